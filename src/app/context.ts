@@ -1,0 +1,24 @@
+/** The services the application module creates once and hands to every screen. */
+import type { Platform } from '../platform/ports.js';
+import type { Config } from '../providers/config.js';
+import type { Functions } from '../providers/functions.js';
+import type { NetworkProvider } from '../providers/network.js';
+import type { ServiceApi } from '../providers/service-api.js';
+import type { Values } from '../providers/values.js';
+import type { Settings } from '../settings.js';
+import type { EventBus, NavController, Overlays, Translate } from '../ui/types.js';
+
+export interface AppContext {
+  settings: Settings;
+  platform: Platform;
+  config: Config;
+  values: Values;
+  functions: Functions;
+  service: ServiceApi;
+  network: NetworkProvider;
+  overlays: Overlays;
+  translate: Translate;
+  events: EventBus;
+  /** The root navigation stack, held by AppRoot (sign-in flow, sign-out, push notices). */
+  readonly rootNav: NavController;
+}

@@ -1,0 +1,65 @@
+/**
+ * The base of every screen: a Lit element that receives its context (services, stack, parameters)
+ * from the framework before `created()` runs, so a test builds a screen with fakes in two lines.
+ */
+import { LitElement } from 'lit';
+import type { AppContext } from './context.js';
+import type { ModalRef, NavController, NavParams, PageLifecycle, TabsController } from '../ui/types.js';
+import { RequestError } from '../providers/errors.js';
+
+export interface PageContext {
+  app: AppContext;
+  params: NavParams;
+  nav?: NavController;
+  tabs?: TabsController;
+  modal?: ModalRef;
+}
+
+export class Page extends LitElement implements PageLifecycle {
+  declare ctx: PageContext;
+
+  get app(): AppContext {
+    return this.ctx.app;
+  }
+
+  /** The stack this screen lives on. Screens opened as modals have none and must not ask. */
+  get nav(): NavController {
+    const nav = this.ctx.nav;
+    if (!nav) throw new Error(`${this.localName} is not on a navigation stack`);
+    return nav;
+  }
+
+  /** A navigation parameter as text: absent stays undefined, numbers become their decimal text. */
+  param(name: string): string | undefined {
+    const value = this.ctx.params[name];
+    if (value === undefined || value === null) return undefined;
+    return typeof value === 'string' ? value : String(value);
+  }
+
+  created(): void {}
+  willEnter(): void {}
+  didEnter(): void {}
+  willLeave(): void {}
+  didLeave(): void {}
+
+  /**
+   * Waits for a back-end call. A failed call has already been reported centrally (indicator gone,
+   * one toast); here it resolves undefined and runs `backToIdle`, so the screen re-enables what the
+   * call disabled and keeps everything typed.
+   */
+  protected async request<T>(call: Promise<T>, backToIdle?: () => void): Promise<T | undefined> {
+    try {
+      return await call;
+    } catch (error) {
+      if (error instanceof RequestError) {
+        backToIdle?.();
+        return undefined;
+      }
+      throw error;
+    }
+  }
+
+  toast(message: string): void {
+    this.app.overlays.toast(message, 3000);
+  }
+}

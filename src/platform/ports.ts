@@ -1,0 +1,235 @@
+/**
+ * The phone's facilities as ports. Screens and services reach the phone only through these;
+ * each has a browser adapter (`browser/`) and a scriptable simulated device (`simulated/`).
+ * A native bridge implements the same shapes. Plain objects in and out; nothing runs at import.
+ */
+
+export type Unsubscribe = () => void;
+
+/** Raised by a port when the running platform cannot do what was asked. */
+export class UnsupportedError extends Error {
+  override name = 'UnsupportedError';
+}
+
+/** Raised when an address or number handed to a port is refused (not http(s), not a phone number). */
+export class RefusedError extends Error {
+  override name = 'RefusedError';
+}
+
+/** The web view's key-value storage. Synchronous, as the web view's own storage is. */
+export interface KeyValueStorage {
+  /** The text stored under `key`, or null when the key was never written or was removed. */
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** "none" when offline; otherwise "wifi", "cellular", "ethernet" or "unknown". */
+export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'ethernet' | 'unknown';
+
+export interface NetworkInfo {
+  type(): Promise<ConnectionType>;
+  onConnect(listener: () => void): Unsubscribe;
+  onDisconnect(listener: () => void): Unsubscribe;
+}
+
+export interface AppVersion {
+  /** The installed app's version number ("1.0.0"); in a browser, the build's own version. */
+  getVersionNumber(): Promise<string>;
+}
+
+export interface AppLifecycle {
+  /** Resolves when the platform (bridge, plug-ins) is ready. */
+  ready(): Promise<void>;
+  /** True when running as the phone app (the simulated device counts as one), false in a plain browser. */
+  readonly isApp: boolean;
+  exitApp(): void;
+}
+
+export interface DeviceInfo {
+  info(): Promise<{ platform: string; osVersion: string }>;
+}
+
+export interface StatusBar {
+  styleDefault(): Promise<void>;
+}
+
+export interface SplashScreen {
+  hide(): Promise<void>;
+}
+
+export interface BackButton {
+  /** Installs the one handler for hardware back presses, replacing the platform's own handling. */
+  setHandler(handler: () => void): Unsubscribe;
+}
+
+export interface Sms {
+  address: string;
+  body: string;
+}
+
+export interface SmsReader {
+  /** Asks the phone for permission to read incoming SMS; resolves true when granted. */
+  requestPermission(): Promise<boolean>;
+  startWatch(): Promise<void>;
+  stopWatch(): Promise<void>;
+  onArrive(listener: (sms: Sms) => void): Unsubscribe;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Geolocation {
+  /** One reading of the phone's position; rejects when refused or unavailable. */
+  current(): Promise<Position>;
+}
+
+export interface Dialer {
+  /** Calls the number at once, with no choice of dialer app. Rejects with RefusedError for anything but a telephone number. */
+  call(number: string): Promise<void>;
+}
+
+export interface PhotoViewer {
+  show(url: string, title: string, options: { share: boolean }): Promise<void>;
+}
+
+export interface InAppBrowserWindow {
+  /** Fires each time a page has finished loading, with its address. */
+  onLoadStop(listener: (url: string) => void): Unsubscribe;
+  /** Fires once when the window has closed, by the customer or by `close()`. */
+  onExit(listener: () => void): Unsubscribe;
+  show(): void;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  /**
+   * Opens `url` in a new window over the app. Only http and https addresses open; anything else
+   * throws RefusedError so that an address from the back end can never run in the app's context.
+   */
+  open(url: string, target: string, options: string): InAppBrowserWindow;
+}
+
+export interface SystemBrowser {
+  /** Opens an http(s) address outside the app; rejects with RefusedError otherwise. */
+  open(url: string, options?: string): Promise<void>;
+}
+
+export interface PushNotice {
+  heading?: string;
+  content?: string;
+  additionalData: Record<string, unknown>;
+}
+
+export interface PushService {
+  startInit(appId: string, projectNumber: string): void;
+  /** Notices that arrive while the app is in front are shown by the push service as an in-app alert. */
+  inFocusDisplayingAlert(): void;
+  onReceived(listener: (notice: PushNotice) => void): Unsubscribe;
+  onOpened(listener: (notice: PushNotice) => void): Unsubscribe;
+  endInit(): void;
+  getIds(): Promise<{ userId: string; pushToken?: string }>;
+}
+
+export interface MessageBox {
+  /** The web view's plain message box (not the app's alert dialog). */
+  alert(text: string): void;
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  mapTypeControl: boolean;
+  streetViewControl: boolean;
+  mapTypeId: 'roadmap';
+}
+
+export interface MapMarker {
+  setPosition(position: LatLng): void;
+}
+
+export interface MapView {
+  getCenter(): LatLng;
+  getZoom(): number;
+  addMarker(options: { position: LatLng; icon: string; draggable: false }): MapMarker;
+  /** Fires when the customer finishes dragging the map (not during the drag, not on zoom). */
+  onDragEnd(listener: () => void): Unsubscribe;
+  destroy(): void;
+}
+
+export interface AddressComponent {
+  long_name: string;
+  short_name?: string;
+  types?: string[];
+}
+
+export interface GeocoderResult {
+  types: string[];
+  address_components: AddressComponent[];
+  formatted_address?: string;
+}
+
+/** A reverse-geocoding answer in the shape of Google's geocoder: a status text ("OK", "ZERO_RESULTS", ...) and results. */
+export interface GeocoderAnswer {
+  status: string;
+  results: GeocoderResult[];
+}
+
+export interface Maps {
+  createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
+  reverseGeocode(position: LatLng): Promise<GeocoderAnswer>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Form-encoded body, sent as application/x-www-form-urlencoded;charset=UTF-8. */
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Transport failures: no answer within the time-out, or no connection at all. */
+export class TransportError extends Error {
+  override name = 'TransportError';
+  constructor(readonly kind: 'timeout' | 'network', message: string) {
+    super(message);
+  }
+}
+
+export interface Http {
+  /** Resolves with any HTTP status; rejects only with TransportError. */
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface Platform {
+  lifecycle: AppLifecycle;
+  storage: KeyValueStorage;
+  network: NetworkInfo;
+  appVersion: AppVersion;
+  device: DeviceInfo;
+  statusBar: StatusBar;
+  splash: SplashScreen;
+  backButton: BackButton;
+  sms: SmsReader;
+  geolocation: Geolocation;
+  dialer: Dialer;
+  photoViewer: PhotoViewer;
+  inAppBrowser: InAppBrowser;
+  systemBrowser: SystemBrowser;
+  push: PushService;
+  messageBox: MessageBox;
+  maps: Maps;
+  http: Http;
+}

@@ -1,0 +1,49 @@
+/**
+ * Deployment settings, in one place. Each has a demo default and can be overridden at build time
+ * with a VITE_VESK_* variable (see the README). No secret belongs here: the maps key is a
+ * browser key restricted by its owner, and it is empty by default.
+ */
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_VESK_${name}`];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export interface Settings {
+  /** Scheme and host of the business's back end; the API lives under it. */
+  backendOrigin: string;
+  oneSignalAppId: string;
+  googleProjectId: string;
+  /** Google Maps browser key; empty means the offline map drawn by the app. */
+  mapsKey: string;
+  /** The support telephone number: "+91" followed by ten digits. */
+  supportPhone: string;
+  /** The online document viewer; the document's address follows as its `url` query key. */
+  viewerUrl: string;
+  /** WhatsApp's chat link host, e.g. "https://api.whatsapp.com". */
+  whatsappHost: string;
+  /** "simulated" (the demo device in a phone frame) or "browser" (an ordinary browser). */
+  platform: 'simulated' | 'browser';
+  /** The build's own version, reported where no installed-app version exists. */
+  buildVersion: string;
+  /** Time-out for every back-end request, in milliseconds. */
+  requestTimeoutMs: number;
+}
+
+export function loadSettings(): Settings {
+  const backendOrigin = setting('BACKEND_ORIGIN', 'http://127.0.0.1:8787');
+  return {
+    backendOrigin,
+    oneSignalAppId: setting('ONESIGNAL_APP_ID', '5c0f3b8e-2a41-4c7d-9e3f-8b1a6d2c4e90'),
+    googleProjectId: setting('GOOGLE_PROJECT_ID', '418093562741'),
+    mapsKey: setting('MAPS_KEY', ''),
+    supportPhone: setting('SUPPORT_PHONE', '+919876543210'),
+    viewerUrl: setting('VIEWER_URL', `${backendOrigin}/viewer/`),
+    whatsappHost: setting('WHATSAPP_HOST', 'https://api.whatsapp.com'),
+    platform: setting('PLATFORM', 'simulated') === 'browser' ? 'browser' : 'simulated',
+    buildVersion: setting('BUILD_VERSION', '1.0.0'),
+    requestTimeoutMs: Number(setting('REQUEST_TIMEOUT_MS', '20000')),
+  };
+}

@@ -1,0 +1,142 @@
+/**
+ * The public contract of the screen framework. Screens depend on these shapes only;
+ * `nav.ts`, `overlays.ts`, `tabs.ts` implement them.
+ */
+import type { Unsubscribe } from '../platform/ports.js';
+
+export type NavParams = Record<string, unknown>;
+
+/** What the framework hands a screen it creates: where it lives and the parameters it was opened with. */
+export interface PageHandover {
+  params: NavParams;
+  /** The stack holding the screen (absent for a modal). */
+  nav?: NavController;
+  /** The tab container, for screens on a tab's stack. */
+  tabs?: TabsController;
+  /** For a screen opened as a modal: how it closes itself. */
+  modal?: ModalRef;
+}
+
+/**
+ * Builds the element of a named screen (lazily loading its module) and hands it over.
+ * The framework then calls `created()` once and the lifecycle hooks as the screen comes and goes.
+ */
+export type PageFactory = (name: string, handover: PageHandover) => Promise<HTMLElement & PageLifecycle>;
+
+/** The hooks the navigation layer calls on a screen, in the order will-leave(old), will-enter(new), did-enter(new), did-leave(old). */
+export interface PageLifecycle {
+  /** Construction-time work: runs once, after the context has been handed over, before the first willEnter. */
+  created?(): void;
+  willEnter?(): void;
+  didEnter?(): void;
+  willLeave?(): void;
+  didLeave?(): void;
+}
+
+export interface NavController {
+  /** Pushes a new screen above the current one. */
+  push(name: string, params?: NavParams): Promise<void>;
+  /** Removes the current screen; nothing happens on a stack of one. */
+  pop(): Promise<void>;
+  /** Replaces the whole stack with one new screen. */
+  setRoot(name: string, params?: NavParams): Promise<void>;
+  popToRoot(): Promise<void>;
+  canGoBack(): boolean;
+  readonly length: number;
+  /** The element on top, or undefined on an empty stack. */
+  top(): HTMLElement | undefined;
+}
+
+export interface TabsController {
+  hideTabBar(): void;
+  showTabBar(): void;
+  readonly tabBarVisible: boolean;
+  select(index: number): Promise<void>;
+  readonly selectedIndex: number;
+  /** The stack of the selected tab. */
+  selectedNav(): NavController | undefined;
+}
+
+/** What a modal screen uses to close itself. */
+export interface ModalRef {
+  dismiss(value?: unknown): void;
+}
+
+export interface ModalOptions {
+  /** "fullscreen" covers the screen; "card" is a centred card over a dimmed background. */
+  presentation: 'fullscreen' | 'card';
+  /** Whether a tap on the dimmed background closes the modal (without a value). Default false. */
+  backdropDismiss?: boolean;
+  /** Class names for the card's look. */
+  cssClass?: string;
+}
+
+export interface AlertButton {
+  text: string;
+  /** "cancel" marks the button that a dismissal (tap outside, back button) stands for. */
+  role?: 'cancel';
+  handler?: () => void;
+}
+
+export interface AlertOptions {
+  header?: string;
+  message: string;
+  buttons: (string | AlertButton)[];
+  cssClass?: string;
+  /** Whether a tap outside closes the dialog. Default true. */
+  backdropDismiss?: boolean;
+}
+
+export interface ActionSheetButton {
+  text: string;
+  role?: 'cancel';
+  handler?: () => void;
+}
+
+export interface ActionSheetOptions {
+  header: string;
+  buttons: ActionSheetButton[];
+}
+
+/** How an overlay ended: the role or text of the button tapped, "backdrop", or "back" for the hardware back button. */
+export interface OverlayClosed {
+  reason: 'button' | 'backdrop' | 'back' | 'programmatic';
+  button?: string;
+  role?: string;
+}
+
+export interface OverlayRef {
+  close(): void;
+  readonly closed: Promise<OverlayClosed>;
+  readonly showing: boolean;
+}
+
+export interface Overlays {
+  alert(options: AlertOptions): OverlayRef;
+  actionSheet(options: ActionSheetOptions): OverlayRef;
+  /** A short text at the bottom of the screen for `durationMs` (3000 by default), announced as a status. */
+  toast(message: string, durationMs?: number): OverlayRef;
+  /** A loading indicator with a text; covers the screen and takes every touch until closed. */
+  loading(message: string): OverlayRef;
+  /** Opens a named screen as a modal; resolves with the value it was dismissed with (undefined for none). */
+  modal<R = unknown>(name: string, params: NavParams, options: ModalOptions): Promise<R | undefined>;
+  /**
+   * The hardware back-button rule for overlays: closes exactly the topmost overlay, looking first for
+   * a loading indicator, then a modal, then a toast, then any other overlay. False when none shows.
+   */
+  closeTopmost(): boolean;
+  /** True while any overlay shows. */
+  readonly anyShowing: boolean;
+}
+
+export interface Translate {
+  setDefaultLang(language: string): void;
+  use(language: string): Promise<void>;
+  /** The translation of `key`, or the key itself when the table has none. */
+  instant(key: string): string;
+}
+
+export interface EventBus {
+  publish(topic: string, data?: unknown): void;
+  subscribe(topic: string, handler: (data: unknown) => void): Unsubscribe;
+}
