@@ -1,0 +1,240 @@
+/**
+ * The app's shared look: colour tokens and the building blocks every screen uses (header card,
+ * buttons, floating-label fields, lists, cards). Screens add `shared` to their `static styles`.
+ */
+import { css } from 'lit';
+
+export const tokens = css`
+  :host {
+    --accent: #da4453;
+    --accent-2: #e9573f;
+    --accent-gradient: linear-gradient(135deg, #da4453 0%, #e9573f 100%);
+    --green: #008818;
+    --text: #222;
+    --muted: #5f6368;
+    --line: #e3e5ea;
+    --bg: #f4f5f8;
+    --card: #fff;
+    --radius: 14px;
+    --focus: 0 0 0 3px #1a73e8;
+    color: var(--text);
+    font-family: system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif;
+  }
+`;
+
+export const shared = [
+  tokens,
+  css`
+    :host {
+      display: block;
+      box-sizing: border-box;
+      min-height: 100%;
+      background: var(--bg);
+    }
+    *,
+    *::before,
+    *::after {
+      box-sizing: border-box;
+    }
+    :focus-visible {
+      outline: 3px solid #1a73e8;
+      outline-offset: 2px;
+    }
+    .content {
+      padding: 16px;
+    }
+    .header-card {
+      position: relative;
+      background: var(--accent-gradient);
+      color: #fff;
+      padding: 14px 16px 20px;
+      border-radius: 0 0 22px 22px;
+      box-shadow: 0 6px 18px rgb(218 68 83 / 25%);
+    }
+    .header-card h1,
+    .header-card h2 {
+      margin: 6px 0 0;
+      font-size: 1.3rem;
+      font-weight: 650;
+      line-height: 1.3;
+    }
+    .header-bar {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      min-height: 48px;
+    }
+    .header-bar h1 {
+      margin: 0;
+      flex: 1;
+      font-size: 1.15rem;
+    }
+    .icon-button {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: inherit;
+      cursor: pointer;
+    }
+    .icon-button:active {
+      background: rgb(255 255 255 / 18%);
+    }
+    .btn {
+      display: block;
+      width: 100%;
+      min-height: 48px;
+      padding: 12px 20px;
+      border: 0;
+      border-radius: 999px;
+      background: var(--accent-gradient);
+      color: #fff;
+      font: inherit;
+      font-weight: 650;
+      letter-spacing: 0.04em;
+      text-transform: uppercase;
+      cursor: pointer;
+      box-shadow: 0 4px 12px rgb(218 68 83 / 30%);
+    }
+    .btn:disabled {
+      opacity: 0.6;
+      cursor: default;
+      box-shadow: none;
+    }
+    .btn-outline {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      gap: 6px;
+      min-height: 44px;
+      padding: 8px 16px;
+      border: 1.5px solid var(--accent);
+      border-radius: 999px;
+      background: #fff;
+      color: #b3263a;
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .btn-row {
+      display: flex;
+      gap: 12px;
+    }
+    .btn-row > * {
+      flex: 1;
+    }
+    .card {
+      background: var(--card);
+      border-radius: var(--radius);
+      box-shadow: 0 2px 10px rgb(20 20 40 / 8%);
+      padding: 16px;
+    }
+    .field {
+      position: relative;
+      display: block;
+      margin: 18px 0 0;
+    }
+    .field input,
+    .field select {
+      width: 100%;
+      min-height: 52px;
+      padding: 20px 12px 6px;
+      border: 1.5px solid #c9ccd3;
+      border-radius: 10px;
+      background: #fff;
+      color: var(--text);
+      font: inherit;
+    }
+    .field input:focus,
+    .field select:focus {
+      border-color: var(--accent);
+      outline: none;
+      box-shadow: var(--focus);
+    }
+    .field input:disabled,
+    .field input[readonly] {
+      background: #f1f2f5;
+      color: #3c4043;
+    }
+    .field > span {
+      position: absolute;
+      left: 13px;
+      top: 16px;
+      color: var(--muted);
+      pointer-events: none;
+      transition: transform 0.15s ease, font-size 0.15s ease;
+      transform-origin: left top;
+    }
+    .field input:focus + span,
+    .field input:not(:placeholder-shown) + span,
+    .field select + span,
+    .field.stacked > span {
+      transform: translateY(-10px);
+      font-size: 0.75rem;
+    }
+    .field input:invalid:not(:placeholder-shown):not(:focus) {
+      border-color: #c5221f;
+    }
+    .list {
+      margin: 0;
+      padding: 0;
+      list-style: none;
+      background: var(--card);
+      border-radius: var(--radius);
+      overflow: hidden;
+    }
+    .list > li + li {
+      border-top: 1px solid var(--line);
+    }
+    .row {
+      display: flex;
+      align-items: center;
+      gap: 14px;
+      width: 100%;
+      min-height: 56px;
+      padding: 12px 16px;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    .thumb {
+      flex: none;
+      width: 48px;
+      height: 48px;
+      border-radius: 50%;
+      object-fit: cover;
+      background: #fde8ea;
+    }
+    .muted {
+      color: var(--muted);
+    }
+    .price {
+      font-weight: 700;
+    }
+    .center {
+      text-align: center;
+    }
+    .visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip: rect(0 0 0 0);
+      white-space: nowrap;
+    }
+    @media (prefers-reduced-motion: reduce) {
+      * {
+        transition: none !important;
+        animation: none !important;
+      }
+    }
+  `,
+];
