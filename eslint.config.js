@@ -26,7 +26,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/main.ts', 'src/settings.ts', 'src/**/*.test.ts', 'src/testing/**'],
     rules: {
       'no-restricted-globals': ['error', ...platformOnly],
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', 'cordova-*', '@awesome-cordova-plugins/*'], message: 'Plug-ins are reached through src/platform/.' }] }],
