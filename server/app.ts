@@ -1,0 +1,115 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { consoleRoutes } from './console.js';
+import { resetDatabase, type Db } from './db.js';
+import { EventHub } from './events.js';
+import { GATEWAY_PREFIX, gatewayRoutes } from './gateway.js';
+import { FILES_PREFIX, MASTER, type Ctx } from './http.js';
+import { bookingRoutes } from './routes/bookings.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { customerRoutes } from './routes/customers.js';
+import { paymentRoutes } from './routes/payments.js';
+import { getFile } from './store.js';
+import { viewer } from './viewer.js';
+
+export interface AppOptions {
+  db: Db;
+  now?: () => Date;
+  /** Scheme and host the phone reaches us at (e.g. "https://demo.example.in"); by default the request's own. */
+  publicBase?: string;
+  /** Receives one line per request (method and path only) and one per failure. */
+  log?: (line: string) => void;
+  /** Allows `POST /demo/reset`. */
+  demoReset?: boolean;
+  /** Interval of the keep-alive comment on the event stream. */
+  pingMs?: number;
+}
+
+export function createApp(options: AppOptions): Hono {
+  const base = options.publicBase?.replace(/\/+$/, '');
+  const ctx: Ctx = {
+    db: options.db,
+    now: options.now ?? (() => new Date()),
+    events: new EventHub(options.pingMs),
+    origin: (c) => base ?? new URL(c.req.url).origin,
+    outbox: [],
+  };
+  const log = options.log;
+  const app = new Hono();
+
+  if (log) {
+    app.use('*', async (c, next) => {
+      log(`${c.req.method} ${c.req.path}`);
+      await next();
+    });
+  }
+
+  // The app sends only simple requests, so one header suffices; the console stays same-origin.
+  app.use('*', async (c, next) => {
+    const forConsole = c.req.path.startsWith('/console');
+    if (c.req.method === 'OPTIONS') {
+      if (forConsole) return c.body(null, 204);
+      return c.body(null, 204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+    }
+    await next();
+    if (!forConsole) c.res.headers.set('Access-Control-Allow-Origin', '*');
+    return undefined;
+  });
+
+  app.use(
+    '*',
+    bodyLimit({ maxSize: 256 * 1024, onError: (c) => c.json({ success: 0, message: 'Request too large' }, 413) }),
+  );
+
+  app.get('/', (c) =>
+    c.json({ name: 'Vesk demo back end', api: `${MASTER}/`, console: '/console/', events: '/demo/events' }),
+  );
+
+  app.route(MASTER, customerRoutes(ctx));
+  app.route(MASTER, catalogueRoutes(ctx));
+  app.route(MASTER, bookingRoutes(ctx));
+  app.route(MASTER, paymentRoutes(ctx));
+  app.route(GATEWAY_PREFIX, gatewayRoutes(ctx));
+  app.route('/console', consoleRoutes(ctx));
+
+  app.get(`${FILES_PREFIX}/uploads/*`, (c) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(c.req.url).pathname).slice(FILES_PREFIX.length + 1);
+    } catch {
+      return c.json({ success: 0, message: 'Not found' }, 404);
+    }
+    const file = getFile(ctx.db, path);
+    if (!file) return c.json({ success: 0, message: 'Not found' }, 404);
+    return c.body(new Uint8Array(file.body), 200, {
+      'Content-Type': file.content_type,
+      'Cache-Control': 'public, max-age=300',
+      'X-Content-Type-Options': 'nosniff',
+      // An SVG opened on its own must not run anything.
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:; sandbox",
+    });
+  });
+
+  app.get('/viewer/', viewer);
+
+  app.get('/demo/events', (c) => ctx.events.stream(c));
+  app.post('/demo/reset', (c) => {
+    if (!options.demoReset) return c.json({ success: 0, message: 'Not found' }, 404);
+    resetDatabase(ctx.db, ctx.now());
+    ctx.outbox.length = 0;
+    return c.json({ ok: true });
+  });
+
+  app.notFound((c) => c.json({ success: 0, message: 'Not found' }, 404));
+  app.onError((err, c) => {
+    (log ?? console.error)(`error ${c.req.method} ${c.req.path}: ${err.name}: ${err.message}`);
+    return c.json({ success: 0, message: 'Something went wrong' }, 500);
+  });
+
+  return app;
+}

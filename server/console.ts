@@ -1,0 +1,219 @@
+// The operator console: the technician's side of every booking, the version gate and the SMS outbox.
+
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { CONSOLE_PAGE, CONSOLE_SCRIPT } from './console-page.js';
+import type { Ctx } from './http.js';
+import type { SheetLine } from './pictures.js';
+import { BOOKING_STATUSES, type BookingStatus } from './protocol.js';
+import { readVersion } from './routes/catalogue.js';
+import {
+  addStatus,
+  allBookings,
+  assignTechnician,
+  attachBill,
+  attachQuotation,
+  bookingDetails,
+  findBooking,
+  statusHistory,
+  toPaise,
+  type BookingJoin,
+} from './store.js';
+
+class ConsoleError extends Error {
+  constructor(
+    readonly status: 400 | 404 | 409 | 415,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Json = Record<string, unknown>;
+
+// Only JSON bodies: a web page elsewhere cannot send those to us without a preflight we never grant.
+async function body(c: Context): Promise<Json> {
+  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
+    throw new ConsoleError(415, 'send a JSON body with Content-Type: application/json');
+  }
+  let parsed: unknown;
+  try {
+    parsed = await c.req.json();
+  } catch {
+    throw new ConsoleError(400, 'the body is not valid JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new ConsoleError(400, 'the body must be a JSON object');
+  }
+  return parsed as Json;
+}
+
+function str(b: Json, name: string, required: boolean, max = 200): string {
+  const value = b[name];
+  const textValue = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') {
+    throw new ConsoleError(400, `${name} must be a text`);
+  }
+  if (required && !textValue) throw new ConsoleError(400, `${name} is required`);
+  if (textValue.length > max) throw new ConsoleError(400, `${name} is too long`);
+  return textValue;
+}
+
+function coordinate(b: Json, name: string, limit: number): string {
+  const value = str(b, name, false, 30);
+  if (value && (!Number.isFinite(Number(value)) || Math.abs(Number(value)) > limit)) {
+    throw new ConsoleError(400, `${name} is not a valid coordinate`);
+  }
+  return value;
+}
+
+const ORDER: Record<BookingStatus, number> = { Pending: 0, Approved: 1, 'In Process': 2, Completed: 3, Cancelled: 4 };
+
+export function consoleRoutes(ctx: Ctx): Hono {
+  const { db } = ctx;
+  const con = new Hono();
+
+  const view = (b: BookingJoin) => ({
+    ...bookingDetails(b),
+    customer_id: b.customer_id,
+    customer_name: b.name,
+    customer_phone: b.phone,
+    customer_email: b.email,
+    landmark: b.landmark,
+    latitude: b.latitude,
+    longitude: b.longitude,
+    bill_paid_type: b.bill_paid_type,
+    bill_paid_at: b.bill_paid_at,
+    created_at: b.created_at,
+    history: statusHistory(db, b.id),
+  });
+
+  const booking = (c: Context): BookingJoin => {
+    const id = Number(c.req.param('id'));
+    const found = Number.isInteger(id) && id > 0 ? findBooking(db, id) : undefined;
+    if (!found) throw new ConsoleError(404, 'no such booking');
+    return found;
+  };
+
+  const done = (c: Context, id: number) => {
+    const b = findBooking(db, id);
+    return c.json({ ok: true, booking: b ? view(b) : null });
+  };
+
+  con.onError((err, c) => {
+    if (err instanceof ConsoleError) return c.json({ ok: false, error: err.message }, err.status);
+    throw err;
+  });
+
+  con.get('/', (c) => {
+    c.header('Content-Security-Policy', "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'");
+    return c.html(CONSOLE_PAGE);
+  });
+  con.get('/console.js', (c) => {
+    c.header('Content-Type', 'text/javascript; charset=utf-8');
+    return c.body(CONSOLE_SCRIPT);
+  });
+
+  con.get('/api/bookings', (c) => c.json({ ok: true, bookings: allBookings(db).map(view) }));
+  con.get('/api/bookings/:id', (c) => c.json({ ok: true, booking: view(booking(c)) }));
+
+  con.post('/api/bookings/:id/status', async (c) => {
+    const b = booking(c);
+    const status = str(await body(c), 'status', true) as BookingStatus;
+    if (!BOOKING_STATUSES.includes(status)) {
+      throw new ConsoleError(400, `status must be one of ${BOOKING_STATUSES.join(', ')}`);
+    }
+    const current = b.latest_status;
+    const terminal = current === 'Completed' || current === 'Cancelled';
+    const allowed = !terminal && (status === 'Cancelled' || ORDER[status] > ORDER[current]);
+    if (!allowed) throw new ConsoleError(409, `a booking that is ${current} cannot become ${status}`);
+    addStatus(db, b.id, status, ctx.now());
+    return done(c, b.id);
+  });
+
+  con.post('/api/bookings/:id/technician', async (c) => {
+    const b = booking(c);
+    const json = await body(c);
+    assignTechnician(db, b.id, {
+      name: str(json, 'name', true, 80),
+      mobile: str(json, 'mobile', true, 20),
+      lat: coordinate(json, 'lat', 90),
+      lng: coordinate(json, 'lng', 180),
+    });
+    return done(c, b.id);
+  });
+
+  con.post('/api/bookings/:id/quotation', async (c) => {
+    const b = booking(c);
+    const json = await body(c);
+    if (b.latest_status === 'Cancelled' || b.latest_status === 'Completed') {
+      throw new ConsoleError(409, `the booking is ${b.latest_status}`);
+    }
+    let lines: SheetLine[] | undefined;
+    if (json.lines !== undefined) {
+      if (!Array.isArray(json.lines) || json.lines.length === 0 || json.lines.length > 12) {
+        throw new ConsoleError(400, 'lines must be a list of up to 12 {label, amount}');
+      }
+      lines = json.lines.map((line: unknown) => {
+        const l = (typeof line === 'object' && line !== null ? line : {}) as Json;
+        const paise = toPaise(str(l, 'amount', true, 12));
+        if (paise === undefined) throw new ConsoleError(400, 'each amount must be rupees, like 450 or 450.50');
+        return { label: str(l, 'label', true, 60), amount: paise / 100 };
+      });
+    }
+    attachQuotation(db, b.id, ctx.now(), lines);
+    return done(c, b.id);
+  });
+
+  con.post('/api/bookings/:id/bill', async (c) => {
+    const b = booking(c);
+    const paise = toPaise(str(await body(c), 'amount', true, 12));
+    if (paise === undefined || paise === 0) throw new ConsoleError(400, 'amount must be rupees, like 1850 or 649.50');
+    if (b.latest_status === 'Cancelled') throw new ConsoleError(409, 'the booking is Cancelled');
+    if (b.bill_paid_type) throw new ConsoleError(409, 'the bill is already paid');
+    attachBill(db, b.id, paise, ctx.now());
+    return done(c, b.id);
+  });
+
+  con.post('/api/push', async (c) => {
+    const json = await body(c);
+    const heading = str(json, 'heading', true);
+    const content = str(json, 'content', true, 500);
+    const bookingId = str(json, 'booking_id', false, 12);
+    if (bookingId && !findBooking(db, Number(bookingId))) throw new ConsoleError(404, 'no such booking');
+    ctx.events.push({ heading, content, additionalData: bookingId ? { booking_id: bookingId } : {} });
+    return c.json({ ok: true, delivered: ctx.events.size });
+  });
+
+  con.get('/api/version', (c) => c.json({ ok: true, version: readVersion(ctx) }));
+  con.post('/api/version', async (c) => {
+    const json = await body(c);
+    const updates: Array<[string, string]> = [];
+    const version = str(json, 'app_version', false, 20);
+    if (version) updates.push(['app_version', version]);
+    if (json.update_popup !== undefined) {
+      const popup = str(json, 'update_popup', true, 1);
+      if (popup !== '0' && popup !== '1') throw new ConsoleError(400, 'update_popup must be 0 or 1');
+      updates.push(['update_popup', popup]);
+    }
+    const link = str(json, 'link', false, 300);
+    if (link) {
+      if (!/^https?:\/\//i.test(link)) throw new ConsoleError(400, 'link must be an http(s) address');
+      updates.push(['link', link]);
+    }
+    const set = db.prepare('UPDATE settings SET value = ? WHERE key = ?');
+    db.transaction(() => updates.forEach(([key, value]) => set.run(value, key)))();
+    return c.json({ ok: true, version: readVersion(ctx) });
+  });
+
+  con.get('/api/sms', (c) => c.json({ ok: true, messages: [...ctx.outbox].reverse() }));
+
+  con.get('/api/customers', (c) =>
+    c.json({
+      ok: true,
+      customers: db.prepare('SELECT id, mobile, name, email, created_at FROM customers ORDER BY created_at DESC').all(),
+    }),
+  );
+
+  return con;
+}

@@ -1,0 +1,167 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { seed } from './seed.js';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  icon TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE sub_categories (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  sub_category_name TEXT NOT NULL,
+  icon TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE services (
+  id INTEGER PRIMARY KEY,
+  sub_category_id INTEGER NOT NULL REFERENCES sub_categories(id),
+  service_name TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  price INTEGER NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  services_provided TEXT NOT NULL DEFAULT '',
+  price_list_pdf TEXT NOT NULL DEFAULT '',
+  featured INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  banner_file TEXT NOT NULL UNIQUE,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  sub_category_id INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE files (
+  path TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  body BLOB NOT NULL
+);
+CREATE TABLE customers (
+  id TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  house_no TEXT NOT NULL DEFAULT '',
+  building_name TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  token_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE devices (
+  mobile TEXT PRIMARY KEY,
+  device_id TEXT NOT NULL DEFAULT '',
+  platform TEXT NOT NULL DEFAULT '',
+  os_version TEXT NOT NULL DEFAULT '',
+  app_version TEXT NOT NULL DEFAULT '',
+  updated_at TEXT NOT NULL
+);
+-- Only when a code went out, never the code itself: the code lives in the SMS outbox alone.
+CREATE TABLE code_requests (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX code_requests_mobile ON code_requests(mobile, sent_at);
+CREATE TABLE bookings (
+  id INTEGER PRIMARY KEY,
+  customer_id TEXT NOT NULL REFERENCES customers(id),
+  service_id INTEGER NOT NULL REFERENCES services(id),
+  booking_date TEXT NOT NULL,
+  booking_time TEXT NOT NULL,
+  house_no TEXT NOT NULL,
+  building_name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  landmark TEXT NOT NULL,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  latitude REAL,
+  longitude REAL,
+  price INTEGER NOT NULL,
+  payment_type TEXT NOT NULL CHECK (payment_type IN ('cod', 'paytm')),
+  payment_status TEXT NOT NULL CHECK (payment_status IN ('due', 'awaiting', 'paid', 'failed')),
+  latest_status TEXT NOT NULL,
+  technician_status INTEGER NOT NULL DEFAULT 0,
+  technician_name TEXT NOT NULL DEFAULT '',
+  technician_mobile TEXT NOT NULL DEFAULT '',
+  technician_lat TEXT NOT NULL DEFAULT '',
+  technician_lng TEXT NOT NULL DEFAULT '',
+  quotation_file TEXT NOT NULL DEFAULT '',
+  quotation_approve INTEGER NOT NULL DEFAULT 0,
+  bill_paise INTEGER,
+  bill_file TEXT NOT NULL DEFAULT '',
+  bill_paid_type TEXT NOT NULL DEFAULT '',
+  bill_paid_at TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX bookings_customer ON bookings(customer_id, id);
+CREATE TABLE booking_status (
+  id INTEGER PRIMARY KEY,
+  booking_id INTEGER NOT NULL REFERENCES bookings(id),
+  status TEXT NOT NULL,
+  status_date TEXT NOT NULL
+);
+CREATE INDEX booking_status_booking ON booking_status(booking_id, id);
+CREATE TABLE payments (
+  txn TEXT PRIMARY KEY,
+  booking_id INTEGER NOT NULL REFERENCES bookings(id),
+  purpose TEXT NOT NULL CHECK (purpose IN ('booking', 'bill')),
+  amount_paise INTEGER NOT NULL,
+  return_base TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('open', 'captured', 'failed')),
+  applied INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+const TABLES = [
+  'payments',
+  'booking_status',
+  'bookings',
+  'code_requests',
+  'devices',
+  'customers',
+  'files',
+  'banners',
+  'services',
+  'sub_categories',
+  'categories',
+  'settings',
+];
+
+/** Opens (and on first use creates and seeds) the database; `:memory:` gives a fresh one. */
+export function openDatabase(path: string, now: () => Date = () => new Date()): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('foreign_keys = ON');
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  const known = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'settings'").get();
+  if (!known) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      seed(db, now());
+    })();
+  }
+  return db;
+}
+
+/** Drops everything and starts again from the seed. */
+export function resetDatabase(db: Db, now: Date): void {
+  db.transaction(() => {
+    for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    db.exec(SCHEMA);
+    seed(db, now);
+  })();
+}

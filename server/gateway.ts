@@ -1,0 +1,127 @@
+// The payment-gateway simulator: a checkout page that the app's in-app browser (an iframe in the demo)
+// shows, and the hand-back to our return pages. The return pages themselves record the outcome.
+
+import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { API_PREFIX, type Ctx } from './http.js';
+import { xmlEscape } from './pictures.js';
+import { paiseText } from './store.js';
+
+export const GATEWAY_PREFIX = '/gateway';
+
+export interface PaymentRow {
+  txn: string;
+  booking_id: number;
+  purpose: 'booking' | 'bill';
+  amount_paise: number;
+  return_base: string;
+  state: 'open' | 'captured' | 'failed';
+  applied: number;
+}
+
+export function findPayment(ctx: Ctx, txn: string): PaymentRow | undefined {
+  if (!/^[0-9a-f]{32}$/.test(txn)) return undefined;
+  return ctx.db.prepare('SELECT * FROM payments WHERE txn = ?').get(txn) as PaymentRow | undefined;
+}
+
+export function createPayment(
+  ctx: Ctx,
+  origin: string,
+  bookingId: number,
+  purpose: 'booking' | 'bill',
+  paise: number,
+  createdAt: string,
+): string {
+  const txn = randomBytes(16).toString('hex');
+  ctx.db
+    .prepare(
+      `INSERT INTO payments (txn, booking_id, purpose, amount_paise, return_base, state, created_at)
+       VALUES (?, ?, ?, ?, ?, 'open', ?)`,
+    )
+    .run(txn, bookingId, purpose, paise, origin, createdAt);
+  return `${origin}${GATEWAY_PREFIX}/checkout/${txn}`;
+}
+
+/** Where the gateway hands the customer back: our base address + "/master/" + the page. */
+export function returnAddress(payment: PaymentRow, page: 'successpaytm' | 'failpaytm'): string {
+  return `${payment.return_base}${API_PREFIX}/master/${page}?txn=${payment.txn}`;
+}
+
+const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; img-src 'self' data:; base-uri 'none'";
+
+/** A small mobile page; it tells a framing window which address it shows (see README). */
+export function page(c: Context, title: string, body: string, status: 200 | 400 | 404 = 200): Response {
+  c.header('Content-Security-Policy', PAGE_CSP);
+  c.header('Cache-Control', 'no-store');
+  return c.html(
+    `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${xmlEscape(title)}</title>
+<style>
+  body { margin: 0; font-family: system-ui, sans-serif; background: #f4f6f8; color: #263238; }
+  header { background: #002e6e; color: #fff; padding: 14px 18px; font-weight: 600; }
+  header span { color: #00baf2; }
+  main { max-width: 420px; margin: 24px auto; background: #fff; border-radius: 12px; padding: 22px;
+         box-shadow: 0 2px 10px rgba(0,0,0,.08); }
+  .amount { font-size: 34px; font-weight: 700; margin: 8px 0 4px; }
+  .muted { color: #607d8b; font-size: 14px; }
+  form { margin: 0; }
+  button { width: 100%; padding: 14px; margin-top: 14px; font-size: 17px; border: 0; border-radius: 8px; cursor: pointer; }
+  .pay { background: #00baf2; color: #fff; font-weight: 700; }
+  .fail { background: #eceff1; color: #b71c1c; }
+  .ok { color: #2e7d32; } .bad { color: #b71c1c; }
+</style>
+<script src="${GATEWAY_PREFIX}/page.js"></script>
+</head><body><header>Pay<span>Sim</span> secure checkout</header><main>${body}</main></body></html>`,
+    status,
+  );
+}
+
+const PAGE_SCRIPT = `if (window.parent !== window) {
+  window.parent.postMessage({ type: 'vesk-page-loaded', url: location.href }, '*');
+}
+`;
+
+export function gatewayRoutes(ctx: Ctx): Hono {
+  const gw = new Hono();
+
+  gw.get('/page.js', (c) => {
+    c.header('Content-Type', 'text/javascript; charset=utf-8');
+    return c.body(PAGE_SCRIPT);
+  });
+
+  gw.get('/checkout/:txn', (c) => {
+    const payment = findPayment(ctx, c.req.param('txn'));
+    if (!payment) return page(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
+    if (payment.state !== 'open') {
+      return c.redirect(returnAddress(payment, payment.state === 'captured' ? 'successpaytm' : 'failpaytm'), 303);
+    }
+    const what = payment.purpose === 'bill' ? `Bill for booking #${payment.booking_id}` : `Booking #${payment.booking_id}`;
+    const action = `${GATEWAY_PREFIX}/checkout/${payment.txn}`;
+    return page(
+      c,
+      'Checkout',
+      `<div class="muted">Vesk Home Services</div>
+<div class="amount">₹ ${paiseText(payment.amount_paise)}</div>
+<div class="muted">${xmlEscape(what)} · Order ${payment.txn.slice(0, 10)}</div>
+<form method="post" action="${action}/pay"><button class="pay" type="submit">Pay</button></form>
+<form method="post" action="${action}/fail"><button class="fail" type="submit">Fail payment</button></form>`,
+    );
+  });
+
+  const settle = (state: 'captured' | 'failed') => (c: Context) => {
+    const payment = findPayment(ctx, c.req.param('txn') ?? '');
+    if (!payment) return page(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
+    if (payment.state === 'open') {
+      ctx.db.prepare("UPDATE payments SET state = ? WHERE txn = ? AND state = 'open'").run(state, payment.txn);
+      payment.state = state;
+    }
+    return c.redirect(returnAddress(payment, payment.state === 'captured' ? 'successpaytm' : 'failpaytm'), 303);
+  };
+  gw.post('/checkout/:txn/pay', settle('captured'));
+  gw.post('/checkout/:txn/fail', settle('failed'));
+
+  return gw;
+}

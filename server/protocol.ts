@@ -1,0 +1,130 @@
+// Records the demo back end sends to the app. Ids and most values travel as texts,
+// as a PHP back end backed by MySQL would send them.
+
+export type Flag = 0 | 1 | '0' | '1';
+
+export const BOOKING_STATUSES = ['Pending', 'Approved', 'In Process', 'Completed', 'Cancelled'] as const;
+export type BookingStatus = (typeof BOOKING_STATUSES)[number];
+
+export const TIME_SLOTS = [
+  '09:00am - 12:00pm',
+  '12:00pm - 03:00pm',
+  '03:00pm - 06:00pm',
+  '06:00pm - 09:00pm',
+] as const;
+
+export interface CategoryRecord {
+  id: string;
+  name: string;
+  icon: string;
+}
+
+export interface SubCategoryRecord {
+  id: string;
+  category_id: string;
+  sub_category_name: string;
+  icon: string;
+}
+
+export interface ServiceRecord {
+  id: string;
+  category_id: string;
+  sub_category_id: string;
+  service_name: string;
+  image: string;
+  price_per_hour: string;
+  description: string;
+  services_provided: string;
+  price_list_pdf: string;
+}
+
+export interface FeaturedServiceRecord {
+  id: string;
+  service_name: string;
+  image: string;
+  category_name: string;
+  sub_category_name: string;
+  price_per_hour: string;
+}
+
+export interface BannerRecord {
+  id: string;
+  banner_file: string;
+}
+
+export interface BannerTarget {
+  cat_id: string;
+  cat_name: string;
+  icon: string;
+  sub_cate_id: string;
+  sub_category_name: string;
+}
+
+export interface CustomerRecord {
+  id: string;
+  token?: string;
+  name: string;
+  email: string;
+  phone_no: string;
+  house_no: string;
+  building_name: string;
+  address: string;
+}
+
+export interface BookingRow {
+  id: string;
+  service_name: string;
+  service_price: string;
+  booking_date: string;
+  booking_time: string;
+  latest_status: BookingStatus;
+}
+
+export interface BookingDetails extends BookingRow {
+  name: string;
+  sub_category_name: string;
+  technician_status: '0' | '1';
+  technician_name: string;
+  technician_mobile_no: string;
+  technician_lat: string;
+  technician_log: string;
+  quotation: string;
+  quotation_approve: '0' | '1' | '2';
+  bill_amt: string;
+  bill_file: string;
+  user_house_no: string;
+  user_building_name: string;
+  user_address: string;
+  user_landmark: string;
+  payment_type: string;
+  payment_status: string;
+}
+
+export interface StatusEntry {
+  status: BookingStatus;
+  status_date: string;
+}
+
+export interface BillPayment {
+  payment_type: string;
+  create_date: string;
+  bill_amt: string;
+}
+
+export interface AppVersion {
+  app_version: string;
+  update_popup: '0' | '1';
+  link: string;
+}
+
+/** What the simulated device receives over `GET /demo/events`. */
+export interface SmsEvent {
+  from: string;
+  body: string;
+}
+
+export interface PushEvent {
+  heading: string;
+  content: string;
+  additionalData: { booking_id?: string };
+}

@@ -1,0 +1,148 @@
+import { Hono } from 'hono';
+import type { Db } from '../db.js';
+import { fits, isMobile, looksLikeEmail, readForm, refuse, text, type Ctx } from '../http.js';
+import type { CustomerRecord } from '../protocol.js';
+import { createCustomer, issueToken } from '../store.js';
+import { ymdhms } from '../time.js';
+
+export const SMS_SENDER = 'VM-VEDORI';
+export const CODE_WINDOW_MS = 10 * 60_000;
+export const CODES_PER_WINDOW = 5;
+
+interface CustomerRow {
+  id: string;
+  mobile: string;
+  name: string;
+  email: string;
+  house_no: string;
+  building_name: string;
+  address: string;
+}
+
+const record = (c: CustomerRow): CustomerRecord => ({
+  id: c.id,
+  name: c.name,
+  email: c.email,
+  phone_no: c.mobile,
+  house_no: c.house_no,
+  building_name: c.building_name,
+  address: c.address,
+});
+
+/** The unused code request that still vouches for the number, if any. */
+function freshCode(db: Db, mobile: string, now: Date): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM code_requests WHERE mobile = ? AND sent_at >= ? AND used = 0')
+    .get(mobile, now.getTime() - CODE_WINDOW_MS);
+}
+
+const spendCodes = (db: Db, mobile: string) =>
+  db.prepare('UPDATE code_requests SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
+
+export function customerRoutes(ctx: Ctx): Hono {
+  const { db } = ctx;
+  const api = new Hono();
+
+  api.post('/otp/', async (c) => {
+    const f = await readForm(c);
+    const mobile = text(f, 'mobile');
+    const code = text(f, 'otp');
+    if (!isMobile(mobile)) return c.json({ ErrorMessage: 'Mobile number(s) invalid' });
+    if (!/^\d{4}$/.test(code)) return c.json({ ErrorMessage: 'OTP invalid', success: 0, message: 'otp must be four digits' });
+    const now = ctx.now();
+    const recent = db
+      .prepare('SELECT COUNT(*) AS n FROM code_requests WHERE mobile = ? AND sent_at >= ?')
+      .get(mobile, now.getTime() - CODE_WINDOW_MS) as { n: number };
+    if (recent.n >= CODES_PER_WINDOW) return c.json({ ErrorMessage: 'Too many requests' });
+    db.prepare('INSERT INTO code_requests (mobile, sent_at) VALUES (?, ?)').run(mobile, now.getTime());
+    const body = `${code} is your Vesk verification code. Do not share it with anyone.`;
+    ctx.outbox.push({ id: (ctx.outbox.at(-1)?.id ?? 0) + 1, to: mobile, from: SMS_SENDER, body, sent_at: ymdhms(now) });
+    if (ctx.outbox.length > 200) ctx.outbox.splice(0, ctx.outbox.length - 200);
+    ctx.events.sms({ from: SMS_SENDER, body });
+    return c.json({ ErrorMessage: 'Success' });
+  });
+
+  api.post('/customers', async (c) => {
+    const f = await readForm(c);
+    const name = text(f, 'name');
+    const email = text(f, 'email');
+    const mobile = text(f, 'mobile');
+    if (!name || !fits(name, 100)) return refuse(c, 'name is required', 400);
+    if (!looksLikeEmail(email)) return refuse(c, 'email is not valid', 400);
+    if (!isMobile(mobile)) return refuse(c, 'mobile must be ten digits', 400);
+    const now = ctx.now();
+    // The code check comes first so that nobody learns which numbers have customers without receiving the SMS.
+    if (!freshCode(db, mobile, now)) return refuse(c, 'Verify the mobile number first', 403);
+    if (db.prepare('SELECT 1 FROM customers WHERE mobile = ?').get(mobile)) {
+      return refuse(c, 'A customer with this mobile number already exists', 409);
+    }
+    const created = db.transaction(() => {
+      const customer = createCustomer(db, { mobile, name, email, now });
+      spendCodes(db, mobile);
+      saveDevice(db, mobile, f.device_id, f.device_type, f.os_version, f.app_version, now);
+      return customer;
+    })();
+    return c.json({ success: 1, message: 'Registered', id: created.id, token: created.token });
+  });
+
+  api.post('/get_customer_details/', async (c) => {
+    const f = await readForm(c);
+    const userid = text(f, 'userid');
+    if (userid) {
+      const row = db.prepare('SELECT * FROM customers WHERE id = ?').get(userid) as CustomerRow | undefined;
+      if (!row) return c.json({ success: '0', message: 'Customer not found' });
+      return c.json({ success: '1', data: record(row) });
+    }
+    const mobile = text(f, 'mobile');
+    if (!isMobile(mobile)) return c.json({ success: '0', message: 'userid or a ten-digit mobile is required' });
+    // The look-up by number is the sign-in itself: only a number that was just sent a code may sign in.
+    if (!freshCode(db, mobile, ctx.now())) return c.json({ success: '0', message: 'Verify the mobile number first' });
+    const row = db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as CustomerRow | undefined;
+    if (!row) return c.json({ success: '0', message: 'No customer with this mobile number' });
+    const token = db.transaction(() => {
+      spendCodes(db, mobile);
+      return issueToken(db, row.id);
+    })();
+    return c.json({ success: '1', data: { ...record(row), token } });
+  });
+
+  api.post('/updateCustomer/', async (c) => {
+    const f = await readForm(c);
+    const userId = text(f, 'user_id');
+    const name = text(f, 'name');
+    const email = text(f, 'email');
+    if (!userId) return c.json({ success: '0', message: 'user_id is required' });
+    if (!name || !fits(name, 100)) return c.json({ success: '0', message: 'name is required' });
+    if (!looksLikeEmail(email)) return c.json({ success: '0', message: 'email is not valid' });
+    const result = db.prepare('UPDATE customers SET name = ?, email = ? WHERE id = ?').run(name, email, userId);
+    if (result.changes === 0) return c.json({ success: '0', message: 'Customer not found' });
+    return c.json({ success: '1', message: 'Profile updated' });
+  });
+
+  api.post('/update_cus_device_info/', async (c) => {
+    const f = await readForm(c);
+    const mobile = text(f, 'mobile');
+    if (!isMobile(mobile)) return refuse(c, 'mobile must be ten digits');
+    saveDevice(db, mobile, f.deviceid, f.platform, f.osversion, f.appversion, ctx.now());
+    return c.json({ success: 1, message: 'Device updated' });
+  });
+
+  return api;
+}
+
+function saveDevice(
+  db: Db,
+  mobile: string,
+  deviceId: string | undefined,
+  platform: string | undefined,
+  osVersion: string | undefined,
+  appVersion: string | undefined,
+  now: Date,
+): void {
+  const clip = (v: string | undefined) => (v ?? '').trim().slice(0, 200);
+  db.prepare(
+    `INSERT INTO devices (mobile, device_id, platform, os_version, app_version, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(mobile) DO UPDATE SET device_id = excluded.device_id, platform = excluded.platform,
+       os_version = excluded.os_version, app_version = excluded.app_version, updated_at = excluded.updated_at`,
+  ).run(mobile, clip(deviceId), clip(platform), clip(osVersion), clip(appVersion), ymdhms(now));
+}

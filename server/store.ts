@@ -1,0 +1,243 @@
+// Data operations shared by the app's endpoints, the operator console and the seed.
+
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { Db } from './db.js';
+import { formatRupees, sheetSvg, type SheetLine } from './pictures.js';
+import type { BookingDetails, BookingRow, BookingStatus, StatusEntry } from './protocol.js';
+import { ymdhms } from './time.js';
+
+export function putFile(db: Db, path: string, contentType: string, body: string | Buffer): void {
+  db.prepare('INSERT OR REPLACE INTO files (path, content_type, body) VALUES (?, ?, ?)').run(
+    path,
+    contentType,
+    typeof body === 'string' ? Buffer.from(body, 'utf8') : body,
+  );
+}
+
+export function getFile(db: Db, path: string): { content_type: string; body: Buffer } | undefined {
+  return db.prepare('SELECT content_type, body FROM files WHERE path = ?').get(path) as
+    | { content_type: string; body: Buffer }
+    | undefined;
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** A fresh sign-in token; only its hash is kept, so every sign-in gets a new one. */
+export function issueToken(db: Db, customerId: string): string {
+  const token = randomBytes(24).toString('hex');
+  db.prepare('UPDATE customers SET token_hash = ? WHERE id = ?').run(hashToken(token), customerId);
+  return token;
+}
+
+export function createCustomer(
+  db: Db,
+  input: { mobile: string; name: string; email: string; now: Date },
+): { id: string; token: string } {
+  const token = randomBytes(24).toString('hex');
+  // Ids are unguessable because the protocol names a customer by id alone.
+  for (;;) {
+    const id = String(randomInt(100_000_000_000, 999_999_999_999));
+    const result = db
+      .prepare(
+        'INSERT OR IGNORE INTO customers (id, mobile, name, email, token_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(id, input.mobile, input.name, input.email, hashToken(token), ymdhms(input.now));
+    if (result.changes === 1) return { id, token };
+    if (db.prepare('SELECT 1 FROM customers WHERE mobile = ?').get(input.mobile)) {
+      throw new Error('mobile already registered');
+    }
+  }
+}
+
+export function addStatus(db: Db, bookingId: number, status: BookingStatus, at: Date): void {
+  db.prepare('INSERT INTO booking_status (booking_id, status, status_date) VALUES (?, ?, ?)').run(
+    bookingId,
+    status,
+    ymdhms(at),
+  );
+  db.prepare('UPDATE bookings SET latest_status = ? WHERE id = ?').run(status, bookingId);
+}
+
+export function statusHistory(db: Db, bookingId: number): StatusEntry[] {
+  return db
+    .prepare('SELECT status, status_date FROM booking_status WHERE booking_id = ? ORDER BY id')
+    .all(bookingId) as StatusEntry[];
+}
+
+export function assignTechnician(
+  db: Db,
+  bookingId: number,
+  t: { name: string; mobile: string; lat: string; lng: string },
+): void {
+  db.prepare(
+    `UPDATE bookings SET technician_status = 1, technician_name = ?, technician_mobile = ?, technician_lat = ?,
+       technician_lng = ? WHERE id = ?`,
+  ).run(t.name, t.mobile, t.lat, t.lng, bookingId);
+}
+
+interface SheetSource {
+  id: number;
+  name: string;
+  service_name: string;
+  price: number;
+}
+
+function sheetSource(db: Db, bookingId: number): SheetSource {
+  const row = db
+    .prepare(
+      `SELECT b.id, b.name, s.service_name, b.price FROM bookings b JOIN services s ON s.id = b.service_id
+       WHERE b.id = ?`,
+    )
+    .get(bookingId) as SheetSource | undefined;
+  if (!row) throw new Error(`no booking ${bookingId}`);
+  return row;
+}
+
+const sheetName = (kind: string, bookingId: number) =>
+  `uploads/${kind}/booking-${bookingId}-${randomBytes(4).toString('hex')}.svg`;
+
+/** Draws a quotation for the booking and puts it before the customer again. */
+export function attachQuotation(db: Db, bookingId: number, at: Date, lines?: SheetLine[]): string {
+  const b = sheetSource(db, bookingId);
+  const file = sheetName('quotation', bookingId);
+  const sheetLines = lines ?? [
+    { label: `${b.service_name} (labour)`, amount: b.price },
+    { label: 'Spare parts (estimate)', amount: Math.round(b.price * 1.5) },
+  ];
+  putFile(
+    db,
+    file,
+    'image/svg+xml',
+    sheetSvg({ title: 'Quotation', bookingId, customer: b.name, service: b.service_name, date: ymdhms(at), lines: sheetLines }),
+  );
+  db.prepare('UPDATE bookings SET quotation_file = ?, quotation_approve = 0 WHERE id = ?').run(file, bookingId);
+  return file;
+}
+
+/** Draws the bill for the booking; the amount is in paise so that rupees and paise compare exactly. */
+export function attachBill(db: Db, bookingId: number, paise: number, at: Date): string {
+  const b = sheetSource(db, bookingId);
+  const file = sheetName('bill', bookingId);
+  const total = paise / 100;
+  const parts = Math.max(0, Math.round((total - b.price) * 100) / 100);
+  const lines: SheetLine[] =
+    parts > 0 && total > b.price
+      ? [
+          { label: `${b.service_name} (labour)`, amount: b.price },
+          { label: 'Spare parts', amount: parts },
+        ]
+      : [{ label: b.service_name, amount: total }];
+  putFile(
+    db,
+    file,
+    'image/svg+xml',
+    sheetSvg({ title: 'Bill', bookingId, customer: b.name, service: b.service_name, date: ymdhms(at), lines }),
+  );
+  db.prepare("UPDATE bookings SET bill_paise = ?, bill_file = ?, bill_paid_type = '', bill_paid_at = '' WHERE id = ?").run(
+    paise,
+    file,
+    bookingId,
+  );
+  return file;
+}
+
+/** Rupees as the app sends them ("1850", "649.5", 1850) to paise, or undefined when it is no amount. */
+export function toPaise(value: string | number): number | undefined {
+  const text = String(value).trim();
+  if (!/^\d{1,7}(\.\d{1,2})?$/.test(text)) return undefined;
+  return Math.round(Number(text) * 100);
+}
+
+export const paiseText = (paise: number) => formatRupees(paise / 100);
+
+interface BookingJoin {
+  id: number;
+  customer_id: string;
+  service_name: string;
+  category_name: string;
+  sub_category_name: string;
+  price: number;
+  booking_date: string;
+  booking_time: string;
+  latest_status: BookingStatus;
+  technician_status: number;
+  technician_name: string;
+  technician_mobile: string;
+  technician_lat: string;
+  technician_lng: string;
+  quotation_file: string;
+  quotation_approve: number;
+  bill_paise: number | null;
+  bill_file: string;
+  bill_paid_type: string;
+  bill_paid_at: string;
+  house_no: string;
+  building_name: string;
+  address: string;
+  landmark: string;
+  name: string;
+  email: string;
+  phone: string;
+  latitude: number | null;
+  longitude: number | null;
+  payment_type: string;
+  payment_status: string;
+  created_at: string;
+}
+
+const BOOKING_SELECT = `
+  SELECT b.*, s.service_name, c.name AS category_name, sc.sub_category_name
+  FROM bookings b
+  JOIN services s ON s.id = b.service_id
+  JOIN sub_categories sc ON sc.id = s.sub_category_id
+  JOIN categories c ON c.id = sc.category_id`;
+
+export function findBooking(db: Db, bookingId: number): BookingJoin | undefined {
+  return db.prepare(`${BOOKING_SELECT} WHERE b.id = ?`).get(bookingId) as BookingJoin | undefined;
+}
+
+export function allBookings(db: Db): BookingJoin[] {
+  return db.prepare(`${BOOKING_SELECT} ORDER BY b.id DESC`).all() as BookingJoin[];
+}
+
+export function bookingRows(db: Db, customerId: string): BookingRow[] {
+  const rows = db.prepare(`${BOOKING_SELECT} WHERE b.customer_id = ? ORDER BY b.id DESC`).all(customerId) as BookingJoin[];
+  return rows.map((b) => ({
+    id: String(b.id),
+    service_name: b.service_name,
+    service_price: String(b.price),
+    booking_date: b.booking_date,
+    booking_time: b.booking_time,
+    latest_status: b.latest_status,
+  }));
+}
+
+export function bookingDetails(b: BookingJoin): BookingDetails {
+  return {
+    id: String(b.id),
+    name: b.category_name,
+    service_name: b.service_name,
+    sub_category_name: b.sub_category_name,
+    service_price: String(b.price),
+    booking_date: b.booking_date,
+    booking_time: b.booking_time,
+    latest_status: b.latest_status,
+    technician_status: b.technician_status === 1 ? '1' : '0',
+    technician_name: b.technician_name,
+    technician_mobile_no: b.technician_mobile,
+    technician_lat: b.technician_lat,
+    technician_log: b.technician_lng,
+    quotation: b.quotation_file,
+    quotation_approve: b.quotation_approve === 1 ? '1' : b.quotation_approve === 2 ? '2' : '0',
+    bill_amt: b.bill_paise === null ? '' : paiseText(b.bill_paise),
+    bill_file: b.bill_file,
+    user_house_no: b.house_no,
+    user_building_name: b.building_name,
+    user_address: b.address,
+    user_landmark: b.landmark,
+    payment_type: b.payment_type,
+    payment_status: b.payment_status,
+  };
+}
+
+export type { BookingJoin };
