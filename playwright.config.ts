@@ -1,0 +1,44 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './scripts/chromium-path.mjs';
+
+// Journeys run against the production build (vite preview) and the demo back end with a fresh
+// in-memory database, both on loopback ports of their own.
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 18787);
+const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.PLAYWRIGHT_JSON
+    ? [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON }]]
+    : [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    baseURL: `http://127.0.0.1:${appPort}`,
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-IN',
+    trace: 'off',
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+  },
+  webServer: [
+    {
+      command: 'node_modules/.bin/tsx server/main.ts',
+      url: `http://127.0.0.1:${backendPort}/davozudazori/api/v1/index.php/master/get_app_version?app=vesk_services`,
+      env: { VESK_PORT: String(backendPort), VESK_DB: ':memory:', VESK_DEMO_RESET: '1' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'node_modules/.bin/vite build --logLevel warn && node_modules/.bin/vite preview',
+      url: `http://127.0.0.1:${appPort}/`,
+      env: { VESK_PORT: String(backendPort), VESK_APP_PORT: String(appPort) },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});

@@ -1,0 +1,38 @@
+// `npm test`: unit and component tests (Vitest, node and Chromium), then the journeys
+// (Playwright against the built app and the demo back end). Ends with one line
+// "N passed, N failed" summed over both runners.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+
+const reports = '.vitest-reports';
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+const vitestJson = `${reports}/vitest.json`;
+const playwrightJson = `${reports}/playwright.json`;
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+const unitStatus = run('node_modules/.bin/vitest', ['run'], { VITEST_JSON: vitestJson });
+const e2eStatus = run('node_modules/.bin/playwright', ['test'], { PLAYWRIGHT_JSON: playwrightJson });
+
+let passed = 0;
+let failed = 0;
+if (existsSync(vitestJson)) {
+  const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
+  passed += report.numPassedTests ?? 0;
+  failed += report.numFailedTests ?? 0;
+}
+if (existsSync(playwrightJson)) {
+  const stats = JSON.parse(readFileSync(playwrightJson, 'utf8')).stats ?? {};
+  passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  failed += stats.unexpected ?? 0;
+}
+// A runner that crashed before reporting counts as a failure of its own.
+if (unitStatus !== 0 && !existsSync(vitestJson)) failed += 1;
+if (e2eStatus !== 0 && !existsSync(playwrightJson)) failed += 1;
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(unitStatus === 0 && e2eStatus === 0 && failed === 0 ? 0 : 1);
