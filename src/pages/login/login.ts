@@ -1,11 +1,160 @@
-import { html } from 'lit';
+import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
+import type { LoginData, OtpAnswer } from '../../providers/protocol.js';
+import { shared } from '../../ui/styles.js';
+import logoUrl from '../../assets/image/logo_0.png';
 
-/** Placeholder until this screen is built. */
+/** Asks for a one-time password for a mobile number; the same screen serves known and new customers. */
 export class LoginPage extends Page {
-  override render() {
-    return html`<p>LoginPage</p>`;
+  static override properties = {
+    loginData: { state: true },
+    buttonText: { state: true },
+    disableSubmit: { state: true },
+  };
+
+  declare loginData: LoginData;
+  declare buttonText: string;
+  declare disableSubmit: boolean;
+
+  constructor() {
+    super();
+    this.loginData = {};
+    this.buttonText = 'Sign in';
+    this.disableSubmit = false;
   }
+
+  async login(loginData: LoginData): Promise<void> {
+    if (!this.validateForm()) return;
+    this.disableSubmit = true;
+    this.buttonText = 'Sending OTP...';
+    const answer = await this.request(this.app.service.login(loginData), () => this.backToIdle());
+    if (answer) this.handleResults(answer);
+  }
+
+  validateForm(): boolean {
+    const tel = this.loginData.tel;
+    if (!tel) {
+      this.toast('Mobile number is required');
+      return false;
+    }
+    if (tel.length === 10) return true;
+    this.toast('Please enter valid mobile number');
+    return false;
+  }
+
+  handleResults(answer: OtpAnswer): void {
+    this.backToIdle();
+    if (answer.ErrorMessage === 'Success') {
+      void this.nav.setRoot('page-otp', { mobileno: this.loginData.tel });
+    } else if (answer.ErrorMessage === 'Mobile number(s) invalid') {
+      this.toast('Please enter valid mobile number');
+    }
+  }
+
+  override render() {
+    return html`
+      <main class="content">
+        <img class="logo" src=${logoUrl} width="220" height="80" alt="Vesk" decoding="async" />
+        <h1>Verify Your Number</h1>
+        <p class="muted">If you are existing user, then please enter registered mobile number.</p>
+        <form novalidate @submit=${this.onSubmit}>
+          <div class="number-row">
+            <input class="code" type="tel" value="+91" readonly aria-label="Country code" tabindex="-1" />
+            <input
+              class="tel"
+              type="tel"
+              name="tel"
+              inputmode="tel"
+              autocomplete="tel-national"
+              placeholder="Mobile number"
+              aria-label="Mobile number"
+              maxlength="10"
+              .value=${this.loginData.tel ?? ''}
+              @input=${this.onTelInput}
+            />
+          </div>
+          <button class="btn" type="submit" ?disabled=${this.disableSubmit}>${this.buttonText}</button>
+        </form>
+      </main>
+    `;
+  }
+
+  private backToIdle(): void {
+    this.disableSubmit = false;
+    this.buttonText = 'Login';
+  }
+
+  private onTelInput = (event: Event): void => {
+    this.loginData = { ...this.loginData, tel: (event.target as HTMLInputElement).value };
+  };
+
+  private onSubmit = (event: Event): void => {
+    event.preventDefault();
+    if (this.disableSubmit) return;
+    void this.login(this.loginData);
+  };
+
+  static override styles = [
+    shared,
+    css`
+      :host {
+        background: #fff;
+      }
+      main {
+        max-width: 430px;
+        margin: 0 auto;
+        padding-top: 48px;
+        text-align: center;
+      }
+      .logo {
+        display: block;
+        margin: 0 auto 24px;
+        height: auto;
+        max-width: 60%;
+      }
+      h1 {
+        margin: 0 0 8px;
+        font-size: 1.4rem;
+      }
+      p {
+        margin: 0 0 24px;
+      }
+      .number-row {
+        display: flex;
+        gap: 10px;
+        margin-bottom: 28px;
+      }
+      .number-row input {
+        min-height: 52px;
+        padding: 0 12px;
+        border: 1.5px solid #c9ccd3;
+        border-radius: 10px;
+        background: #fff;
+        color: var(--text);
+        font: inherit;
+        font-size: 1.05rem;
+      }
+      .number-row input:focus {
+        border-color: var(--accent);
+        outline: none;
+        box-shadow: var(--focus);
+      }
+      .code {
+        flex: 1;
+        min-width: 0;
+        text-align: center;
+        background: #f1f2f5 !important;
+      }
+      .tel {
+        flex: 3;
+        min-width: 0;
+      }
+      .btn {
+        max-width: 280px;
+        margin: 0 auto;
+      }
+    `,
+  ];
 }
 
 customElements.define('page-login', LoginPage);

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { mountPage, settle } from '../../testing/fakes.js';
+import type { LoginData, OtpAnswer } from '../../providers/protocol.js';
+import { RequestError } from '../../providers/errors.js';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+async function mountLogin(login: (form: LoginData) => Promise<OtpAnswer>) {
+  const sent: (string | undefined)[] = [];
+  const mounted = await mountPage('page-login', {
+    service: {
+      login: (form) => {
+        sent.push(form.tel);
+        return login(form);
+      },
+    },
+  });
+  const root = mounted.page.shadowRoot!;
+  const button = root.querySelector<HTMLButtonElement>('button[type=submit]')!;
+  const submit = async (tel: string) => {
+    const input = root.querySelector<HTMLInputElement>('input[name=tel]')!;
+    input.value = tel;
+    input.dispatchEvent(new Event('input'));
+    button.click();
+    await settle(mounted.page);
+  };
+  return { ...mounted, sent, button, submit };
+}
+
+describe('LoginPage', () => {
+  it('starts empty with "Sign in"', async () => {
+    const { button, page } = await mountLogin(() => Promise.resolve({}));
+    expect(button.textContent?.trim()).toBe('Sign in');
+    expect(page.shadowRoot!.querySelector<HTMLInputElement>('input[name=tel]')!.value).toBe('');
+  });
+
+  it.each([
+    ['', 'Mobile number is required'],
+    ['987654321', 'Please enter valid mobile number'],
+  ])('refuses %j with a toast and sends nothing', async (tel, message) => {
+    const { submit, sent, overlays, button } = await mountLogin(() => Promise.resolve({}));
+    await submit(tel);
+    expect(overlays.toasts).toEqual([message]);
+    expect(sent).toEqual([]);
+    expect(button.disabled).toBe(false);
+  });
+
+  it('sends ten characters as typed and waits with a disabled button', async () => {
+    const answer = deferred<OtpAnswer>();
+    const { submit, sent, button } = await mountLogin(() => answer.promise);
+    await submit('98765 4321');
+    expect(sent).toEqual(['98765 4321']);
+    expect(button.disabled).toBe(true);
+    expect(button.textContent?.trim()).toBe('Sending OTP...');
+    button.click();
+    await settle();
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    [{ ErrorMessage: 'Success' }, [['setRoot', 'page-otp', { mobileno: '9876543210' }]], []],
+    [{ ErrorMessage: 'Mobile number(s) invalid' }, [], ['Please enter valid mobile number']],
+    [{ ErrorMessage: 'Too many requests' }, [], []],
+  ])('answer %j: navigation and toasts, then "Login" again', async (answer, navigation, toasts) => {
+    const { submit, nav, overlays, button } = await mountLogin(() => Promise.resolve(answer));
+    await submit('9876543210');
+    expect(nav.log).toEqual(navigation);
+    expect(overlays.toasts).toEqual(toasts);
+    expect(button.disabled).toBe(false);
+    expect(button.textContent?.trim()).toBe('Login');
+  });
+
+  it('after a refused number a new tap sends a new request', async () => {
+    const { submit, sent } = await mountLogin(() => Promise.resolve({ ErrorMessage: 'Mobile number(s) invalid' }));
+    await submit('9876543210');
+    await submit('9876543211');
+    expect(sent).toEqual(['9876543210', '9876543211']);
+  });
+
+  it('a failed request brings the button back as "Login" and keeps the number', async () => {
+    const { submit, button, nav, page } = await mountLogin(() => Promise.reject(new RequestError('network', 'offline')));
+    await submit('9876543210');
+    expect(button.disabled).toBe(false);
+    expect(button.textContent?.trim()).toBe('Login');
+    expect(nav.log).toEqual([]);
+    expect(page.shadowRoot!.querySelector<HTMLInputElement>('input[name=tel]')!.value).toBe('9876543210');
+  });
+});
