@@ -1,0 +1,101 @@
+/**
+ * The seven-day strip of the booking screens: today and the six days after it, in the phone's own
+ * calendar. Every rule reads local calendar fields of an injected "today", so the strip and the
+ * chosen date agree with the day the customer sees on the phone, in every time zone.
+ * Boxes are numbered 1 to 7; box 1 is today.
+ */
+
+export const STRIP_LENGTH = 7;
+
+export const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+export type DayName = (typeof DAY_NAMES)[number];
+
+export interface DateBox {
+  /** 1 to 7. */
+  box: number;
+  /** Short week-day name: "Thu". */
+  name: DayName;
+  /** Day of the month, 1 to 31. */
+  day: number;
+  /** Full month name of that day: "December". */
+  month: string;
+  /** The day as "yyyy-MM-dd". */
+  date: string;
+}
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** Number of days in a month; `month` is 0-based as in Date. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+function checkBox(box: number): void {
+  if (!Number.isInteger(box) || box < 1 || box > STRIP_LENGTH) {
+    throw new RangeError(`date box ${box} is outside 1..${STRIP_LENGTH}`);
+  }
+}
+
+/** Day of the month shown in box `box`: it runs on into the next month past the month's end. */
+export function calcdate(today: Date, box: number): number {
+  checkBox(box);
+  const day = today.getDate() + box - 1;
+  const length = daysInMonth(today.getFullYear(), today.getMonth());
+  return day > length ? day - length : day;
+}
+
+/** Week-day name shown above box `box`: after Saturday comes Sunday again. */
+export function calcualteday(today: Date, box: number): DayName {
+  checkBox(box);
+  return DAY_NAMES[(today.getDay() + box - 1) % 7] as DayName;
+}
+
+/** The local calendar day that box `box` shows, at local midnight. */
+export function boxDay(today: Date, box: number): Date {
+  checkBox(box);
+  // Built from calendar fields, never by adding milliseconds: a day across a clock change is not 24 h.
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + box - 1);
+}
+
+/** A date as "yyyy-MM-dd" from its local calendar fields. */
+export function formatLocalDate(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${year}-${month}-${day}`;
+}
+
+/** The date that choosing box `box` books, as "yyyy-MM-dd" with that day's own month and year. */
+export function boxDate(today: Date, box: number): string {
+  return formatLocalDate(boxDay(today, box));
+}
+
+/** The whole strip for `today`, box 1 first. */
+export function dateStrip(today: Date): DateBox[] {
+  const boxes: DateBox[] = [];
+  for (let box = 1; box <= STRIP_LENGTH; box++) {
+    const day = boxDay(today, box);
+    boxes.push({
+      box,
+      name: calcualteday(today, box),
+      day: calcdate(today, box),
+      month: MONTH_NAMES[day.getMonth()] as string,
+      date: formatLocalDate(day),
+    });
+  }
+  return boxes;
+}
