@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { boxDate, calcdate, calcualteday, dateStrip } from './date-strip.js';
+
+const ZONES = ['America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Auckland'];
+
+function inZone(zone: string): void {
+  const before = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+}
+
+describe.each(ZONES)('date strip in %s', (zone) => {
+  inZone(zone);
+
+  // Local wall-clock "today": [y, m (1-based), d, hour], the day numbers, the names, and the dates of chosen boxes.
+  it.each([
+    {
+      what: '30th of a 31-day month',
+      today: [2021, 1, 30, 10],
+      days: [30, 31, 1, 2, 3, 4, 5],
+      names: ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'],
+      dates: { 1: '2021-01-30', 3: '2021-02-01', 7: '2021-02-05' },
+    },
+    {
+      what: '27 February of a 28-day February',
+      today: [2023, 2, 27, 23],
+      days: [27, 28, 1, 2, 3, 4, 5],
+      names: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+      dates: { 2: '2023-02-28', 3: '2023-03-01' },
+    },
+    {
+      what: '27 February of a leap year',
+      today: [2024, 2, 27, 0],
+      days: [27, 28, 29, 1, 2, 3, 4],
+      names: ['Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon'],
+      dates: { 3: '2024-02-29', 4: '2024-03-01' },
+    },
+    {
+      what: '30 December',
+      today: [2020, 12, 30, 12],
+      days: [30, 31, 1, 2, 3, 4, 5],
+      names: ['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue'],
+      dates: { 2: '2020-12-31', 3: '2021-01-01', 7: '2021-01-05' },
+    },
+    {
+      what: '29 December',
+      today: [2021, 12, 29, 23],
+      days: [29, 30, 31, 1, 2, 3, 4],
+      names: ['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue'],
+      dates: { 1: '2021-12-29', 4: '2022-01-01' },
+    },
+    {
+      what: 'a Friday mid-month',
+      today: [2021, 6, 11, 8],
+      days: [11, 12, 13, 14, 15, 16, 17],
+      names: ['Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu'],
+      dates: { 1: '2021-06-11', 5: '2021-06-15' },
+    },
+  ])('$what', ({ today: [y, m, d, h], days, names, dates }) => {
+    const today = new Date(y!, m! - 1, d, h);
+    expect([1, 2, 3, 4, 5, 6, 7].map((k) => calcdate(today, k))).toEqual(days);
+    expect([1, 2, 3, 4, 5, 6, 7].map((k) => calcualteday(today, k))).toEqual(names);
+    for (const [box, date] of Object.entries(dates)) expect(boxDate(today, Number(box))).toBe(date);
+    const strip = dateStrip(today);
+    expect(strip.map((b) => b.day)).toEqual(days);
+    expect(strip.map((b) => Number(b.date.slice(8)))).toEqual(days);
+  });
+});
+
+describe('one instant, the local day of each zone', () => {
+  // The same moment is a different calendar day east and west of UTC; the strip follows the phone's day.
+  describe.each([
+    { zone: 'America/Los_Angeles', instant: '2021-01-01T03:00:00Z', first: '2020-12-31', days: [31, 1, 2, 3, 4, 5, 6] },
+    { zone: 'Asia/Kolkata', instant: '2020-12-31T20:00:00Z', first: '2021-01-01', days: [1, 2, 3, 4, 5, 6, 7] },
+    { zone: 'Pacific/Auckland', instant: '2020-12-31T12:30:00Z', first: '2021-01-01', days: [1, 2, 3, 4, 5, 6, 7] },
+  ])('$zone at $instant', ({ zone, instant, first, days }) => {
+    inZone(zone);
+    it('starts on the local day', () => {
+      const strip = dateStrip(new Date(instant));
+      expect(strip[0]?.date).toBe(first);
+      expect(strip.map((b) => b.day)).toEqual(days);
+    });
+  });
+});
+
+describe('across a clock change', () => {
+  inZone('America/Los_Angeles');
+  it('late on the evening before summer time, box 2 is the next day, not the one after', () => {
+    const today = new Date(2021, 2, 13, 23, 30);
+    expect(dateStrip(today).map((b) => b.date)).toEqual([
+      '2021-03-13',
+      '2021-03-14',
+      '2021-03-15',
+      '2021-03-16',
+      '2021-03-17',
+      '2021-03-18',
+      '2021-03-19',
+    ]);
+  });
+});
+
+describe('box numbers', () => {
+  it.each([0, 8, 1.5])('refuses box %s', (box) => {
+    expect(() => boxDate(new Date(2021, 0, 1), box)).toThrow(RangeError);
+  });
+  it('names months for the accessible labels', () => {
+    expect(dateStrip(new Date(2020, 11, 30)).map((b) => `${b.name} ${b.day} ${b.month}`).slice(1, 3)).toEqual([
+      'Thu 31 December',
+      'Fri 1 January',
+    ]);
+  });
+});
