@@ -63,11 +63,19 @@ export function createApp(options: AppOptions): Hono {
 
   app.use(
     '*',
-    bodyLimit({ maxSize: 256 * 1024, onError: (c) => c.json({ success: 0, message: 'Request too large' }, 413) }),
+    bodyLimit({
+      maxSize: 256 * 1024,
+      onError: (c) => c.json({ success: 0, message: 'Request too large' }, 413),
+    }),
   );
 
   app.get('/', (c) =>
-    c.json({ name: 'Vesk demo back end', api: `${MASTER}/`, console: '/console/', events: '/demo/events' }),
+    c.json({
+      name: 'Vesk demo back end',
+      api: `${MASTER}/`,
+      console: '/console/',
+      events: '/demo/events',
+    }),
   );
 
   app.route(MASTER, customerRoutes(ctx));
@@ -91,7 +99,8 @@ export function createApp(options: AppOptions): Hono {
       'Cache-Control': 'public, max-age=300',
       'X-Content-Type-Options': 'nosniff',
       // An SVG opened on its own must not run anything.
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:; sandbox",
+      'Content-Security-Policy':
+        "default-src 'none'; style-src 'unsafe-inline'; img-src data:; sandbox",
     });
   });
 

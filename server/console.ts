@@ -50,8 +50,14 @@ async function body(c: Context): Promise<Json> {
 
 function str(b: Json, name: string, required: boolean, max = 200): string {
   const value = b[name];
-  const textValue = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-  if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') {
+  const textValue =
+    typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  if (
+    value !== undefined &&
+    value !== null &&
+    typeof value !== 'string' &&
+    typeof value !== 'number'
+  ) {
     throw new ConsoleError(400, `${name} must be a text`);
   }
   if (required && !textValue) throw new ConsoleError(400, `${name} is required`);
@@ -67,7 +73,13 @@ function coordinate(b: Json, name: string, limit: number): string {
   return value;
 }
 
-const ORDER: Record<BookingStatus, number> = { Pending: 0, Approved: 1, 'In Process': 2, Completed: 3, Cancelled: 4 };
+const ORDER: Record<BookingStatus, number> = {
+  Pending: 0,
+  Approved: 1,
+  'In Process': 2,
+  Completed: 3,
+  Cancelled: 4,
+};
 
 export function consoleRoutes(ctx: Ctx): Hono {
   const { db } = ctx;
@@ -106,7 +118,10 @@ export function consoleRoutes(ctx: Ctx): Hono {
   });
 
   con.get('/', (c) => {
-    c.header('Content-Security-Policy', "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'");
+    c.header(
+      'Content-Security-Policy',
+      "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'",
+    );
     return c.html(CONSOLE_PAGE);
   });
   con.get('/console.js', (c) => {
@@ -126,7 +141,8 @@ export function consoleRoutes(ctx: Ctx): Hono {
     const current = b.latest_status;
     const terminal = current === 'Completed' || current === 'Cancelled';
     const allowed = !terminal && (status === 'Cancelled' || ORDER[status] > ORDER[current]);
-    if (!allowed) throw new ConsoleError(409, `a booking that is ${current} cannot become ${status}`);
+    if (!allowed)
+      throw new ConsoleError(409, `a booking that is ${current} cannot become ${status}`);
     addStatus(db, b.id, status, ctx.now());
     return done(c, b.id);
   });
@@ -157,7 +173,8 @@ export function consoleRoutes(ctx: Ctx): Hono {
       lines = json.lines.map((line: unknown) => {
         const l = (typeof line === 'object' && line !== null ? line : {}) as Json;
         const paise = toPaise(str(l, 'amount', true, 12));
-        if (paise === undefined) throw new ConsoleError(400, 'each amount must be rupees, like 450 or 450.50');
+        if (paise === undefined)
+          throw new ConsoleError(400, 'each amount must be rupees, like 450 or 450.50');
         return { label: str(l, 'label', true, 60), amount: paise / 100 };
       });
     }
@@ -168,7 +185,8 @@ export function consoleRoutes(ctx: Ctx): Hono {
   con.post('/api/bookings/:id/bill', async (c) => {
     const b = booking(c);
     const paise = toPaise(str(await body(c), 'amount', true, 12));
-    if (paise === undefined || paise === 0) throw new ConsoleError(400, 'amount must be rupees, like 1850 or 649.50');
+    if (paise === undefined || paise === 0)
+      throw new ConsoleError(400, 'amount must be rupees, like 1850 or 649.50');
     if (b.latest_status === 'Cancelled') throw new ConsoleError(409, 'the booking is Cancelled');
     if (b.bill_paid_type) throw new ConsoleError(409, 'the bill is already paid');
     attachBill(db, b.id, paise, ctx.now());
@@ -180,8 +198,13 @@ export function consoleRoutes(ctx: Ctx): Hono {
     const heading = str(json, 'heading', true);
     const content = str(json, 'content', true, 500);
     const bookingId = str(json, 'booking_id', false, 12);
-    if (bookingId && !findBooking(db, Number(bookingId))) throw new ConsoleError(404, 'no such booking');
-    ctx.events.push({ heading, content, additionalData: bookingId ? { booking_id: bookingId } : {} });
+    if (bookingId && !findBooking(db, Number(bookingId)))
+      throw new ConsoleError(404, 'no such booking');
+    ctx.events.push({
+      heading,
+      content,
+      additionalData: bookingId ? { booking_id: bookingId } : {},
+    });
     return c.json({ ok: true, delivered: ctx.events.size });
   });
 
@@ -193,12 +216,14 @@ export function consoleRoutes(ctx: Ctx): Hono {
     if (version) updates.push(['app_version', version]);
     if (json.update_popup !== undefined) {
       const popup = str(json, 'update_popup', true, 1);
-      if (popup !== '0' && popup !== '1') throw new ConsoleError(400, 'update_popup must be 0 or 1');
+      if (popup !== '0' && popup !== '1')
+        throw new ConsoleError(400, 'update_popup must be 0 or 1');
       updates.push(['update_popup', popup]);
     }
     const link = str(json, 'link', false, 300);
     if (link) {
-      if (!/^https?:\/\//i.test(link)) throw new ConsoleError(400, 'link must be an http(s) address');
+      if (!/^https?:\/\//i.test(link))
+        throw new ConsoleError(400, 'link must be an http(s) address');
       updates.push(['link', link]);
     }
     const set = db.prepare('UPDATE settings SET value = ? WHERE key = ?');
@@ -211,7 +236,11 @@ export function consoleRoutes(ctx: Ctx): Hono {
   con.get('/api/customers', (c) =>
     c.json({
       ok: true,
-      customers: db.prepare('SELECT id, mobile, name, email, created_at FROM customers ORDER BY created_at DESC').all(),
+      customers: db
+        .prepare(
+          'SELECT id, mobile, name, email, created_at FROM customers ORDER BY created_at DESC',
+        )
+        .all(),
     }),
   );
 

@@ -147,7 +147,9 @@ export function openDatabase(path: string, now: () => Date = () => new Date()): 
   const db = new Database(path);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  const known = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'settings'").get();
+  const known = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'settings'")
+    .get();
   if (!known) {
     db.transaction(() => {
       db.exec(SCHEMA);

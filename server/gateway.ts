@@ -48,10 +48,16 @@ export function returnAddress(payment: PaymentRow, page: 'successpaytm' | 'failp
   return `${payment.return_base}${API_PREFIX}/master/${page}?txn=${payment.txn}`;
 }
 
-const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; img-src 'self' data:; base-uri 'none'";
+const PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; img-src 'self' data:; base-uri 'none'";
 
 /** A small mobile page; it tells a framing window which address it shows (see README). */
-export function page(c: Context, title: string, body: string, status: 200 | 400 | 404 = 200): Response {
+export function page(
+  c: Context,
+  title: string,
+  body: string,
+  status: 200 | 400 | 404 = 200,
+): Response {
   c.header('Content-Security-Policy', PAGE_CSP);
   c.header('Cache-Control', 'no-store');
   return c.html(
@@ -96,9 +102,15 @@ export function gatewayRoutes(ctx: Ctx): Hono {
     const payment = findPayment(ctx, c.req.param('txn'));
     if (!payment) return page(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
     if (payment.state !== 'open') {
-      return c.redirect(returnAddress(payment, payment.state === 'captured' ? 'successpaytm' : 'failpaytm'), 303);
+      return c.redirect(
+        returnAddress(payment, payment.state === 'captured' ? 'successpaytm' : 'failpaytm'),
+        303,
+      );
     }
-    const what = payment.purpose === 'bill' ? `Bill for booking #${payment.booking_id}` : `Booking #${payment.booking_id}`;
+    const what =
+      payment.purpose === 'bill'
+        ? `Bill for booking #${payment.booking_id}`
+        : `Booking #${payment.booking_id}`;
     const action = `${GATEWAY_PREFIX}/checkout/${payment.txn}`;
     return page(
       c,
@@ -115,10 +127,15 @@ export function gatewayRoutes(ctx: Ctx): Hono {
     const payment = findPayment(ctx, c.req.param('txn') ?? '');
     if (!payment) return page(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
     if (payment.state === 'open') {
-      ctx.db.prepare("UPDATE payments SET state = ? WHERE txn = ? AND state = 'open'").run(state, payment.txn);
+      ctx.db
+        .prepare("UPDATE payments SET state = ? WHERE txn = ? AND state = 'open'")
+        .run(state, payment.txn);
       payment.state = state;
     }
-    return c.redirect(returnAddress(payment, payment.state === 'captured' ? 'successpaytm' : 'failpaytm'), 303);
+    return c.redirect(
+      returnAddress(payment, payment.state === 'captured' ? 'successpaytm' : 'failpaytm'),
+      303,
+    );
   };
   gw.post('/checkout/:txn/pay', settle('captured'));
   gw.post('/checkout/:txn/fail', settle('failed'));

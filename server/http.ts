@@ -68,7 +68,8 @@ export function idOf(value: string | undefined): number | undefined {
 
 export const isMobile = (value: string) => /^\d{10}$/.test(value);
 
-export const looksLikeEmail = (value: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value) && value.length <= 120;
+export const looksLikeEmail = (value: string) =>
+  /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value) && value.length <= 120;
 
 /** Texts the customer types are kept to a sane length. */
 export const fits = (value: string, max = 200) => value.length <= max;

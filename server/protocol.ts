@@ -3,7 +3,13 @@
 
 export type Flag = 0 | 1 | '0' | '1';
 
-export const BOOKING_STATUSES = ['Pending', 'Approved', 'In Process', 'Completed', 'Cancelled'] as const;
+export const BOOKING_STATUSES = [
+  'Pending',
+  'Approved',
+  'In Process',
+  'Completed',
+  'Cancelled',
+] as const;
 export type BookingStatus = (typeof BOOKING_STATUSES)[number];
 
 export const TIME_SLOTS = [

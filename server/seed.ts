@@ -1,8 +1,22 @@
 // The demo catalogue and one demo customer with bookings in every state.
 
 import type { Db } from './db.js';
-import { bannerSvg, iconSvg, serviceSvg, tinyPdf, type Appliance, type Palette } from './pictures.js';
-import { addStatus, attachBill, attachQuotation, assignTechnician, createCustomer, putFile } from './store.js';
+import {
+  bannerSvg,
+  iconSvg,
+  serviceSvg,
+  tinyPdf,
+  type Appliance,
+  type Palette,
+} from './pictures.js';
+import {
+  addStatus,
+  attachBill,
+  attachQuotation,
+  assignTechnician,
+  createCustomer,
+  putFile,
+} from './store.js';
 import { ymd, ymdhms } from './time.js';
 
 interface SeedService {
@@ -50,10 +64,19 @@ const CATALOGUE: SeedCategory[] = [
             name: 'Split AC Jet Service',
             price: 599,
             featured: true,
-            priceList: ['Jet service (per unit): Rs. 599', 'Gas top-up: Rs. 1,499', 'Gas charging (full): Rs. 2,499', 'PCB repair: from Rs. 1,200'],
+            priceList: [
+              'Jet service (per unit): Rs. 599',
+              'Gas top-up: Rs. 1,499',
+              'Gas charging (full): Rs. 2,499',
+              'PCB repair: from Rs. 1,200',
+            ],
             description:
               '<b>Deep cleaning with a high-pressure jet</b><br>Indoor and outdoor unit cleaned in about 60 minutes.\n' +
-              list('Filter, coil and drain tray cleaning', 'Cooling check with thermometer', 'Water leakage check') +
+              list(
+                'Filter, coil and drain tray cleaning',
+                'Cooling check with thermometer',
+                'Water leakage check',
+              ) +
               'Spare parts are billed separately at <b>MRP</b>.',
             provided: 'Jet cleaning, cooling check, leakage check',
           },
@@ -63,7 +86,11 @@ const CATALOGUE: SeedCategory[] = [
             price: 2499,
             description:
               'Complete gas charging with leak test.\n\nIncludes:\n' +
-              list('Leak detection with nitrogen', 'Vacuum and refill (R32 / R410A)', '30 days service warranty'),
+              list(
+                'Leak detection with nitrogen',
+                'Vacuum and refill (R32 / R410A)',
+                '30 days service warranty',
+              ),
             provided: 'Leak test, vacuum, gas refill',
           },
           {
@@ -71,7 +98,8 @@ const CATALOGUE: SeedCategory[] = [
             name: 'Split AC Installation',
             price: 1499,
             image: false,
-            description: 'Wall mounting of indoor and outdoor units.<br>Copper pipe up to 3 m included; extra pipe at Rs. 650 per metre.',
+            description:
+              'Wall mounting of indoor and outdoor units.<br>Copper pipe up to 3 m included; extra pipe at Rs. 650 per metre.',
             provided: 'Installation, 3 m copper pipe',
           },
         ],
@@ -84,14 +112,17 @@ const CATALOGUE: SeedCategory[] = [
             slug: 'window-ac-service',
             name: 'Window AC Service',
             price: 449,
-            description: '<b>Foam and jet cleaning</b> of the whole unit.\n' + list('Filter wash', 'Coil cleaning', 'Fan motor check'),
+            description:
+              '<b>Foam and jet cleaning</b> of the whole unit.\n' +
+              list('Filter wash', 'Coil cleaning', 'Fan motor check'),
             provided: 'Foam wash, coil cleaning',
           },
           {
             slug: 'window-ac-repair',
             name: 'Window AC Repair',
             price: 349,
-            description: 'Visit and diagnosis. The technician shares a quotation before any repair.',
+            description:
+              'Visit and diagnosis. The technician shares a quotation before any repair.',
             provided: 'Diagnosis, quotation',
           },
         ],
@@ -113,10 +144,18 @@ const CATALOGUE: SeedCategory[] = [
             name: 'Front Load Repair',
             price: 399,
             featured: true,
-            priceList: ['Visit and diagnosis: Rs. 399', 'Door lock: Rs. 950', 'Drain pump: Rs. 1,350', 'Drum bearing set: Rs. 2,800'],
+            priceList: [
+              'Visit and diagnosis: Rs. 399',
+              'Door lock: Rs. 950',
+              'Drain pump: Rs. 1,350',
+              'Drum bearing set: Rs. 2,800',
+            ],
             description:
               'Not spinning, not draining, noisy drum or error codes?<br>Our technician diagnoses and shares a quotation first.\n' +
-              list('All brands: LG, Samsung, IFB, Bosch, Whirlpool', '<b>90 days</b> warranty on repairs'),
+              list(
+                'All brands: LG, Samsung, IFB, Bosch, Whirlpool',
+                '<b>90 days</b> warranty on repairs',
+              ),
             provided: 'Diagnosis, repair after approval',
           },
           {
@@ -136,7 +175,9 @@ const CATALOGUE: SeedCategory[] = [
             slug: 'top-load-repair',
             name: 'Top Load Repair',
             price: 349,
-            description: 'Repair of fully and semi automatic top loaders.\n' + list('Motor and belt', 'Inlet valve', 'Control panel'),
+            description:
+              'Repair of fully and semi automatic top loaders.\n' +
+              list('Motor and belt', 'Inlet valve', 'Control panel'),
             provided: 'Diagnosis, repair after approval',
           },
           {
@@ -144,7 +185,8 @@ const CATALOGUE: SeedCategory[] = [
             name: 'Installation and Demo',
             price: 299,
             image: false,
-            description: 'Unboxing, installation, inlet and outlet fitting, and a demo of the programmes.',
+            description:
+              'Unboxing, installation, inlet and outlet fitting, and a demo of the programmes.',
             provided: 'Installation, demo',
           },
         ],
@@ -166,10 +208,19 @@ const CATALOGUE: SeedCategory[] = [
             name: 'RO Filter Change',
             price: 1199,
             featured: true,
-            priceList: ['Sediment filter: Rs. 350', 'Carbon filter: Rs. 450', 'RO membrane: Rs. 2,200', 'Full filter kit: Rs. 1,199'],
+            priceList: [
+              'Sediment filter: Rs. 350',
+              'Carbon filter: Rs. 450',
+              'RO membrane: Rs. 2,200',
+              'Full filter kit: Rs. 1,199',
+            ],
             description:
               '<b>Full filter kit</b> for pure and sweet water.\n' +
-              list('Sediment, pre-carbon and post-carbon filters', 'TDS check before and after', 'Tank sanitisation'),
+              list(
+                'Sediment, pre-carbon and post-carbon filters',
+                'TDS check before and after',
+                'Tank sanitisation',
+              ),
             provided: 'Filter kit, TDS check',
           },
           {
@@ -193,7 +244,8 @@ const CATALOGUE: SeedCategory[] = [
             name: 'RO Installation',
             price: 499,
             image: false,
-            description: 'Wall mounting, inlet connection and first flush.<br>Bring your own purifier or buy one from our technician.',
+            description:
+              'Wall mounting, inlet connection and first flush.<br>Bring your own purifier or buy one from our technician.',
             provided: 'Mounting, connection',
           },
         ],
@@ -214,7 +266,9 @@ const CATALOGUE: SeedCategory[] = [
             slug: 'single-door-repair',
             name: 'Single Door Repair',
             price: 349,
-            description: 'Not cooling, ice build-up or noisy compressor.\n' + list('Thermostat', 'Defrost timer', 'Gas charging'),
+            description:
+              'Not cooling, ice build-up or noisy compressor.\n' +
+              list('Thermostat', 'Defrost timer', 'Gas charging'),
             provided: 'Diagnosis, repair after approval',
           },
         ],
@@ -227,8 +281,14 @@ const CATALOGUE: SeedCategory[] = [
             slug: 'double-door-repair',
             name: 'Double Door Repair',
             price: 449,
-            priceList: ['Visit and diagnosis: Rs. 449', 'Defrost heater: Rs. 1,100', 'Fan motor: Rs. 1,450', 'Gas charging: Rs. 2,800'],
-            description: 'Frost-free refrigerators of all brands.<br><b>Genuine spare parts</b> with invoice.',
+            priceList: [
+              'Visit and diagnosis: Rs. 449',
+              'Defrost heater: Rs. 1,100',
+              'Fan motor: Rs. 1,450',
+              'Gas charging: Rs. 2,800',
+            ],
+            description:
+              'Frost-free refrigerators of all brands.<br><b>Genuine spare parts</b> with invoice.',
             provided: 'Diagnosis, repair after approval',
           },
           {
@@ -257,7 +317,8 @@ const CATALOGUE: SeedCategory[] = [
             slug: 'microwave-not-heating',
             name: 'Not Heating',
             price: 299,
-            description: 'Magnetron, diode and capacitor checks.\n' + list('Solo', 'Grill', 'Convection'),
+            description:
+              'Magnetron, diode and capacitor checks.\n' + list('Solo', 'Grill', 'Convection'),
             provided: 'Diagnosis, repair after approval',
           },
           {
@@ -331,14 +392,17 @@ const CATALOGUE: SeedCategory[] = [
             slug: 'tv-repair',
             name: 'TV Repair',
             price: 399,
-            description: 'No picture, no sound or lines on the screen.\n' + list('Backlight', 'Power board', 'Main board'),
+            description:
+              'No picture, no sound or lines on the screen.\n' +
+              list('Backlight', 'Power board', 'Main board'),
             provided: 'Diagnosis, repair after approval',
           },
           {
             slug: 'tv-wall-mount',
             name: 'Wall Mounting',
             price: 499,
-            description: 'Mounting up to 55 inches, bracket included.<br>Cable concealment on request.',
+            description:
+              'Mounting up to 55 inches, bracket included.<br>Cable concealment on request.',
             provided: 'Wall mount, bracket',
           },
         ],
@@ -359,8 +423,14 @@ const CATALOGUE: SeedCategory[] = [
             slug: 'chimney-deep-clean',
             name: 'Chimney Deep Cleaning',
             price: 799,
-            priceList: ['Deep cleaning: Rs. 799', 'Filter replacement: Rs. 650', 'Motor service: Rs. 900'],
-            description: '<b>Oil and grease removal</b> from filters, motor and hood.\n' + list('Baffle filter soak', 'Motor cleaning', 'Duct check'),
+            priceList: [
+              'Deep cleaning: Rs. 799',
+              'Filter replacement: Rs. 650',
+              'Motor service: Rs. 900',
+            ],
+            description:
+              '<b>Oil and grease removal</b> from filters, motor and hood.\n' +
+              list('Baffle filter soak', 'Motor cleaning', 'Duct check'),
             provided: 'Filter cleaning, motor cleaning',
           },
         ],
@@ -420,7 +490,7 @@ const CATALOGUE: SeedCategory[] = [
             slug: 'fan-install',
             name: 'Ceiling Fan Installation',
             price: 249,
-            description: 'Installation of a ceiling fan with the customer\'s own fan and hook.',
+            description: "Installation of a ceiling fan with the customer's own fan and hook.",
             provided: 'Fan installation',
           },
         ],
@@ -487,11 +557,17 @@ export const DEFAULT_VERSION = {
   link: 'https://play.google.com/store/apps/details?id=com.vesk.customer',
 } as const;
 
-export const DEMO_CUSTOMER = { mobile: '9876543210', name: 'Asha Verma', email: 'asha.verma@example.com' } as const;
+export const DEMO_CUSTOMER = {
+  mobile: '9876543210',
+  name: 'Asha Verma',
+  email: 'asha.verma@example.com',
+} as const;
 
 export function seed(db: Db, now: Date): void {
   const insertCategory = db.prepare('INSERT INTO categories (name, icon, sort) VALUES (?, ?, ?)');
-  const insertSub = db.prepare('INSERT INTO sub_categories (category_id, sub_category_name, icon, sort) VALUES (?, ?, ?, ?)');
+  const insertSub = db.prepare(
+    'INSERT INTO sub_categories (category_id, sub_category_name, icon, sort) VALUES (?, ?, ?, ?)',
+  );
   const insertService = db.prepare(
     `INSERT INTO services (sub_category_id, service_name, image, price, description, services_provided, price_list_pdf, featured, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -515,16 +591,39 @@ export function seed(db: Db, now: Date): void {
         const image = svc.image === false ? '' : `uploads/service/${svc.slug}.svg`;
         if (image) putFile(db, image, 'image/svg+xml', serviceSvg(cat.kind, cat.palette, svc.name));
         const pdf = svc.priceList ? `uploads/pricelist/${svc.slug}.pdf` : '';
-        if (svc.priceList) putFile(db, pdf, 'application/pdf', tinyPdf(`Vesk price list: ${svc.name}`, svc.priceList));
-        const id = insertService.run(subId, svc.name, image, svc.price, svc.description, svc.provided, pdf, svc.featured ? 1 : 0, vi);
+        if (svc.priceList)
+          putFile(
+            db,
+            pdf,
+            'application/pdf',
+            tinyPdf(`Vesk price list: ${svc.name}`, svc.priceList),
+          );
+        const id = insertService.run(
+          subId,
+          svc.name,
+          image,
+          svc.price,
+          svc.description,
+          svc.provided,
+          pdf,
+          svc.featured ? 1 : 0,
+          vi,
+        );
         serviceIds.set(svc.slug, Number(id.lastInsertRowid));
       });
     });
   });
 
-  const insertBanner = db.prepare('INSERT INTO banners (banner_file, category_id, sub_category_id, sort) VALUES (?, ?, ?, ?)');
+  const insertBanner = db.prepare(
+    'INSERT INTO banners (banner_file, category_id, sub_category_id, sort) VALUES (?, ?, ?, ?)',
+  );
   BANNERS.forEach((b, i) => {
-    putFile(db, b.file, 'image/svg+xml', bannerSvg(b.kind, b.palette, b.headline, b.subline, b.offer));
+    putFile(
+      db,
+      b.file,
+      'image/svg+xml',
+      bannerSvg(b.kind, b.palette, b.headline, b.subline, b.offer),
+    );
     insertBanner.run(b.file, categoryIds.get(b.category), b.sub ? subIds.get(b.sub) : 0, i);
   });
 
@@ -580,7 +679,12 @@ function seedDemoCustomer(db: Db, now: Date, service: (slug: string) => number):
 
   const finished = book('split-ac-service', -20, '09:00am - 12:00pm', 21 * 24);
   addStatus(db, finished, 'Approved', ago(20 * 24 + 6));
-  assignTechnician(db, finished, { name: 'Ramesh Patel', mobile: '9825012345', lat: '23.0330', lng: '72.5580' });
+  assignTechnician(db, finished, {
+    name: 'Ramesh Patel',
+    mobile: '9825012345',
+    lat: '23.0330',
+    lng: '72.5580',
+  });
   addStatus(db, finished, 'In Process', ago(20 * 24 - 2));
   attachBill(db, finished, 64900, ago(20 * 24 - 3));
   addStatus(db, finished, 'Completed', ago(20 * 24 - 3));
@@ -594,14 +698,24 @@ function seedDemoCustomer(db: Db, now: Date, service: (slug: string) => number):
 
   const billed = book('front-load-repair', -3, '12:00pm - 03:00pm', 4 * 24);
   addStatus(db, billed, 'Approved', ago(3 * 24 + 20));
-  assignTechnician(db, billed, { name: 'Imran Shaikh', mobile: '9898123456', lat: '23.0401', lng: '72.5502' });
+  assignTechnician(db, billed, {
+    name: 'Imran Shaikh',
+    mobile: '9898123456',
+    lat: '23.0401',
+    lng: '72.5502',
+  });
   addStatus(db, billed, 'In Process', ago(3 * 24));
   attachBill(db, billed, 185000, ago(3 * 24 - 1));
   addStatus(db, billed, 'Completed', ago(3 * 24 - 1));
 
   const quoted = book('ro-repair', 0, '03:00pm - 06:00pm', 30);
   addStatus(db, quoted, 'Approved', ago(20));
-  assignTechnician(db, quoted, { name: 'Sunil Yadav', mobile: '9712098765', lat: '23.0289', lng: '72.5714' });
+  assignTechnician(db, quoted, {
+    name: 'Sunil Yadav',
+    mobile: '9712098765',
+    lat: '23.0289',
+    lng: '72.5714',
+  });
   addStatus(db, quoted, 'In Process', ago(2));
   attachQuotation(db, quoted, ago(1));
 

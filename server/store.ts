@@ -16,8 +16,7 @@ export function putFile(db: Db, path: string, contentType: string, body: string 
 
 export function getFile(db: Db, path: string): { content_type: string; body: Buffer } | undefined {
   return db.prepare('SELECT content_type, body FROM files WHERE path = ?').get(path) as
-    | { content_type: string; body: Buffer }
-    | undefined;
+    { content_type: string; body: Buffer } | undefined;
 }
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -108,9 +107,19 @@ export function attachQuotation(db: Db, bookingId: number, at: Date, lines?: She
     db,
     file,
     'image/svg+xml',
-    sheetSvg({ title: 'Quotation', bookingId, customer: b.name, service: b.service_name, date: ymdhms(at), lines: sheetLines }),
+    sheetSvg({
+      title: 'Quotation',
+      bookingId,
+      customer: b.name,
+      service: b.service_name,
+      date: ymdhms(at),
+      lines: sheetLines,
+    }),
   );
-  db.prepare('UPDATE bookings SET quotation_file = ?, quotation_approve = 0 WHERE id = ?').run(file, bookingId);
+  db.prepare('UPDATE bookings SET quotation_file = ?, quotation_approve = 0 WHERE id = ?').run(
+    file,
+    bookingId,
+  );
   return file;
 }
 
@@ -131,13 +140,18 @@ export function attachBill(db: Db, bookingId: number, paise: number, at: Date): 
     db,
     file,
     'image/svg+xml',
-    sheetSvg({ title: 'Bill', bookingId, customer: b.name, service: b.service_name, date: ymdhms(at), lines }),
+    sheetSvg({
+      title: 'Bill',
+      bookingId,
+      customer: b.name,
+      service: b.service_name,
+      date: ymdhms(at),
+      lines,
+    }),
   );
-  db.prepare("UPDATE bookings SET bill_paise = ?, bill_file = ?, bill_paid_type = '', bill_paid_at = '' WHERE id = ?").run(
-    paise,
-    file,
-    bookingId,
-  );
+  db.prepare(
+    "UPDATE bookings SET bill_paise = ?, bill_file = ?, bill_paid_type = '', bill_paid_at = '' WHERE id = ?",
+  ).run(paise, file, bookingId);
   return file;
 }
 
@@ -201,7 +215,9 @@ export function allBookings(db: Db): BookingJoin[] {
 }
 
 export function bookingRows(db: Db, customerId: string): BookingRow[] {
-  const rows = db.prepare(`${BOOKING_SELECT} WHERE b.customer_id = ? ORDER BY b.id DESC`).all(customerId) as BookingJoin[];
+  const rows = db
+    .prepare(`${BOOKING_SELECT} WHERE b.customer_id = ? ORDER BY b.id DESC`)
+    .all(customerId) as BookingJoin[];
   return rows.map((b) => ({
     id: String(b.id),
     service_name: b.service_name,

@@ -6,7 +6,9 @@ import { xmlEscape } from './pictures.js';
 /** The address after "?url=", taken raw: the app appends it unencoded, so it may hold its own "?" and "&". */
 export function documentAddress(requestUrl: string): URL | undefined {
   const search = new URL(requestUrl).search;
-  const raw = search.startsWith('?url=') ? search.slice(5) : new URL(requestUrl).searchParams.get('url') ?? '';
+  const raw = search.startsWith('?url=')
+    ? search.slice(5)
+    : (new URL(requestUrl).searchParams.get('url') ?? '');
   let candidate = raw;
   if (/^https?%3A/i.test(raw)) {
     try {
@@ -25,7 +27,10 @@ export function documentAddress(requestUrl: string): URL | undefined {
 
 export function viewer(c: Context): Response {
   const address = documentAddress(c.req.url);
-  c.header('Content-Security-Policy', "default-src 'none'; frame-src http: https:; style-src 'unsafe-inline'");
+  c.header(
+    'Content-Security-Policy',
+    "default-src 'none'; frame-src http: https:; style-src 'unsafe-inline'",
+  );
   if (!address) {
     return c.html(
       '<!doctype html><meta charset="utf-8"><title>Document viewer</title><p>Only http and https documents can be shown.</p>',

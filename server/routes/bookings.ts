@@ -13,8 +13,10 @@ export function checkSchedule(date: string, slot: string, now: Date): string | u
   const day = parseYmd(date);
   if (!day) return 'booking_date must be a date as yyyy-MM-dd';
   const offset = daysFromToday(day, now);
-  if (offset < EARLIEST_DAY || offset > LATEST_DAY) return 'booking_date must be one of the next seven days';
-  if (!(TIME_SLOTS as readonly string[]).includes(slot)) return 'booking_time is not one of the time slots';
+  if (offset < EARLIEST_DAY || offset > LATEST_DAY)
+    return 'booking_date must be one of the next seven days';
+  if (!(TIME_SLOTS as readonly string[]).includes(slot))
+    return 'booking_time is not one of the time slots';
   return undefined;
 }
 
@@ -22,7 +24,8 @@ function coordinate(f: Fields, name: string, limit: number): number | null | str
   const raw = text(f, name);
   if (!raw) return null;
   const value = Number(raw);
-  if (!Number.isFinite(value) || Math.abs(value) > limit) return `${name} is not a valid coordinate`;
+  if (!Number.isFinite(value) || Math.abs(value) > limit)
+    return `${name} is not a valid coordinate`;
   return value;
 }
 
@@ -42,16 +45,24 @@ export function bookingRoutes(ctx: Ctx): Hono {
       serviceId === undefined
         ? undefined
         : (db.prepare('SELECT id, price FROM services WHERE id = ?').get(serviceId) as
-            | { id: number; price: number }
-            | undefined);
+            { id: number; price: number } | undefined);
     if (!service) return refuse(c, 'Unknown service');
     const scheduleError = checkSchedule(text(f, 'booking_date'), text(f, 'booking_time'), now);
     if (scheduleError) return refuse(c, scheduleError);
-    const required = ['house_no', 'building_name', 'address', 'landmark', 'name', 'email', 'phone'] as const;
+    const required = [
+      'house_no',
+      'building_name',
+      'address',
+      'landmark',
+      'name',
+      'email',
+      'phone',
+    ] as const;
     for (const name of required) {
       const value = text(f, name);
       if (!value) return refuse(c, `${name} is required`);
-      if (!fits(value, name === 'address' || name === 'landmark' ? 300 : 120)) return refuse(c, `${name} is too long`);
+      if (!fits(value, name === 'address' || name === 'landmark' ? 300 : 120))
+        return refuse(c, `${name} is too long`);
     }
     if (!/^[^\s@]+@[^\s@]+$/.test(text(f, 'email'))) return refuse(c, 'email is not valid');
     const latitude = coordinate(f, 'latitude', 90);
@@ -59,7 +70,8 @@ export function bookingRoutes(ctx: Ctx): Hono {
     if (typeof latitude === 'string') return refuse(c, latitude);
     if (typeof longitude === 'string') return refuse(c, longitude);
     const paymentType = text(f, 'paymenttype');
-    if (paymentType !== 'cod' && paymentType !== 'paytm') return refuse(c, 'paymenttype must be cod or paytm');
+    if (paymentType !== 'cod' && paymentType !== 'paytm')
+      return refuse(c, 'paymenttype must be cod or paytm');
 
     // The price is ours, whatever the app says it showed.
     const bookingId = db.transaction(() => {
@@ -92,18 +104,21 @@ export function bookingRoutes(ctx: Ctx): Hono {
       );
       addStatus(db, id, 'Pending', now);
       // The next booking form starts from this address.
-      db.prepare('UPDATE customers SET house_no = ?, building_name = ?, address = ? WHERE id = ?').run(
-        text(f, 'house_no'),
-        text(f, 'building_name'),
-        text(f, 'address'),
-        customerId,
-      );
+      db.prepare(
+        'UPDATE customers SET house_no = ?, building_name = ?, address = ? WHERE id = ?',
+      ).run(text(f, 'house_no'), text(f, 'building_name'), text(f, 'address'), customerId);
       return id;
     })();
 
-    if (paymentType === 'cod') return c.json({ success: 1, message: 'Booking placed', booking_id: String(bookingId) });
+    if (paymentType === 'cod')
+      return c.json({ success: 1, message: 'Booking placed', booking_id: String(bookingId) });
     const redirect = openPayment(ctx, c, bookingId, 'booking', service.price * 100);
-    return c.json({ success: 0, message: 'Awaiting online payment', booking_id: String(bookingId), redirect });
+    return c.json({
+      success: 0,
+      message: 'Awaiting online payment',
+      booking_id: String(bookingId),
+      redirect,
+    });
   });
 
   api.post('/get_requests/', async (c) => {
@@ -133,7 +148,8 @@ export function bookingRoutes(ctx: Ctx): Hono {
     const id = idOf(f.booking_id);
     const booking = id === undefined ? undefined : findBooking(db, id);
     if (!booking) return c.json({ success: '0', message: 'Booking not found' });
-    if (booking.latest_status !== 'Pending') return c.json({ success: '0', message: 'Only a pending booking can be cancelled' });
+    if (booking.latest_status !== 'Pending')
+      return c.json({ success: '0', message: 'Only a pending booking can be cancelled' });
     addStatus(db, booking.id, 'Cancelled', ctx.now());
     return c.json({ success: '1', message: 'Booking cancelled' });
   });
@@ -150,7 +166,11 @@ export function bookingRoutes(ctx: Ctx): Hono {
     const slot = text(f, 'booking_time');
     const error = checkSchedule(date, slot, ctx.now());
     if (error) return c.json({ success: '0', message: error });
-    db.prepare('UPDATE bookings SET booking_date = ?, booking_time = ? WHERE id = ?').run(date, slot, booking.id);
+    db.prepare('UPDATE bookings SET booking_date = ?, booking_time = ? WHERE id = ?').run(
+      date,
+      slot,
+      booking.id,
+    );
     return c.json({ success: '1', message: 'Booking rescheduled' });
   });
 
@@ -159,12 +179,20 @@ export function bookingRoutes(ctx: Ctx): Hono {
     const id = idOf(f.booking_id);
     const booking = id === undefined ? undefined : findBooking(db, id);
     if (!booking) return refuse(c, 'Booking not found');
-    if (text(f, 'user_id') !== booking.customer_id) return refuse(c, 'This booking belongs to another customer');
+    if (text(f, 'user_id') !== booking.customer_id)
+      return refuse(c, 'This booking belongs to another customer');
     const approve = text(f, 'approve');
     if (approve !== '1' && approve !== '2') return refuse(c, 'approve must be 1 or 2');
-    if (!booking.quotation_file || booking.quotation_approve !== 0) return refuse(c, 'No quotation is waiting for an answer');
-    db.prepare('UPDATE bookings SET quotation_approve = ? WHERE id = ?').run(Number(approve), booking.id);
-    return c.json({ success: 1, message: approve === '1' ? 'Quotation approved' : 'Quotation disapproved' });
+    if (!booking.quotation_file || booking.quotation_approve !== 0)
+      return refuse(c, 'No quotation is waiting for an answer');
+    db.prepare('UPDATE bookings SET quotation_approve = ? WHERE id = ?').run(
+      Number(approve),
+      booking.id,
+    );
+    return c.json({
+      success: 1,
+      message: approve === '1' ? 'Quotation approved' : 'Quotation disapproved',
+    });
   });
 
   return api;

@@ -16,9 +16,16 @@ const SERVICE_SELECT = `
   FROM services s JOIN sub_categories sc ON sc.id = s.sub_category_id`;
 
 export function readVersion(ctx: Ctx): AppVersion {
-  const rows = ctx.db.prepare('SELECT key, value FROM settings').all() as Array<{ key: string; value: string }>;
+  const rows = ctx.db.prepare('SELECT key, value FROM settings').all() as Array<{
+    key: string;
+    value: string;
+  }>;
   const get = (key: string) => rows.find((r) => r.key === key)?.value ?? '';
-  return { app_version: get('app_version'), update_popup: get('update_popup') === '1' ? '1' : '0', link: get('link') };
+  return {
+    app_version: get('app_version'),
+    update_popup: get('update_popup') === '1' ? '1' : '0',
+    link: get('link'),
+  };
 }
 
 export function catalogueRoutes(ctx: Ctx): Hono {
@@ -77,7 +84,8 @@ export function catalogueRoutes(ctx: Ctx): Hono {
   api.get('/getServiceSubCategory', (c) => {
     const id = idOf(c.req.query('id'));
     if (id === undefined) return refuse(c, 'id must be a category id');
-    if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(id)) return refuse(c, 'Category not found');
+    if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(id))
+      return refuse(c, 'Category not found');
     const data = db
       .prepare(
         `SELECT CAST(id AS TEXT) AS id, CAST(category_id AS TEXT) AS category_id, sub_category_name, icon
@@ -98,8 +106,11 @@ export function catalogueRoutes(ctx: Ctx): Hono {
     }
     const subId = idOf(c.req.query('sub_cat_id'));
     const catId = idOf(c.req.query('cat_id'));
-    if (subId === undefined || catId === undefined) return refuse(c, 'sub_cat_id and cat_id are required');
-    if (!db.prepare('SELECT 1 FROM sub_categories WHERE id = ? AND category_id = ?').get(subId, catId)) {
+    if (subId === undefined || catId === undefined)
+      return refuse(c, 'sub_cat_id and cat_id are required');
+    if (
+      !db.prepare('SELECT 1 FROM sub_categories WHERE id = ? AND category_id = ?').get(subId, catId)
+    ) {
       return refuse(c, 'Sub-category not found in this category');
     }
     const data = db

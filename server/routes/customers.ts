@@ -48,15 +48,29 @@ export function customerRoutes(ctx: Ctx): Hono {
     const mobile = text(f, 'mobile');
     const code = text(f, 'otp');
     if (!isMobile(mobile)) return c.json({ ErrorMessage: 'Mobile number(s) invalid' });
-    if (!/^\d{4}$/.test(code)) return c.json({ ErrorMessage: 'OTP invalid', success: 0, message: 'otp must be four digits' });
+    if (!/^\d{4}$/.test(code))
+      return c.json({
+        ErrorMessage: 'OTP invalid',
+        success: 0,
+        message: 'otp must be four digits',
+      });
     const now = ctx.now();
     const recent = db
       .prepare('SELECT COUNT(*) AS n FROM code_requests WHERE mobile = ? AND sent_at >= ?')
       .get(mobile, now.getTime() - CODE_WINDOW_MS) as { n: number };
     if (recent.n >= CODES_PER_WINDOW) return c.json({ ErrorMessage: 'Too many requests' });
-    db.prepare('INSERT INTO code_requests (mobile, sent_at) VALUES (?, ?)').run(mobile, now.getTime());
+    db.prepare('INSERT INTO code_requests (mobile, sent_at) VALUES (?, ?)').run(
+      mobile,
+      now.getTime(),
+    );
     const body = `${code} is your Vesk verification code. Do not share it with anyone.`;
-    ctx.outbox.push({ id: (ctx.outbox.at(-1)?.id ?? 0) + 1, to: mobile, from: SMS_SENDER, body, sent_at: ymdhms(now) });
+    ctx.outbox.push({
+      id: (ctx.outbox.at(-1)?.id ?? 0) + 1,
+      to: mobile,
+      from: SMS_SENDER,
+      body,
+      sent_at: ymdhms(now),
+    });
     if (ctx.outbox.length > 200) ctx.outbox.splice(0, ctx.outbox.length - 200);
     ctx.events.sms({ from: SMS_SENDER, body });
     return c.json({ ErrorMessage: 'Success' });
@@ -89,15 +103,19 @@ export function customerRoutes(ctx: Ctx): Hono {
     const f = await readForm(c);
     const userid = text(f, 'userid');
     if (userid) {
-      const row = db.prepare('SELECT * FROM customers WHERE id = ?').get(userid) as CustomerRow | undefined;
+      const row = db.prepare('SELECT * FROM customers WHERE id = ?').get(userid) as
+        CustomerRow | undefined;
       if (!row) return c.json({ success: '0', message: 'Customer not found' });
       return c.json({ success: '1', data: record(row) });
     }
     const mobile = text(f, 'mobile');
-    if (!isMobile(mobile)) return c.json({ success: '0', message: 'userid or a ten-digit mobile is required' });
+    if (!isMobile(mobile))
+      return c.json({ success: '0', message: 'userid or a ten-digit mobile is required' });
     // The look-up by number is the sign-in itself: only a number that was just sent a code may sign in.
-    if (!freshCode(db, mobile, ctx.now())) return c.json({ success: '0', message: 'Verify the mobile number first' });
-    const row = db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as CustomerRow | undefined;
+    if (!freshCode(db, mobile, ctx.now()))
+      return c.json({ success: '0', message: 'Verify the mobile number first' });
+    const row = db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as
+      CustomerRow | undefined;
     if (!row) return c.json({ success: '0', message: 'No customer with this mobile number' });
     const token = db.transaction(() => {
       spendCodes(db, mobile);
@@ -114,7 +132,9 @@ export function customerRoutes(ctx: Ctx): Hono {
     if (!userId) return c.json({ success: '0', message: 'user_id is required' });
     if (!name || !fits(name, 100)) return c.json({ success: '0', message: 'name is required' });
     if (!looksLikeEmail(email)) return c.json({ success: '0', message: 'email is not valid' });
-    const result = db.prepare('UPDATE customers SET name = ?, email = ? WHERE id = ?').run(name, email, userId);
+    const result = db
+      .prepare('UPDATE customers SET name = ?, email = ? WHERE id = ?')
+      .run(name, email, userId);
     if (result.changes === 0) return c.json({ success: '0', message: 'Customer not found' });
     return c.json({ success: '1', message: 'Profile updated' });
   });

@@ -6,7 +6,13 @@ import { addStatus, findBooking, paiseText, toPaise } from '../store.js';
 import { ymdhms } from '../time.js';
 
 /** Opens a gateway payment and gives the checkout address the app is to open. */
-export function openPayment(ctx: Ctx, c: Context, bookingId: number, purpose: 'booking' | 'bill', paise: number): string {
+export function openPayment(
+  ctx: Ctx,
+  c: Context,
+  bookingId: number,
+  purpose: 'booking' | 'bill',
+  paise: number,
+): string {
   return createPayment(ctx, ctx.origin(c), bookingId, purpose, paise, ymdhms(ctx.now()));
 }
 
@@ -14,7 +20,9 @@ export function openPayment(ctx: Ctx, c: Context, bookingId: number, purpose: 'b
 function apply(ctx: Ctx, payment: PaymentRow): boolean {
   const { db } = ctx;
   return db.transaction(() => {
-    const { applied } = db.prepare('SELECT applied FROM payments WHERE txn = ?').get(payment.txn) as { applied: number };
+    const { applied } = db
+      .prepare('SELECT applied FROM payments WHERE txn = ?')
+      .get(payment.txn) as { applied: number };
     if (applied !== 0) return applied === 1;
     const ok = record(ctx, payment);
     db.prepare('UPDATE payments SET applied = ? WHERE txn = ?').run(ok ? 1 : 2, payment.txn);
@@ -40,7 +48,10 @@ function record(ctx: Ctx, payment: PaymentRow): boolean {
   if (payment.state !== 'captured') return true;
   // A bill replaced or settled while the customer sat on the checkout page is not paid by this payment.
   if (booking.bill_paise !== payment.amount_paise || booking.bill_paid_type) return false;
-  db.prepare("UPDATE bookings SET bill_paid_type = 'paytm', bill_paid_at = ? WHERE id = ?").run(ymdhms(now), booking.id);
+  db.prepare("UPDATE bookings SET bill_paid_type = 'paytm', bill_paid_at = ? WHERE id = ?").run(
+    ymdhms(now),
+    booking.id,
+  );
   return true;
 }
 
@@ -55,7 +66,11 @@ export function paymentRoutes(ctx: Ctx): Hono {
     if (booking.bill_paise === null) return c.json({ success: '0', message: 'No bill yet' });
     const bill_amt = paiseText(booking.bill_paise);
     if (!booking.bill_paid_type) {
-      return c.json({ success: '0', message: 'Bill not paid', data: { bill_amt, payment_type: '', create_date: '' } });
+      return c.json({
+        success: '0',
+        message: 'Bill not paid',
+        data: { bill_amt, payment_type: '', create_date: '' },
+      });
     }
     return c.json({
       success: '1',
@@ -68,10 +83,12 @@ export function paymentRoutes(ctx: Ctx): Hono {
     const id = idOf(f.booking_id);
     const booking = id === undefined ? undefined : findBooking(db, id);
     if (!booking) return refuse(c, 'Booking not found');
-    if (text(f, 'user_id') !== booking.customer_id) return refuse(c, 'This booking belongs to another customer');
+    if (text(f, 'user_id') !== booking.customer_id)
+      return refuse(c, 'This booking belongs to another customer');
     if (booking.bill_paise === null) return refuse(c, 'No bill yet');
     if (booking.bill_paid_type) return refuse(c, 'Bill already paid');
-    if (toPaise(text(f, 'bill_amt')) !== booking.bill_paise) return refuse(c, 'Amount does not match the bill');
+    if (toPaise(text(f, 'bill_amt')) !== booking.bill_paise)
+      return refuse(c, 'Amount does not match the bill');
     const type = text(f, 'payment_type');
     if (type === 'cash') {
       db.prepare("UPDATE bookings SET bill_paid_type = 'cash', bill_paid_at = ? WHERE id = ?").run(
@@ -88,15 +105,28 @@ export function paymentRoutes(ctx: Ctx): Hono {
   api.get('/successpaytm', (c) => {
     const payment = findPayment(ctx, c.req.query('txn') ?? '');
     if (!payment || payment.state !== 'captured' || !apply(ctx, payment)) {
-      return page(c, 'Payment not confirmed', '<h1 class="bad">Payment not confirmed</h1><p>No money was taken. Returning to the app.</p>', 400);
+      return page(
+        c,
+        'Payment not confirmed',
+        '<h1 class="bad">Payment not confirmed</h1><p>No money was taken. Returning to the app.</p>',
+        400,
+      );
     }
-    return page(c, 'Payment successful', '<h1 class="ok">Payment successful</h1><p>Payment successful, returning to the app.</p>');
+    return page(
+      c,
+      'Payment successful',
+      '<h1 class="ok">Payment successful</h1><p>Payment successful, returning to the app.</p>',
+    );
   });
 
   api.get('/failpaytm', (c) => {
     const payment = findPayment(ctx, c.req.query('txn') ?? '');
     if (payment?.state === 'failed') apply(ctx, payment);
-    return page(c, 'Payment failed', '<h1 class="bad">Payment failed</h1><p>Payment failed, returning to the app.</p>');
+    return page(
+      c,
+      'Payment failed',
+      '<h1 class="bad">Payment failed</h1><p>Payment failed, returning to the app.</p>',
+    );
   });
 
   return api;

@@ -1,0 +1,94 @@
+// Starts the real server on a free loopback port with a fresh in-memory database, for tests.
+
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createApp, type AppOptions } from './app.js';
+import { openDatabase, type Db } from './db.js';
+import { MASTER } from './http.js';
+
+export interface TestServer {
+  origin: string;
+  /** The app's `url`: origin + "/davozudazori/api/v1/index.php". */
+  url: string;
+  db: Db;
+  clock: { now: Date };
+  get(endpoint: string): Promise<Answer>;
+  post(endpoint: string, fields: Record<string, string>): Promise<Answer>;
+  consoleApi(path: string, body?: unknown): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+  headers: Headers;
+}
+
+async function answer(res: Response): Promise<Answer> {
+  return {
+    status: res.status,
+    body: (await res.json()) as Record<string, unknown>,
+    headers: res.headers,
+  };
+}
+
+export async function startServer(
+  options: Omit<AppOptions, 'db' | 'now'> & { start?: Date } = {},
+): Promise<TestServer> {
+  const clock = { now: options.start ?? new Date(2025, 2, 30, 10, 0, 0) };
+  const db = openDatabase(':memory:', () => clock.now);
+  const app = createApp({ ...options, db, now: () => clock.now });
+  const server = await new Promise<Server>((resolve) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
+      resolve(s as Server),
+    );
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    origin,
+    url: `${origin}/davozudazori/api/v1/index.php`,
+    db,
+    clock,
+    get: async (endpoint) => answer(await fetch(`${origin}${MASTER}/${endpoint}`)),
+    post: async (endpoint, fields) =>
+      answer(
+        await fetch(`${origin}${MASTER}/${endpoint}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          body: new URLSearchParams(fields).toString(),
+        }),
+      ),
+    consoleApi: async (path, body) =>
+      answer(
+        await fetch(`${origin}/console/api${path}`, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        }),
+      ),
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      db.close();
+    },
+  };
+}
+
+/** Sends a code to the number and signs in or registers, as the app's sign-in screens do. */
+export async function signIn(s: TestServer, mobile: string, name = 'Ravi Kumar'): Promise<string> {
+  await s.post('otp/', { mobile, otp: '1234', login: 'Login' });
+  const known = await s.post('get_customer_details/', { mobile });
+  if (known.body.success === '1') return (known.body.data as { id: string }).id;
+  const created = await s.post('customers', {
+    name,
+    email: 'ravi@example.com',
+    mobile,
+    device_id: 'null',
+    device_type: 'Android',
+    os_version: '14',
+    app_version: '1.0.0',
+  });
+  return String(created.body.id);
+}
