@@ -1,0 +1,167 @@
+/**
+ * A navigation stack of screens. `<ui-nav>` holds the screens' elements: only the top one shows;
+ * the ones below stay in the DOM, hidden and inert, so they keep their state.
+ *
+ * When one screen replaces another the hooks run as: leaving `willLeave`, entering `willEnter`,
+ * entering `didEnter`, leaving `didLeave`. Calls that overlap run one after the other.
+ */
+import { LitElement, css, html } from 'lit';
+import { callHook, focusScreen, reducedMotion } from './dom.js';
+import type { NavController, NavParams, PageFactory, PageLifecycle, TabsController } from './types.js';
+
+export type PageElement = HTMLElement & PageLifecycle;
+
+export interface NavStackOptions {
+  /** Handed to every screen of this stack (the stacks of a tab container). */
+  tabs?: TabsController;
+  /** Slide and fade between screens. False makes every change instant. Default true. */
+  animate?: boolean;
+}
+
+export interface SetRootOptions {
+  /** Screens outside this stack that leave while the new root enters, told in the same order. */
+  leaving?: PageLifecycle[];
+}
+
+type Direction = 'forward' | 'back' | 'root';
+
+const DURATION_MS = 220;
+
+export class UiNav extends LitElement {
+  static override styles = css`
+    :host {
+      display: grid;
+      grid-template: minmax(0, 1fr) / minmax(0, 1fr);
+      height: 100%;
+      overflow: hidden;
+    }
+    ::slotted(*) {
+      grid-area: 1 / 1;
+      overflow: auto;
+    }
+    /* Hidden screens keep their layout, and with it their scroll position. */
+    ::slotted([hidden]) {
+      display: block !important;
+      visibility: hidden;
+    }
+  `;
+
+  override render() {
+    return html`<slot></slot>`;
+  }
+}
+
+customElements.define('ui-nav', UiNav);
+
+export class NavStack implements NavController {
+  readonly element: UiNav;
+  private readonly pages: PageElement[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly factory: PageFactory,
+    private readonly options: NavStackOptions = {},
+  ) {
+    this.element = document.createElement('ui-nav');
+  }
+
+  get length(): number {
+    return this.pages.length;
+  }
+
+  top(): PageElement | undefined {
+    return this.pages.at(-1);
+  }
+
+  canGoBack(): boolean {
+    return this.pages.length > 1;
+  }
+
+  push(name: string, params: NavParams = {}): Promise<void> {
+    return this.serial(async () => {
+      const entering = await this.create(name, params);
+      const leaving = this.top();
+      this.pages.push(entering);
+      await this.change(entering, leaving ? [leaving] : [], [], 'forward');
+    });
+  }
+
+  pop(): Promise<void> {
+    return this.serial(async () => {
+      if (this.pages.length < 2) return;
+      const leaving = this.pages.pop() as PageElement;
+      await this.change(this.top() as PageElement, [leaving], [leaving], 'back');
+    });
+  }
+
+  setRoot(name: string, params: NavParams = {}, options: SetRootOptions = {}): Promise<void> {
+    return this.serial(async () => {
+      const entering = await this.create(name, params);
+      const removed = this.pages.splice(0).reverse();
+      this.pages.push(entering);
+      await this.change(entering, [...removed, ...(options.leaving ?? [])], removed, 'root');
+    });
+  }
+
+  popToRoot(): Promise<void> {
+    return this.serial(async () => {
+      if (this.pages.length < 2) return;
+      const removed = this.pages.splice(1).reverse();
+      await this.change(this.pages[0] as PageElement, removed, removed, 'back');
+    });
+  }
+
+  private serial(operation: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(operation);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async create(name: string, params: NavParams): Promise<PageElement> {
+    const element = await this.factory(name, { params, nav: this, tabs: this.options.tabs });
+    element.created?.();
+    return element;
+  }
+
+  /** `leaving[0]` is the screen that showed until now; `removed` leave the DOM once they have left. */
+  private async change(entering: PageElement, leaving: PageLifecycle[], removed: PageElement[], direction: Direction) {
+    const shown = leaving[0] instanceof HTMLElement && leaving[0].parentNode === this.element ? leaving[0] : undefined;
+    for (const page of leaving) callHook(page, 'willLeave');
+    if (entering.parentNode !== this.element) this.element.append(entering);
+    entering.hidden = false;
+    entering.inert = false;
+    callHook(entering, 'willEnter');
+    await this.animate(entering, shown, direction);
+    for (const page of this.pages) {
+      if (page === entering) continue;
+      page.hidden = true;
+      page.inert = true;
+    }
+    callHook(entering, 'didEnter');
+    for (const page of leaving) callHook(page, 'didLeave');
+    for (const page of removed) page.remove();
+    if (this.element.isConnected && this.top() === entering) await focusScreen(entering);
+  }
+
+  private async animate(entering: PageElement, shown: PageElement | undefined, direction: Direction) {
+    if (this.options.animate === false || !this.element.isConnected || reducedMotion()) return;
+    const timing = { duration: DURATION_MS, easing: 'ease-out' };
+    const animations =
+      direction === 'forward'
+        ? [entering.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], timing)]
+        : direction === 'back' && shown
+          ? [shown.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], timing)]
+          : [entering.animate([{ opacity: 0 }, { opacity: 1 }], timing)];
+    // A cancelled animation (its element removed meanwhile) must not hold the stack up.
+    const finished = Promise.all(animations.map((animation) => animation.finished.catch(() => undefined)));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([finished, new Promise<void>((resolve) => (timer = setTimeout(resolve, DURATION_MS + 50)))]);
+    clearTimeout(timer);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'ui-nav': UiNav;
+  }
+}

@@ -1,0 +1,80 @@
+/**
+ * Helpers for browser component tests.
+ *
+ * - `mountWithFramework({ factory, animate })`: an `OverlayStack` whose host is in the document,
+ *   ready to stand in for `AppContext.overlays`; `cleanup()` closes every overlay and removes the host.
+ * - `flush()`: lets pending promises and Lit renders settle (works under fake timers too).
+ * - `recordingFactory(log)`: a `PageFactory` of bare screens that append "name:hook" to `log` for
+ *   every lifecycle call, and keep what they were handed in `screen.handover`.
+ */
+import { OverlayStack } from './overlays.js';
+import type { PageFactory, PageHandover, PageLifecycle } from './types.js';
+
+export async function flush(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+export class RecordingScreen extends HTMLElement implements PageLifecycle {
+  screenName = '';
+  log: string[] = [];
+  handover: PageHandover = { params: {} };
+
+  private note(hook: string): void {
+    this.log.push(`${this.screenName}:${hook}`);
+  }
+  created(): void {
+    this.note('created');
+  }
+  willEnter(): void {
+    this.note('willEnter');
+  }
+  didEnter(): void {
+    this.note('didEnter');
+  }
+  willLeave(): void {
+    this.note('willLeave');
+  }
+  didLeave(): void {
+    this.note('didLeave');
+  }
+}
+
+if (!customElements.get('ui-recording-screen')) customElements.define('ui-recording-screen', RecordingScreen);
+
+/** Screens named in `failing` make the factory reject, as a module that cannot load would. */
+export function recordingFactory(log: string[], failing: string[] = []): PageFactory {
+  return (name, handover) => {
+    if (failing.includes(name)) return Promise.reject(new Error(`cannot load ${name}`));
+    const screen = document.createElement('ui-recording-screen');
+    screen.screenName = name;
+    screen.log = log;
+    screen.handover = handover;
+    screen.innerHTML = `<h1>${name}</h1><button>in ${name}</button>`;
+    return Promise.resolve(screen);
+  };
+}
+
+export interface MountedFramework {
+  overlays: OverlayStack;
+  cleanup(): void;
+}
+
+export function mountWithFramework(options: { factory?: PageFactory } = {}): MountedFramework {
+  const overlays = new OverlayStack({ factory: options.factory });
+  document.body.append(overlays.host);
+  return {
+    overlays,
+    cleanup() {
+      while (overlays.closeTopmost()) {
+        // closes one overlay per call
+      }
+      overlays.host.remove();
+    },
+  };
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'ui-recording-screen': RecordingScreen;
+  }
+}
