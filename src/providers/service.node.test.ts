@@ -1,0 +1,441 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportError, type HttpRequest, type HttpResponse } from '../platform/ports.js';
+import { FakeOverlays } from '../testing/fakes.js';
+import { RequestError } from './errors.js';
+import { Service, cryptoRandomBelow, failureMessages } from './service.js';
+
+const URL = 'https://vesk.example/davozudazori/api/v1/index.php';
+const M = `${URL}/master/`;
+
+interface Pending {
+  request: HttpRequest;
+  answer(status: number, text: string): void;
+  refuse(error: unknown): void;
+}
+
+/** An Http port whose answers the test gives, one request at a time. */
+class FakeHttp {
+  readonly pending: Pending[] = [];
+  readonly sent: HttpRequest[] = [];
+  request(request: HttpRequest): Promise<HttpResponse> {
+    this.sent.push(request);
+    return new Promise((resolve, reject) => {
+      this.pending.push({
+        request,
+        answer: (status, text) => resolve({ status, text }),
+        refuse: reject,
+      });
+    });
+  }
+  /** Answers the oldest open request. */
+  next(): Pending {
+    const first = this.pending.shift();
+    if (!first) throw new Error('no request is waiting');
+    return first;
+  }
+}
+
+function setup(storage: Record<string, string> = {}) {
+  const http = new FakeHttp();
+  const overlays = new FakeOverlays();
+  const store = new Map(Object.entries(storage));
+  const draws: number[] = [];
+  const service = new Service({
+    http,
+    overlays,
+    url: URL,
+    timeoutMs: 20000,
+    storage: {
+      get: (key) => store.get(key) ?? null,
+      set: (key, value) => void store.set(key, value),
+      remove: (key) => void store.delete(key),
+    },
+    randomBelow: (bound) => {
+      expect(bound).toBe(9000);
+      return draws.shift() ?? 0;
+    },
+  });
+  return { service, http, overlays, store, draws };
+}
+
+describe('request building', () => {
+  const form = {
+    booking_time: '10 AM - 12 PM',
+    house_no: '12/B',
+    building_name: 'Sun & Moon',
+    address: 'MG Road',
+    landmark: 'Near Park',
+    name: 'Asha',
+    email: 'a+b@x.in',
+    phone: '9876543210',
+  };
+  type Call = (service: Service) => Promise<unknown>;
+  const cases: [string, Call, 'GET' | 'POST', string, string?][] = [
+    ['checkversion', (s) => s.checkversion(), 'GET', 'get_app_version?app=vesk_services'],
+    [
+      'registerCustomer',
+      (s) =>
+        s.registerCustomer({
+          name: 'Asha K',
+          email: 'a@x.in',
+          phone: '9876543210',
+          deviceid: null,
+          platform: 'android',
+          osversion: '14',
+          appversion: '1.0.0',
+        }),
+      'POST',
+      'customers',
+      'name=Asha+K&email=a%40x.in&mobile=9876543210&device_id=null&device_type=android&os_version=14&app_version=1.0.0',
+    ],
+    ['gethomebanners', (s) => s.gethomebanners(), 'GET', 'getHomeBanners'],
+    ['getServiceCategory', (s) => s.getServiceCategory(), 'GET', 'getServiceCategory'],
+    ['getFeturedService', (s) => s.getFeturedService(), 'GET', 'getFeaturedService'],
+    [
+      'getserviceid',
+      (s) => s.getserviceid('summer sale/50%&more?.jpg'),
+      'GET',
+      'getbannerserviceid?file=summer%20sale%2F50%25%26more%3F.jpg',
+    ],
+    [
+      'getServiceSubCategory',
+      (s) => s.getServiceSubCategory('7'),
+      'GET',
+      'getServiceSubCategory?id=7',
+    ],
+    ['getServices', (s) => s.getServices('3', '7'), 'GET', 'getServices?sub_cat_id=3&cat_id=7'],
+    ['getServicesdetails', (s) => s.getServicesdetails('41'), 'GET', 'getServices?id=41'],
+    [
+      'get_customer_details',
+      (s) => s.get_customer_details('5'),
+      'POST',
+      'get_customer_details/',
+      'userid=5',
+    ],
+    [
+      'get_customer_details without id',
+      (s) => s.get_customer_details(null),
+      'POST',
+      'get_customer_details/',
+      'userid=null',
+    ],
+    [
+      'BookingReq',
+      (s) => s.BookingReq(form, '2024-05-02', '41', '5', '499', '23.0225', undefined, 'cod'),
+      'POST',
+      'bookingReq',
+      'service_id=41&booking_date=2024-05-02&booking_time=10+AM+-+12+PM&house_no=12%2FB&building_name=Sun+%26+Moon&address=MG+Road&landmark=Near+Park&name=Asha&email=a%2Bb%40x.in&phone=9876543210&user_id=5&price_per_hour=499&latitude=23.0225&longitude=null&paymenttype=cod',
+    ],
+    [
+      'updateCustomer',
+      (s) => s.updateCustomer({ name: 'Āsha', email: 'a@x.in' }, '5'),
+      'POST',
+      'updateCustomer/',
+      'user_id=5&name=%C4%80sha&email=a%40x.in',
+    ],
+    ['getRequests', (s) => s.getRequests('5'), 'POST', 'get_requests/', 'userid=5'],
+    [
+      'getReqServiceDetails',
+      (s) => s.getReqServiceDetails('88'),
+      'GET',
+      'get_booking_details?booking_id=88',
+    ],
+    ['getBookingstatus', (s) => s.getBookingstatus('88'), 'GET', 'getbookingstatus?booking_id=88'],
+    ['getbilldetails', (s) => s.getbilldetails('88'), 'GET', 'getbilldetails?booking_id=88'],
+    [
+      'payBill',
+      (s) => s.payBill('88', 'paytm', 1250.5),
+      'POST',
+      'pay_bill',
+      'booking_id=88&payment_type=paytm&bill_amt=1250.5&user_id=5',
+    ],
+    [
+      'approveQuotation',
+      (s) => s.approveQuotation('88', 2),
+      'POST',
+      'approve_quotation',
+      'booking_id=88&approve=2&user_id=5',
+    ],
+    ['cancelBooking', (s) => s.cancelBooking('88'), 'POST', 'cancelBooking/', 'booking_id=88'],
+    [
+      'changeSchedule',
+      (s) => s.changeSchedule({ bookingdate: '2024-05-03', bookingtime: '2 PM - 4 PM' }, '88'),
+      'POST',
+      'changeSchedule/',
+      'booking_id=88&booking_date=2024-05-03&booking_time=2+PM+-+4+PM',
+    ],
+    [
+      'post (device report at sign-out)',
+      (s) =>
+        s.post('update_cus_device_info/', [
+          ['mobile', '9876543210'],
+          ['deviceid', ''],
+          ['platform', ''],
+          ['osversion', ''],
+          ['appversion', ''],
+        ]),
+      'POST',
+      'update_cus_device_info/',
+      'mobile=9876543210&deviceid=&platform=&osversion=&appversion=',
+    ],
+    [
+      'post with an absent value',
+      (s) =>
+        s.post('update_cus_device_info/', [
+          ['mobile', '98'],
+          ['deviceid', null],
+        ]),
+      'POST',
+      'update_cus_device_info/',
+      'mobile=98&deviceid=null',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, call, method, path, body) => {
+    const { service, http } = setup({ user_id: '5' });
+    const done = call(service);
+    const pending = http.next();
+    expect(pending.request).toEqual({ method, url: M + path, body, timeoutMs: 20000 });
+    pending.answer(200, '{"success":1,"data":[]}');
+    await done;
+  });
+
+  it('reads user_id from storage at the moment of the call, "null" when none is stored', () => {
+    const { service, http, store } = setup();
+    void service.approveQuotation('1', 1);
+    store.set('user_id', '9');
+    void service.payBill('1', 'cash', undefined);
+    expect(http.sent.map((r) => r.body)).toEqual([
+      'booking_id=1&approve=1&user_id=null',
+      'booking_id=1&payment_type=cash&bill_amt=null&user_id=9',
+    ]);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    [
+      'a list under data',
+      '{"success":1,"data":[{"banner_file":"a.jpg"}]}',
+      [{ banner_file: 'a.jpg' }],
+    ],
+    ['no data', '{"success":0}', []],
+    ['data that is not a list', '{"success":1,"data":"none"}', []],
+  ])('list operations complete with the data list: %s', async (_name, text, expected) => {
+    const { service, http } = setup();
+    const done = service.getServiceCategory();
+    http.next().answer(200, text);
+    await expect(done).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['checkversion', (s: Service) => s.checkversion()],
+    ['registerCustomer', (s: Service) => s.registerCustomer({})],
+  ])('%s completes with the JSON body of an error status, without a toast', async (_name, call) => {
+    const { service, http, overlays } = setup();
+    const done = call(service);
+    http.next().answer(422, '{"success":0,"message":"Email already registered"}');
+    await expect(done).resolves.toEqual({ success: 0, message: 'Email already registered' });
+    expect(overlays.toasts).toEqual([]);
+  });
+});
+
+describe('login', () => {
+  it('shows its own indicator, stores the number, sends a fresh four-digit code each time', async () => {
+    const { service, http, overlays, store, draws } = setup();
+    draws.push(0, 8999);
+    expect(service.otp).toBeUndefined();
+
+    void service.login({ tel: '9876543210' });
+    expect(overlays.loadingShown).toEqual(['Sending OTP']);
+    expect(store.get('mobile')).toBe('9876543210');
+    expect(service.otp).toBe('1000');
+    expect(http.next().request.body).toBe('mobile=9876543210&otp=1000&login=Login');
+
+    const second = service.login({ tel: '9123456789' });
+    expect(service.otp).toBe('9999');
+    expect(store.get('mobile')).toBe('9123456789');
+    const pending = http.next();
+    expect(pending.request.body).toBe('mobile=9123456789&otp=9999&login=Login');
+
+    pending.answer(200, '{"ErrorMessage":"Success"}');
+    await expect(second).resolves.toEqual({ ErrorMessage: 'Success' });
+    expect(overlays.loadingShown).toEqual(['Sending OTP']);
+    expect(service.loader).toBeUndefined();
+    // the code stays in memory only
+    expect([...store.values()]).not.toContain('9999');
+  });
+
+  it.each([
+    [[0], 0],
+    [[8999], 8999],
+    [[2 ** 32 - 1, 42], 42], // the biased top of the range is drawn again
+  ])('the default source draws uniformly below the bound (%j → %i)', (values, expected) => {
+    const queue = [...values];
+    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      (array as Uint32Array)[0] = queue.shift() ?? 0;
+      return array;
+    });
+    expect(cryptoRandomBelow(9000)).toBe(expected);
+    spy.mockRestore();
+  });
+});
+
+describe('the loader slot', () => {
+  it('each "Loading..." call hides its own indicator, also while a newer one is current', async () => {
+    const { service, http, overlays } = setup();
+    const a = service.getRequests('5');
+    const b = service.getReqServiceDetails('88');
+    const [first, second] = overlays.refs;
+    expect(overlays.loadingShown).toEqual(['Loading...', 'Loading...']);
+    expect(service.loader).toBe(second);
+
+    http.next().answer(200, '{"success":1}');
+    await a;
+    expect(first?.showing).toBe(false);
+    expect(second?.showing).toBe(true);
+
+    http.next().answer(200, '{"success":1}');
+    await b;
+    expect(second?.showing).toBe(false);
+  });
+
+  it('banner answers hide the current indicator, and a second hiding finds it gone', async () => {
+    const { service, http, overlays } = setup();
+    const banners = service.gethomebanners();
+    void service.getServiceCategory();
+    const featured = service.getFeturedService();
+    expect(overlays.loadingShown).toEqual(['Loading...']);
+
+    http.next().answer(200, '{"data":[]}');
+    await banners;
+    expect(overlays.loadingShown).toEqual([]);
+
+    service.presentLoading('Loading...'); // a later indicator must survive the featured answer
+    http.next().answer(200, '{"data":[]}');
+    http.next().answer(200, '{"data":[]}');
+    await featured;
+    expect(overlays.loadingShown).toEqual(['Loading...']);
+    service.dismissLoading();
+    service.dismissLoading();
+    expect(overlays.loadingShown).toEqual([]);
+  });
+
+  it('a banner target answering while no indicator shows completes normally', async () => {
+    const { service, http } = setup();
+    const done = service.getserviceid('a.jpg');
+    http.next().answer(200, '{"success":1,"data":{"cat_id":"2"}}');
+    await expect(done).resolves.toEqual({ success: 1, data: { cat_id: '2' } });
+  });
+});
+
+describe('failures', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  type Failure = [string, (p: Pending) => void, RequestError['kind'], string];
+  const failures: Failure[] = [
+    [
+      'time-out of the port',
+      (p) => p.refuse(new TransportError('timeout', 'slow')),
+      'timeout',
+      failureMessages.timeout,
+    ],
+    [
+      'connection refused',
+      (p) => p.refuse(new TransportError('network', 'ECONNREFUSED')),
+      'network',
+      failureMessages.network,
+    ],
+    [
+      '500 with an HTML page',
+      (p) => p.answer(500, '<html><body>Internal Server Error</body></html>'),
+      'status',
+      failureMessages.server,
+    ],
+    [
+      '500 with a JSON body',
+      (p) => p.answer(500, '{"success":0}'),
+      'status',
+      failureMessages.server,
+    ],
+    [
+      '200 with a body that is not JSON',
+      (p) => p.answer(200, '<?php echo "ok";'),
+      'not-json',
+      failureMessages.server,
+    ],
+    [
+      '200 with JSON that is not an object',
+      (p) => p.answer(200, 'null'),
+      'not-json',
+      failureMessages.server,
+    ],
+    [
+      'an unexpected error from the port',
+      (p) => p.refuse(new Error('boom')),
+      'network',
+      failureMessages.network,
+    ],
+  ];
+
+  it.each(failures)(
+    '%s: indicator gone, one toast, RequestError',
+    async (_name, fail, kind, message) => {
+      const { service, http, overlays } = setup();
+      const done = service.cancelBooking('88');
+      const caught = done.catch((error: unknown) => error);
+      expect(overlays.loadingShown).toEqual(['Loading...']);
+      fail(http.next());
+      const error = await caught;
+      expect(error).toBeInstanceOf(RequestError);
+      expect((error as RequestError).kind).toBe(kind);
+      expect(overlays.loadingShown).toEqual([]);
+      expect(overlays.toasts).toEqual([message]);
+    },
+  );
+
+  it('times out by itself when the port never answers', async () => {
+    const { service, overlays } = setup();
+    const caught = service.getReqServiceDetails('88').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(19999);
+    expect(overlays.loadingShown).toEqual(['Loading...']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await caught).toMatchObject({ name: 'RequestError', kind: 'timeout' });
+    expect(overlays.loadingShown).toEqual([]);
+    expect(overlays.toasts).toEqual([failureMessages.timeout]);
+  });
+
+  it('two calls failing together show one toast; a failure after the toast has gone shows another', async () => {
+    const { service, http, overlays } = setup();
+    const a = service.getServiceCategory().catch(() => 'a failed');
+    const b = service.gethomebanners().catch(() => 'b failed');
+    http.next().refuse(new TransportError('network', 'down'));
+    http.next().answer(502, 'Bad Gateway');
+    expect(await Promise.all([a, b])).toEqual(['a failed', 'b failed']);
+    expect(overlays.toasts).toEqual([failureMessages.network]);
+
+    await vi.advanceTimersByTimeAsync(3000);
+    const c = service.getServiceCategory().catch(() => 'c failed');
+    http.next().answer(500, '');
+    await c;
+    expect(overlays.toasts).toEqual([failureMessages.network, failureMessages.server]);
+  });
+
+  it('a quiet post reports nothing but still rejects', async () => {
+    const { service, http, overlays } = setup();
+    const done = service.post('update_cus_device_info/', [['mobile', '1']], { quiet: true });
+    const caught = done.catch((error: unknown) => error);
+    http.next().answer(500, 'oops');
+    expect(await caught).toBeInstanceOf(RequestError);
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it('login failing closes "Sending OTP"', async () => {
+    const { service, http, overlays } = setup();
+    const caught = service.login({ tel: '9876543210' }).catch((error: unknown) => error);
+    http.next().refuse(new TransportError('network', 'down'));
+    expect(await caught).toBeInstanceOf(RequestError);
+    expect(overlays.loadingShown).toEqual([]);
+  });
+});

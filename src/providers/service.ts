@@ -1,0 +1,429 @@
+/**
+ * The back-end client: one operation per request, over the Http port. It owns the transport
+ * (addresses, form bodies, JSON decoding), the one current loading indicator, the last sign-in
+ * code, and the single way a failed call is reported.
+ */
+import {
+  TransportError,
+  type Http,
+  type HttpRequest,
+  type KeyValueStorage,
+} from '../platform/ports.js';
+import type { OverlayRef, Overlays } from '../ui/types.js';
+import { RequestError } from './errors.js';
+import type {
+  Answer,
+  Banner,
+  BannerTarget,
+  BillPayment,
+  BookingDetails,
+  BookingRow,
+  BookNow,
+  Category,
+  CustomerDetails,
+  FeaturedService,
+  LoginData,
+  NewSchedule,
+  OtpAnswer,
+  PaymentAnswer,
+  RegisterAnswer,
+  RegisterData,
+  ServiceDetail,
+  ServiceItem,
+  StatusEntry,
+  SubCategory,
+  VersionData,
+} from './protocol.js';
+import type { FormValue, ServiceApi } from './service-api.js';
+import { StorageKeys } from './storage-keys.js';
+
+export interface ServiceOptions {
+  http: Http;
+  storage: KeyValueStorage;
+  overlays: Overlays;
+  /** The API base; every endpoint goes after `url` + "/master/". */
+  url: string;
+  timeoutMs: number;
+  /** A uniformly drawn whole number in [0, bound); the sign-in code is drawn with it. */
+  randomBelow?: (bound: number) => number;
+}
+
+export type Field = [string, FormValue];
+
+export const failureMessages = {
+  timeout: 'No answer from Vesk. Please check your connection and try again.',
+  network: 'Vesk could not be reached. Please try again.',
+  server: 'Something went wrong on our side. Please try again.',
+} as const;
+
+/** How long a failure toast shows; further failures within it add no second toast. */
+const FAILURE_TOAST_MS = 3000;
+
+/** A value as the back end receives it: absent values travel as the text "null". */
+export function fieldText(value: FormValue): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/** application/x-www-form-urlencoded, fields in the order given (spaces become "+"). */
+export function formBody(fields: Field[]): string {
+  return new URLSearchParams(fields.map(([name, value]) => [name, fieldText(value)])).toString();
+}
+
+/** A query-string value, percent-encoded as a URI component. */
+export function queryValue(value: FormValue): string {
+  return encodeURIComponent(fieldText(value));
+}
+
+/** Uniform in [0, bound) from the platform's cryptographic source, without modulo bias. */
+export function cryptoRandomBelow(bound: number): number {
+  const range = 2 ** 32;
+  const limit = range - (range % bound);
+  const cell = new Uint32Array(1);
+  for (;;) {
+    crypto.getRandomValues(cell);
+    const value = cell[0] ?? 0;
+    if (value < limit) return value % bound;
+  }
+}
+
+interface SendOptions {
+  /** An indicator this call showed: hidden when the call ends, however it ends. */
+  indicator?: OverlayRef;
+  /** Runs as soon as any answer arrives. */
+  onAnswer?: () => void;
+  /** Decode the JSON body of an error status as a normal answer. */
+  acceptErrorBodies?: boolean;
+  quiet?: boolean;
+}
+
+export class Service implements ServiceApi {
+  private code: string | undefined;
+  /** The indicator `presentLoading` last showed. */
+  loader: OverlayRef | undefined;
+  private lastFailureToastAt = Number.NEGATIVE_INFINITY;
+  private readonly randomBelow: (bound: number) => number;
+
+  constructor(private readonly options: ServiceOptions) {
+    this.randomBelow = options.randomBelow ?? cryptoRandomBelow;
+  }
+
+  get otp(): string | undefined {
+    return this.code;
+  }
+
+  presentLoading(text: string): void {
+    this.loader = this.options.overlays.loading(text);
+  }
+
+  dismissLoading(): void {
+    if (this.loader?.showing) this.loader.close();
+  }
+
+  // Start-up and sign-in
+
+  checkversion(): Promise<Answer<VersionData>> {
+    return this.get('get_app_version?app=vesk_services', { acceptErrorBodies: true });
+  }
+
+  login(form: LoginData): Promise<OtpAnswer> {
+    const indicator = this.options.overlays.loading('Sending OTP');
+    const code = String(1000 + this.randomBelow(9000));
+    this.code = code;
+    this.options.storage.set(StorageKeys.mobile, form.tel ?? '');
+    return this.postForm(
+      'otp/',
+      [
+        ['mobile', form.tel],
+        ['otp', code],
+        ['login', 'Login'],
+      ],
+      { indicator },
+    );
+  }
+
+  registerCustomer(record: RegisterData): Promise<RegisterAnswer> {
+    return this.postForm(
+      'customers',
+      [
+        ['name', record.name],
+        ['email', record.email],
+        ['mobile', record.phone],
+        ['device_id', record.deviceid],
+        ['device_type', record.platform],
+        ['os_version', record.osversion],
+        ['app_version', record.appversion],
+      ],
+      { acceptErrorBodies: true },
+    );
+  }
+
+  // Catalogue
+
+  async gethomebanners(): Promise<Banner[]> {
+    return listOf(
+      await this.get<Answer<Banner[]>>('getHomeBanners', { onAnswer: () => this.dismissLoading() }),
+    );
+  }
+
+  async getServiceCategory(): Promise<Category[]> {
+    return listOf(await this.get<Answer<Category[]>>('getServiceCategory'));
+  }
+
+  async getFeturedService(): Promise<FeaturedService[]> {
+    return listOf(await this.get<Answer<FeaturedService[]>>('getFeaturedService', this.loading()));
+  }
+
+  getserviceid(bannerFile: string): Promise<Answer<BannerTarget>> {
+    return this.get(`getbannerserviceid?file=${queryValue(bannerFile)}`, {
+      onAnswer: () => this.dismissLoading(),
+    });
+  }
+
+  async getServiceSubCategory(categoryId: string): Promise<SubCategory[]> {
+    return listOf(
+      await this.get<Answer<SubCategory[]>>(`getServiceSubCategory?id=${queryValue(categoryId)}`),
+    );
+  }
+
+  async getServices(subCategoryId: string, categoryId: string): Promise<ServiceItem[]> {
+    const path = `getServices?sub_cat_id=${queryValue(subCategoryId)}&cat_id=${queryValue(categoryId)}`;
+    return listOf(await this.get<Answer<ServiceItem[]>>(path));
+  }
+
+  async getServicesdetails(serviceId: string): Promise<ServiceDetail[]> {
+    return listOf(
+      await this.get<Answer<ServiceDetail[]>>(`getServices?id=${queryValue(serviceId)}`),
+    );
+  }
+
+  // Customer and booking
+
+  get_customer_details(customerId: string | null): Promise<Answer<CustomerDetails>> {
+    return this.postForm('get_customer_details/', [['userid', customerId]], this.loading());
+  }
+
+  BookingReq(
+    form: BookNow,
+    bookingDate: string,
+    serviceId: string,
+    customerId: string | null,
+    pricePerHour: string,
+    latitude: string | null | undefined,
+    longitude: string | null | undefined,
+    paymentType: 'paytm' | 'cod',
+  ): Promise<PaymentAnswer> {
+    return this.postForm('bookingReq', [
+      ['service_id', serviceId],
+      ['booking_date', bookingDate],
+      ['booking_time', form.booking_time],
+      ['house_no', form.house_no],
+      ['building_name', form.building_name],
+      ['address', form.address],
+      ['landmark', form.landmark],
+      ['name', form.name],
+      ['email', form.email],
+      ['phone', form.phone],
+      ['user_id', customerId],
+      ['price_per_hour', pricePerHour],
+      ['latitude', latitude],
+      ['longitude', longitude],
+      ['paymenttype', paymentType],
+    ]);
+  }
+
+  updateCustomer(form: RegisterData, customerId: string | null): Promise<Answer> {
+    return this.postForm(
+      'updateCustomer/',
+      [
+        ['user_id', customerId],
+        ['name', form.name],
+        ['email', form.email],
+      ],
+      this.loading(),
+    );
+  }
+
+  // Bookings
+
+  getRequests(customerId: string | null): Promise<Answer<BookingRow[]>> {
+    return this.postForm('get_requests/', [['userid', customerId]], this.loading());
+  }
+
+  getReqServiceDetails(bookingId: string): Promise<Answer<BookingDetails>> {
+    return this.get(`get_booking_details?booking_id=${queryValue(bookingId)}`, this.loading());
+  }
+
+  getBookingstatus(bookingId: string): Promise<Answer<StatusEntry[]>> {
+    return this.get(`getbookingstatus?booking_id=${queryValue(bookingId)}`);
+  }
+
+  getbilldetails(bookingId: string): Promise<Answer<BillPayment>> {
+    return this.get(`getbilldetails?booking_id=${queryValue(bookingId)}`);
+  }
+
+  payBill(
+    bookingId: string,
+    paymentType: 'cash' | 'paytm',
+    billAmount: string | number | undefined,
+  ): Promise<PaymentAnswer> {
+    const indicator = this.loading();
+    return this.postForm(
+      'pay_bill',
+      [
+        ['booking_id', bookingId],
+        ['payment_type', paymentType],
+        ['bill_amt', billAmount],
+        ['user_id', this.options.storage.get(StorageKeys.userId)],
+      ],
+      indicator,
+    );
+  }
+
+  approveQuotation(bookingId: string, approve: 1 | 2): Promise<Answer> {
+    const indicator = this.loading();
+    return this.postForm(
+      'approve_quotation',
+      [
+        ['booking_id', bookingId],
+        ['approve', approve],
+        ['user_id', this.options.storage.get(StorageKeys.userId)],
+      ],
+      indicator,
+    );
+  }
+
+  cancelBooking(bookingId: string): Promise<Answer> {
+    return this.postForm('cancelBooking/', [['booking_id', bookingId]], this.loading());
+  }
+
+  changeSchedule(schedule: NewSchedule, bookingId: string): Promise<Answer> {
+    return this.postForm(
+      'changeSchedule/',
+      [
+        ['booking_id', bookingId],
+        ['booking_date', schedule.bookingdate],
+        ['booking_time', schedule.bookingtime],
+      ],
+      this.loading(),
+    );
+  }
+
+  post(endpoint: string, fields: Field[], options: { quiet?: boolean } = {}): Promise<Answer> {
+    return this.postForm(endpoint, fields, { quiet: options.quiet });
+  }
+
+  // Transport
+
+  /** Shows "Loading..." in the loader slot and hands that very indicator to the call. */
+  private loading(): SendOptions {
+    this.presentLoading('Loading...');
+    return { indicator: this.loader };
+  }
+
+  private get<T extends object>(path: string, options: SendOptions = {}): Promise<T> {
+    return this.send<T>(
+      { method: 'GET', url: this.address(path), timeoutMs: this.options.timeoutMs },
+      options,
+    );
+  }
+
+  private postForm<T extends object>(
+    endpoint: string,
+    fields: Field[],
+    options: SendOptions = {},
+  ): Promise<T> {
+    const request: HttpRequest = {
+      method: 'POST',
+      url: this.address(endpoint),
+      body: formBody(fields),
+      timeoutMs: this.options.timeoutMs,
+    };
+    return this.send<T>(request, options);
+  }
+
+  private address(path: string): string {
+    return `${this.options.url}/master/${path}`;
+  }
+
+  private async send<T extends object>(request: HttpRequest, options: SendOptions): Promise<T> {
+    const hideIndicator = () => {
+      if (options.indicator?.showing) options.indicator.close();
+    };
+    try {
+      const response = await this.withTimeout(
+        this.options.http.request(request),
+        request.timeoutMs,
+      );
+      options.onAnswer?.();
+      const ok = response.status >= 200 && response.status < 300;
+      const body = decodeObject(response.text);
+      if (!ok && !(options.acceptErrorBodies && body)) {
+        throw new RequestError(
+          'status',
+          `${request.url} answered ${response.status}`,
+          response.status,
+        );
+      }
+      if (!body)
+        throw new RequestError(
+          'not-json',
+          `${request.url} answered with a body that is not a JSON object`,
+        );
+      hideIndicator();
+      return body as T;
+    } catch (error) {
+      hideIndicator();
+      throw this.fail(asRequestError(error, request.url), options.quiet);
+    }
+  }
+
+  /** The port has its own time-out; this one also holds when a port never settles. */
+  private withTimeout<T>(call: Promise<T>, timeoutMs: number): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new TransportError('timeout', `No answer within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+    });
+    return Promise.race([call, expiry]).finally(() => clearTimeout(timer));
+  }
+
+  private fail(error: RequestError, quiet: boolean | undefined): RequestError {
+    if (quiet) return error;
+    const now = Date.now();
+    if (now - this.lastFailureToastAt >= FAILURE_TOAST_MS) {
+      this.lastFailureToastAt = now;
+      this.options.overlays.toast(failureMessage(error), FAILURE_TOAST_MS);
+    }
+    return error;
+  }
+}
+
+function failureMessage(error: RequestError): string {
+  if (error.kind === 'timeout') return failureMessages.timeout;
+  if (error.kind === 'network') return failureMessages.network;
+  return failureMessages.server;
+}
+
+function asRequestError(error: unknown, url: string): RequestError {
+  if (error instanceof RequestError) return error;
+  if (error instanceof TransportError) return new RequestError(error.kind, error.message);
+  const reason = error instanceof Error ? error.message : String(error);
+  return new RequestError('network', `${url} failed: ${reason}`);
+}
+
+/** The decoded body when it is a JSON object; undefined for anything else. */
+function decodeObject(text: string): object | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The list under `data`; an answer without one reads as an empty list, which screens already handle. */
+function listOf<T>(answer: Answer<T[]>): T[] {
+  return Array.isArray(answer.data) ? answer.data : [];
+}
