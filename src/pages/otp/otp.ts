@@ -1,11 +1,313 @@
-import { html } from 'lit';
+import { css, html } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { Page } from '../../app/page.js';
+import type { Sms, Unsubscribe } from '../../platform/ports.js';
+import { isOne, isZero } from '../../providers/flags.js';
+import type { CustomerDetails } from '../../providers/protocol.js';
+import { StorageKeys } from '../../providers/storage-keys.js';
+import { shared } from '../../ui/styles.js';
+import logoUrl from '../../assets/image/logo_0.png';
+import { focusAfterKey, fromCodeSender, wholeCode } from './code-boxes.js';
 
-/** Placeholder until this screen is built. */
+export interface CodeBoxes {
+  otp1: string;
+  otp2: string;
+  otp3: string;
+  otp4: string;
+}
+
+type BoxKey = keyof CodeBoxes;
+const boxKeys: BoxKey[] = ['otp1', 'otp2', 'otp3', 'otp4'];
+
+function boxesOf(code: string): CodeBoxes {
+  return { otp1: code.charAt(0), otp2: code.charAt(1), otp3: code.charAt(2), otp4: code.charAt(3) };
+}
+
+interface Device {
+  platform: string;
+  osVersion: string;
+}
+
+/** Checks the typed (or SMS-read) code against the one just requested, then signs in or goes to registration. */
 export class OtpPage extends Page {
-  override render() {
-    return html`<p>OtpPage</p>`;
+  static override properties = {
+    d: { state: true },
+  };
+
+  declare d: CodeBoxes;
+  mobile: string | undefined;
+  deviceid: string | null = null;
+  appver: string | null = null;
+  private device: Promise<Device | undefined> = Promise.resolve(undefined);
+  private shown = false;
+  private watching = false;
+  private smsListener: Unsubscribe | undefined;
+  private verifyTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    this.d = { otp1: '', otp2: '', otp3: '', otp4: '' };
   }
+
+  override created(): void {
+    this.mobile = this.param('mobileno');
+    const storage = this.app.platform.storage;
+    this.deviceid = storage.get(StorageKeys.deviceId);
+    this.appver = storage.get(StorageKeys.appVersion);
+    this.device = this.app.platform.device.info().catch(() => undefined);
+    void this.updateInfo();
+  }
+
+  override willEnter(): void {
+    this.shown = true;
+    this.smsListener?.();
+    this.smsListener = this.app.platform.sms.onArrive(this.onSms);
+  }
+
+  override didEnter(): void {
+    void this.receiveSMS();
+  }
+
+  override willLeave(): void {
+    this.shown = false;
+    this.smsListener?.();
+    this.smsListener = undefined;
+    clearTimeout(this.verifyTimer);
+    this.verifyTimer = undefined;
+    this.stopSMS();
+  }
+
+  otpController(event: KeyboardEvent, next: HTMLInputElement | undefined, previous: HTMLInputElement | undefined): void {
+    const box = event.target as HTMLInputElement;
+    const move = focusAfterKey(box.value, next !== undefined, previous !== undefined);
+    if (move === 'next') next?.focus();
+    else if (move === 'previous') previous?.focus();
+  }
+
+  async onSubmit(): Promise<void> {
+    const { otp1, otp2, otp3, otp4 } = this.d;
+    if (!otp1 && !otp2 && !otp3 && !otp4) {
+      this.toast('Please enter OTP to continue');
+      return;
+    }
+    const loader = this.app.overlays.loading('Loading...');
+    const combineotp = otp1 + otp2 + otp3 + otp4;
+    const mobile = this.app.platform.storage.get(StorageKeys.mobile);
+    this.mobile = mobile ?? undefined;
+    const expected = this.app.service.otp;
+    if (expected === undefined || combineotp !== expected) {
+      loader.close();
+      this.toast('Please enter valid otp');
+      return;
+    }
+    const answer = await this.request(this.app.service.post('get_customer_details/', [['mobile', mobile]]), () =>
+      loader.close(),
+    );
+    if (!answer) return;
+    loader.close();
+    if (isOne(answer.success)) {
+      const data = (answer.data ?? {}) as CustomerDetails;
+      const storage = this.app.platform.storage;
+      storage.set(StorageKeys.userId, String(data.id ?? ''));
+      storage.set(StorageKeys.token, String(data.token ?? ''));
+      void this.nav.setRoot('page-home');
+    } else if (isZero(answer.success)) {
+      void this.nav.setRoot('page-register');
+    } else {
+      this.toast('We could not check your number. Please try again.');
+    }
+  }
+
+  async updateInfo(): Promise<void> {
+    const device = await this.device;
+    try {
+      await this.app.service.post(
+        'update_cus_device_info/',
+        [
+          ['mobile', this.mobile],
+          ['deviceid', this.deviceid],
+          ['platform', device?.platform],
+          ['osversion', device?.osVersion],
+          ['appversion', this.appver],
+        ],
+        { quiet: true },
+      );
+    } catch {
+      // The report is best effort; the customer never hears of it.
+    }
+  }
+
+  goBack(): void {
+    void this.nav.setRoot('page-login');
+  }
+
+  async receiveSMS(): Promise<void> {
+    const sms = this.app.platform.sms;
+    try {
+      if (!(await sms.requestPermission()) || !this.shown) return;
+      this.watching = true;
+      await sms.startWatch();
+    } catch {
+      // No SMS reader or no permission: the customer types the code.
+      this.watching = false;
+    }
+  }
+
+  stopSMS(): void {
+    if (!this.watching) return;
+    this.watching = false;
+    this.app.platform.sms.stopWatch().catch(() => undefined);
+  }
+
+  verify_otp(code: string): void {
+    this.d = boxesOf(code);
+    clearTimeout(this.verifyTimer);
+    this.verifyTimer = setTimeout(() => {
+      this.verifyTimer = undefined;
+      if (this.shown) void this.onSubmit();
+    }, 800);
+  }
+
+  override render() {
+    return html`
+      <main class="content">
+        <img class="logo" src=${logoUrl} width="220" height="80" alt="Vesk" decoding="async" />
+        <form novalidate @submit=${this.onFormSubmit}>
+          <p>You will receive OTP on number below</p>
+          <p class="number"><strong>${this.param('mobileno')}</strong></p>
+          <div class="boxes" role="group" aria-label="One-time password">
+            ${boxKeys.map(
+              (key, index) => html`
+                <input
+                  class="box"
+                  type="text"
+                  inputmode="numeric"
+                  pattern="[0-9]*"
+                  name="opt${index + 1}"
+                  maxlength="1"
+                  required
+                  autocomplete=${index === 0 ? 'one-time-code' : 'off'}
+                  aria-label="Digit ${index + 1} of 4"
+                  .value=${live(this.d[key])}
+                  @input=${(event: Event) => this.onBoxInput(event, key)}
+                  @keyup=${(event: KeyboardEvent) => this.onBoxKeyup(event, index)}
+                  @paste=${(event: ClipboardEvent) => this.onBoxPaste(event)}
+                />
+              `,
+            )}
+          </div>
+          <div class="actions">
+            <button class="btn" type="submit">Verify</button>
+            <button class="btn-outline" type="button" @click=${() => this.goBack()}>Back</button>
+          </div>
+        </form>
+      </main>
+    `;
+  }
+
+  private get boxes(): HTMLInputElement[] {
+    return [...this.renderRoot.querySelectorAll<HTMLInputElement>('input.box')];
+  }
+
+  private fillBoxes(code: string): void {
+    this.d = boxesOf(code);
+    this.boxes[3]?.focus();
+  }
+
+  private onBoxInput(event: Event, key: BoxKey): void {
+    const value = (event.target as HTMLInputElement).value;
+    // Keyboards that offer the code from an SMS may put all four digits into one box.
+    const code = value.length > 1 ? wholeCode(value) : undefined;
+    if (code) this.fillBoxes(code);
+    else this.d = { ...this.d, [key]: value };
+  }
+
+  private onBoxKeyup(event: KeyboardEvent, index: number): void {
+    const boxes = this.boxes;
+    this.otpController(event, boxes[index + 1], index > 0 ? boxes[index - 1] : undefined);
+  }
+
+  private onBoxPaste(event: ClipboardEvent): void {
+    const code = wholeCode(event.clipboardData?.getData('text') ?? '');
+    if (!code) return;
+    event.preventDefault();
+    this.fillBoxes(code);
+  }
+
+  private onFormSubmit = (event: Event): void => {
+    event.preventDefault();
+    void this.onSubmit();
+  };
+
+  private onSms = (sms: Sms): void => {
+    if (!this.shown) return;
+    const loader = this.app.overlays.loading('Loading...');
+    try {
+      if (!fromCodeSender(sms.address)) return;
+      this.stopSMS();
+      this.verify_otp(sms.body.substring(0, 4));
+    } finally {
+      loader.close();
+    }
+  };
+
+  static override styles = [
+    shared,
+    css`
+      :host {
+        background: #fff;
+      }
+      main {
+        max-width: 430px;
+        margin: 0 auto;
+        padding-top: 48px;
+        text-align: center;
+      }
+      .logo {
+        display: block;
+        margin: 0 auto 24px;
+        height: auto;
+        max-width: 60%;
+      }
+      p {
+        margin: 0 0 6px;
+      }
+      .number {
+        margin-bottom: 24px;
+        font-size: 1.15rem;
+        letter-spacing: 0.04em;
+      }
+      .boxes {
+        display: flex;
+        justify-content: center;
+        gap: 12px;
+        margin-bottom: 28px;
+      }
+      .box {
+        width: 56px;
+        height: 60px;
+        border: 1.5px solid #c9ccd3;
+        border-radius: 12px;
+        background: #fff;
+        color: var(--text);
+        font: inherit;
+        font-size: 1.6rem;
+        font-weight: 650;
+        text-align: center;
+      }
+      .box:focus {
+        border-color: var(--accent);
+        outline: none;
+        box-shadow: var(--focus);
+      }
+      .actions {
+        display: grid;
+        gap: 12px;
+        max-width: 280px;
+        margin: 0 auto;
+      }
+    `,
+  ];
 }
 
 customElements.define('page-otp', OtpPage);

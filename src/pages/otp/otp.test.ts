@@ -1,0 +1,254 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountPage, settle } from '../../testing/fakes.js';
+import type { Answer } from '../../providers/protocol.js';
+import type { FormValue } from '../../providers/service-api.js';
+import { RequestError } from '../../providers/errors.js';
+import { FakePlatform } from '../../testing/fake-platform.js';
+
+type Post = [string, [string, FormValue][], { quiet?: boolean } | undefined];
+
+interface OtpOptions {
+  otp?: string;
+  lookup?: () => Promise<Answer>;
+  storage?: Record<string, string>;
+  platform?: FakePlatform;
+}
+
+async function mountOtp(options: OtpOptions = {}) {
+  const posts: Post[] = [];
+  const mounted = await mountPage('page-otp', {
+    params: { mobileno: '9876543210' },
+    platform: options.platform,
+    storage: options.storage ?? { mobile: '9876543210', device_id: 'push-7', app_version: '2.1.0' },
+    service: {
+      otp: 'otp' in options ? options.otp : '4821',
+      post: (endpoint, fields, opts) => {
+        posts.push([endpoint, fields, opts]);
+        if (endpoint === 'get_customer_details/') return options.lookup?.() ?? Promise.resolve({ success: 1 });
+        return Promise.resolve({ success: 1 });
+      },
+    },
+  });
+  const root = mounted.page.shadowRoot!;
+  const boxes = [...root.querySelectorAll<HTMLInputElement>('input.box')];
+  const type = (digits: string) => {
+    boxes.forEach((box, index) => {
+      box.value = digits.charAt(index);
+      box.dispatchEvent(new Event('input'));
+    });
+  };
+  const verify = async (digits: string) => {
+    type(digits);
+    root.querySelector<HTMLButtonElement>('button[type=submit]')!.click();
+    await settle(mounted.page);
+  };
+  const lookups = () => posts.filter(([endpoint]) => endpoint === 'get_customer_details/');
+  return { ...mounted, posts, boxes, type, verify, lookups };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('OtpPage', () => {
+  it('shows the handed-over number and reports the device once, quietly, before any code is typed', async () => {
+    const { page, posts } = await mountOtp();
+    await settle(page);
+    expect(page.shadowRoot!.querySelector('strong')!.textContent).toBe('9876543210');
+    expect(posts).toEqual([
+      [
+        'update_cus_device_info/',
+        [
+          ['mobile', '9876543210'],
+          ['deviceid', 'push-7'],
+          ['platform', 'android'],
+          ['osversion', '14'],
+          ['appversion', '2.1.0'],
+        ],
+        { quiet: true },
+      ],
+    ]);
+  });
+
+  it('a device report without a stored push id hands the transport an absent value', async () => {
+    const { page, posts } = await mountOtp({ storage: { mobile: '9876543210' } });
+    await settle(page);
+    expect(posts[0]?.[1]).toContainEqual(['deviceid', null]);
+  });
+
+  it.each([
+    ['', 'Please enter OTP to continue'],
+    ['482', 'Please enter valid otp'],
+    ['4812', 'Please enter valid otp'],
+  ])('typed %j: toast %j, no look-up, no indicator left', async (digits, message) => {
+    const { verify, overlays, lookups, boxes } = await mountOtp();
+    await verify(digits);
+    expect(overlays.toasts).toEqual([message]);
+    expect(lookups()).toEqual([]);
+    expect(overlays.loadingShown).toEqual([]);
+    expect(boxes.map((box) => box.value).join('')).toBe(digits);
+  });
+
+  it('no code requested in this run matches nothing', async () => {
+    const { verify, overlays, lookups } = await mountOtp({ otp: undefined });
+    await verify('1000');
+    expect(lookups()).toEqual([]);
+    expect(overlays.toasts).toEqual(['Please enter valid otp']);
+  });
+
+  it('a matching code looks the customer up by the stored number while "Loading..." shows', async () => {
+    let answer!: (value: Answer) => void;
+    const { verify, overlays, lookups } = await mountOtp({
+      storage: { mobile: '9123456780' },
+      lookup: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await verify('4821');
+    expect(lookups()).toEqual([['get_customer_details/', [['mobile', '9123456780']], undefined]]);
+    expect(overlays.loadingShown).toEqual(['Loading...']);
+    answer({ success: 0 });
+    await settle();
+    expect(overlays.loadingShown).toEqual([]);
+  });
+
+  it.each([
+    [{ success: 1, data: { id: 41, token: 'tok-41' } }, 'page-home', { user_id: '41', token: 'tok-41' }],
+    [{ success: '1', data: { id: '42', token: 'tok-42' } }, 'page-home', { user_id: '42', token: 'tok-42' }],
+    [{ success: 0 }, 'page-register', {}],
+    [{ success: '0' }, 'page-register', {}],
+  ])('look-up answer %j opens %s and stores %j', async (answer, root, stored) => {
+    const { verify, nav, platform, overlays } = await mountOtp({ lookup: () => Promise.resolve(answer) });
+    await verify('4821');
+    expect(nav.log).toEqual([['setRoot', root, undefined]]);
+    expect({ user_id: platform.store.get('user_id'), token: platform.store.get('token') }).toEqual({
+      user_id: undefined,
+      token: undefined,
+      ...stored,
+    });
+    expect(overlays.loadingShown).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['answers something else', () => Promise.resolve({ success: 2 }), ['We could not check your number. Please try again.']],
+    ['answers without a flag', () => Promise.resolve({}), ['We could not check your number. Please try again.']],
+    ['fails', () => Promise.reject(new RequestError('status', 'Server error', 500)), []],
+  ])('a look-up that %s dismisses the indicator, stays and can verify again', async (_, lookup, toasts) => {
+    const { verify, nav, overlays, lookups, platform } = await mountOtp({ lookup });
+    await verify('4821');
+    expect(overlays.loadingShown).toEqual([]);
+    expect(overlays.toasts).toEqual(toasts);
+    expect(nav.log).toEqual([]);
+    expect(platform.store.has('token')).toBe(false);
+    await verify('4821');
+    expect(lookups()).toHaveLength(2);
+  });
+
+  it('"Back" sets the root to a fresh sign-in screen', async () => {
+    const { page, nav } = await mountOtp();
+    [...page.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Back')!.click();
+    expect(nav.log).toEqual([['setRoot', 'page-login', undefined]]);
+  });
+
+  it('moves the focus on key release: on after a digit, back after a deletion', async () => {
+    const { page, boxes } = await mountOtp();
+    const release = (index: number, value: string) => {
+      boxes[index]!.focus();
+      boxes[index]!.value = value;
+      boxes[index]!.dispatchEvent(new Event('input'));
+      boxes[index]!.dispatchEvent(new KeyboardEvent('keyup', { key: value || 'Backspace' }));
+      return page.shadowRoot!.activeElement;
+    };
+    expect(release(1, '7')).toBe(boxes[2]);
+    expect(release(2, '')).toBe(boxes[1]);
+    expect(release(3, '9')).toBe(boxes[3]);
+    expect(release(0, '')).toBe(boxes[0]);
+  });
+
+  it('pasting four digits into a box fills all four', async () => {
+    const { page, boxes } = await mountOtp();
+    const data = new DataTransfer();
+    data.setData('text/plain', '4821');
+    boxes[1]!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, cancelable: true, bubbles: true }));
+    await page.updateComplete;
+    expect(boxes.map((box) => box.value)).toEqual(['4', '8', '2', '1']);
+  });
+
+  it('boxes offer the code to the keyboard', async () => {
+    const { boxes } = await mountOtp();
+    expect(boxes.map((box) => [box.name, box.inputMode, box.maxLength, box.getAttribute('aria-label')])).toEqual([
+      ['opt1', 'numeric', 1, 'Digit 1 of 4'],
+      ['opt2', 'numeric', 1, 'Digit 2 of 4'],
+      ['opt3', 'numeric', 1, 'Digit 3 of 4'],
+      ['opt4', 'numeric', 1, 'Digit 4 of 4'],
+    ]);
+    expect(boxes[0]!.autocomplete).toBe('one-time-code');
+  });
+});
+
+describe('OtpPage reading the code from an SMS', () => {
+  it('asks for the permission and watches while shown, and stops when left', async () => {
+    const { page, platform } = await mountOtp();
+    await settle(page);
+    expect(platform.calls.map(([name]) => name)).toEqual(['sms.requestPermission', 'sms.startWatch']);
+    page.willLeave();
+    expect(platform.callsOf('sms.stopWatch')).toHaveLength(1);
+  });
+
+  it('does not watch when the permission is refused', async () => {
+    const platform = new FakePlatform();
+    platform.smsPermission = false;
+    const { page } = await mountOtp({ platform });
+    await settle(page);
+    expect(platform.callsOf('sms.requestPermission')).toHaveLength(1);
+    expect(platform.callsOf('sms.startWatch')).toEqual([]);
+    page.willLeave();
+    expect(platform.callsOf('sms.stopWatch')).toEqual([]);
+  });
+
+  it('a code from the business fills the boxes, stops the watch and verifies 800 ms later', async () => {
+    const { page, platform, boxes, lookups, overlays, nav } = await mountOtp({
+      lookup: () => Promise.resolve({ success: 1, data: { id: 7, token: 't7' } }),
+    });
+    await settle(page);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    platform.smsArrivals.emit({ address: 'VM-VEDORI', body: '4821 is your Vesk verification code.' });
+    await page.updateComplete;
+    expect(boxes.map((box) => box.value)).toEqual(['4', '8', '2', '1']);
+    expect(platform.callsOf('sms.stopWatch')).toHaveLength(1);
+    expect(overlays.refs.filter((ref) => ref.kind === 'loading')).toHaveLength(1);
+    expect(overlays.loadingShown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(lookups()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await settle(page);
+    expect(lookups()).toHaveLength(1);
+    expect(nav.log).toEqual([['setRoot', 'page-home', undefined]]);
+  });
+
+  it.each(['VM-VEDORIX', 'VM-vedori', 'VEDORI', 'VM-OTHERS'])('a message from %j is left alone', async (address) => {
+    const { page, platform, boxes, lookups, overlays } = await mountOtp();
+    await settle(page);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    platform.smsArrivals.emit({ address, body: '4821 is your code' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(boxes.map((box) => box.value)).toEqual(['', '', '', '']);
+    expect(platform.callsOf('sms.stopWatch')).toEqual([]);
+    expect(lookups()).toEqual([]);
+    expect(overlays.loadingShown).toEqual([]);
+  });
+
+  it('acts only while the screen is shown, also when it is left during the 800 ms', async () => {
+    const { page, platform, lookups, boxes } = await mountOtp();
+    await settle(page);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    platform.smsArrivals.emit({ address: 'VM-VEDORI', body: '4821' });
+    page.willLeave();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(lookups()).toEqual([]);
+    boxes.forEach((box) => (box.value = ''));
+    platform.smsArrivals.emit({ address: 'VM-VEDORI', body: '4821' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(lookups()).toEqual([]);
+  });
+});
