@@ -719,5 +719,14 @@ function seedDemoCustomer(db: Db, now: Date, service: (slug: string) => number):
   addStatus(db, quoted, 'In Process', ago(2));
   attachQuotation(db, quoted, ago(1));
 
+  const accepted = book('chimney-deep-clean', 1, '12:00pm - 03:00pm', 26);
+  addStatus(db, accepted, 'Approved', ago(22));
+  assignTechnician(db, accepted, {
+    name: 'Farhan Qureshi',
+    mobile: '9723345566',
+    lat: '',
+    lng: '',
+  });
+
   book('geyser-repair', 2, '09:00am - 12:00pm', 1);
 }

@@ -1,0 +1,251 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startServer, type TestServer } from './test-server.js';
+
+let s: TestServer | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+async function fresh(options: Parameters<typeof startServer>[0] = {}): Promise<TestServer> {
+  s = await startServer(options);
+  return s;
+}
+
+const pendingId = (server: TestServer) =>
+  (
+    server.db.prepare("SELECT id FROM bookings WHERE latest_status = 'Pending'").get() as {
+      id: number;
+    }
+  ).id;
+
+const details = async (server: TestServer, id: number) =>
+  (await server.get(`get_booking_details?booking_id=${id}`)).body.data as Record<string, string>;
+
+/** Reads the event stream until `count` events have arrived. */
+async function events(server: TestServer, count: number, trigger: () => Promise<unknown>) {
+  const abort = new AbortController();
+  const res = await fetch(`${server.origin}/demo/events`, { signal: abort.signal });
+  expect(res.headers.get('content-type')).toContain('text/event-stream');
+  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let text = '';
+  while (!text.includes(': connected')) text += (await reader.read()).value ?? '';
+  await trigger();
+  const found: Array<{ event: string; data: unknown }> = [];
+  for (;;) {
+    const blocks = text.split('\n\n');
+    text = blocks.pop() ?? '';
+    for (const block of blocks) {
+      const event = /^event: (.+)$/m.exec(block)?.[1];
+      const data = /^data: (.+)$/m.exec(block)?.[1];
+      if (event && data) found.push({ event, data: JSON.parse(data) as unknown });
+    }
+    if (found.length >= count) break;
+    text += (await reader.read()).value ?? '';
+  }
+  abort.abort();
+  return found;
+}
+
+describe('operator console', () => {
+  it.each([
+    ['Pending', 'Approved', 200],
+    ['Pending', 'Completed', 200],
+    ['Pending', 'Cancelled', 200],
+    ['Approved', 'Pending', 409],
+    ['Completed', 'Cancelled', 409],
+    ['Cancelled', 'Approved', 409],
+    ['Pending', 'Done', 400],
+  ])('moves a booking from %s to %s with HTTP %i', async (from, to, status) => {
+    const server = await fresh();
+    const id = (
+      server.db.prepare('SELECT id FROM bookings WHERE latest_status = ?').get(from) as {
+        id: number;
+      }
+    ).id;
+    const answer = await server.consoleApi(`/bookings/${id}/status`, { status: to });
+    expect(answer.status).toBe(status);
+    const history = (await server.get(`getbookingstatus?booking_id=${id}`)).body.data as Array<{
+      status: string;
+    }>;
+    expect(history.at(-1)?.status).toBe(status === 200 ? to : from);
+  });
+
+  it('assigns a technician, sends a quotation and a bill the app then shows', async () => {
+    const server = await fresh();
+    const id = pendingId(server);
+    expect(
+      (
+        await server.consoleApi(`/bookings/${id}/technician`, {
+          name: 'Kiran Desai',
+          mobile: '9811122233',
+          lat: 23.0301,
+          lng: '72.58',
+        })
+      ).status,
+    ).toBe(200);
+    expect(await details(server, id)).toMatchObject({
+      technician_status: '1',
+      technician_name: 'Kiran Desai',
+      technician_mobile_no: '9811122233',
+      technician_lat: '23.0301',
+      technician_log: '72.58',
+    });
+
+    await server.consoleApi(`/bookings/${id}/quotation`, {});
+    const quoted = await details(server, id);
+    expect(quoted.quotation_approve).toBe('0');
+    const picture = await fetch(`${server.origin}/davozudazori/api/${quoted.quotation}`);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await picture.text()).toContain('Vesk Quotation');
+
+    await server.consoleApi(`/bookings/${id}/bill`, { amount: 649.5 });
+    const billed = await details(server, id);
+    expect(billed.bill_amt).toBe('649.50');
+    expect(billed.bill_file).toMatch(/^uploads\/bill\/.+\.svg$/);
+    expect((await server.get(`getbilldetails?booking_id=${id}`)).body.success).toBe('0');
+  });
+
+  it('puts a new quotation before the customer again after an answer', async () => {
+    const server = await fresh();
+    const booking = server.db
+      .prepare("SELECT id, customer_id FROM bookings WHERE quotation_file != ''")
+      .get() as { id: number; customer_id: string };
+    await server.post('approve_quotation', {
+      booking_id: String(booking.id),
+      approve: '2',
+      user_id: booking.customer_id,
+    });
+    await server.consoleApi(`/bookings/${booking.id}/quotation`, {
+      lines: [{ label: 'Pump motor', amount: '1450' }],
+    });
+    expect((await details(server, booking.id)).quotation_approve).toBe('0');
+  });
+
+  it('draws what customers typed into bills as text, never as markup', async () => {
+    const server = await fresh();
+    const id = pendingId(server);
+    server.db
+      .prepare('UPDATE bookings SET name = ? WHERE id = ?')
+      .run('<script>alert(1)</script><image href="x" onerror="alert(2)"/>', id);
+    await server.consoleApi(`/bookings/${id}/bill`, { amount: '500' });
+    const svg = await (
+      await fetch(`${server.origin}/davozudazori/api/${(await details(server, id)).bill_file}`)
+    ).text();
+    expect(svg).not.toContain('<script');
+    expect(svg).not.toContain('<image');
+    expect(svg).toContain('&#60;script&#62;');
+  });
+
+  it.each([
+    ['/bookings/1/bill', { amount: 'lots' }, 400],
+    ['/bookings/1/bill', { amount: '0' }, 400],
+    ['/bookings/999/status', { status: 'Approved' }, 404],
+    ['/bookings/abc/technician', { name: 'A', mobile: '1' }, 404],
+    ['/bookings/5/technician', { mobile: '98' }, 400],
+    ['/bookings/5/technician', { name: 'A', mobile: '98', lat: 'north' }, 400],
+    ['/version', { update_popup: 2 }, 400],
+    ['/version', { link: 'javascript:alert(1)' }, 400],
+    ['/push', { heading: 'Hi', content: 'There', booking_id: '999' }, 404],
+  ])('refuses POST %s %j with HTTP %i and a reason', async (path, body, status) => {
+    const server = await fresh();
+    const answer = await server.consoleApi(path, body);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ ok: false, error: expect.any(String) as unknown });
+  });
+
+  it('takes only JSON, so that another web page cannot drive it', async () => {
+    const server = await fresh();
+    const id = pendingId(server);
+    const res = await fetch(`${server.origin}/console/api/bookings/${id}/status`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ status: 'Cancelled' }),
+    });
+    expect(res.status).toBe(415);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await details(server, id)).latest_status).toBe('Pending');
+  });
+
+  it('sets the version gate the app asks at start', async () => {
+    const server = await fresh();
+    const link = 'https://example.in/vesk.apk';
+    await server.consoleApi('/version', { app_version: '1.2.0', update_popup: 1, link });
+    expect((await server.get('get_app_version?app=vesk_services')).body.data).toEqual({
+      app_version: '1.2.0',
+      update_popup: '1',
+      link,
+    });
+  });
+
+  it('delivers codes and push notices to the simulated phone', async () => {
+    const server = await fresh();
+    const received = await events(server, 2, async () => {
+      await server.post('otp/', { mobile: '9123456780', otp: '6402', login: 'Login' });
+      await server.consoleApi('/push', {
+        booking_id: 4,
+        heading: 'Technician on the way',
+        content: 'Sunil arrives at 3 pm',
+      });
+    });
+    expect(received).toEqual([
+      {
+        event: 'sms',
+        data: {
+          from: 'VM-VEDORI',
+          body: '6402 is your Vesk verification code. Do not share it with anyone.',
+        },
+      },
+      {
+        event: 'push',
+        data: {
+          heading: 'Technician on the way',
+          content: 'Sunil arrives at 3 pm',
+          additionalData: { booking_id: '4' },
+        },
+      },
+    ]);
+  });
+
+  it('resets to the seed only when started for it', async () => {
+    const locked = await fresh();
+    expect((await fetch(`${locked.origin}/demo/reset`, { method: 'POST' })).status).toBe(404);
+    await locked.close();
+
+    const server = await fresh({ demoReset: true });
+    await server.post('otp/', { mobile: '9123456780', otp: '6402', login: 'Login' });
+    await server.post('cancelBooking/', { booking_id: String(pendingId(server)) });
+    const before = (await server.consoleApi('/bookings')).body.bookings;
+    expect((await fetch(`${server.origin}/demo/reset`, { method: 'POST' })).status).toBe(200);
+    expect((await server.consoleApi('/sms')).body.messages).toEqual([]);
+    expect((await server.consoleApi('/bookings')).body.bookings).not.toEqual(before);
+    expect(
+      server.db.prepare("SELECT COUNT(*) AS n FROM bookings WHERE latest_status = 'Pending'").get(),
+    ).toEqual({ n: 1 });
+  });
+});
+
+describe('document viewer', () => {
+  it.each([
+    ['http://127.0.0.1:8787/davozudazori/api/uploads/pricelist/ro-filter.pdf', 200],
+    ['https://cdn.example.in/list.pdf?v=2&lang=en', 200],
+    ['https%3A%2F%2Fcdn.example.in%2Flist.pdf', 200],
+    ['javascript:alert(1)', 400],
+    ['data:text/html,<script>alert(1)</script>', 400],
+    ['file:///etc/passwd', 400],
+    ['', 400],
+  ])('shows %s with HTTP %i', async (address, status) => {
+    const server = await fresh();
+    const res = await fetch(`${server.origin}/viewer/?url=${address}`);
+    expect(res.status).toBe(status);
+    const html = await res.text();
+    if (status === 200) {
+      const shown = decodeURIComponent(address).replace(/&/g, '&#38;');
+      expect(html).toContain(`<iframe src="${shown}"`);
+      expect(html).toContain(`>${shown}</a>`);
+    } else {
+      expect(html).not.toContain('<iframe');
+    }
+  });
+});

@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { signIn, startServer, type TestServer } from './test-server.js';
+
+let s: TestServer | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+const bookingFields = (userId: string) => ({
+  service_id: '1',
+  booking_date: '2025-03-31',
+  booking_time: '09:00am - 12:00pm',
+  house_no: 'A-12',
+  building_name: 'Sundar Apartments',
+  address: 'MG Road, Pune',
+  landmark: 'Camp, Pune, Maharashtra',
+  name: 'Ravi Kumar',
+  email: 'ravi@example.com',
+  phone: '9123456780',
+  user_id: userId,
+  price_per_hour: '599',
+  latitude: '18.52',
+  longitude: '73.85',
+  paymenttype: 'paytm',
+});
+
+/** Presses a button of the checkout page the way the form does; gives the return address. */
+async function press(checkout: string, button: 'pay' | 'fail'): Promise<string> {
+  const res = await fetch(`${checkout}/${button}`, { method: 'POST', redirect: 'manual' });
+  expect(res.status).toBe(303);
+  return res.headers.get('location') ?? '';
+}
+
+async function paytmBooking(server: TestServer) {
+  const userId = await signIn(server, '9123456780');
+  const { body } = await server.post('bookingReq', bookingFields(userId));
+  return { userId, bookingId: String(body.booking_id), body };
+}
+
+const details = async (server: TestServer, id: string) =>
+  (await server.get(`get_booking_details?booking_id=${id}`)).body.data as Record<string, string>;
+
+describe('payment gateway simulator', () => {
+  it.each([
+    ['the address the request came to', undefined],
+    ['a configured public address', 'https://demo.vesk.example.in'],
+  ])(
+    'hands back to url + "/master/" + the page, so the marker stands at the length of url plus 8 (%s)',
+    async (_case, publicBase) => {
+      s = await startServer({ publicBase });
+      const url = `${publicBase ?? s.origin}/davozudazori/api/v1/index.php`;
+      const { bookingId, body } = await paytmBooking(s);
+      expect(body.success).toBe(0);
+      const redirect = String(body.redirect);
+      expect(redirect.startsWith(`${publicBase ?? s.origin}/gateway/checkout/`)).toBe(true);
+      // the checkout page itself is always on this server
+      const checkout = redirect.replace(publicBase ?? s.origin, s.origin);
+
+      const page = await fetch(checkout);
+      expect(page.headers.get('x-frame-options')).toBeNull();
+      const html = await page.text();
+      expect(html).toContain('₹ 599');
+      expect(html).toMatch(/<button[^>]*>Pay<\/button>/);
+      expect(html).toMatch(/<button[^>]*>Fail payment<\/button>/);
+      expect((await details(s, bookingId)).payment_status).toBe('awaiting');
+
+      const success = await press(checkout, 'pay');
+      expect(success.indexOf('successpaytm')).toBe(url.length + 8);
+      expect(success.startsWith(`${url}/master/successpaytm`)).toBe(true);
+      const returned = await fetch(success.replace(publicBase ?? s.origin, s.origin));
+      expect(await returned.text()).toContain('Payment successful, returning to the app');
+      expect(await details(s, bookingId)).toMatchObject({
+        payment_status: 'paid',
+        latest_status: 'Pending',
+      });
+    },
+  );
+
+  it('cancels a booking whose online payment failed, so that booking again leaves no stray booking', async () => {
+    s = await startServer();
+    const { bookingId, body } = await paytmBooking(s);
+    const failure = await press(String(body.redirect), 'fail');
+    expect(failure.indexOf('failpaytm')).toBe(s.url.length + 8);
+    expect(await (await fetch(failure)).text()).toContain('Payment failed, returning to the app');
+    expect(await details(s, bookingId)).toMatchObject({
+      payment_status: 'failed',
+      latest_status: 'Cancelled',
+    });
+    // pressing again after the outcome does not change it
+    expect(await press(String(body.redirect), 'pay')).toBe(failure);
+  });
+
+  it('records nothing when a return page is opened without the gateway having taken the money', async () => {
+    s = await startServer();
+    const { bookingId, body } = await paytmBooking(s);
+    const txn = String(body.redirect).split('/').pop() ?? '';
+    const forged = await fetch(`${s.url}/master/successpaytm?txn=${txn}`);
+    expect(await forged.text()).toContain('Payment not confirmed');
+    expect((await details(s, bookingId)).payment_status).toBe('awaiting');
+    expect((await fetch(`${s.url}/master/successpaytm?txn=nonsense`)).status).toBe(400);
+  });
+
+  it('pays a bill online and reports it paid by paytm', async () => {
+    s = await startServer();
+    const bill = s.db
+      .prepare("SELECT id, customer_id FROM bookings WHERE bill_file != '' AND bill_paid_type = ''")
+      .get() as { id: number; customer_id: string };
+    const pay = await s.post('pay_bill', {
+      booking_id: String(bill.id),
+      payment_type: 'paytm',
+      bill_amt: '1850',
+      user_id: bill.customer_id,
+    });
+    expect(pay.body.success).toBe(0);
+    const checkout = String(pay.body.redirect);
+    expect(await (await fetch(checkout)).text()).toContain('₹ 1850');
+    expect((await s.get(`getbilldetails?booking_id=${bill.id}`)).body.success).toBe('0');
+
+    const success = await press(checkout, 'pay');
+    expect(success.indexOf('successpaytm')).toBe(s.url.length + 8);
+    await fetch(success);
+    await fetch(success);
+    expect((await s.get(`getbilldetails?booking_id=${bill.id}`)).body).toMatchObject({
+      success: '1',
+      data: { payment_type: 'paytm', create_date: '2025-03-30 10:00:00' },
+    });
+  });
+
+  it('does not count a payment for a bill the technician replaced meanwhile', async () => {
+    s = await startServer();
+    const bill = s.db
+      .prepare("SELECT id, customer_id FROM bookings WHERE bill_file != '' AND bill_paid_type = ''")
+      .get() as { id: number; customer_id: string };
+    const pay = await s.post('pay_bill', {
+      booking_id: String(bill.id),
+      payment_type: 'paytm',
+      bill_amt: '1850',
+      user_id: bill.customer_id,
+    });
+    expect((await s.consoleApi(`/bookings/${bill.id}/bill`, { amount: '2100' })).status).toBe(200);
+    const returned = await fetch(await press(String(pay.body.redirect), 'pay'));
+    expect(await returned.text()).toContain('Payment not confirmed');
+    expect((await s.get(`getbilldetails?booking_id=${bill.id}`)).body.success).toBe('0');
+  });
+});
