@@ -1,11 +1,515 @@
-import { html } from 'lit';
+/**
+ * The booking form: a day of the coming week, a time slot, the service address with its place on
+ * the map, the customer's contact details, and the choice of paying online or in cash.
+ */
+import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
+import { RefusedError, type InAppBrowserWindow } from '../../platform/ports.js';
+import { isMissing, isOne } from '../../providers/flags.js';
+import type { Answer, BookNow, CustomerDetails, PaymentAnswer } from '../../providers/protocol.js';
+import { StorageKeys } from '../../providers/storage-keys.js';
+import { icon } from '../../ui/icons.js';
+import { shared } from '../../ui/styles.js';
+import { echeck } from '../register/form-rules.js';
+import { asPickedLocation, composeAddress, walkAddress } from '../shared/address.js';
+import { boxDate, dateStrip, type DateBox } from '../shared/date-strip.js';
+import { bookingPaymentOutcome } from './payment-outcome.js';
+import handUrl from '../../assets/image/hand.png';
 
-/** Placeholder until this screen is built. */
+export const BOOKING_TIMES = [
+  '09:00am - 12:00pm',
+  '12:00pm - 03:00pm',
+  '03:00pm - 06:00pm',
+  '06:00pm - 09:00pm',
+] as const;
+
+const BOOKED_MESSAGE = 'Thank you for booking request. One of our support person will contact you soon.';
+const NOT_SUBMITTED_MESSAGE = 'Your booking request is not submitted.';
+const PAYMENT_WINDOW_OPTIONS = 'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes';
+
+type PaymentType = 'paytm' | 'cod';
+
+/** Back ends send some texts as numbers (a telephone number); anything else counts as absent. */
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : undefined;
+}
+type TextField = 'house_no' | 'building_name' | 'address' | 'name' | 'email';
+
 export class BooknowPage extends Page {
-  override render() {
-    return html`<p>BooknowPage</p>`;
+  static override properties = {
+    booknow: { state: true },
+    booking_date: { state: true },
+    selectedBox: { state: true },
+    strip: { state: true },
+  };
+
+  declare booknow: BookNow;
+  declare booking_date: string;
+  declare selectedBox: number;
+  declare strip: DateBox[];
+  declare today: Date;
+  declare serviceid: string;
+  declare servicename: string;
+  declare price_per_hour: string;
+  declare userid: string | null;
+  declare latitude: string | null;
+  declare longitude: string | null;
+  declare paymenttype: PaymentType | undefined;
+  declare sublocality: string | undefined;
+  declare locality: string | undefined;
+  declare country: string | undefined;
+  /** True once a place was picked on this form: from then on its coordinates go with the booking. */
+  declare placePicked: boolean;
+  /** A booking request still waiting for its answer; a second one would book the service twice. */
+  private sending = false;
+  private pickerOpen = false;
+
+  constructor() {
+    super();
+    this.today = new Date();
+    this.strip = dateStrip(this.today);
+    this.selectedBox = 1;
+    this.booking_date = boxDate(this.today, 1);
+    this.booknow = { booking_time: BOOKING_TIMES[0] };
+    this.serviceid = '';
+    this.servicename = '';
+    this.price_per_hour = '';
+    this.userid = null;
+    this.latitude = null;
+    this.longitude = null;
+    this.paymenttype = undefined;
+    this.sublocality = undefined;
+    this.locality = undefined;
+    this.country = undefined;
+    this.placePicked = false;
   }
+
+  override created(): void {
+    const storage = this.app.platform.storage;
+    this.serviceid = this.param('id') ?? '';
+    this.servicename = this.param('name') ?? '';
+    this.price_per_hour = this.param('price_per_hour') ?? '';
+    this.booknow = { booking_time: BOOKING_TIMES[0], landmark: storage.get(StorageKeys.currentAddress) ?? undefined };
+    this.userid = storage.get(StorageKeys.userId);
+    this.readStoredPlace();
+    void this.loadCustomer();
+  }
+
+  override willEnter(): void {
+    this.ctx.tabs?.hideTabBar();
+  }
+
+  override willLeave(): void {
+    this.ctx.tabs?.showTabBar();
+  }
+
+  navpop(): void {
+    void this.nav.pop();
+  }
+
+  isSelected(box: number, _day: number): void {
+    this.booking_date = boxDate(this.today, box);
+    this.selectedBox = box;
+  }
+
+  async openGooglemap(): Promise<void> {
+    if (this.pickerOpen) return;
+    this.pickerOpen = true;
+    this.readStoredPlace();
+    let result: unknown;
+    try {
+      result = await this.app.overlays.modal(
+        'page-googlemap',
+        { latitude: this.latitude ?? undefined, longitude: this.longitude ?? undefined },
+        { presentation: 'fullscreen' },
+      );
+    } finally {
+      this.pickerOpen = false;
+    }
+    const picked = asPickedLocation(result);
+    if (!picked) return;
+    const booknow: BookNow = { ...this.booknow, latitude: picked.lat.toFixed(7), longitude: picked.lng.toFixed(7) };
+    this.placePicked = true;
+    if (picked.address) {
+      const parts = walkAddress(
+        picked.address,
+        { sublocality: this.sublocality, locality: this.locality, country: this.country },
+        'country',
+      );
+      this.sublocality = parts.sublocality;
+      this.locality = parts.locality;
+      this.country = parts.country;
+      booknow.landmark = composeAddress(parts) ?? booknow.landmark;
+    }
+    this.booknow = booknow;
+  }
+
+  submit(): void {
+    if (!this.validateForm()) return;
+    this.app.overlays.actionSheet({
+      header: 'Select Payment Type',
+      buttons: [
+        { text: 'Paytm / Credit / Debit / Net Banking', handler: () => void this.bookedwithpaytm() },
+        { text: 'Pay by cash / Pay online after service', handler: () => void this.bookedwithcod() },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  validateForm(): boolean {
+    const form = this.booknow;
+    const failure = isMissing(form.booking_time)
+      ? 'Please Select Booking Time'
+      : isMissing(form.house_no)
+        ? 'Please Enter House No.'
+        : isMissing(form.building_name)
+          ? 'Please Enter Society / Building Name'
+          : isMissing(form.address)
+            ? 'Please Enter Address'
+            : isMissing(form.landmark)
+              ? 'Please Enter Landmark'
+              : isMissing(form.name)
+                ? 'Please Enter Name'
+                : isMissing(form.email)
+                  ? 'Please Enter Email Address'
+                  : !this.echeck(form.email ?? '')
+                    ? 'Please Enter Valid Email Address'
+                    : isMissing(form.phone)
+                      ? 'Please Enter Phone Number'
+                      : form.phone?.length !== 10
+                        ? 'Enter Valid Phone Number'
+                        : undefined;
+    if (failure === undefined) return true;
+    this.toast(failure);
+    return false;
+  }
+
+  echeck(text: string): boolean {
+    return echeck(text);
+  }
+
+  bookedwithpaytm(): Promise<void> {
+    return this.book('paytm');
+  }
+
+  bookedwithcod(): Promise<void> {
+    return this.book('cod');
+  }
+
+  handleResponse(answer: PaymentAnswer): void {
+    if (isOne(answer.success)) {
+      this.booked(BOOKED_MESSAGE);
+    } else if (typeof answer.redirect === 'string' && answer.redirect !== '') {
+      this.payOnline(answer.redirect);
+    } else {
+      this.booked(NOT_SUBMITTED_MESSAGE);
+    }
+  }
+
+  handleCustomerDetails(answer: Answer<CustomerDetails>): void {
+    const record = answer.data;
+    if (typeof record !== 'object' || record === null) return;
+    const booknow: BookNow = {
+      ...this.booknow,
+      phone: asText(record.phone_no),
+      name: asText(record.name),
+      email: asText(record.email),
+    };
+    for (const field of ['house_no', 'building_name', 'address'] as const) {
+      const value = asText(record[field]);
+      if (!isMissing(value)) booknow[field] = value;
+    }
+    this.booknow = booknow;
+  }
+
+  override render() {
+    const form = this.booknow;
+    const price = this.price_per_hour;
+    return html`
+      <header class="header-card">
+        <div class="header-bar">
+          <button class="icon-button" type="button" aria-label="Back" @click=${this.onBack}>${icon('back')}</button>
+          <h1>Book Now</h1>
+        </div>
+        <div class="service">
+          <span class="hand"><img src=${handUrl} width="40" height="40" alt="" decoding="async" /></span>
+          <div>
+            <h2>${this.servicename}</h2>
+            <p class="standard-price">Standard Price ${icon('rupee', 'Rupees', 16)} <span class="price">${price}</span></p>
+          </div>
+        </div>
+        <div class="strip" role="group" aria-label="Day">
+          ${this.strip.map(
+            (box) => html`
+              <div class="day">
+                <span class="day-name" aria-hidden="true">${box.name}</span>
+                <button
+                  type="button"
+                  id=${`datebox${box.box}`}
+                  class=${box.box === this.selectedBox ? 'select-date' : 'noselect-date'}
+                  aria-pressed=${box.box === this.selectedBox ? 'true' : 'false'}
+                  aria-label=${`${box.name} ${box.day} ${box.month}`}
+                  @click=${() => this.isSelected(box.box, box.day)}
+                >
+                  ${box.day}
+                </button>
+              </div>
+            `,
+          )}
+        </div>
+      </header>
+      <main class="content">
+        <form novalidate @submit=${this.onSubmit}>
+          <label class="field">
+            <select name="booking_time" @change=${this.onTimeChange}>
+              ${BOOKING_TIMES.map((slot) => html`<option .value=${slot} ?selected=${form.booking_time === slot}>${slot}</option>`)}
+            </select>
+            <span>Preferred Time</span>
+          </label>
+          <div class="pair">
+            <label class="field narrow">
+              <input name="house_no" placeholder=" " autocomplete="off" .value=${form.house_no ?? ''} @input=${this.onInput} />
+              <span>House No.</span>
+            </label>
+            <label class="field wide">
+              <input name="building_name" placeholder=" " autocomplete="off" .value=${form.building_name ?? ''} @input=${this.onInput} />
+              <span>Society / Building Name</span>
+            </label>
+          </div>
+          <label class="field">
+            <input name="address" placeholder=" " autocomplete="off" .value=${form.address ?? ''} @input=${this.onInput} />
+            <span>Full Address</span>
+          </label>
+          <div class=${isMissing(form.landmark) ? 'field landmark' : 'field landmark stacked'}>
+            <button type="button" class="landmark-control" aria-labelledby="landmark-label landmark-value" @click=${this.onLandmark}>
+              <span id="landmark-value" class="landmark-value">${form.landmark ?? ''}</span>
+              ${icon('pin', undefined, 20)}
+            </button>
+            <span id="landmark-label">Landmark</span>
+          </div>
+          <label class="field">
+            <input name="name" placeholder=" " autocomplete="name" .value=${form.name ?? ''} @input=${this.onInput} />
+            <span>Name</span>
+          </label>
+          <label class="field">
+            <input name="email" type="text" placeholder=" " autocomplete="email" .value=${form.email ?? ''} @input=${this.onInput} />
+            <span>Email</span>
+          </label>
+          <label class="field">
+            <input name="phone" placeholder=" " readonly .value=${form.phone ?? ''} />
+            <span>Phone</span>
+          </label>
+          <button class="btn submit" type="submit">Book Now</button>
+        </form>
+      </main>
+    `;
+  }
+
+  private readStoredPlace(): void {
+    const storage = this.app.platform.storage;
+    this.latitude = storage.get(StorageKeys.currentLatitude);
+    this.longitude = storage.get(StorageKeys.currentLongitude);
+  }
+
+  private async loadCustomer(): Promise<void> {
+    // A failed look-up leaves the fields empty for the customer to fill in.
+    const answer = await this.request(this.app.service.get_customer_details(this.userid));
+    if (answer) this.handleCustomerDetails(answer);
+  }
+
+  private async book(paymenttype: PaymentType): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    this.paymenttype = paymenttype;
+    const latitude = this.placePicked ? this.booknow.latitude : this.latitude;
+    const longitude = this.placePicked ? this.booknow.longitude : this.longitude;
+    let answer: PaymentAnswer | undefined;
+    try {
+      answer = await this.request(
+        this.app.service.BookingReq(
+          this.booknow,
+          this.booking_date,
+          this.serviceid,
+          this.userid,
+          this.price_per_hour,
+          latitude,
+          longitude,
+          paymenttype,
+        ),
+      );
+    } finally {
+      this.sending = false;
+    }
+    if (answer) this.handleResponse(answer);
+  }
+
+  private booked(message: string): void {
+    this.app.functions.showAlert('', message, 'booknow_alert');
+    void this.nav.popToRoot();
+  }
+
+  private payOnline(redirect: string): void {
+    let payment: InAppBrowserWindow;
+    try {
+      payment = this.app.platform.inAppBrowser.open(redirect, '_blank', PAYMENT_WINDOW_OPTIONS);
+    } catch (error) {
+      if (!(error instanceof RefusedError)) throw error;
+      this.toast('Payment could not be started. Please try again.');
+      return;
+    }
+    let decided = false;
+    const stopLoads = payment.onLoadStop((url) => {
+      if (decided) return;
+      const outcome = bookingPaymentOutcome(url);
+      if (!outcome) return;
+      decided = true;
+      payment.close();
+      if (outcome === 'success') this.booked(BOOKED_MESSAGE);
+      else this.toast('Payment failed. Try again.');
+    });
+    const stopExit = payment.onExit(() => {
+      stopLoads();
+      stopExit();
+    });
+    payment.show();
+  }
+
+  private onBack = (): void => {
+    this.navpop();
+  };
+
+  private onTimeChange = (event: Event): void => {
+    this.booknow = { ...this.booknow, booking_time: (event.target as HTMLSelectElement).value };
+  };
+
+  private onInput = (event: Event): void => {
+    const input = event.target as HTMLInputElement;
+    this.booknow = { ...this.booknow, [input.name as TextField]: input.value };
+  };
+
+  private onLandmark = (): void => {
+    void this.openGooglemap();
+  };
+
+  private onSubmit = (event: Event): void => {
+    event.preventDefault();
+    this.submit();
+  };
+
+  static override styles = [
+    shared,
+    css`
+      :host {
+        max-width: 480px;
+        margin: 0 auto;
+      }
+      .service {
+        display: flex;
+        align-items: center;
+        gap: 14px;
+        margin-top: 8px;
+      }
+      .hand {
+        flex: none;
+        display: grid;
+        place-items: center;
+        width: 64px;
+        height: 64px;
+        border-radius: 50%;
+        background: #fff;
+        box-shadow: 0 2px 8px rgb(0 0 0 / 15%);
+      }
+      .service h2 {
+        margin: 0;
+      }
+      .standard-price {
+        display: flex;
+        align-items: center;
+        gap: 2px;
+        margin: 4px 0 0;
+        opacity: 0.95;
+      }
+      .strip {
+        display: grid;
+        grid-template-columns: repeat(7, minmax(0, 1fr));
+        gap: 4px;
+        margin-top: 16px;
+        text-align: center;
+      }
+      .day {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: 6px;
+      }
+      .day-name {
+        font-size: 0.8rem;
+        opacity: 0.9;
+      }
+      .day button {
+        width: 44px;
+        max-width: 100%;
+        min-height: 44px;
+        padding: 0;
+        border: 0;
+        border-radius: 10px;
+        font: inherit;
+        font-size: 1.05rem;
+        font-weight: 650;
+        cursor: pointer;
+      }
+      .noselect-date {
+        background: transparent;
+        color: #fff;
+      }
+      .select-date {
+        background: #fff;
+        color: var(--accent);
+        box-shadow: 0 4px 10px rgb(0 0 0 / 22%);
+      }
+      .pair {
+        display: flex;
+        gap: 10px;
+      }
+      .narrow {
+        flex: 1;
+        min-width: 0;
+      }
+      .wide {
+        flex: 2.2;
+        min-width: 0;
+      }
+      .landmark-control {
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        width: 100%;
+        min-height: 52px;
+        padding: 20px 12px 6px;
+        border: 1.5px solid #c9ccd3;
+        border-radius: 10px;
+        background: #f1f2f5;
+        color: #3c4043;
+        font: inherit;
+        text-align: left;
+        cursor: pointer;
+      }
+      .landmark-control .icon {
+        flex: none;
+        margin-top: -14px;
+        color: var(--accent);
+      }
+      .landmark-value {
+        flex: 1;
+        min-width: 0;
+        overflow-wrap: anywhere;
+      }
+      .submit {
+        margin-top: 28px;
+      }
+    `,
+  ];
 }
 
 customElements.define('page-booknow', BooknowPage);
