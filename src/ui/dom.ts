@@ -44,7 +44,8 @@ export function focusables(root: Element | ShadowRoot): HTMLElement[] {
     for (const child of Array.from(node.children)) {
       if (!(child instanceof HTMLElement)) continue;
       if (child.hidden || child.inert) continue;
-      if (child.matches(FOCUSABLE) && !child.matches(':disabled') && child.tabIndex >= 0) found.push(child);
+      if (child.matches(FOCUSABLE) && !child.matches(':disabled') && child.tabIndex >= 0)
+        found.push(child);
       if (child.shadowRoot) walk(child.shadowRoot);
       walk(child);
     }
@@ -74,7 +75,9 @@ export async function focusScreen(screen: HTMLElement): Promise<void> {
   }
   if (!screen.isConnected) return;
   const selector = 'h1, h2, [role="heading"]';
-  const heading = screen.shadowRoot?.querySelector<HTMLElement>(selector) ?? screen.querySelector<HTMLElement>(selector);
+  const heading =
+    screen.shadowRoot?.querySelector<HTMLElement>(selector) ??
+    screen.querySelector<HTMLElement>(selector);
   const target = heading ?? screen;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });

@@ -49,12 +49,26 @@ describe('NavStack', () => {
       log: ['b:willLeave', 'a:willEnter', 'a:didEnter', 'b:didLeave'],
       after: ['a'],
     },
-    { op: 'pop on a stack of one', before: ['a'], run: (s: NavStack) => s.pop(), log: [], after: ['a'] },
+    {
+      op: 'pop on a stack of one',
+      before: ['a'],
+      run: (s: NavStack) => s.pop(),
+      log: [],
+      after: ['a'],
+    },
     {
       op: 'setRoot',
       before: ['a', 'b'],
       run: (s: NavStack) => s.setRoot('c'),
-      log: ['c:created', 'b:willLeave', 'a:willLeave', 'c:willEnter', 'c:didEnter', 'b:didLeave', 'a:didLeave'],
+      log: [
+        'c:created',
+        'b:willLeave',
+        'a:willLeave',
+        'c:willEnter',
+        'c:didEnter',
+        'b:didLeave',
+        'a:didLeave',
+      ],
       after: ['c'],
     },
     {
@@ -64,22 +78,31 @@ describe('NavStack', () => {
       log: ['c:willLeave', 'b:willLeave', 'a:willEnter', 'a:didEnter', 'c:didLeave', 'b:didLeave'],
       after: ['a'],
     },
-    { op: 'popToRoot on a stack of one', before: ['a'], run: (s: NavStack) => s.popToRoot(), log: [], after: ['a'] },
-  ])('$op tells the screens in order and keeps only the top one shown', async ({ before, run, log, after }) => {
-    const calls: string[] = [];
-    const stack = mount(recordingFactory(calls));
-    for (const name of before) await stack.push(name);
-    calls.length = 0;
+    {
+      op: 'popToRoot on a stack of one',
+      before: ['a'],
+      run: (s: NavStack) => s.popToRoot(),
+      log: [],
+      after: ['a'],
+    },
+  ])(
+    '$op tells the screens in order and keeps only the top one shown',
+    async ({ before, run, log, after }) => {
+      const calls: string[] = [];
+      const stack = mount(recordingFactory(calls));
+      for (const name of before) await stack.push(name);
+      calls.length = 0;
 
-    await run(stack);
+      await run(stack);
 
-    expect(calls).toEqual(log);
-    expect(names(stack)).toEqual(after);
-    expect(shown(stack)).toEqual(after.slice(-1));
-    expect(stack.length).toBe(after.length);
-    expect(stack.canGoBack()).toBe(after.length > 1);
-    expect((stack.top() as RecordingScreen).screenName).toBe(after.at(-1));
-  });
+      expect(calls).toEqual(log);
+      expect(names(stack)).toEqual(after);
+      expect(shown(stack)).toEqual(after.slice(-1));
+      expect(stack.length).toBe(after.length);
+      expect(stack.canGoBack()).toBe(after.length > 1);
+      expect((stack.top() as RecordingScreen).screenName).toBe(after.at(-1));
+    },
+  );
 
   it('runs overlapping calls one after the other, and a failed load leaves the stack as it was', async () => {
     const calls: string[] = [];

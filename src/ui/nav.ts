@@ -7,7 +7,13 @@
  */
 import { LitElement, css, html } from 'lit';
 import { callHook, focusScreen, reducedMotion } from './dom.js';
-import type { NavController, NavParams, PageFactory, PageLifecycle, TabsController } from './types.js';
+import type {
+  NavController,
+  NavParams,
+  PageFactory,
+  PageLifecycle,
+  TabsController,
+} from './types.js';
 
 export type PageElement = HTMLElement & PageLifecycle;
 
@@ -124,8 +130,16 @@ export class NavStack implements NavController {
   }
 
   /** `leaving[0]` is the screen that showed until now; `removed` leave the DOM once they have left. */
-  private async change(entering: PageElement, leaving: PageLifecycle[], removed: PageElement[], direction: Direction) {
-    const shown = leaving[0] instanceof HTMLElement && leaving[0].parentNode === this.element ? leaving[0] : undefined;
+  private async change(
+    entering: PageElement,
+    leaving: PageLifecycle[],
+    removed: PageElement[],
+    direction: Direction,
+  ) {
+    const shown =
+      leaving[0] instanceof HTMLElement && leaving[0].parentNode === this.element
+        ? leaving[0]
+        : undefined;
     for (const page of leaving) callHook(page, 'willLeave');
     if (entering.parentNode !== this.element) this.element.append(entering);
     entering.hidden = false;
@@ -143,7 +157,11 @@ export class NavStack implements NavController {
     if (this.element.isConnected && this.top() === entering) await focusScreen(entering);
   }
 
-  private async animate(entering: PageElement, shown: PageElement | undefined, direction: Direction) {
+  private async animate(
+    entering: PageElement,
+    shown: PageElement | undefined,
+    direction: Direction,
+  ) {
     if (this.options.animate === false || !this.element.isConnected || reducedMotion()) return;
     const timing = { duration: DURATION_MS, easing: 'ease-out' };
     const animations =
@@ -153,9 +171,14 @@ export class NavStack implements NavController {
           ? [shown.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], timing)]
           : [entering.animate([{ opacity: 0 }, { opacity: 1 }], timing)];
     // A cancelled animation (its element removed meanwhile) must not hold the stack up.
-    const finished = Promise.all(animations.map((animation) => animation.finished.catch(() => undefined)));
+    const finished = Promise.all(
+      animations.map((animation) => animation.finished.catch(() => undefined)),
+    );
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([finished, new Promise<void>((resolve) => (timer = setTimeout(resolve, DURATION_MS + 50)))]);
+    await Promise.race([
+      finished,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, DURATION_MS + 50))),
+    ]);
     clearTimeout(timer);
   }
 }

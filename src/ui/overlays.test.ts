@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { LitElement, css, html } from 'lit';
 import type { OverlayStack } from './overlays.js';
-import { type MountedFramework, type RecordingScreen, flush, mountWithFramework, recordingFactory } from './testing.js';
+import {
+  type MountedFramework,
+  type RecordingScreen,
+  flush,
+  mountWithFramework,
+  recordingFactory,
+} from './testing.js';
 import type { OverlayClosed } from './types.js';
 
 let mounted: MountedFramework;
@@ -29,7 +35,9 @@ async function rendered(): Promise<void> {
 }
 
 function buttonNamed(text: string): HTMLButtonElement {
-  const button = Array.from(shadow().querySelectorAll('button')).find((candidate) => candidate.textContent?.trim() === text);
+  const button = Array.from(shadow().querySelectorAll('button')).find(
+    (candidate) => candidate.textContent?.trim() === text,
+  );
   if (!button) throw new Error(`no button ${text}`);
   return button;
 }
@@ -44,14 +52,22 @@ function openAll(kinds: Kind[]): () => string[] {
       case 'alert':
         return { label, ref: overlays.alert({ message: label, buttons: ['OK'] }) };
       case 'sheet':
-        return { label, ref: overlays.actionSheet({ header: label, buttons: [{ text: 'Cancel', role: 'cancel' }] }) };
+        return {
+          label,
+          ref: overlays.actionSheet({
+            header: label,
+            buttons: [{ text: 'Cancel', role: 'cancel' }],
+          }),
+        };
       case 'toast':
         return { label, ref: overlays.toast(label) };
       case 'loading':
         return { label, ref: overlays.loading(label) };
       case 'modal': {
         const state = { showing: true };
-        void overlays.modal(label, {}, { presentation: 'card' }).then(() => (state.showing = false));
+        void overlays
+          .modal(label, {}, { presentation: 'card' })
+          .then(() => (state.showing = false));
         return { label, ref: state };
       }
     }
@@ -88,43 +104,59 @@ describe('the back button on overlays', () => {
 });
 
 describe('alert', () => {
-  it.each<{ act: string; backdropDismiss?: boolean; result: OverlayClosed | null; handlers: string[] }>([
+  it.each<{
+    act: string;
+    backdropDismiss?: boolean;
+    result: OverlayClosed | null;
+    handlers: string[];
+  }>([
     { act: 'back', result: { reason: 'back', role: 'cancel', button: 'No' }, handlers: ['No'] },
     { act: 'Escape', result: { reason: 'back', role: 'cancel', button: 'No' }, handlers: ['No'] },
-    { act: 'backdrop', result: { reason: 'backdrop', role: 'cancel', button: 'No' }, handlers: ['No'] },
+    {
+      act: 'backdrop',
+      result: { reason: 'backdrop', role: 'cancel', button: 'No' },
+      handlers: ['No'],
+    },
     { act: 'backdrop', backdropDismiss: false, result: null, handlers: [] },
     { act: 'Yes', result: { reason: 'button', button: 'Yes', role: undefined }, handlers: ['Yes'] },
     { act: 'No', result: { reason: 'button', button: 'No', role: 'cancel' }, handlers: ['No'] },
-  ])('$act (backdropDismiss $backdropDismiss) ends as $result', async ({ act, backdropDismiss, result, handlers }) => {
-    const ran: string[] = [];
-    const ref = overlays.alert({
-      header: 'Confirm?',
-      message: 'Are you sure?',
-      backdropDismiss,
-      buttons: [
-        { text: 'No', role: 'cancel', handler: () => ran.push('No') },
-        { text: 'Yes', handler: () => ran.push('Yes') },
-      ],
-    });
-    await rendered();
+  ])(
+    '$act (backdropDismiss $backdropDismiss) ends as $result',
+    async ({ act, backdropDismiss, result, handlers }) => {
+      const ran: string[] = [];
+      const ref = overlays.alert({
+        header: 'Confirm?',
+        message: 'Are you sure?',
+        backdropDismiss,
+        buttons: [
+          { text: 'No', role: 'cancel', handler: () => ran.push('No') },
+          { text: 'Yes', handler: () => ran.push('Yes') },
+        ],
+      });
+      await rendered();
 
-    if (act === 'back') overlays.closeTopmost();
-    else if (act === 'Escape') await userEvent.keyboard('{Escape}');
-    else if (act === 'backdrop') (shadow().querySelector('.backdrop') as HTMLElement).click();
-    else buttonNamed(act).click();
-    const stillShowing = ref.showing;
-    ref.close();
+      if (act === 'back') overlays.closeTopmost();
+      else if (act === 'Escape') await userEvent.keyboard('{Escape}');
+      else if (act === 'backdrop') (shadow().querySelector('.backdrop') as HTMLElement).click();
+      else buttonNamed(act).click();
+      const stillShowing = ref.showing;
+      ref.close();
 
-    expect(ran).toEqual(handlers);
-    if (result) await expect(ref.closed).resolves.toEqual(result);
-    else expect(stillShowing).toBe(true);
-  });
+      expect(ran).toEqual(handlers);
+      if (result) await expect(ref.closed).resolves.toEqual(result);
+      else expect(stillShowing).toBe(true);
+    },
+  );
 
   it('without a cancel button, back closes it as a cancel and runs no handler', async () => {
     const ok = vi.fn();
     const ref = overlays.alert({ message: 'Saved', buttons: [{ text: 'OK', handler: ok }] });
     overlays.closeTopmost();
-    await expect(ref.closed).resolves.toEqual({ reason: 'back', role: 'cancel', button: undefined });
+    await expect(ref.closed).resolves.toEqual({
+      reason: 'back',
+      role: 'cancel',
+      button: undefined,
+    });
     expect(ok).not.toHaveBeenCalled();
   });
 
@@ -135,12 +167,20 @@ describe('alert', () => {
     document.body.prepend(outside);
     outside.focus();
 
-    const ref = overlays.alert({ header: 'Confirm?', message: 'Are you sure?', buttons: [{ text: 'No', role: 'cancel' }, 'Yes'] });
+    const ref = overlays.alert({
+      header: 'Confirm?',
+      message: 'Are you sure?',
+      buttons: [{ text: 'No', role: 'cancel' }, 'Yes'],
+    });
     await rendered();
     const dialog = shadow().querySelector('[role="alertdialog"]') as HTMLElement;
     expect(dialog.getAttribute('aria-modal')).toBe('true');
-    expect(shadow().getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Confirm?');
-    expect(shadow().getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Are you sure?');
+    expect(shadow().getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe(
+      'Confirm?',
+    );
+    expect(
+      shadow().getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent,
+    ).toBe('Are you sure?');
     expect(outside.inert).toBe(true);
 
     const focused = () => (shadow().activeElement as HTMLElement | null)?.textContent?.trim();
@@ -167,7 +207,9 @@ describe('toast', () => {
     vi.useFakeTimers();
     const ref = overlays.toast('Internet connected.', duration);
     await rendered();
-    expect(shadow().querySelector('[role="status"]')?.textContent?.trim()).toBe('Internet connected.');
+    expect(shadow().querySelector('[role="status"]')?.textContent?.trim()).toBe(
+      'Internet connected.',
+    );
 
     vi.advanceTimersByTime(closesAt - 1);
     expect(ref.showing).toBe(true);
@@ -183,7 +225,9 @@ describe('toast', () => {
     await rendered();
     expect(older.showing).toBe(false);
     expect(newer.showing).toBe(true);
-    expect(Array.from(shadow().querySelectorAll('.toast'), (toast) => toast.textContent)).toEqual(['second']);
+    expect(Array.from(shadow().querySelectorAll('.toast'), (toast) => toast.textContent)).toEqual([
+      'second',
+    ]);
   });
 });
 
@@ -201,7 +245,13 @@ describe('loading indicator', () => {
     const cover = shadow().querySelector('[role="alert"]') as HTMLElement;
     expect(cover.getAttribute('aria-busy')).toBe('true');
     const { innerWidth: w, innerHeight: h } = globalThis;
-    for (const [x, y] of [[1, 1], [w - 2, 1], [w / 2, h / 2], [1, h - 2], [w - 2, h - 2]] as const) {
+    for (const [x, y] of [
+      [1, 1],
+      [w - 2, 1],
+      [w / 2, h / 2],
+      [1, h - 2],
+      [w - 2, h - 2],
+    ] as const) {
       expect(document.elementFromPoint(x, y)).toBe(overlays.host);
       expect(cover.contains(shadow().elementFromPoint(x, y))).toBe(true);
     }
@@ -238,26 +288,39 @@ describe('modal screen', () => {
     { act: 'backdrop', backdropDismiss: true, result: undefined },
     { act: 'backdrop', backdropDismiss: false, result: 'later', stillOpen: true },
     { act: 'backdrop', result: 'later', stillOpen: true },
-  ])('$act (backdropDismiss $backdropDismiss) resolves with $result', async ({ act, backdropDismiss, result, stillOpen }) => {
-    const closed = overlays.modal('picker', { latitude: 1 }, { presentation: 'card', backdropDismiss, cssClass: 'map-card' });
-    await rendered();
-    const screen = shadow().querySelector('ui-recording-screen') as RecordingScreen;
-    expect(screen.handover.params).toEqual({ latitude: 1 });
-    expect(screen.handover.nav).toBeUndefined();
-    expect(screen.classList.contains('map-card')).toBe(true);
+  ])(
+    '$act (backdropDismiss $backdropDismiss) resolves with $result',
+    async ({ act, backdropDismiss, result, stillOpen }) => {
+      const closed = overlays.modal(
+        'picker',
+        { latitude: 1 },
+        { presentation: 'card', backdropDismiss, cssClass: 'map-card' },
+      );
+      await rendered();
+      const screen = shadow().querySelector('ui-recording-screen') as RecordingScreen;
+      expect(screen.handover.params).toEqual({ latitude: 1 });
+      expect(screen.handover.nav).toBeUndefined();
+      expect(screen.classList.contains('map-card')).toBe(true);
 
-    if (act === 'dismiss') screen.handover.modal?.dismiss(result);
-    else if (act === 'back') overlays.closeTopmost();
-    else (shadow().querySelector('.modal') as HTMLElement).click();
-    await rendered();
-    expect(overlays.anyShowing).toBe(stillOpen === true);
-    if (stillOpen) screen.handover.modal?.dismiss('later');
+      if (act === 'dismiss') screen.handover.modal?.dismiss(result);
+      else if (act === 'back') overlays.closeTopmost();
+      else (shadow().querySelector('.modal') as HTMLElement).click();
+      await rendered();
+      expect(overlays.anyShowing).toBe(stillOpen === true);
+      if (stillOpen) screen.handover.modal?.dismiss('later');
 
-    await expect(closed).resolves.toEqual(result);
-    await rendered();
-    expect(log).toEqual(['picker:created', 'picker:willEnter', 'picker:didEnter', 'picker:willLeave', 'picker:didLeave']);
-    expect(screen.isConnected).toBe(false);
-  });
+      await expect(closed).resolves.toEqual(result);
+      await rendered();
+      expect(log).toEqual([
+        'picker:created',
+        'picker:willEnter',
+        'picker:didEnter',
+        'picker:willLeave',
+        'picker:didLeave',
+      ]);
+      expect(screen.isConnected).toBe(false);
+    },
+  );
 
   it('closed by back while its screen still loads resolves with nothing and never builds it', async () => {
     let release = () => {};
@@ -284,7 +347,9 @@ describe('modal screen', () => {
     const box = card.getBoundingClientRect();
     expect([box.width, box.height, box.top]).toEqual([300, 475, 80]);
     expect(Math.round(box.left + box.width / 2)).toBe(Math.round(globalThis.innerWidth / 2));
-    expect(getComputedStyle(shadow().querySelector('.modal') as HTMLElement).backgroundColor).toBe('rgba(0, 0, 0, 0.6)');
+    expect(getComputedStyle(shadow().querySelector('.modal') as HTMLElement).backgroundColor).toBe(
+      'rgba(0, 0, 0, 0.6)',
+    );
     expect(card.shadowRoot?.activeElement?.textContent).toBe('Map');
   });
 });

@@ -14,7 +14,14 @@
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { callHook, containsDeep, deepActiveElement, focusScreen, focusables, safely } from './dom.js';
+import {
+  callHook,
+  containsDeep,
+  deepActiveElement,
+  focusScreen,
+  focusables,
+  safely,
+} from './dom.js';
 import type {
   ActionSheetButton,
   ActionSheetOptions,
@@ -33,7 +40,12 @@ type Kind = 'loading' | 'modal' | 'toast' | 'alert' | 'sheet';
 type Dismissal = 'back' | 'backdrop';
 
 /** Which overlay the back button closes: the most recent of the first kind present. */
-const BACK_ORDER: readonly (readonly Kind[])[] = [['loading'], ['modal'], ['toast'], ['alert', 'sheet']];
+const BACK_ORDER: readonly (readonly Kind[])[] = [
+  ['loading'],
+  ['modal'],
+  ['toast'],
+  ['alert', 'sheet'],
+];
 
 class Ref implements OverlayRef {
   readonly closed: Promise<OverlayClosed>;
@@ -122,7 +134,9 @@ export class OverlayStack implements Overlays {
   }
 
   alert(options: AlertOptions): OverlayRef {
-    const buttons = options.buttons.map((button) => (typeof button === 'string' ? { text: button } : button));
+    const buttons = options.buttons.map((button) =>
+      typeof button === 'string' ? { text: button } : button,
+    );
     const cancel = buttons.find((button) => button.role === 'cancel');
     const entry: AlertEntry = {
       ...this.base(() => entry),
@@ -135,7 +149,8 @@ export class OverlayStack implements Overlays {
         entry.ref.end({ reason: 'button', button: button.text, role: button.role });
       },
       dismiss: (reason) => {
-        if (!entry.ref.showing || (reason === 'backdrop' && options.backdropDismiss === false)) return;
+        if (!entry.ref.showing || (reason === 'backdrop' && options.backdropDismiss === false))
+          return;
         safely(cancel?.handler);
         entry.ref.end({ reason, button: cancel?.text, role: 'cancel' });
       },
@@ -190,7 +205,11 @@ export class OverlayStack implements Overlays {
     return this.show(entry);
   }
 
-  modal<R = unknown>(name: string, params: NavParams, options: ModalOptions): Promise<R | undefined> {
+  modal<R = unknown>(
+    name: string,
+    params: NavParams,
+    options: ModalOptions,
+  ): Promise<R | undefined> {
     const factory = this.factory;
     if (!factory) return Promise.reject(new Error('No screen factory for modal screens'));
     return new Promise<R | undefined>((resolve, reject) => {
@@ -213,10 +232,14 @@ export class OverlayStack implements Overlays {
       };
       this.show(entry);
       const opened = async () => {
-        const element = await factory(name, { params, modal: { dismiss: (value) => finish(value, 'programmatic') } });
+        const element = await factory(name, {
+          params,
+          modal: { dismiss: (value) => finish(value, 'programmatic') },
+        });
         if (!entry.ref.showing) return;
         element.created?.();
-        for (const name of (options.cssClass ?? '').split(/\s+/).filter(Boolean)) element.classList.add(name);
+        for (const name of (options.cssClass ?? '').split(/\s+/).filter(Boolean))
+          element.classList.add(name);
         callHook(element, 'willEnter');
         if (!entry.ref.showing) return;
         entry.element = element;
@@ -251,7 +274,10 @@ export class OverlayStack implements Overlays {
     return false;
   }
 
-  private base(entry: () => Entry, onEnd?: () => void): Pick<BaseEntry, 'id' | 'ref' | 'returnFocus'> {
+  private base(
+    entry: () => Entry,
+    onEnd?: () => void,
+  ): Pick<BaseEntry, 'id' | 'ref' | 'returnFocus'> {
     return {
       id: this.nextId++,
       returnFocus: null,
@@ -293,7 +319,10 @@ export class UiOverlays extends LitElement {
   /** The overlay that owns focus and touches: a loading indicator first, else the newest dialog. */
   topBlocking(): Entry | undefined {
     const list = this.stack?.list ?? [];
-    return list.findLast((entry) => entry.kind === 'loading') ?? list.findLast((entry) => entry.kind !== 'toast');
+    return (
+      list.findLast((entry) => entry.kind === 'loading') ??
+      list.findLast((entry) => entry.kind !== 'toast')
+    );
   }
 
   override render() {
@@ -313,7 +342,10 @@ export class UiOverlays extends LitElement {
         ${repeat(
           toasts,
           (entry) => entry.id,
-          (entry) => html`<div class="toast" part="toast">${entry.kind === 'toast' ? entry.message : nothing}</div>`,
+          (entry) =>
+            html`<div class="toast" part="toast">
+              ${entry.kind === 'toast' ? entry.message : nothing}
+            </div>`,
         )}
       </div>`;
   }
@@ -331,7 +363,8 @@ export class UiOverlays extends LitElement {
     switch (entry.kind) {
       case 'alert': {
         const { header, message, cssClass } = entry.options;
-        const autofocus = entry.buttons.find((button) => button.role === 'cancel') ?? entry.buttons[0];
+        const autofocus =
+          entry.buttons.find((button) => button.role === 'cancel') ?? entry.buttons[0];
         return html`<div class="backdrop" ?inert=${covered} @click=${onBackdrop}>
           <div
             id=${id}
@@ -372,7 +405,15 @@ export class UiOverlays extends LitElement {
             ${button.text}
           </button>`;
         return html`<div class="backdrop sheet-backdrop" ?inert=${covered} @click=${onBackdrop}>
-          <div id=${id} class="sheet" part="action-sheet" role="dialog" aria-modal="true" aria-labelledby="${id}-h" tabindex="-1">
+          <div
+            id=${id}
+            class="sheet"
+            part="action-sheet"
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby="${id}-h"
+            tabindex="-1"
+          >
             <div class="sheet-group">
               <h2 id="${id}-h">${entry.options.header}</h2>
               ${others.map((button, index) => item(button, index === 0))}
@@ -392,7 +433,9 @@ export class UiOverlays extends LitElement {
           data-autofocus
           ?inert=${covered}
         >
-          <div class="loading-box"><span class="spinner" aria-hidden="true"></span><span>${entry.message}</span></div>
+          <div class="loading-box">
+            <span class="spinner" aria-hidden="true"></span><span>${entry.message}</span>
+          </div>
         </div>`;
       case 'modal':
         return html`<div
@@ -422,7 +465,9 @@ export class UiOverlays extends LitElement {
       return;
     }
     const container = this.container(entry);
-    (container?.querySelector<HTMLElement>('[data-autofocus]') ?? container)?.focus({ preventScroll: true });
+    (container?.querySelector<HTMLElement>('[data-autofocus]') ?? container)?.focus({
+      preventScroll: true,
+    });
   }
 
   private moveFocus(): void {
@@ -436,7 +481,8 @@ export class UiOverlays extends LitElement {
     }
     const back = previous?.returnFocus;
     const topContainer = top && this.container(top);
-    if (back?.isConnected && (!top || (topContainer && containsDeep(topContainer, back)))) back.focus({ preventScroll: true });
+    if (back?.isConnected && (!top || (topContainer && containsDeep(topContainer, back))))
+      back.focus({ preventScroll: true });
     else if (top) this.focusInto(top);
   }
 
@@ -478,7 +524,11 @@ export class UiOverlays extends LitElement {
     if (!first || !last) {
       event.preventDefault();
       container.focus();
-    } else if (event.shiftKey ? !inside || active === first || active === container : !inside || active === last) {
+    } else if (
+      event.shiftKey
+        ? !inside || active === first || active === container
+        : !inside || active === last
+    ) {
       event.preventDefault();
       (event.shiftKey ? last : first).focus();
     }
@@ -490,7 +540,13 @@ export class UiOverlays extends LitElement {
       inset: 0;
       z-index: 1000;
       pointer-events: none;
-      font-family: system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif;
+      font-family:
+        system-ui,
+        -apple-system,
+        'Segoe UI',
+        Roboto,
+        'Noto Sans',
+        sans-serif;
       color: #222;
     }
     .backdrop,

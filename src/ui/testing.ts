@@ -39,7 +39,8 @@ export class RecordingScreen extends HTMLElement implements PageLifecycle {
   }
 }
 
-if (!customElements.get('ui-recording-screen')) customElements.define('ui-recording-screen', RecordingScreen);
+if (!customElements.get('ui-recording-screen'))
+  customElements.define('ui-recording-screen', RecordingScreen);
 
 /** Screens named in `failing` make the factory reject, as a module that cannot load would. */
 export function recordingFactory(log: string[], failing: string[] = []): PageFactory {
