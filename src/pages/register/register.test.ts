@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { mountPage, settle } from '../../testing/fakes.js';
+import { FakePlatform } from '../../testing/fake-platform.js';
+import type { RegisterAnswer, RegisterData } from '../../providers/protocol.js';
+import { RequestError } from '../../providers/errors.js';
+
+async function mountRegister(
+  answer: () => Promise<RegisterAnswer>,
+  options: { storage?: Record<string, string>; platform?: FakePlatform } = {},
+) {
+  const sent: RegisterData[] = [];
+  const mounted = await mountPage('page-register', {
+    platform: options.platform,
+    storage: options.storage ?? { mobile: '9876543210', device_id: 'push-7' },
+    service: {
+      registerCustomer: (record) => {
+        sent.push({ ...record });
+        return answer();
+      },
+    },
+  });
+  await settle(mounted.page);
+  const root = mounted.page.shadowRoot!;
+  const field = (name: string) => root.querySelector<HTMLInputElement>(`input[name=${name}]`)!;
+  const button = root.querySelector<HTMLButtonElement>('button[type=submit]')!;
+  const fill = (name: string, email: string) => {
+    for (const [input, value] of [
+      [field('firstname'), name],
+      [field('Email'), email],
+    ] as const) {
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+    }
+  };
+  const signUp = async (name = 'Asha Rao', email = 'asha@example.com') => {
+    fill(name, email);
+    button.click();
+    await settle(mounted.page);
+  };
+  return { ...mounted, sent, field, button, signUp };
+}
+
+const label = (button: HTMLButtonElement) => button.textContent?.trim();
+
+describe('RegisterPage', () => {
+  it('shows the verified number in a field that cannot be changed', async () => {
+    const { field } = await mountRegister(() => Promise.resolve({}));
+    expect(field('phone').value).toBe('9876543210');
+    expect(field('phone').disabled).toBe(true);
+  });
+
+  it('sends the form with the device, push id and app version', async () => {
+    const { signUp, sent } = await mountRegister(() => Promise.resolve({}));
+    await signUp();
+    expect(sent).toEqual([
+      {
+        name: 'Asha Rao',
+        email: 'asha@example.com',
+        phone: '9876543210',
+        deviceid: 'push-7',
+        platform: 'android',
+        osversion: '14',
+        appversion: '1.0.0',
+      },
+    ]);
+  });
+
+  it('before the version and push id are known, both go out absent', async () => {
+    const platform = new FakePlatform();
+    platform.appVersion = { getVersionNumber: () => new Promise<string>(() => undefined) };
+    const { signUp, sent } = await mountRegister(() => Promise.resolve({}), { platform, storage: { mobile: '9876543210' } });
+    await signUp();
+    expect(sent[0]).toMatchObject({ deviceid: null, appversion: undefined });
+  });
+
+  it.each([
+    ['', '', 'Please Enter Name'],
+    ['Asha', '', 'Please Enter Email ID'],
+    ['Asha', 'asha@.example.com', 'Please Enter Valid Email Address'],
+  ])('name %j, e-mail %j: toast %j and nothing sent', async (name, email, message) => {
+    const { signUp, sent, overlays, button } = await mountRegister(() => Promise.resolve({}));
+    await signUp(name, email);
+    expect(overlays.toasts).toEqual([message]);
+    expect(sent).toEqual([]);
+    expect(button.disabled).toBe(false);
+  });
+
+  it('waits with a disabled "Signing up..." button', async () => {
+    const { signUp, button, sent } = await mountRegister(() => new Promise(() => undefined));
+    await signUp();
+    expect([button.disabled, label(button)]).toEqual([true, 'Signing up...']);
+    button.click();
+    await settle();
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    [{ success: 1, id: 55, token: 'tok-55' }, ['Success', 'Your account created successfully.'], [['setRoot', 'page-home', undefined]], { user_id: '55', token: 'tok-55' }],
+    [{ success: '1', id: '56', token: 'tok-56' }, ['Success', 'Your account created successfully.'], [['setRoot', 'page-home', undefined]], { user_id: '56', token: 'tok-56' }],
+    [{ success: 0 }, ['Error', 'Something went wrong. Please try again after sometime.'], [], {}],
+    [{ message: 'odd' }, undefined, [], {}],
+  ])('answer %j', async (answer, alert, navigation, stored) => {
+    const { signUp, overlays, nav, platform, button, field } = await mountRegister(() => Promise.resolve(answer));
+    await signUp();
+    expect(overlays.alerts.map((a) => [a.header, a.message])).toEqual(alert ? [alert] : []);
+    if (alert) expect(overlays.alerts[0]?.buttons).toEqual(['OK']);
+    expect(nav.log).toEqual(navigation);
+    expect({ user_id: platform.store.get('user_id'), token: platform.store.get('token') }).toEqual({
+      user_id: undefined,
+      token: undefined,
+      ...stored,
+    });
+    expect([button.disabled, label(button)]).toEqual([false, 'Sign Up Now']);
+    expect(field('firstname').value).toBe('Asha Rao');
+  });
+
+  it('a failed request brings the button back and keeps what was typed', async () => {
+    const { signUp, button, field, nav } = await mountRegister(() => Promise.reject(new RequestError('timeout', 'slow')));
+    await signUp();
+    expect([button.disabled, label(button)]).toEqual([false, 'Sign Up Now']);
+    expect(field('Email').value).toBe('asha@example.com');
+    expect(nav.log).toEqual([]);
+  });
+
+  it.each([
+    ['asha@example.com', false],
+    ['asha@mail.co.in', false],
+    ['as@example.com', true],
+    ['asha@mail.co.in.net', true],
+  ])('the e-mail pattern marks %j as not matching: %s', async (email, mismatch) => {
+    const { field } = await mountRegister(() => Promise.resolve({}));
+    field('Email').value = email;
+    expect(field('Email').validity.patternMismatch).toBe(mismatch);
+  });
+});
