@@ -332,7 +332,7 @@ export class UiOverlays extends LitElement {
       ...list.filter((entry) => entry.kind !== 'toast' && entry.kind !== 'loading'),
       ...list.filter((entry) => entry.kind === 'loading'),
     ];
-    const toasts = list.filter((entry) => entry.kind === 'toast');
+    const toasts = list.filter((entry): entry is TextEntry => entry.kind === 'toast');
     return html`${repeat(
         layers,
         (entry) => entry.id,
@@ -342,10 +342,7 @@ export class UiOverlays extends LitElement {
         ${repeat(
           toasts,
           (entry) => entry.id,
-          (entry) =>
-            html`<div class="toast" part="toast">
-              ${entry.kind === 'toast' ? entry.message : nothing}
-            </div>`,
+          (entry) => html`<div class="toast" part="toast">${entry.message}</div>`,
         )}
       </div>`;
   }
