@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { mountPage, settle } from '../../testing/fakes.js';
+import type { Answer, CustomerDetails } from '../../providers/protocol.js';
+import type { FormValue } from '../../providers/service-api.js';
+import { RequestError } from '../../providers/errors.js';
+
+const signedIn = {
+  mobile: '9876543210',
+  user_id: '41',
+  token: 'tok-41',
+  app_version: '2.1.0',
+  device_id: 'push-7',
+  current_latitude: '23.02',
+  current_longitude: '72.57',
+  current_address: 'Navrangpura, Ahmedabad',
+};
+
+async function mountAccount(
+  options: {
+    details?: () => Promise<Answer<CustomerDetails>>;
+    logout?: () => Promise<Answer>;
+  } = {},
+) {
+  const lookups: (string | null)[] = [];
+  const posts: [string, [string, FormValue][]][] = [];
+  const mounted = await mountPage('page-account', {
+    storage: signedIn,
+    settings: { supportPhone: '+919812345678', whatsappHost: 'https://api.whatsapp.com' },
+    service: {
+      get_customer_details: (id) => {
+        lookups.push(id);
+        return options.details?.() ?? Promise.resolve({ success: 1, data: { name: 'Asha Rao' } });
+      },
+      post: (endpoint, fields) => {
+        posts.push([endpoint, fields]);
+        return options.logout?.() ?? Promise.resolve({ success: 1 });
+      },
+    },
+  });
+  const root = mounted.page.shadowRoot!;
+  const rows = () => [...root.querySelectorAll<HTMLButtonElement>('button.row')];
+  const greeting = () => root.querySelector('h1')!.textContent;
+  const tap = async (index: number) => {
+    rows()[index]!.click();
+    await settle(mounted.page);
+  };
+  return { ...mounted, lookups, posts, rows, greeting, tap };
+}
+
+describe('AccountPage', () => {
+  it('greets with "Hi, " alone until the details arrive, then with the name', async () => {
+    let answer!: (value: Answer<CustomerDetails>) => void;
+    const { page, greeting, lookups } = await mountAccount({ details: () => new Promise((resolve) => (answer = resolve)) });
+    expect(greeting()).toBe('Hi, ');
+    expect(lookups).toEqual(['41']);
+    answer({ success: '1', data: { name: 'Asha Rao' } });
+    await settle(page);
+    expect(greeting()).toBe('Hi, Asha Rao');
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve({ success: 0, data: { name: 'Someone Else' } })],
+    ['failed', () => Promise.reject(new RequestError('network', 'offline'))],
+  ])('a %s look-up keeps the greeting', async (_, details) => {
+    const { page, greeting } = await mountAccount({ details });
+    await settle(page);
+    expect(greeting()).toBe('Hi, ');
+  });
+
+  it('fetches the details again at every showing', async () => {
+    const names = ['Asha Rao', 'Asha R.'];
+    const { page, greeting, lookups } = await mountAccount({
+      details: () => Promise.resolve({ success: 1, data: { name: names.shift() } }),
+    });
+    await settle(page);
+    page.willEnter();
+    await settle(page);
+    expect(lookups).toEqual(['41', '41']);
+    expect(greeting()).toBe('Hi, Asha R.');
+  });
+
+  it('shows six rows with their icons and the stored version', async () => {
+    const { rows, page } = await mountAccount();
+    expect(rows().map((row) => [row.dataset['icon'], row.textContent?.trim()])).toEqual([
+      ['person', 'Profile'],
+      ['phone', 'Support'],
+      ['info', 'Terms of use'],
+      ['shield', 'Privacy policy'],
+      ['whatsapp', 'Support'],
+      ['logout', 'Logout'],
+    ]);
+    expect(page.shadowRoot!.querySelector('.version')!.textContent).toBe('Version 2.1.0');
+  });
+
+  it.each([
+    [0, [['push', 'page-edit-profile', undefined]], []],
+    [1, [], [['dialer.call', '+919812345678']]],
+    [2, [['push', 'page-termsofuse', undefined]], []],
+    [3, [['push', 'page-privacypolicy', undefined]], []],
+    [4, [], [['systemBrowser.open', 'https://api.whatsapp.com/send?phone=%2B919812345678&text=Hi', undefined]]],
+  ])('row %i opens what it names', async (index, navigation, portCalls) => {
+    const { tap, nav, platform } = await mountAccount();
+    await tap(index);
+    expect(nav.log).toEqual(navigation);
+    expect(platform.calls).toEqual(portCalls);
+  });
+
+  it('an accepted logout clears the sign-in, says so and sets the sign-in screen as the app root', async () => {
+    const { tap, posts, platform, overlays, rootNav, nav } = await mountAccount();
+    await tap(5);
+    expect(posts).toEqual([
+      [
+        'update_cus_device_info/',
+        [
+          ['mobile', '9876543210'],
+          ['deviceid', ''],
+          ['platform', ''],
+          ['osversion', ''],
+          ['appversion', ''],
+        ],
+      ],
+    ]);
+    expect(Object.fromEntries(platform.store)).toEqual({
+      app_version: '2.1.0',
+      device_id: 'push-7',
+      current_latitude: '23.02',
+      current_longitude: '72.57',
+      current_address: 'Navrangpura, Ahmedabad',
+    });
+    expect(overlays.alerts.map((a) => [a.header, a.message, a.buttons])).toEqual([
+      ['', 'You have been successfully logged out!', ['OK']],
+    ]);
+    expect(rootNav.log).toEqual([['setRoot', 'page-login', undefined]]);
+    expect(nav.log).toEqual([]);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve({ success: 0 })],
+    ['answered oddly', () => Promise.resolve({})],
+    ['failed', () => Promise.reject(new RequestError('status', 'Server error', 500))],
+  ])('a %s logout changes nothing', async (_, logout) => {
+    const { tap, platform, overlays, rootNav } = await mountAccount({ logout });
+    await tap(5);
+    expect(Object.fromEntries(platform.store)).toEqual(signedIn);
+    expect(overlays.alerts).toEqual([]);
+    expect(rootNav.log).toEqual([]);
+  });
+});
