@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { consoleRoutes } from './console.js';
+import { consolePage, consoleRoutes } from './console.js';
 import { resetDatabase, type Db } from './db.js';
 import { EventHub } from './events.js';
 import { GATEWAY_PREFIX, gatewayRoutes } from './gateway.js';
@@ -83,6 +83,8 @@ export function createApp(options: AppOptions): Hono {
   app.route(MASTER, bookingRoutes(ctx));
   app.route(MASTER, paymentRoutes(ctx));
   app.route(GATEWAY_PREFIX, gatewayRoutes(ctx));
+  app.get('/console', (c) => c.redirect('/console/', 301));
+  app.get('/console/', consolePage);
   app.route('/console', consoleRoutes(ctx));
 
   app.get(`${FILES_PREFIX}/uploads/*`, (c) => {

@@ -155,6 +155,16 @@ describe('operator console', () => {
     expect(answer.body).toMatchObject({ ok: false, error: expect.any(String) as unknown });
   });
 
+  it('serves its page with the script beside it', async () => {
+    const server = await fresh();
+    const page = await fetch(`${server.origin}/console/`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    const script = /<script src="([^"]+)"/.exec(await page.text())?.[1];
+    expect((await fetch(`${server.origin}${script}`)).headers.get('content-type')).toContain(
+      'javascript',
+    );
+  });
+
   it('takes only JSON, so that another web page cannot drive it', async () => {
     const server = await fresh();
     const id = pendingId(server);

@@ -73,6 +73,14 @@ function coordinate(b: Json, name: string, limit: number): string {
   return value;
 }
 
+export function consolePage(c: Context): Response {
+  c.header(
+    'Content-Security-Policy',
+    "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'",
+  );
+  return c.html(CONSOLE_PAGE);
+}
+
 const ORDER: Record<BookingStatus, number> = {
   Pending: 0,
   Approved: 1,
@@ -117,13 +125,6 @@ export function consoleRoutes(ctx: Ctx): Hono {
     throw err;
   });
 
-  con.get('/', (c) => {
-    c.header(
-      'Content-Security-Policy',
-      "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'",
-    );
-    return c.html(CONSOLE_PAGE);
-  });
   con.get('/console.js', (c) => {
     c.header('Content-Type', 'text/javascript; charset=utf-8');
     return c.body(CONSOLE_SCRIPT);

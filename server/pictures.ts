@@ -122,9 +122,9 @@ export function bannerSvg(
     <stop offset="0" stop-color="${palette.accent}"/><stop offset="1" stop-color="#da4453"/>
   </linearGradient></defs>
   <rect width="1280" height="720" fill="url(#g)"/>
-  <circle cx="1000" cy="380" r="300" fill="${palette.bg}"/>
-  <g transform="translate(780 160) scale(2.2)">${DRAWINGS[kind](palette.accent)}</g>
-  <text x="80" y="260" font-family="sans-serif" font-size="84" font-weight="bold" fill="#fff">${xmlEscape(headline)}</text>
+  <circle cx="1080" cy="380" r="230" fill="${palette.bg}"/>
+  <g transform="translate(900 200) scale(1.8)">${DRAWINGS[kind](palette.accent)}</g>
+  <text x="80" y="260" font-family="sans-serif" font-size="64" font-weight="bold" fill="#fff">${xmlEscape(headline)}</text>
   <text x="80" y="340" font-family="sans-serif" font-size="40" fill="#fff">${xmlEscape(subline)}</text>
   <rect x="80" y="420" width="${60 + offer.length * 24}" height="90" rx="45" fill="#fff"/>
   <text x="110" y="480" font-family="sans-serif" font-size="40" font-weight="bold" fill="#da4453">${xmlEscape(offer)}</text>
