@@ -16,6 +16,11 @@ export class RefusedError extends Error {
   override name = 'RefusedError';
 }
 
+/** Raised when the customer (or the phone's settings) refused a permission: position, SMS. */
+export class PermissionDeniedError extends Error {
+  override name = 'PermissionDeniedError';
+}
+
 /** The web view's key-value storage. Synchronous, as the web view's own storage is. */
 export interface KeyValueStorage {
   /** The text stored under `key`, or null when the key was never written or was removed. */
@@ -203,7 +208,10 @@ export interface HttpResponse {
 /** Transport failures: no answer within the time-out, or no connection at all. */
 export class TransportError extends Error {
   override name = 'TransportError';
-  constructor(readonly kind: 'timeout' | 'network', message: string) {
+  constructor(
+    readonly kind: 'timeout' | 'network',
+    message: string,
+  ) {
     super(message);
   }
 }

@@ -1,0 +1,367 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  PermissionDeniedError,
+  RefusedError,
+  TransportError,
+  type GeocoderAnswer,
+  type Maps,
+  type PushNotice,
+  type Sms,
+} from '../ports.js';
+import { loadSettings } from '../../settings.js';
+import { SimulatedDevice } from './device.js';
+import { subscribeDemoEvents } from './events.js';
+
+const builtIn: GeocoderAnswer = {
+  status: 'OK',
+  results: [{ types: ['locality', 'political'], address_components: [{ long_name: 'Ahmedabad' }] }],
+};
+const baseMaps: Maps = {
+  createMap: () => Promise.reject(new Error('no map in these tests')),
+  reverseGeocode: () => Promise.resolve(builtIn),
+};
+
+let devices: SimulatedDevice[] = [];
+const makeDevice = (fetcher?: typeof fetch) => {
+  const device = new SimulatedDevice(
+    { ...loadSettings(), buildVersion: '1.0.0' },
+    { maps: baseMaps, eventsUrl: null, ...(fetcher ? { fetcher } : {}) },
+  );
+  devices.push(device);
+  return device;
+};
+const layers = (kind: string) => [
+  ...document.querySelectorAll<HTMLElement>(`[data-platform-layer="${kind}"]`),
+];
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  for (const device of devices) device.dispose();
+  devices = [];
+  document.querySelectorAll('[data-platform-layer]').forEach((layer) => layer.remove());
+  vi.unstubAllGlobals();
+});
+
+describe('back button', () => {
+  it("reaches the app's handler, and exits the app when it has none", () => {
+    const device = makeDevice();
+    const presses: string[] = [];
+    const stop = device.platform.backButton.setHandler(() => presses.push('back'));
+    device.pressBack();
+    expect(presses).toEqual(['back']);
+    stop();
+    device.pressBack();
+    expect(presses).toEqual(['back']);
+    expect(device.exited).toBe(true);
+  });
+
+  it('closes what the phone shows over the app before the app hears it', async () => {
+    const device = makeDevice();
+    const presses: string[] = [];
+    device.platform.backButton.setHandler(() => presses.push('back'));
+    const window = device.platform.inAppBrowser.open(
+      '/',
+      '_blank',
+      'location=yes,hidden=yes,toolbar=yes,hardwareback=no',
+    );
+    let exits = 0;
+    window.onExit(() => exits++);
+    await device.platform.photoViewer.show('/favicon.ico', 'Bill', { share: false });
+    device.pressBack();
+    expect(exits).toBe(1);
+    expect(layers('in-app-browser')).toHaveLength(0);
+    expect(layers('photo-viewer')).toHaveLength(1);
+    device.pressBack();
+    expect(layers('photo-viewer')).toHaveLength(0);
+    expect(presses).toEqual([]);
+    device.pressBack();
+    expect(presses).toEqual(['back']);
+  });
+});
+
+describe('connectivity', () => {
+  it('going offline fails requests and tells the app once; coming back reconnects', async () => {
+    const fetcher = vi.fn(() => Promise.resolve(new Response('{"success":1}')));
+    const device = makeDevice(fetcher);
+    const events: string[] = [];
+    device.platform.network.onDisconnect(() => events.push('disconnect'));
+    device.platform.network.onConnect(() => events.push('connect'));
+    const request = { method: 'GET', url: '/x', timeoutMs: 1000 } as const;
+
+    device.setOnline(false);
+    device.setOnline(false);
+    await expect(device.platform.network.type()).resolves.toBe('none');
+    const failure = await device.platform.http.request(request).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as TransportError).kind).toBe('network');
+    expect(fetcher).not.toHaveBeenCalled();
+
+    device.setOnline(true);
+    await expect(device.platform.network.type()).resolves.toBe('wifi');
+    await expect(device.platform.http.request(request)).resolves.toEqual({
+      status: 200,
+      text: '{"success":1}',
+    });
+    expect(events).toEqual(['disconnect', 'connect']);
+  });
+
+  it('cuts off a request that is under way when the connection goes', async () => {
+    const fetcher = (_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        ),
+      );
+    const device = makeDevice(fetcher);
+    const pending = device.platform.http
+      .request({ method: 'GET', url: '/slow', timeoutMs: 60000 })
+      .catch((error: unknown) => error);
+    device.setOnline(false);
+    const failure = await pending;
+    expect((failure as TransportError).kind).toBe('network');
+  });
+});
+
+describe('SMS', () => {
+  const code: Sms = { address: 'VM-VEDORI', body: '1234 is your Vesk verification code' };
+
+  it('reaches the app only while it watches; every message lands in the inbox', async () => {
+    const device = makeDevice();
+    const arrived: Sms[] = [];
+    device.platform.sms.onArrive((sms) => arrived.push(sms));
+    device.deliverSms({ ...code, body: 'early' });
+    await expect(device.platform.sms.requestPermission()).resolves.toBe(true);
+    await device.platform.sms.startWatch();
+    device.deliverSms(code);
+    await device.platform.sms.stopWatch();
+    device.deliverSms({ ...code, body: 'late' });
+    expect(arrived).toEqual([code]);
+    expect(device.messages.map((sms) => [sms.body, sms.read])).toEqual([
+      ['early', false],
+      [code.body, true],
+      ['late', false],
+    ]);
+  });
+
+  it('refused permission keeps the app from watching', async () => {
+    const device = makeDevice();
+    device.setSmsPermission(false);
+    await expect(device.platform.sms.requestPermission()).resolves.toBe(false);
+    await expect(device.platform.sms.startWatch()).rejects.toBeInstanceOf(PermissionDeniedError);
+  });
+});
+
+describe('push notices', () => {
+  it('an opened notice waits for push to start, then reaches onOpened', async () => {
+    const device = makeDevice();
+    const opened: PushNotice[] = [];
+    device.openPush({ additionalData: { booking_id: '12' } });
+    device.platform.push.onOpened((notice) => opened.push(notice));
+    await tick();
+    expect(opened).toEqual([]);
+    device.platform.push.startInit('app-id', '418093562741');
+    await tick();
+    expect(opened).toEqual([{ additionalData: { booking_id: '12' } }]);
+    device.openPush({ additionalData: { booking_id: '13' } });
+    expect(opened.map((notice) => notice.additionalData.booking_id)).toEqual(['12', '13']);
+    expect(device.pushStarted).toEqual([{ appId: 'app-id', projectNumber: '418093562741' }]);
+  });
+
+  it('a notice arriving in front shows an alert whose "Open" opens it', async () => {
+    const device = makeDevice();
+    const received: PushNotice[] = [];
+    const opened: PushNotice[] = [];
+    const push = device.platform.push;
+    push.startInit('app-id', '418093562741');
+    push.inFocusDisplayingAlert();
+    push.onReceived((notice) => received.push(notice));
+    push.onOpened((notice) => opened.push(notice));
+    push.endInit();
+    const notice = {
+      heading: 'Booking approved',
+      content: 'Your technician is on the way',
+      additionalData: { booking_id: '12' },
+    };
+    device.receivePush(notice);
+    expect(received).toEqual([notice]);
+    const alert = layers('push-alert')[0]?.shadowRoot;
+    expect(alert?.textContent).toContain('Booking approved');
+    const open = [...(alert?.querySelectorAll('button') ?? [])].find(
+      (button) => button.textContent === 'Open',
+    );
+    open?.click();
+    expect(opened).toEqual([notice]);
+    expect(layers('push-alert')).toHaveLength(0);
+    await expect(push.getIds()).resolves.toEqual({ userId: device.pushUserId });
+  });
+});
+
+describe('position and geocoder', () => {
+  it('gives the position set, and refuses when told to', async () => {
+    const device = makeDevice();
+    device.setPosition({ latitude: 19.06, longitude: 72.83 });
+    await expect(device.platform.geolocation.current()).resolves.toEqual({
+      latitude: 19.06,
+      longitude: 72.83,
+    });
+    device.refusePosition();
+    await expect(device.platform.geolocation.current()).rejects.toBeInstanceOf(
+      PermissionDeniedError,
+    );
+  });
+
+  it('answers the next reverse geocoding as told, once', async () => {
+    const device = makeDevice();
+    device.nextGeocode({ status: 'OVER_QUERY_LIMIT', results: [] });
+    const where = { lat: 23.02, lng: 72.6 };
+    await expect(device.platform.maps.reverseGeocode(where)).resolves.toEqual({
+      status: 'OVER_QUERY_LIMIT',
+      results: [],
+    });
+    await expect(device.platform.maps.reverseGeocode(where)).resolves.toEqual(builtIn);
+  });
+});
+
+describe('what stays on the phone', () => {
+  it('keeps app storage, the installed version and the push id across a reload', async () => {
+    const first = makeDevice();
+    first.platform.storage.set('token', '');
+    first.setAppVersion('0.9.0');
+    const pushId = (await first.platform.push.getIds()).userId;
+    first.dispose();
+    const second = makeDevice();
+    expect(second.platform.storage.get('token')).toBe('');
+    await expect(second.platform.appVersion.getVersionNumber()).resolves.toBe('0.9.0');
+    await expect(second.platform.push.getIds()).resolves.toEqual({ userId: pushId });
+  });
+
+  it("clears only the app's data", async () => {
+    const device = makeDevice();
+    localStorage.setItem('someone-else', 'x');
+    device.platform.storage.set('user_id', '7');
+    device.setAppVersion('0.9.0');
+    device.clearStorage();
+    expect(device.platform.storage.get('user_id')).toBeNull();
+    expect(localStorage.getItem('someone-else')).toBe('x');
+    await expect(device.platform.appVersion.getVersionNumber()).resolves.toBe('0.9.0');
+  });
+});
+
+describe('in-app browser', () => {
+  it('opens hidden, shows on request and reports each loaded address of a real page', async () => {
+    const device = makeDevice();
+    const window = device.platform.inAppBrowser.open(
+      '/?step=pay',
+      '_blank',
+      'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes',
+    );
+    const loads: string[] = [];
+    window.onLoadStop((url) => loads.push(url));
+    const layer = layers('in-app-browser')[0];
+    expect(layer?.hidden).toBe(true);
+    window.show();
+    expect(layer?.hidden).toBe(false);
+    await vi.waitFor(() => expect(loads).toEqual([new URL('/?step=pay', location.href).href]), {
+      timeout: 5000,
+    });
+    const frame = layer?.shadowRoot?.querySelector('iframe');
+    frame?.contentWindow?.location.assign('/?failpaytm');
+    await vi.waitFor(() => expect(loads).toHaveLength(2), { timeout: 5000 });
+    expect(loads[1]).toBe(new URL('/?failpaytm', location.href).href);
+    expect(device.inAppBrowserOpened).toEqual([
+      {
+        url: loads[0],
+        target: '_blank',
+        options: 'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes',
+      },
+    ]);
+  });
+
+  it('closes by its close button, telling the app once', () => {
+    const device = makeDevice();
+    const window = device.platform.inAppBrowser.open('/', '_blank', 'location=yes');
+    let exits = 0;
+    window.onExit(() => exits++);
+    layers('in-app-browser')[0]
+      ?.shadowRoot?.querySelector<HTMLButtonElement>('button.close')
+      ?.click();
+    window.close();
+    expect(exits).toBe(1);
+    expect(device.browserWindow).toBeUndefined();
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,hi'])('refuses %j', (url) => {
+    const device = makeDevice();
+    expect(() => device.platform.inAppBrowser.open(url, '_blank', '')).toThrow(RefusedError);
+    expect(layers('in-app-browser')).toHaveLength(0);
+  });
+});
+
+describe('what the app did', () => {
+  it('records calls, outside addresses and message boxes', async () => {
+    const device = makeDevice();
+    await device.platform.dialer.call('+91 98765 43210');
+    await expect(device.platform.dialer.call('javascript:1')).rejects.toBeInstanceOf(RefusedError);
+    await device.platform.systemBrowser.open('https://play.example/app');
+    await expect(device.platform.systemBrowser.open('javascript:alert(1)')).rejects.toBeInstanceOf(
+      RefusedError,
+    );
+    device.platform.messageBox.alert('No results found');
+    expect(device.dialled).toEqual(['+919876543210']);
+    expect(device.systemBrowserOpened).toEqual(['https://play.example/app']);
+    expect(device.messageBoxes).toEqual(['No results found']);
+    expect(layers('message-box')).toHaveLength(1);
+    device.pressBack();
+    expect(layers('message-box')).toHaveLength(0);
+  });
+});
+
+describe('demo back end deliveries', () => {
+  class FakeEventSource extends EventTarget {
+    static last: FakeEventSource | undefined;
+    constructor(readonly url: string) {
+      super();
+      FakeEventSource.last = this;
+    }
+    close() {}
+    send(type: string, data: string) {
+      this.dispatchEvent(new MessageEvent(type, { data }));
+    }
+  }
+
+  it('maps sms and push events, skipping ones that do not parse', () => {
+    vi.stubGlobal('EventSource', FakeEventSource);
+    const sms: unknown[] = [];
+    const push: unknown[] = [];
+    subscribeDemoEvents('/demo/events', {
+      sms: (message) => sms.push(message),
+      push: (notice) => push.push(notice),
+    });
+    const source = FakeEventSource.last;
+    source?.send('sms', '{"from":"VM-VEDORI","body":"1234 is your Vesk verification code"}');
+    source?.send('sms', 'not json');
+    source?.send(
+      'push',
+      '{"heading":"Vesk","content":"Booking approved","additionalData":{"booking_id":"12"}}',
+    );
+    source?.send('push', '{"heading":"no data"}');
+    expect(source?.url).toBe('/demo/events');
+    expect(sms).toEqual([{ from: 'VM-VEDORI', body: '1234 is your Vesk verification code' }]);
+    expect(push).toEqual([
+      { heading: 'Vesk', content: 'Booking approved', additionalData: { booking_id: '12' } },
+      { heading: 'no data', additionalData: {} },
+    ]);
+  });
+
+  it('delivers them to the phone as an arriving SMS and a notice in front', async () => {
+    vi.stubGlobal('EventSource', FakeEventSource);
+    const device = new SimulatedDevice(loadSettings(), { maps: baseMaps });
+    devices.push(device);
+    await device.platform.sms.startWatch();
+    const arrived: Sms[] = [];
+    device.platform.sms.onArrive((sms) => arrived.push(sms));
+    FakeEventSource.last?.send('sms', '{"from":"VM-VEDORI","body":"1234 is your code"}');
+    expect(arrived).toEqual([{ address: 'VM-VEDORI', body: '1234 is your code' }]);
+  });
+});
