@@ -10,11 +10,17 @@ const area = (name: string): GeocoderResult => ({
 });
 
 async function openPicker(params: NavParams = {}, platform = new FakePlatform()) {
-  const mounted = await mountPage('page-googlemap', { params, platform, asModal: true, inTab: false });
+  const mounted = await mountPage('page-googlemap', {
+    params,
+    platform,
+    asModal: true,
+    inTab: false,
+  });
   const root = mounted.page.shadowRoot!;
   const tap = async (text: string) => {
     const button = [...root.querySelectorAll('button')].find(
-      (candidate) => candidate.textContent?.trim() === text || candidate.getAttribute('aria-label') === text,
+      (candidate) =>
+        candidate.textContent?.trim() === text || candidate.getAttribute('aria-label') === text,
     );
     if (!button) throw new Error(`no button "${text}"`);
     button.click();
@@ -26,7 +32,12 @@ async function openPicker(params: NavParams = {}, platform = new FakePlatform())
     if (!map) throw new Error('no map was created');
     return map;
   };
-  return { ...mounted, tap, mapReady, boxes: () => platform.callsOf('messageBox.alert').map(([text]) => text) };
+  return {
+    ...mounted,
+    tap,
+    mapReady,
+    boxes: () => platform.callsOf('messageBox.alert').map(([text]) => text),
+  };
 }
 
 describe('GooglemapPage', () => {
@@ -39,20 +50,45 @@ describe('GooglemapPage', () => {
   it.each<[string, NavParams, { lat: number; lng: number }]>([
     ['nothing', {}, { lat: 23.026612915881476, lng: 72.60094997861717 }],
     ['numbers', { latitude: 19.076, longitude: 72.8777 }, { lat: 19.076, lng: 72.8777 }],
-    ['decimal texts', { latitude: '23.0225000', longitude: '72.5714000' }, { lat: 23.0225, lng: 72.5714 }],
-    ['empty texts', { latitude: '', longitude: '' }, { lat: 23.026612915881476, lng: 72.60094997861717 }],
+    [
+      'decimal texts',
+      { latitude: '23.0225000', longitude: '72.5714000' },
+      { lat: 23.0225, lng: 72.5714 },
+    ],
+    [
+      'empty texts',
+      { latitude: '', longitude: '' },
+      { lat: 23.026612915881476, lng: 72.60094997861717 },
+    ],
     ['one of two', { latitude: '19.1' }, { lat: 23.026612915881476, lng: 72.60094997861717 }],
-    ['text that is no number', { latitude: 'north', longitude: '72.5' }, { lat: 23.026612915881476, lng: 72.60094997861717 }],
-  ])('from %s it builds the road map 1500 ms later at the start centre, pin there', async (_, params, center) => {
-    const { platform, mapReady } = await openPicker(params);
-    await vi.advanceTimersByTimeAsync(1499);
-    expect(platform.createdMaps).toHaveLength(0);
-    const map = await mapReady();
-    expect(platform.callsOf('maps.createMap')).toEqual([
-      [{ center, zoom: 13, mapTypeControl: false, streetViewControl: false, mapTypeId: 'roadmap' }],
-    ]);
-    expect(map.markers).toEqual([{ position: center, icon: expect.stringMatching(/pin.*\.png/) as string }]);
-  });
+    [
+      'text that is no number',
+      { latitude: 'north', longitude: '72.5' },
+      { lat: 23.026612915881476, lng: 72.60094997861717 },
+    ],
+  ])(
+    'from %s it builds the road map 1500 ms later at the start centre, pin there',
+    async (_, params, center) => {
+      const { platform, mapReady } = await openPicker(params);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(platform.createdMaps).toHaveLength(0);
+      const map = await mapReady();
+      expect(platform.callsOf('maps.createMap')).toEqual([
+        [
+          {
+            center,
+            zoom: 13,
+            mapTypeControl: false,
+            streetViewControl: false,
+            mapTypeId: 'roadmap',
+          },
+        ],
+      ]);
+      expect(map.markers).toEqual([
+        { position: center, icon: expect.stringMatching(/pin.*\.png/) as string },
+      ]);
+    },
+  );
 
   it('"Set Location" before any drag hands back the start point without an address', async () => {
     const { tap, dismissed, mapReady } = await openPicker({ latitude: '19.1', longitude: '72.9' });
@@ -74,7 +110,10 @@ describe('GooglemapPage', () => {
     map.drag({ lat: 23.2, lng: 72.7 });
     await vi.advanceTimersByTimeAsync(0);
     expect(map.markers[0]?.position).toEqual({ lat: 23.2, lng: 72.7 });
-    expect(platform.callsOf('maps.reverseGeocode')).toEqual([[{ lat: 23.1, lng: 72.6 }], [{ lat: 23.2, lng: 72.7 }]]);
+    expect(platform.callsOf('maps.reverseGeocode')).toEqual([
+      [{ lat: 23.1, lng: 72.6 }],
+      [{ lat: 23.2, lng: 72.7 }],
+    ]);
     expect(boxes()).toEqual(['Geocoder failed due to: OVER_QUERY_LIMIT']);
     await tap('Set Location');
     expect(dismissed).toEqual([{ lat: 23.2, lng: 72.7, address: [area('Naroda')] }]);
@@ -85,7 +124,8 @@ describe('GooglemapPage', () => {
     ['a geocoder that cannot be reached', new Error('offline'), 'Geocoder failed due to: ERROR'],
   ])('%s: a message box, the point still follows the drag', async (_, answer, message) => {
     const platform = new FakePlatform();
-    platform.maps.reverseGeocode = () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer));
+    platform.maps.reverseGeocode = () =>
+      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     const { tap, dismissed, mapReady, boxes } = await openPicker({}, platform);
     (await mapReady()).drag({ lat: 1.5, lng: 2.5 });
     await vi.advanceTimersByTimeAsync(0);

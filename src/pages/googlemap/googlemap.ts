@@ -1,7 +1,14 @@
 /** The location picker: the customer moves a road map under a fixed pin and sets the place. */
 import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
-import type { GeocoderAnswer, GeocoderResult, LatLng, MapMarker, MapView, Unsubscribe } from '../../platform/ports.js';
+import type {
+  GeocoderAnswer,
+  GeocoderResult,
+  LatLng,
+  MapMarker,
+  MapView,
+  Unsubscribe,
+} from '../../platform/ports.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import type { PickedLocation } from '../shared/address.js';
@@ -12,7 +19,12 @@ export const DEFAULT_CENTER: LatLng = { lat: 23.026612915881476, lng: 72.6009499
 const MAP_DELAY_MS = 1500;
 
 function coordinate(value: unknown): number | undefined {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(number) ? number : undefined;
 }
 
@@ -28,13 +40,13 @@ export class GooglemapPage extends Page {
   declare c_address: GeocoderResult[] | undefined;
   declare map: MapView | undefined;
   declare marker: MapMarker | undefined;
-  private declare mapTimer: ReturnType<typeof setTimeout> | undefined;
-  private declare offDragEnd: Unsubscribe | undefined;
+  declare private mapTimer: ReturnType<typeof setTimeout> | undefined;
+  declare private offDragEnd: Unsubscribe | undefined;
   /** Bumped whenever the map goes away, so work started for an earlier map does nothing. */
-  private declare generation: number;
-  private declare closed: boolean;
-  private declare dragCount: number;
-  private declare appliedDrag: number;
+  declare private generation: number;
+  declare private closed: boolean;
+  declare private dragCount: number;
+  declare private appliedDrag: number;
 
   constructor() {
     super();
@@ -125,7 +137,12 @@ export class GooglemapPage extends Page {
   override render() {
     return html`
       <header class="header-bar">
-        <button class="icon-button close" type="button" aria-label="Close" @click=${() => this.closeModal()}>
+        <button
+          class="icon-button close"
+          type="button"
+          aria-label="Close"
+          @click=${() => this.closeModal()}
+        >
           ${icon('close-outline', undefined, 28)}
         </button>
         <h1>Map</h1>

@@ -1,11 +1,408 @@
-import { html } from 'lit';
+/** The Categories tab's home: banners, the place services are sought for, categories and featured services. */
+import { css, html, nothing } from 'lit';
 import { Page } from '../../app/page.js';
+import type { GeocoderAnswer } from '../../platform/ports.js';
+import { isMissing, isOne, isZeroOrEmpty } from '../../providers/flags.js';
+import type {
+  Answer,
+  Banner,
+  BannerTarget,
+  Category,
+  FeaturedService,
+} from '../../providers/protocol.js';
+import { StorageKeys } from '../../providers/storage-keys.js';
+import { icon } from '../../ui/icons.js';
+import { shared } from '../../ui/styles.js';
+import {
+  asPickedLocation,
+  composeAddress,
+  walkAddress,
+  type AddressParts,
+} from '../shared/address.js';
+import handUrl from '../../assets/image/hand.png';
+import noImageUrl from '../../assets/image/no-image.png';
 
-/** Placeholder until this screen is built. */
+const GETTING_LOCATION = 'Getting Location...';
+const BANNER_INTERVAL_MS = 5800;
+
 export class ServicecategoriesPage extends Page {
-  override render() {
-    return html`<p>ServicecategoriesPage</p>`;
+  static override properties = {
+    c_address: { state: true },
+    bannersimage: { state: true },
+    categories: { state: true },
+    FeaturedCategory: { state: true },
+    showing: { state: true },
+  };
+
+  declare c_address: string;
+  declare latitude: number | undefined;
+  declare longitude: number | undefined;
+  declare sublocality: string | undefined;
+  declare locality: string | undefined;
+  declare country: string | undefined;
+  declare banners: Banner[];
+  declare bannersimage: string[];
+  declare categories: Category[];
+  declare FeaturedCategory: FeaturedService[];
+  declare baseurl: string;
+  /** The carousel lives only while the screen shows, so its timer never runs behind another screen. */
+  declare showing: boolean;
+  /** Which showing an answer belongs to: answers of an earlier one must not overwrite a later one. */
+  declare private visit: number;
+  declare private pickerOpen: boolean;
+
+  constructor() {
+    super();
+    this.c_address = GETTING_LOCATION;
+    this.latitude = undefined;
+    this.longitude = undefined;
+    this.sublocality = undefined;
+    this.locality = undefined;
+    this.country = undefined;
+    this.banners = [];
+    this.bannersimage = [];
+    this.categories = [];
+    this.FeaturedCategory = [];
+    this.baseurl = '';
+    this.showing = false;
+    this.visit = 0;
+    this.pickerOpen = false;
   }
+
+  override created(): void {
+    this.baseurl = this.app.config.imageurl;
+  }
+
+  override willEnter(): void {
+    this.showing = true;
+    const visit = ++this.visit;
+    const { service } = this.app;
+    void this.request(service.gethomebanners()).then(
+      (list) => this.current(visit) && this.handleBannerRes(list),
+    );
+    void this.request(service.getServiceCategory()).then(
+      (list) => this.current(visit) && this.handleResult(list),
+    );
+    void this.request(service.getFeturedService()).then(
+      (list) => this.current(visit) && this.handleFeaturedCat(list),
+    );
+    void this.locate(visit);
+  }
+
+  override willLeave(): void {
+    this.showing = false;
+  }
+
+  handleBannerRes(list: Banner[] | undefined): void {
+    if (!Array.isArray(list)) return;
+    this.banners = list;
+    this.bannersimage = list.map((banner) => banner.banner_file);
+  }
+
+  handleResult(list: Category[] | undefined): void {
+    if (Array.isArray(list)) this.categories = list;
+  }
+
+  handleFeaturedCat(list: FeaturedService[] | undefined): void {
+    if (Array.isArray(list)) this.FeaturedCategory = list;
+  }
+
+  async viewService(file: string): Promise<void> {
+    const answer = await this.request(this.app.service.getserviceid(file));
+    if (answer) this.handleServiceRes(answer);
+  }
+
+  handleServiceRes(answer: Answer<BannerTarget>): void {
+    const target = answer.data;
+    if (!isOne(answer.success) || !target) return;
+    // A target without a sub-category names a whole category.
+    if (isMissing(target.sub_cate_id) || isZeroOrEmpty(target.sub_cate_id)) {
+      void this.nav.push('page-servicesubcategories', {
+        id: target.cat_id,
+        name: target.cat_name,
+        icon: target.icon,
+      });
+    } else {
+      void this.nav.push('page-subcateservices', {
+        id: target.sub_cate_id,
+        name: target.sub_category_name,
+        categoryid: target.cat_id,
+      });
+    }
+  }
+
+  Subcateogry(id: Category['id'], icon: string, name: string): void {
+    void this.nav.push('page-servicesubcategories', { id, icon, name });
+  }
+
+  viewFeturedService(id: FeaturedService['id']): void {
+    void this.nav.push('page-bookservice', { id });
+  }
+
+  async openGooglemap(): Promise<void> {
+    if (this.pickerOpen) return;
+    this.pickerOpen = true;
+    let value: unknown;
+    try {
+      value = await this.app.overlays.modal(
+        'page-googlemap',
+        { latitude: this.latitude, longitude: this.longitude },
+        { presentation: 'fullscreen' },
+      );
+    } finally {
+      this.pickerOpen = false;
+    }
+    const picked = asPickedLocation(value);
+    const { storage } = this.app.platform;
+    if (picked) {
+      storage.set(StorageKeys.currentLatitude, String(picked.lat));
+      storage.set(StorageKeys.currentLongitude, String(picked.lng));
+      if (picked.address) this.takeAddress(walkAddress(picked.address, this.parts, 'country'));
+    }
+    if (this.c_address !== GETTING_LOCATION)
+      storage.set(StorageKeys.currentAddress, this.c_address);
+  }
+
+  override render() {
+    return html`
+      ${
+        this.showing && this.bannersimage.length > 0
+          ? html`<div class="banner">
+              <ui-carousel
+                .images=${this.bannersimage.map((file) => this.baseurl + file)}
+                .interval=${BANNER_INTERVAL_MS}
+                @slide-tap=${this.onSlideTap}
+              ></ui-carousel>
+            </div>`
+          : nothing
+      }
+      <section class="header-card">
+        <p class="small">Location for service</p>
+        <button class="location" type="button" @click=${() => void this.openGooglemap()}>
+          ${icon('pin')}<span>${this.c_address}</span>
+        </button>
+        <h1>How Can We Help You Today?</h1>
+      </section>
+      <div class="content">
+        <h2 class="visually-hidden">Service categories</h2>
+        <ul class="grid">
+          ${this.categories.map(
+            (category) =>
+              html`<li>
+                <button
+                  class="card cell"
+                  type="button"
+                  @click=${() => this.Subcateogry(category.id, category.icon, category.name)}
+                >
+                  <img
+                    src=${category.icon === '' ? handUrl : this.baseurl + category.icon}
+                    width="64"
+                    height="64"
+                    alt=""
+                    decoding="async"
+                    loading="lazy"
+                  />
+                  <span>${category.name}</span>
+                </button>
+              </li>`,
+          )}
+        </ul>
+        ${this.FeaturedCategory.length > 0 ? html`<h2 class="visually-hidden">Featured services</h2>` : nothing}
+        <ul class="featured">
+          ${this.FeaturedCategory.map(
+            (item) =>
+              html`<li>
+                <button
+                  class="card block"
+                  type="button"
+                  @click=${() => this.viewFeturedService(item.id)}
+                >
+                  <span class="text">
+                    <span class="title">${item.service_name}</span>
+                    <span class="subtitle muted"
+                      >${item.category_name + ' | ' + item.sub_category_name}</span
+                    >
+                  </span>
+                  <img
+                    src=${item.image === '' ? noImageUrl : this.baseurl + item.image}
+                    width="96"
+                    height="72"
+                    alt=""
+                    decoding="async"
+                    loading="lazy"
+                  />
+                </button>
+              </li>`,
+          )}
+        </ul>
+      </div>
+    `;
+  }
+
+  private get parts(): AddressParts {
+    return { sublocality: this.sublocality, locality: this.locality, country: this.country };
+  }
+
+  private current(visit: number): boolean {
+    return visit === this.visit;
+  }
+
+  private async locate(visit: number): Promise<void> {
+    const { geolocation, storage, maps, messageBox } = this.app.platform;
+    let position;
+    try {
+      position = await geolocation.current();
+    } catch {
+      return;
+    }
+    if (!this.current(visit)) return;
+    this.latitude = position.latitude;
+    this.longitude = position.longitude;
+    storage.set(StorageKeys.currentLatitude, String(position.latitude));
+    storage.set(StorageKeys.currentLongitude, String(position.longitude));
+    const answer: GeocoderAnswer = await maps
+      .reverseGeocode({ lat: position.latitude, lng: position.longitude })
+      .catch(() => ({ status: 'ERROR', results: [] }));
+    if (!this.current(visit)) return;
+    if (answer.status !== 'OK') {
+      messageBox.alert('Geocoder failed due to: ' + answer.status);
+    } else if (!Array.isArray(answer.results) || answer.results.length === 0) {
+      messageBox.alert('No results found');
+    } else {
+      this.takeAddress(walkAddress(answer.results, this.parts, 'administrative_area_level_1'));
+      if (this.c_address !== GETTING_LOCATION)
+        storage.set(StorageKeys.currentAddress, this.c_address);
+    }
+  }
+
+  private takeAddress(parts: AddressParts): void {
+    ({ sublocality: this.sublocality, locality: this.locality, country: this.country } = parts);
+    this.c_address = composeAddress(parts) ?? this.c_address;
+  }
+
+  private onSlideTap = (event: CustomEvent<{ index: number }>) => {
+    const file = this.bannersimage[event.detail.index];
+    if (file !== undefined) void this.viewService(file);
+  };
+
+  static override styles = [
+    shared,
+    css`
+      .banner {
+        aspect-ratio: 2 / 1;
+        overflow: hidden;
+        background: #fde8ea;
+      }
+      ui-carousel {
+        display: block;
+        width: 100%;
+        height: 100%;
+      }
+      .header-card {
+        padding-top: 16px;
+      }
+      .small {
+        margin: 0;
+        font-size: 0.8rem;
+        opacity: 0.9;
+      }
+      .location {
+        display: flex;
+        align-items: center;
+        gap: 6px;
+        width: 100%;
+        min-height: 44px;
+        margin: 2px 0 4px;
+        padding: 4px 0;
+        border: 0;
+        background: transparent;
+        color: inherit;
+        font: inherit;
+        font-weight: 600;
+        text-align: left;
+        cursor: pointer;
+      }
+      .location span {
+        overflow: hidden;
+        text-overflow: ellipsis;
+        white-space: nowrap;
+      }
+      .location .icon {
+        flex: none;
+      }
+      .grid,
+      .featured {
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+      .grid {
+        display: grid;
+        grid-template-columns: repeat(3, minmax(0, 1fr));
+        gap: 12px;
+      }
+      .cell {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: 8px;
+        width: 100%;
+        height: 100%;
+        padding: 12px 6px;
+        border: 0;
+        color: inherit;
+        font: inherit;
+        font-size: 0.85rem;
+        font-weight: 600;
+        text-align: center;
+        overflow-wrap: anywhere;
+        cursor: pointer;
+      }
+      .cell img {
+        width: 64px;
+        height: 64px;
+        border-radius: 50%;
+        object-fit: cover;
+      }
+      .featured {
+        display: grid;
+        gap: 12px;
+        margin-top: 20px;
+      }
+      .block {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        width: 100%;
+        border: 0;
+        color: inherit;
+        font: inherit;
+        text-align: left;
+        cursor: pointer;
+      }
+      .text {
+        display: flex;
+        flex: 1;
+        flex-direction: column;
+        gap: 4px;
+        min-width: 0;
+      }
+      .title {
+        font-weight: 650;
+      }
+      .subtitle {
+        font-size: 0.85rem;
+      }
+      .block img {
+        flex: none;
+        width: 96px;
+        height: 72px;
+        border-radius: 10px;
+        object-fit: cover;
+        background: #eceef2;
+      }
+    `,
+  ];
 }
 
 customElements.define('page-servicecategories', ServicecategoriesPage);

@@ -30,13 +30,19 @@ const rules: [first: string, second: string, part: keyof AddressParts][] = [
  * Walks the results in order; a result's first two types decide which part its first component
  * names, and a later match wins. Parts the answer does not supply keep their previous value.
  */
-export function walkAddress(results: unknown, previous: AddressParts, thirdPart: ThirdPart): AddressParts {
+export function walkAddress(
+  results: unknown,
+  previous: AddressParts,
+  thirdPart: ThirdPart,
+): AddressParts {
   const parts: AddressParts = { ...previous };
   if (!Array.isArray(results)) return parts;
   const allRules = [...rules, [thirdPart, 'political', 'country'] as const];
   for (const result of results as Partial<GeocoderResult>[]) {
     const types = Array.isArray(result?.types) ? result.types : [];
-    const name = Array.isArray(result?.address_components) ? result.address_components[0]?.long_name : undefined;
+    const name = Array.isArray(result?.address_components)
+      ? result.address_components[0]?.long_name
+      : undefined;
     if (typeof name !== 'string' || name === '') continue;
     const rule = allRules.find(([first, second]) => types[0] === first && types[1] === second);
     if (rule) parts[rule[2]] = name;
@@ -46,7 +52,9 @@ export function walkAddress(results: unknown, previous: AddressParts, thirdPart:
 
 /** The location line: the parts found so far joined with ", ", or undefined while none is. */
 export function composeAddress(parts: AddressParts): string | undefined {
-  const found = [parts.sublocality, parts.locality, parts.country].filter((part): part is string => !!part);
+  const found = [parts.sublocality, parts.locality, parts.country].filter(
+    (part): part is string => !!part,
+  );
   return found.length > 0 ? found.join(', ') : undefined;
 }
 
@@ -54,7 +62,12 @@ export function composeAddress(parts: AddressParts): string | undefined {
 export function asPickedLocation(value: unknown): PickedLocation | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { lat, lng, address } = value as Record<string, unknown>;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+  if (
+    typeof lat !== 'number' ||
+    typeof lng !== 'number' ||
+    !Number.isFinite(lat) ||
+    !Number.isFinite(lng)
+  ) {
     return undefined;
   }
   return Array.isArray(address) ? { lat, lng, address: address as GeocoderResult[] } : { lat, lng };
