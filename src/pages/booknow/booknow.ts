@@ -23,7 +23,8 @@ export const BOOKING_TIMES = [
   '06:00pm - 09:00pm',
 ] as const;
 
-const BOOKED_MESSAGE = 'Thank you for booking request. One of our support person will contact you soon.';
+const BOOKED_MESSAGE =
+  'Thank you for booking request. One of our support person will contact you soon.';
 const NOT_SUBMITTED_MESSAGE = 'Your booking request is not submitted.';
 const PAYMENT_WINDOW_OPTIONS = 'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes';
 
@@ -90,7 +91,10 @@ export class BooknowPage extends Page {
     this.serviceid = this.param('id') ?? '';
     this.servicename = this.param('name') ?? '';
     this.price_per_hour = this.param('price_per_hour') ?? '';
-    this.booknow = { booking_time: BOOKING_TIMES[0], landmark: storage.get(StorageKeys.currentAddress) ?? undefined };
+    this.booknow = {
+      booking_time: BOOKING_TIMES[0],
+      landmark: storage.get(StorageKeys.currentAddress) ?? undefined,
+    };
     this.userid = storage.get(StorageKeys.userId);
     this.readStoredPlace();
     void this.loadCustomer();
@@ -129,7 +133,11 @@ export class BooknowPage extends Page {
     }
     const picked = asPickedLocation(result);
     if (!picked) return;
-    const booknow: BookNow = { ...this.booknow, latitude: picked.lat.toFixed(7), longitude: picked.lng.toFixed(7) };
+    const booknow: BookNow = {
+      ...this.booknow,
+      latitude: picked.lat.toFixed(7),
+      longitude: picked.lng.toFixed(7),
+    };
     this.placePicked = true;
     if (picked.address) {
       const parts = walkAddress(
@@ -150,8 +158,14 @@ export class BooknowPage extends Page {
     this.app.overlays.actionSheet({
       header: 'Select Payment Type',
       buttons: [
-        { text: 'Paytm / Credit / Debit / Net Banking', handler: () => void this.bookedwithpaytm() },
-        { text: 'Pay by cash / Pay online after service', handler: () => void this.bookedwithcod() },
+        {
+          text: 'Paytm / Credit / Debit / Net Banking',
+          handler: () => void this.bookedwithpaytm(),
+        },
+        {
+          text: 'Pay by cash / Pay online after service',
+          handler: () => void this.bookedwithcod(),
+        },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
@@ -229,14 +243,20 @@ export class BooknowPage extends Page {
     return html`
       <header class="header-card">
         <div class="header-bar">
-          <button class="icon-button" type="button" aria-label="Back" @click=${this.onBack}>${icon('back')}</button>
+          <button class="icon-button" type="button" aria-label="Back" @click=${this.onBack}>
+            ${icon('back')}
+          </button>
           <h1>Book Now</h1>
         </div>
         <div class="service">
-          <span class="hand"><img src=${handUrl} width="40" height="40" alt="" decoding="async" /></span>
+          <span class="hand"
+            ><img src=${handUrl} width="40" height="40" alt="" decoding="async"
+          /></span>
           <div>
             <h2>${this.servicename}</h2>
-            <p class="standard-price">Standard Price ${icon('rupee', 'Rupees', 16)} <span class="price">${price}</span></p>
+            <p class="standard-price">
+              Standard Price ${icon('rupee', 'Rupees', 16)} <span class="price">${price}</span>
+            </p>
           </div>
         </div>
         <div class="strip" role="group" aria-label="Day">
@@ -269,31 +289,67 @@ export class BooknowPage extends Page {
           </label>
           <div class="pair">
             <label class="field narrow">
-              <input name="house_no" placeholder=" " autocomplete="off" .value=${form.house_no ?? ''} @input=${this.onInput} />
+              <input
+                name="house_no"
+                placeholder=" "
+                autocomplete="off"
+                .value=${form.house_no ?? ''}
+                @input=${this.onInput}
+              />
               <span>House No.</span>
             </label>
             <label class="field wide">
-              <input name="building_name" placeholder=" " autocomplete="off" .value=${form.building_name ?? ''} @input=${this.onInput} />
+              <input
+                name="building_name"
+                placeholder=" "
+                autocomplete="off"
+                .value=${form.building_name ?? ''}
+                @input=${this.onInput}
+              />
               <span>Society / Building Name</span>
             </label>
           </div>
           <label class="field">
-            <input name="address" placeholder=" " autocomplete="off" .value=${form.address ?? ''} @input=${this.onInput} />
+            <input
+              name="address"
+              placeholder=" "
+              autocomplete="off"
+              .value=${form.address ?? ''}
+              @input=${this.onInput}
+            />
             <span>Full Address</span>
           </label>
           <div class=${isMissing(form.landmark) ? 'field landmark' : 'field landmark stacked'}>
-            <button type="button" class="landmark-control" aria-labelledby="landmark-label landmark-value" @click=${this.onLandmark}>
+            <button
+              type="button"
+              class="landmark-control"
+              aria-labelledby="landmark-label landmark-value"
+              @click=${this.onLandmark}
+            >
               <span id="landmark-value" class="landmark-value">${form.landmark ?? ''}</span>
               ${icon('pin', undefined, 20)}
             </button>
             <span id="landmark-label">Landmark</span>
           </div>
           <label class="field">
-            <input name="name" placeholder=" " autocomplete="name" .value=${form.name ?? ''} @input=${this.onInput} />
+            <input
+              name="name"
+              placeholder=" "
+              autocomplete="name"
+              .value=${form.name ?? ''}
+              @input=${this.onInput}
+            />
             <span>Name</span>
           </label>
           <label class="field">
-            <input name="email" type="text" placeholder=" " autocomplete="email" .value=${form.email ?? ''} @input=${this.onInput} />
+            <input
+              name="email"
+              type="text"
+              placeholder=" "
+              autocomplete="email"
+              .value=${form.email ?? ''}
+              @input=${this.onInput}
+            />
             <span>Email</span>
           </label>
           <label class="field">

@@ -75,9 +75,24 @@ describe.each(ZONES)('date strip in %s', (zone) => {
 describe('one instant, the local day of each zone', () => {
   // The same moment is a different calendar day east and west of UTC; the strip follows the phone's day.
   describe.each([
-    { zone: 'America/Los_Angeles', instant: '2021-01-01T03:00:00Z', first: '2020-12-31', days: [31, 1, 2, 3, 4, 5, 6] },
-    { zone: 'Asia/Kolkata', instant: '2020-12-31T20:00:00Z', first: '2021-01-01', days: [1, 2, 3, 4, 5, 6, 7] },
-    { zone: 'Pacific/Auckland', instant: '2020-12-31T12:30:00Z', first: '2021-01-01', days: [1, 2, 3, 4, 5, 6, 7] },
+    {
+      zone: 'America/Los_Angeles',
+      instant: '2021-01-01T03:00:00Z',
+      first: '2020-12-31',
+      days: [31, 1, 2, 3, 4, 5, 6],
+    },
+    {
+      zone: 'Asia/Kolkata',
+      instant: '2020-12-31T20:00:00Z',
+      first: '2021-01-01',
+      days: [1, 2, 3, 4, 5, 6, 7],
+    },
+    {
+      zone: 'Pacific/Auckland',
+      instant: '2020-12-31T12:30:00Z',
+      first: '2021-01-01',
+      days: [1, 2, 3, 4, 5, 6, 7],
+    },
   ])('$zone at $instant', ({ zone, instant, first, days }) => {
     inZone(zone);
     it('starts on the local day', () => {
@@ -109,9 +124,10 @@ describe('box numbers', () => {
     expect(() => boxDate(new Date(2021, 0, 1), box)).toThrow(RangeError);
   });
   it('names months for the accessible labels', () => {
-    expect(dateStrip(new Date(2020, 11, 30)).map((b) => `${b.name} ${b.day} ${b.month}`).slice(1, 3)).toEqual([
-      'Thu 31 December',
-      'Fri 1 January',
-    ]);
+    expect(
+      dateStrip(new Date(2020, 11, 30))
+        .map((b) => `${b.name} ${b.day} ${b.month}`)
+        .slice(1, 3),
+    ).toEqual(['Thu 31 December', 'Fri 1 January']);
   });
 });

@@ -1,0 +1,576 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefusedError } from '../../platform/ports.js';
+import { RequestError } from '../../providers/errors.js';
+import type { Answer, BookNow, CustomerDetails, PaymentAnswer } from '../../providers/protocol.js';
+import type { ServiceApi } from '../../providers/service-api.js';
+import { mountPage, settle } from '../../testing/fakes.js';
+// Google's documented reverse-geocoding sample; see ../shared/fixtures/README.md for its source and licence.
+import sample from '../shared/fixtures/geocode-reverse-sample.json';
+import './booknow.js';
+
+const THANKS = 'Thank you for booking request. One of our support person will contact you soon.';
+const NOT_SUBMITTED = 'Your booking request is not submitted.';
+const PAYTM = 'Paytm / Credit / Debit / Net Banking';
+const CASH = 'Pay by cash / Pay online after service';
+
+const record: CustomerDetails = {
+  phone_no: '9876543210',
+  name: 'Asha Patel',
+  email: 'asha@example.com',
+  house_no: 'B-12',
+  building_name: 'Shanti Heights',
+  address: 'Ring Road, Navrangpura',
+};
+const stored = {
+  user_id: 'u7',
+  current_address: 'Navrangpura, Ahmedabad, Gujarat',
+  current_latitude: '23.0225',
+  current_longitude: '72.5714',
+};
+const params = { id: '42', name: 'AC Repair', price_per_hour: '499' };
+const filled: BookNow = {
+  booking_time: '09:00am - 12:00pm',
+  house_no: 'B-12',
+  building_name: 'Shanti Heights',
+  address: 'Ring Road, Navrangpura',
+  landmark: 'Navrangpura, Ahmedabad, Gujarat',
+  name: 'Asha Patel',
+  email: 'asha@example.com',
+  phone: '9876543210',
+};
+
+type BookingReq = ServiceApi['BookingReq'];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+async function mount(
+  options: {
+    customer?: () => Promise<Answer<CustomerDetails>>;
+    storage?: Record<string, string>;
+    answer?: () => Promise<PaymentAnswer>;
+  } = {},
+) {
+  const bookingReq = vi.fn<BookingReq>(options.answer ?? (() => Promise.resolve({ success: 1 })));
+  const customer = vi.fn(options.customer ?? (() => Promise.resolve({ success: 1, data: record })));
+  const mounted = await mountPage('page-booknow', {
+    params,
+    storage: options.storage ?? stored,
+    service: { get_customer_details: customer, BookingReq: bookingReq },
+  });
+  await settle(mounted.page);
+  const root = mounted.page.shadowRoot!;
+  const input = (name: string) => root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+  const button = (text: string) =>
+    [...root.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === text || b.getAttribute('aria-label') === text,
+    )!;
+  const type = async (name: string, value: string) => {
+    const field = input(name);
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    await mounted.page.updateComplete;
+  };
+  const bookNow = async () => {
+    button('Book Now').click();
+    await settle(mounted.page);
+  };
+  const choose = async (text: string) => {
+    mounted.overlays.tap(text);
+    await settle(mounted.page);
+  };
+  const landmark = () => root.querySelector<HTMLButtonElement>('.landmark-control')!;
+  const boxes = () => [...root.querySelectorAll<HTMLButtonElement>('.strip button')];
+  return {
+    ...mounted,
+    root,
+    input,
+    button,
+    type,
+    bookNow,
+    choose,
+    landmark,
+    boxes,
+    bookingReq,
+    customer,
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2020, 11, 30, 10, 15));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('opening the form', () => {
+  it('shows the service, the strip from today and the fields filled from storage and the customer record', async () => {
+    const form = await mount();
+    expect(form.customer).toHaveBeenCalledWith('u7');
+    expect(form.root.querySelector('h1')?.textContent).toBe('Book Now');
+    expect(form.root.querySelector('h2')?.textContent).toBe('AC Repair');
+    expect(
+      form.root.querySelector('.standard-price')?.textContent?.replace(/\s+/g, ' ').trim(),
+    ).toBe('Standard Price 499');
+    expect(
+      form.root.querySelector('.standard-price [role="img"]')?.getAttribute('aria-label'),
+    ).toBe('Rupees');
+    expect(form.root.querySelector('.hand img')?.getAttribute('src')).toMatch(/hand.*\.png/);
+
+    expect(
+      form
+        .boxes()
+        .map((b) => [b.id, b.textContent?.trim(), b.className, b.getAttribute('aria-pressed')]),
+    ).toEqual([
+      ['datebox1', '30', 'select-date', 'true'],
+      ['datebox2', '31', 'noselect-date', 'false'],
+      ['datebox3', '1', 'noselect-date', 'false'],
+      ['datebox4', '2', 'noselect-date', 'false'],
+      ['datebox5', '3', 'noselect-date', 'false'],
+      ['datebox6', '4', 'noselect-date', 'false'],
+      ['datebox7', '5', 'noselect-date', 'false'],
+    ]);
+    expect(
+      form
+        .boxes()
+        .map((b) => b.getAttribute('aria-label'))
+        .slice(0, 3),
+    ).toEqual(['Wed 30 December', 'Thu 31 December', 'Fri 1 January']);
+    expect([...form.root.querySelectorAll('.day-name')].map((n) => n.textContent)).toEqual([
+      'Wed',
+      'Thu',
+      'Fri',
+      'Sat',
+      'Sun',
+      'Mon',
+      'Tue',
+    ]);
+
+    const select = form.root.querySelector('select')!;
+    expect([...select.options].map((o) => o.value)).toEqual([
+      '09:00am - 12:00pm',
+      '12:00pm - 03:00pm',
+      '03:00pm - 06:00pm',
+      '06:00pm - 09:00pm',
+    ]);
+    expect(select.value).toBe('09:00am - 12:00pm');
+    expect(
+      ['house_no', 'building_name', 'address', 'name', 'email', 'phone'].map(
+        (n) => form.input(n).value,
+      ),
+    ).toEqual([
+      'B-12',
+      'Shanti Heights',
+      'Ring Road, Navrangpura',
+      'Asha Patel',
+      'asha@example.com',
+      '9876543210',
+    ]);
+    expect(form.input('email').type).toBe('text');
+    expect(form.input('phone').readOnly).toBe(true);
+    expect(form.landmark().textContent?.trim()).toBe('Navrangpura, Ahmedabad, Gujarat');
+  });
+
+  it('hides the tab bar while shown and goes back with the arrow', async () => {
+    const form = await mount();
+    expect(form.tabs.tabBarVisible).toBe(false);
+    form.page.willLeave();
+    expect(form.tabs.tabBarVisible).toBe(true);
+    form.button('Back').click();
+    expect(form.nav.log).toEqual([['pop']]);
+  });
+
+  it('takes a late record over what was typed, except address fields the record leaves empty', async () => {
+    const late = deferred<Answer<CustomerDetails>>();
+    const form = await mount({ customer: () => late.promise });
+    await form.type('house_no', 'Flat 3');
+    await form.type('name', 'Typed Name');
+    await form.type('address', 'Typed Road');
+    late.resolve({
+      success: 1,
+      data: {
+        ...record,
+        house_no: '',
+        address: undefined,
+        building_name: 'Sky Tower',
+        name: 'Asha',
+      },
+    });
+    await settle(form.page);
+    expect(
+      ['house_no', 'building_name', 'address', 'name', 'phone'].map((n) => form.input(n).value),
+    ).toEqual(['Flat 3', 'Sky Tower', 'Typed Road', 'Asha', '9876543210']);
+  });
+
+  it('stays usable with empty fields when the record cannot be loaded, and then stops at the phone', async () => {
+    const form = await mount({
+      customer: () => Promise.reject(new RequestError('network', 'offline')),
+    });
+    expect(['house_no', 'name', 'email', 'phone'].map((n) => form.input(n).value)).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+    for (const [name, value] of Object.entries({
+      house_no: '5',
+      building_name: 'Sky',
+      address: 'Main Rd',
+      name: 'A',
+      email: 'a@b.co',
+    })) {
+      await form.type(name, value);
+    }
+    await form.bookNow();
+    expect(form.overlays.toasts).toEqual(['Please Enter Phone Number']);
+    expect(form.overlays.sheets).toEqual([]);
+  });
+});
+
+describe('choosing the day', () => {
+  it.each([
+    { taps: [], date: '2020-12-30', selected: 1 },
+    { taps: [2], date: '2020-12-31', selected: 2 },
+    { taps: [3], date: '2021-01-01', selected: 3 },
+    { taps: [5, 2], date: '2020-12-31', selected: 2 },
+    { taps: [7, 7], date: '2021-01-05', selected: 7 },
+  ])('taps $taps book $date', async ({ taps, date, selected }) => {
+    const form = await mount();
+    for (const box of taps) {
+      form.root.querySelector<HTMLButtonElement>(`#datebox${box}`)!.click();
+      await form.page.updateComplete;
+    }
+    expect(
+      form
+        .boxes()
+        .filter((b) => b.className === 'select-date')
+        .map((b) => b.id),
+    ).toEqual([`datebox${selected}`]);
+    expect(form.boxes().filter((b) => b.getAttribute('aria-pressed') === 'true')).toHaveLength(1);
+    await form.bookNow();
+    await form.choose(CASH);
+    expect(form.bookingReq.mock.calls[0]?.[1]).toBe(date);
+  });
+});
+
+describe('checks before booking', () => {
+  it.each<[string, Partial<BookNow>, string]>([
+    ['no slot', { booking_time: '' }, 'Please Select Booking Time'],
+    ['no house number', { house_no: undefined }, 'Please Enter House No.'],
+    ['no building', { building_name: '' }, 'Please Enter Society / Building Name'],
+    ['no address', { address: '' }, 'Please Enter Address'],
+    ['no landmark', { landmark: undefined }, 'Please Enter Landmark'],
+    ['no name', { name: '' }, 'Please Enter Name'],
+    ['no e-mail', { email: '' }, 'Please Enter Email Address'],
+    [
+      'e-mail without a full stop after the at sign',
+      { email: 'asha@example' },
+      'Please Enter Valid Email Address',
+    ],
+    ['e-mail with a space', { email: 'asha @example.com' }, 'Please Enter Valid Email Address'],
+    [
+      'e-mail with two at signs',
+      { email: 'a@sha@example.com' },
+      'Please Enter Valid Email Address',
+    ],
+    ['no phone', { phone: '' }, 'Please Enter Phone Number'],
+    ['9-character phone', { phone: '987654321' }, 'Enter Valid Phone Number'],
+    ['11-character phone', { phone: '98765432100' }, 'Enter Valid Phone Number'],
+    ['house and name missing', { house_no: '', name: '' }, 'Please Enter House No.'],
+    ['landmark and e-mail missing', { landmark: '', email: '' }, 'Please Enter Landmark'],
+    [
+      'bad e-mail and no phone',
+      { email: '@example.com', phone: '' },
+      'Please Enter Valid Email Address',
+    ],
+    [
+      'everything missing',
+      { booking_time: undefined, house_no: '', phone: '' },
+      'Please Select Booking Time',
+    ],
+  ])('%s → "%s"', async (_what, patch, toast) => {
+    const form = await mount();
+    form.page.booknow = { ...filled, ...patch };
+    await form.bookNow();
+    expect(form.overlays.toasts).toEqual([toast]);
+    expect(form.overlays.sheets).toEqual([]);
+    expect(form.page.booknow).toEqual({ ...filled, ...patch });
+  });
+
+  it.each<[string, Partial<BookNow>]>([
+    ['a phone of any ten characters', { phone: 'abc def-gh' }],
+    ['values of spaces only', { house_no: ' ', name: '  ' }],
+  ])('%s passes', async (_what, patch) => {
+    const form = await mount();
+    form.page.booknow = { ...filled, ...patch };
+    await form.bookNow();
+    expect(form.overlays.toasts).toEqual([]);
+    expect(form.overlays.sheets).toHaveLength(1);
+  });
+});
+
+describe('choosing how to pay', () => {
+  it('offers online, cash and Cancel; Cancel sends nothing', async () => {
+    const form = await mount();
+    await form.bookNow();
+    expect(form.overlays.sheets).toEqual([
+      {
+        header: 'Select Payment Type',
+        buttons: [
+          expect.objectContaining({ text: PAYTM }),
+          expect.objectContaining({ text: CASH }),
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      },
+    ]);
+    await form.choose('Cancel');
+    expect(form.bookingReq).not.toHaveBeenCalled();
+    expect(form.nav.log).toEqual([]);
+  });
+
+  it.each([
+    [PAYTM, 'paytm'],
+    [CASH, 'cod'],
+  ])('"%s" sends the form as "%s"', async (choice, paymenttype) => {
+    const form = await mount();
+    const select = form.root.querySelector('select')!;
+    select.value = '03:00pm - 06:00pm';
+    select.dispatchEvent(new Event('change'));
+    await form.type('address', 'Ring Road, near the lake');
+    await form.bookNow();
+    await form.choose(choice);
+    expect(form.bookingReq.mock.calls).toEqual([
+      [
+        { ...filled, booking_time: '03:00pm - 06:00pm', address: 'Ring Road, near the lake' },
+        '2020-12-30',
+        '42',
+        'u7',
+        '499',
+        '23.0225',
+        '72.5714',
+        paymenttype,
+      ],
+    ]);
+  });
+
+  it('sends one booking while one is waiting, and another once it has failed', async () => {
+    let pending = deferred<PaymentAnswer>();
+    const form = await mount({ answer: () => pending.promise });
+    await form.bookNow();
+    await form.bookNow();
+    await form.choose(CASH);
+    await form.choose(PAYTM);
+    expect(form.bookingReq).toHaveBeenCalledTimes(1);
+    expect(form.button('Book Now').disabled).toBe(false);
+
+    pending.reject(new RequestError('timeout', 'no answer'));
+    await settle(form.page);
+    expect(form.overlays.alerts).toEqual([]);
+    expect(form.nav.log).toEqual([]);
+    expect(form.input('house_no').value).toBe('B-12');
+
+    pending = deferred<PaymentAnswer>();
+    await form.bookNow();
+    await form.choose(CASH);
+    expect(form.bookingReq).toHaveBeenCalledTimes(2);
+    pending.resolve({ success: 1 });
+    await settle(form.page);
+    expect(form.overlays.alerts.map((a) => a.message)).toEqual([THANKS]);
+  });
+});
+
+describe('choosing the place on the map', () => {
+  it('opens the picker full screen at the place stored at that moment', async () => {
+    const form = await mount();
+    form.platform.storage.set('current_latitude', '23.1');
+    form.platform.storage.set('current_longitude', '72.7');
+    form.landmark().click();
+    form.landmark().click();
+    expect(
+      form.overlays.modals.map(({ name, params, options }) => ({ name, params, options })),
+    ).toEqual([
+      {
+        name: 'page-googlemap',
+        params: { latitude: '23.1', longitude: '72.7' },
+        options: { presentation: 'fullscreen' },
+      },
+    ]);
+  });
+
+  it('is reachable by its label', async () => {
+    const form = await mount();
+    const labelled = form.landmark().getAttribute('aria-labelledby')!.split(' ');
+    expect(labelled.map((id) => form.root.getElementById(id)?.textContent?.trim())).toEqual([
+      'Landmark',
+      'Navrangpura, Ahmedabad, Gujarat',
+    ]);
+  });
+
+  it.each([
+    {
+      what: 'a pick after moving the map',
+      result: { lat: 23.026612915881476, lng: 72.60094997861717, address: sample.results },
+      landmark: 'Brooklyn, New York, United States',
+      coords: ['23.0266129', '72.6009500'],
+    },
+    {
+      what: 'a pick west and south of zero',
+      result: { lat: -33.86881975, lng: -151.20929555, address: [] },
+      landmark: 'Navrangpura, Ahmedabad, Gujarat',
+      coords: ['-33.8688198', '-151.2092956'],
+    },
+    {
+      what: 'a pick without moving the map',
+      result: { lat: 23.0225, lng: 72.5714 },
+      landmark: 'Navrangpura, Ahmedabad, Gujarat',
+      coords: ['23.0225000', '72.5714000'],
+    },
+    {
+      what: 'closing without a value',
+      result: undefined,
+      landmark: 'Navrangpura, Ahmedabad, Gujarat',
+      coords: ['23.0225', '72.5714'],
+    },
+  ])('$what', async ({ result, landmark, coords }) => {
+    const form = await mount();
+    form.landmark().click();
+    form.overlays.modals[0]!.dismiss(result);
+    await settle(form.page);
+    expect(form.landmark().textContent?.trim()).toBe(landmark);
+    expect(form.platform.storage.get('current_address')).toBe('Navrangpura, Ahmedabad, Gujarat');
+    await form.bookNow();
+    await form.choose(CASH);
+    const [sent, , , , , latitude, longitude] = form.bookingReq.mock.calls[0]!;
+    expect(sent.landmark).toBe(landmark);
+    expect([latitude, longitude]).toEqual(coords);
+  });
+
+  it('lets a form without a stored place pass once a place is picked', async () => {
+    const form = await mount({ storage: { user_id: 'u7' } });
+    await form.bookNow();
+    expect(form.overlays.toasts).toEqual(['Please Enter Landmark']);
+    form.landmark().click();
+    expect(form.overlays.modals[0]?.params).toEqual({ latitude: undefined, longitude: undefined });
+    form.overlays.modals[0]!.dismiss({ lat: 23.0266129, lng: 72.6009499, address: sample.results });
+    await settle(form.page);
+    await form.bookNow();
+    await form.choose(PAYTM);
+    expect(form.bookingReq.mock.calls[0]?.slice(5)).toEqual(['23.0266129', '72.6009499', 'paytm']);
+    expect(form.bookingReq.mock.calls[0]?.[0].landmark).toBe('Brooklyn, New York, United States');
+  });
+});
+
+describe('the booking answer', () => {
+  it.each<[string, PaymentAnswer, string | undefined]>([
+    ['booked', { success: 1 }, THANKS],
+    ['booked, flag as text', { success: '1', redirect: 'https://pay.example/start' }, THANKS],
+    ['refused', { success: 0 }, NOT_SUBMITTED],
+    ['refused with an empty payment address', { success: '0', redirect: '' }, NOT_SUBMITTED],
+    ['nothing readable', {}, NOT_SUBMITTED],
+    [
+      'waiting for payment',
+      { success: 0, redirect: 'https://pay.example/start?order=9' },
+      undefined,
+    ],
+  ])('%s', async (_what, answer, message) => {
+    const form = await mount({ answer: () => Promise.resolve(answer) });
+    await form.bookNow();
+    await form.choose(CASH);
+    if (message) {
+      expect(form.overlays.alerts).toEqual([
+        expect.objectContaining({
+          header: '',
+          message,
+          buttons: ['OK'],
+          cssClass: 'booknow_alert',
+        }),
+      ]);
+      expect(form.nav.log).toEqual([['popToRoot']]);
+      expect(form.platform.windows).toEqual([]);
+    } else {
+      expect(form.overlays.alerts).toEqual([]);
+      expect(form.nav.log).toEqual([]);
+      expect(form.platform.callsOf('inAppBrowser.open')).toEqual([
+        [
+          'https://pay.example/start?order=9',
+          '_blank',
+          'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes',
+        ],
+      ]);
+      expect(form.platform.windows[0]?.shown).toBe(true);
+    }
+  });
+});
+
+describe('paying online', () => {
+  const toPayment = async () => {
+    const form = await mount({
+      answer: () => Promise.resolve({ success: 0, redirect: 'https://pay.example/start' }),
+    });
+    await form.type('address', 'Typed Road');
+    await form.bookNow();
+    await form.choose(PAYTM);
+    return { ...form, payment: form.platform.windows[0]! };
+  };
+
+  it.each([
+    {
+      loads: ['https://pay.example/checkout', 'https://vesk.example/return/successpaytm?order=9'],
+      outcome: 'success',
+    },
+    { loads: ['https://vesk.example/return/failpaytm?successpaytm=1'], outcome: 'success' },
+    {
+      loads: ['https://pay.example/checkout', 'https://vesk.example/return/failpaytm?order=9'],
+      outcome: 'fail',
+    },
+    { loads: ['https://pay.example/checkout', 'https://pay.example/bank/otp'], outcome: 'none' },
+  ])('pages $loads end in $outcome', async ({ loads, outcome }) => {
+    const form = await toPayment();
+    for (const url of loads) form.payment.load(url);
+    await settle(form.page);
+    expect(form.payment.closed).toBe(outcome !== 'none');
+    expect(form.overlays.alerts.map((a) => [a.message, a.cssClass])).toEqual(
+      outcome === 'success' ? [[THANKS, 'booknow_alert']] : [],
+    );
+    expect(form.nav.log).toEqual(outcome === 'success' ? [['popToRoot']] : []);
+    expect(form.overlays.toasts).toEqual(outcome === 'fail' ? ['Payment failed. Try again.'] : []);
+    expect(form.input('address').value).toBe('Typed Road');
+    if (outcome === 'fail') {
+      await form.bookNow();
+      await form.choose(CASH);
+      expect(form.bookingReq.mock.calls.map((call) => call[7])).toEqual(['paytm', 'cod']);
+    }
+  });
+
+  it('changes nothing when the customer closes the window, and stops listening', async () => {
+    const form = await toPayment();
+    form.payment.close();
+    form.payment.load('https://vesk.example/return/successpaytm');
+    await settle(form.page);
+    expect(form.payment.loads.size).toBe(0);
+    expect(form.payment.exits.size).toBe(0);
+    expect([form.overlays.alerts, form.overlays.toasts, form.nav.log]).toEqual([[], [], []]);
+  });
+
+  it('stays on the form when the payment address cannot be opened', async () => {
+    const form = await mount({
+      answer: () => Promise.resolve({ success: 0, redirect: 'javascript:alert(1)' }),
+    });
+    form.platform.inAppBrowser = {
+      open: () => {
+        throw new RefusedError('not an http(s) address');
+      },
+    };
+    await form.bookNow();
+    await form.choose(PAYTM);
+    expect(form.overlays.toasts).toEqual(['Payment could not be started. Please try again.']);
+    expect([form.overlays.alerts, form.nav.log]).toEqual([[], []]);
+    expect(form.input('house_no').value).toBe('B-12');
+  });
+});
