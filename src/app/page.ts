@@ -4,7 +4,13 @@
  */
 import { LitElement } from 'lit';
 import type { AppContext } from './context.js';
-import type { ModalRef, NavController, NavParams, PageLifecycle, TabsController } from '../ui/types.js';
+import type {
+  ModalRef,
+  NavController,
+  NavParams,
+  PageLifecycle,
+  TabsController,
+} from '../ui/types.js';
 import { RequestError } from '../providers/errors.js';
 
 export interface PageContext {
@@ -33,7 +39,10 @@ export class Page extends LitElement implements PageLifecycle {
   param(name: string): string | undefined {
     const value = this.ctx.params[name];
     if (value === undefined || value === null) return undefined;
-    return typeof value === 'string' ? value : String(value);
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+      return String(value);
+    return JSON.stringify(value);
   }
 
   created(): void {}

@@ -5,6 +5,12 @@ export class Functions {
 
   /** Shows the app's standard one-button alert and returns at once; the dialog outlives navigation. */
   showAlert(title: string, message: string, cssClass: string): void {
-    this.overlays.alert({ header: title, message, buttons: ['OK'], cssClass, backdropDismiss: true });
+    this.overlays.alert({
+      header: title,
+      message,
+      buttons: ['OK'],
+      cssClass,
+      backdropDismiss: true,
+    });
   }
 }

@@ -65,7 +65,11 @@ export interface ServiceApi {
   getReqServiceDetails(bookingId: string): Promise<Answer<BookingDetails>>;
   getBookingstatus(bookingId: string): Promise<Answer<StatusEntry[]>>;
   getbilldetails(bookingId: string): Promise<Answer<BillPayment>>;
-  payBill(bookingId: string, paymentType: 'cash' | 'paytm', billAmount: string | number | undefined): Promise<PaymentAnswer>;
+  payBill(
+    bookingId: string,
+    paymentType: 'cash' | 'paytm',
+    billAmount: string | number | undefined,
+  ): Promise<PaymentAnswer>;
   approveQuotation(bookingId: string, approve: 1 | 2): Promise<Answer>;
   cancelBooking(bookingId: string): Promise<Answer>;
   changeSchedule(schedule: NewSchedule, bookingId: string): Promise<Answer>;
@@ -77,6 +81,8 @@ export interface ServiceApi {
   post(
     endpoint: string,
     fields: [string, FormValue][],
-    options?: { /** Failures are not reported to the customer (the device report). */ quiet?: boolean },
+    options?: {
+      /** Failures are not reported to the customer (the device report). */ quiet?: boolean;
+    },
   ): Promise<Answer>;
 }

@@ -1,0 +1,285 @@
+/**
+ * `<app-root>`: holds the root navigation stack and wires what belongs to the whole app once the
+ * platform is ready: the version gate and the first screen, the hardware back button, the
+ * connectivity toasts, text direction, translations and push notices.
+ */
+import { LitElement, css, html, nothing } from 'lit';
+import { isMissing, isOne } from '../providers/flags.js';
+import type { Answer, VersionData } from '../providers/protocol.js';
+import { StorageKeys } from '../providers/storage-keys.js';
+import { shared } from '../ui/styles.js';
+import type { NavController, OverlayRef } from '../ui/types.js';
+import type { AppContext } from './context.js';
+import type { PageName } from './pages.js';
+
+/** A screen that holds tabs: the back button goes back within its selected tab. */
+export interface TabContainer {
+  selectedNav(): NavController | undefined;
+}
+
+function isTabContainer(element: HTMLElement | undefined): element is HTMLElement & TabContainer {
+  return (
+    element !== undefined && typeof (element as Partial<TabContainer>).selectedNav === 'function'
+  );
+}
+
+export const EXIT_WINDOW_MS = 3000;
+
+export class AppRoot extends LitElement {
+  static override properties = {
+    unreachable: { state: true },
+    retrying: { state: true },
+  };
+
+  declare app: AppContext;
+  /** The element of the root stack (`<ui-nav>`) and the overlay host, rendered inside the root. */
+  declare rootView: HTMLElement | undefined;
+  declare overlayHost: HTMLElement | undefined;
+
+  declare rootPage: PageName | undefined;
+  declare checkloginvalues: boolean;
+  declare counter: number;
+  declare ver: string | undefined;
+  /** The version gate could not decide and nothing else gave the root a screen. */
+  declare unreachable: boolean;
+  declare retrying: boolean;
+
+  private verKnown: Promise<string> | undefined;
+  private exitHint: OverlayRef | undefined;
+
+  constructor() {
+    super();
+    this.rootView = undefined;
+    this.overlayHost = undefined;
+    this.rootPage = undefined;
+    this.checkloginvalues = false;
+    this.counter = 0;
+    this.ver = undefined;
+    this.unreachable = false;
+    this.retrying = false;
+  }
+
+  /** Runs the start-up once the platform is ready; resolves when every step has been started. */
+  async start(): Promise<void> {
+    const { platform, service, values } = this.app;
+    await platform.lifecycle.ready();
+    void platform.statusBar.styleDefault();
+    const answer = service.checkversion();
+    void platform.splash.hide();
+    this.checkloginvalues = values.isLoggedIn;
+    platform.backButton.setHandler(() => this.onBack());
+    this.listenConnection();
+    if (this.app.config.appDir === 'rtl') document.documentElement.dir = 'rtl';
+    this.app.translate.setDefaultLang(this.app.config.language);
+    void this.app.translate.use(this.app.config.language).catch(() => undefined);
+    if (platform.lifecycle.isApp) this.setUpPush();
+    this.verKnown = this.getAppName();
+    await this.gate(answer);
+  }
+
+  getAppName(): Promise<string> {
+    const { platform, settings } = this.app;
+    return platform.appVersion
+      .getVersionNumber()
+      .catch(() => settings.buildVersion)
+      .then((version) => {
+        this.ver = version;
+        platform.storage.set(StorageKeys.appVersion, version);
+        return version;
+      });
+  }
+
+  listenConnection(): void {
+    const { network, platform, events } = this.app;
+    network.initializeNetworkEvents();
+    void platform.network
+      .type()
+      .then((type) => {
+        if (type === 'none') this.setRootPage('page-network');
+      })
+      .catch(() => undefined);
+    events.subscribe('network:offline', () => this.toast('No internet connection.'));
+    events.subscribe('network:online', () => this.toast('Internet connected.'));
+  }
+
+  handleAppVersion(answer: Answer<VersionData>, ver: string): void {
+    const data = answer.data;
+    if (!isOne(answer.success)) {
+      this.cannotReach();
+      return;
+    }
+    if (
+      isOne(data?.update_popup) &&
+      data?.app_version !== undefined &&
+      String(data.app_version) !== ver
+    ) {
+      this.askForUpdate(data.link);
+      return;
+    }
+    this.setRootPage(this.checkloginvalues ? 'page-home' : 'page-login');
+  }
+
+  /** Sends the version request again from the "could not reach" screen. */
+  async retry(): Promise<void> {
+    this.retrying = true;
+    try {
+      await this.gate(this.app.service.checkversion());
+    } finally {
+      this.retrying = false;
+    }
+  }
+
+  presentToast(): OverlayRef {
+    return this.toast('Press back again to exit');
+  }
+
+  toast(text: string): OverlayRef {
+    return this.app.overlays.toast(text, 3000);
+  }
+
+  private async gate(request: Promise<Answer<VersionData>>): Promise<void> {
+    let answer: Answer<VersionData>;
+    try {
+      answer = await request;
+    } catch {
+      // Already reported by the client; the screen below tells what to do next.
+      this.cannotReach();
+      return;
+    }
+    const ver = await (this.verKnown ?? this.getAppName());
+    this.handleAppVersion(answer, ver);
+  }
+
+  private setRootPage(name: PageName): void {
+    this.rootPage = name;
+    this.unreachable = false;
+    void this.app.rootNav.setRoot(name);
+  }
+
+  /** Only when nothing gave the root a screen: the offline screen already says what is wrong. */
+  private cannotReach(): void {
+    if (this.rootPage === undefined && this.app.rootNav.length === 0) this.unreachable = true;
+  }
+
+  private askForUpdate(link: string | undefined): void {
+    const { overlays, platform } = this.app;
+    const dialog = overlays.alert({
+      header: 'App Update',
+      message:
+        'This version of the app is outdated. Please update it to latest version to continue using the app.',
+      buttons: ['Update Now'],
+      cssClass: 'appupdate',
+      backdropDismiss: false,
+    });
+    void dialog.closed.then(async (closed) => {
+      if (closed.reason === 'button' && link)
+        await platform.systemBrowser.open(link).catch(() => undefined);
+      platform.lifecycle.exitApp();
+    });
+  }
+
+  private setUpPush(): void {
+    const { platform, config, rootNav } = this.app;
+    const push = platform.push;
+    push.startInit(config.oneSignalAppId, config.googleProjectId);
+    push.inFocusDisplayingAlert();
+    push.onReceived(() => undefined);
+    push.onOpened((notice) => {
+      const bookingId = notice.additionalData['booking_id'];
+      if (!isMissing(bookingId)) void rootNav.push('page-jobdetails', { booking_id: bookingId });
+    });
+    push.endInit();
+    void push
+      .getIds()
+      .then((ids) => platform.storage.set(StorageKeys.deviceId, ids.userId))
+      .catch(() => undefined);
+  }
+
+  private onBack(): void {
+    // The exit hint belongs to this rule: were it closed like any other toast, the second press
+    // would only hide it instead of leaving the app.
+    this.exitHint?.close();
+    this.exitHint = undefined;
+    if (this.app.overlays.closeTopmost()) return;
+    const visible = this.visibleNav();
+    if (visible.canGoBack()) {
+      void visible.pop();
+      return;
+    }
+    if (this.counter === 0) {
+      this.counter = 1;
+      this.exitHint = this.presentToast();
+      setTimeout(() => (this.counter = 0), EXIT_WINDOW_MS);
+      return;
+    }
+    this.app.platform.lifecycle.exitApp();
+  }
+
+  /** The selected tab's stack while the tab container is on top of the root stack, else the root stack. */
+  private visibleNav(): NavController {
+    const root = this.app.rootNav;
+    const top = root.top();
+    return (isTabContainer(top) ? top.selectedNav() : undefined) ?? root;
+  }
+
+  static override styles = [
+    shared,
+    css`
+      :host {
+        position: relative;
+        display: block;
+        height: 100%;
+        min-height: 0;
+        overflow: hidden;
+        /* Fixed overlays stay inside the phone's screen. */
+        contain: layout paint;
+      }
+      .unreachable {
+        position: absolute;
+        inset: 0;
+        display: flex;
+        flex-direction: column;
+        justify-content: center;
+        gap: 16px;
+        padding: 32px 24px;
+        background: var(--bg);
+        text-align: center;
+      }
+      .unreachable h1 {
+        margin: 0;
+        font-size: 1.3rem;
+      }
+      .unreachable p {
+        margin: 0;
+        color: var(--muted);
+        line-height: 1.5;
+      }
+    `,
+  ];
+
+  override render() {
+    return html`${this.rootView ?? nothing}
+    ${
+      this.unreachable
+        ? html`<section class="unreachable" aria-labelledby="unreachable-title">
+            <h1 id="unreachable-title">We could not reach Vesk.</h1>
+            <p>
+              The app needs the Vesk service to start. Please check your connection, then try again.
+            </p>
+            <button class="btn" ?disabled=${this.retrying} @click=${() => void this.retry()}>
+              ${this.retrying ? 'Trying again...' : 'Try again'}
+            </button>
+          </section>`
+        : nothing
+    }
+    ${this.overlayHost ?? nothing}`;
+  }
+}
+
+customElements.define('app-root', AppRoot);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
+  }
+}
