@@ -1,11 +1,7 @@
-import { html } from 'lit';
-import { Page } from '../../app/page.js';
+import { LegalPage } from './legal-page.js';
 
-/** Placeholder until this screen is built. */
-export class PrivacypolicyPage extends Page {
-  override render() {
-    return html`<p>PrivacypolicyPage</p>`;
-  }
+export class PrivacypolicyPage extends LegalPage {
+  protected readonly heading = 'Privacy policy';
 }
 
 customElements.define('page-privacypolicy', PrivacypolicyPage);

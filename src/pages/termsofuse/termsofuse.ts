@@ -1,11 +1,7 @@
-import { html } from 'lit';
-import { Page } from '../../app/page.js';
+import { LegalPage } from '../privacypolicy/legal-page.js';
 
-/** Placeholder until this screen is built. */
-export class TermsofusePage extends Page {
-  override render() {
-    return html`<p>TermsofusePage</p>`;
-  }
+export class TermsofusePage extends LegalPage {
+  protected readonly heading = 'Terms of use';
 }
 
 customElements.define('page-termsofuse', TermsofusePage);
