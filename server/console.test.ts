@@ -218,6 +218,16 @@ describe('operator console', () => {
     ]);
   });
 
+  it('keeps the event stream alive with comment pings', async () => {
+    const server = await fresh({ pingMs: 20 });
+    const abort = new AbortController();
+    const res = await fetch(`${server.origin}/demo/events`, { signal: abort.signal });
+    const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+    let text = '';
+    while (!text.includes(': ping\n\n')) text += (await reader.read()).value ?? '';
+    abort.abort();
+  });
+
   it('resets to the seed only when started for it', async () => {
     const locked = await fresh();
     expect((await fetch(`${locked.origin}/demo/reset`, { method: 'POST' })).status).toBe(404);

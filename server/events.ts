@@ -47,18 +47,21 @@ export class EventHub {
         this.listeners.delete(listener);
         wake?.();
       });
-      await stream.write(': connected\n\n');
-      while (!stream.aborted) {
-        const next = queue.shift();
-        if (next) {
-          await stream.writeSSE(next);
-        } else {
-          await new Promise<void>((resolve) => (wake = resolve));
-          wake = undefined;
+      try {
+        await stream.write(': connected\n\n');
+        while (!stream.aborted) {
+          const next = queue.shift();
+          if (next) {
+            await stream.writeSSE(next);
+          } else {
+            await new Promise<void>((resolve) => (wake = resolve));
+            wake = undefined;
+          }
         }
+      } finally {
+        clearInterval(ping);
+        this.listeners.delete(listener);
       }
-      clearInterval(ping);
-      this.listeners.delete(listener);
     });
   }
 }
