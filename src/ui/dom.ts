@@ -1,22 +1,7 @@
 /** Small DOM helpers the framework's elements share: safe hook calls, focus handling, motion preference. */
 import { ReactiveElement } from 'lit';
+import { safely } from './report.js';
 import type { PageLifecycle } from './types.js';
-
-/** Raises an error on its own turn, so one faulty screen hook cannot stop a navigation half-way. */
-export function reportLater(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
-}
-
-export function safely(run: (() => void) | undefined): void {
-  if (!run) return;
-  try {
-    run();
-  } catch (error) {
-    reportLater(error);
-  }
-}
 
 export type HookName = Exclude<keyof PageLifecycle, 'created'>;
 

@@ -14,14 +14,8 @@
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import {
-  callHook,
-  containsDeep,
-  deepActiveElement,
-  focusScreen,
-  focusables,
-  safely,
-} from './dom.js';
+import { callHook, containsDeep, deepActiveElement, focusScreen, focusables } from './dom.js';
+import { safely } from './report.js';
 import type {
   ActionSheetButton,
   ActionSheetOptions,
