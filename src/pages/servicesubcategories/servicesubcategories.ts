@@ -1,11 +1,145 @@
-import { html } from 'lit';
+/** The sub-categories of one category, each leading to its services. */
+import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
+import type { SubCategory } from '../../providers/protocol.js';
+import { icon } from '../../ui/icons.js';
+import { shared } from '../../ui/styles.js';
+import handUrl from '../../assets/image/hand.png';
 
-/** Placeholder until this screen is built. */
 export class ServicesubcategoriesPage extends Page {
-  override render() {
-    return html`<p>ServicesubcategoriesPage</p>`;
+  static override properties = {
+    name: { state: true },
+    icon: { state: true },
+    subcategory: { state: true },
+  };
+
+  declare categoryid: string;
+  declare name: string;
+  declare icon: string;
+  declare imageurl: string;
+  declare subcategory: SubCategory[];
+
+  constructor() {
+    super();
+    this.categoryid = '';
+    this.name = '';
+    this.icon = '';
+    this.imageurl = '';
+    this.subcategory = [];
   }
+
+  override created(): void {
+    this.categoryid = this.param('id') ?? '';
+    this.name = this.param('name') ?? '';
+    this.icon = this.param('icon') ?? '';
+    this.imageurl = this.app.config.imageurl;
+  }
+
+  override willEnter(): void {
+    this.ctx.tabs?.hideTabBar();
+    void this.request(this.app.service.getServiceSubCategory(this.categoryid)).then((list) =>
+      this.handleResult(list),
+    );
+  }
+
+  override willLeave(): void {
+    this.ctx.tabs?.showTabBar();
+  }
+
+  navpop(): void {
+    void this.nav.pop();
+  }
+
+  openServices(name: string, id: SubCategory['id'], categoryid: string): void {
+    void this.nav.push('page-subcateservices', { name, id, categoryid });
+  }
+
+  handleResult(list: SubCategory[] | undefined): void {
+    if (Array.isArray(list) && list.length > 0) this.subcategory = list;
+  }
+
+  override render() {
+    return html`
+      <header class="header-card">
+        <div class="header-bar">
+          <button class="icon-button" type="button" aria-label="Back" @click=${() => this.navpop()}>
+            ${icon('back')}
+          </button>
+        </div>
+        <div class="heading">
+          <img
+            class="thumb"
+            src=${this.picture(this.icon)}
+            width="56"
+            height="56"
+            alt=""
+            decoding="async"
+          />
+          <h1>${this.name}</h1>
+        </div>
+      </header>
+      <div class="content">
+        <ul class="list">
+          ${this.subcategory.map(
+            (item) =>
+              html`<li>
+                <button
+                  class="row"
+                  type="button"
+                  @click=${() => this.openServices(item.sub_category_name, item.id, this.categoryid)}
+                >
+                  <img
+                    class="thumb"
+                    src=${this.picture(item.icon)}
+                    width="48"
+                    height="48"
+                    alt=""
+                    decoding="async"
+                    loading="lazy"
+                  />
+                  <span class="label">${item.sub_category_name}</span>
+                  ${icon('forward')}
+                </button>
+              </li>`,
+          )}
+        </ul>
+      </div>
+    `;
+  }
+
+  private picture(path: string): string {
+    return path === '' ? handUrl : this.imageurl + path;
+  }
+
+  static override styles = [
+    shared,
+    css`
+      .heading {
+        display: flex;
+        align-items: center;
+        gap: 14px;
+        padding: 4px 4px 0;
+      }
+      .heading .thumb {
+        width: 56px;
+        height: 56px;
+        background: #fff;
+      }
+      .heading h1 {
+        margin: 0;
+        overflow-wrap: anywhere;
+      }
+      .label {
+        flex: 1;
+        min-width: 0;
+        overflow-wrap: anywhere;
+      }
+      .row .icon {
+        flex: none;
+        color: var(--muted);
+      }
+    `,
+  ];
 }
 
 customElements.define('page-servicesubcategories', ServicesubcategoriesPage);

@@ -1,11 +1,139 @@
-import { html } from 'lit';
+/** The services of one sub-category with their standard prices. */
+import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
+import type { ServiceItem } from '../../providers/protocol.js';
+import { icon } from '../../ui/icons.js';
+import { shared } from '../../ui/styles.js';
+import handWhiteUrl from '../../assets/image/hand-white.png';
 
-/** Placeholder until this screen is built. */
+const HEADING_LENGTH = 19;
+
+/** The header holds one line: long names are cut to 19 characters and marked with "...". */
+export function shortHeading(name: string): string {
+  const characters = Array.from(name);
+  return characters.length > HEADING_LENGTH
+    ? characters.slice(0, HEADING_LENGTH).join('') + '...'
+    : name;
+}
+
 export class SubcateservicesPage extends Page {
-  override render() {
-    return html`<p>SubcateservicesPage</p>`;
+  static override properties = {
+    sub_cat_name: { state: true },
+    services: { state: true },
+  };
+
+  declare sub_cat_id: string;
+  declare sub_cat_name: string;
+  declare cat_id: string;
+  declare baseurl: string;
+  declare services: ServiceItem[];
+
+  constructor() {
+    super();
+    this.sub_cat_id = '';
+    this.sub_cat_name = '';
+    this.cat_id = '';
+    this.baseurl = '';
+    this.services = [];
   }
+
+  override created(): void {
+    this.sub_cat_id = this.param('id') ?? '';
+    this.sub_cat_name = this.param('name') ?? '';
+    this.cat_id = this.param('categoryid') ?? '';
+    this.baseurl = this.app.config.imageurl;
+  }
+
+  override willEnter(): void {
+    this.ctx.tabs?.hideTabBar();
+    void this.request(this.app.service.getServices(this.sub_cat_id, this.cat_id)).then((list) =>
+      this.handleResult(list),
+    );
+  }
+
+  override willLeave(): void {
+    this.ctx.tabs?.showTabBar();
+  }
+
+  navpop(): void {
+    void this.nav.pop();
+  }
+
+  bookService(id: ServiceItem['id']): void {
+    void this.nav.push('page-bookservice', { id });
+  }
+
+  handleResult(list: ServiceItem[] | undefined): void {
+    if (Array.isArray(list) && list.length > 0) this.services = list;
+  }
+
+  override render() {
+    return html`
+      <header class="header-card">
+        <div class="header-bar">
+          <button class="icon-button" type="button" aria-label="Back" @click=${() => this.navpop()}>
+            ${icon('back')}
+          </button>
+          <h1 title=${this.sub_cat_name}>${shortHeading(this.sub_cat_name)}</h1>
+        </div>
+      </header>
+      <div class="content">
+        <ul class="list">
+          ${this.services.map(
+            (item) =>
+              html`<li>
+                <button class="row" type="button" @click=${() => this.bookService(item.id)}>
+                  <img
+                    class="thumb"
+                    src=${item.image === '' ? handWhiteUrl : this.baseurl + item.image}
+                    width="48"
+                    height="48"
+                    alt=""
+                    decoding="async"
+                    loading="lazy"
+                  />
+                  <span class="label">
+                    <span class="name">${item.service_name}</span>
+                    <span class="muted"
+                      >Standard Price ${icon('rupee', undefined, 14)}
+                      <span class="price">${item.price_per_hour}</span></span
+                    >
+                  </span>
+                  ${icon('forward')}
+                </button>
+              </li>`,
+          )}
+        </ul>
+      </div>
+    `;
+  }
+
+  static override styles = [
+    shared,
+    css`
+      .thumb {
+        background: var(--accent-gradient);
+      }
+      .label {
+        display: flex;
+        flex: 1;
+        flex-direction: column;
+        gap: 4px;
+        min-width: 0;
+      }
+      .name {
+        font-weight: 600;
+        overflow-wrap: anywhere;
+      }
+      .muted .icon {
+        vertical-align: -2px;
+      }
+      .row > .icon {
+        flex: none;
+        color: var(--muted);
+      }
+    `,
+  ];
 }
 
 customElements.define('page-subcateservices', SubcateservicesPage);
