@@ -1,0 +1,95 @@
+/**
+ * Shared pieces of the journeys: a fresh back end per test, the operator console's API, the
+ * simulated phone (`window.veskDevice`), and signing in the way a customer does.
+ */
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const demoMobile = '9876543210';
+
+export interface ConsoleBooking {
+  id: string;
+  customer_id: string;
+  service_name: string;
+  latest_status: string;
+  [field: string]: unknown;
+}
+
+export class Console {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async get<T>(path: string): Promise<T> {
+    const response = await this.request.get(`/console/api/${path}`);
+    expect(response.ok(), `GET ${path}`).toBe(true);
+    return (await response.json()) as T;
+  }
+
+  async post<T = unknown>(path: string, body: unknown = {}): Promise<T> {
+    const response = await this.request.post(`/console/api/${path}`, {
+      data: body,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(response.ok(), `POST ${path}: ${await response.text()}`).toBe(true);
+    return (await response.json()) as T;
+  }
+
+  async bookings(): Promise<ConsoleBooking[]> {
+    return (await this.get<{ bookings: ConsoleBooking[] }>('bookings')).bookings;
+  }
+
+  /** The newest booking of the customer with this mobile number. */
+  async latestBookingOf(mobile: string): Promise<ConsoleBooking> {
+    const { customers } = await this.get<{ customers: { id: string; mobile: string }[] }>('customers');
+    const customer = customers.find((c) => c.mobile === mobile);
+    expect(customer, `customer ${mobile}`).toBeTruthy();
+    const booking = (await this.bookings()).find((b) => b.customer_id === customer!.id);
+    expect(booking, `a booking of ${mobile}`).toBeTruthy();
+    return booking!;
+  }
+}
+
+// The simulated phone is `window.veskDevice` (declared by src/platform): journeys drive it with
+// `page.evaluate(() => window.veskDevice!.pressBack())`.
+
+export const test = base.extend<{ console: Console; pageErrors: string[] }>({
+  console: async ({ request }, use) => {
+    const reset = await request.post('/demo/reset');
+    expect(reset.ok(), 'demo back end reset').toBe(true);
+    await use(new Console(request));
+  },
+  // Every journey fails on an uncaught error in the page.
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Opens the app on a fresh phone and waits for the sign-in screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('app-root')).toBeAttached();
+}
+
+/**
+ * Signs in with `mobile` as a customer would: types the number, and lets the SMS with the code
+ * fill the boxes by itself. Ends on the tab container (known number) or registration (new number).
+ */
+export async function signIn(page: Page, mobile: string): Promise<void> {
+  await page.getByPlaceholder('Mobile number').fill(mobile);
+  await page.getByRole('button', { name: /sign in|login/i }).click();
+  await expect(page.locator('page-home, page-register').first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** Signs in with a new number and registers it; ends on the tab container. */
+export async function registerNew(page: Page, mobile: string, name = 'Ravi Kumar', email = 'ravi.kumar@example.in'): Promise<void> {
+  await signIn(page, mobile);
+  await expect(page.locator('page-register')).toBeVisible();
+  await page.getByLabel('Name').fill(name);
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: /sign up now/i }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
