@@ -14,6 +14,10 @@ export default defineConfig({
         },
       },
       {
+        // Pre-bundled up front so the first run does not reload tests while optimising them.
+        optimizeDeps: {
+          include: ['lit', 'lit/directives/live.js', 'lit/directives/repeat.js', 'lit/directives/class-map.js', 'lit/directives/unsafe-html.js', 'lit/directives/if-defined.js', 'dompurify'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.test.ts'],
