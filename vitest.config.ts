@@ -16,7 +16,7 @@ export default defineConfig({
       {
         // Pre-bundled up front so the first run does not reload tests while optimising them.
         optimizeDeps: {
-          include: ['lit', 'lit/directives/live.js', 'lit/directives/repeat.js', 'lit/directives/class-map.js', 'lit/directives/unsafe-html.js', 'lit/directives/if-defined.js', 'dompurify'],
+          include: ['lit', 'lit/directives/live.js', 'lit/directives/repeat.js', 'lit/directives/class-map.js', 'lit/directives/style-map.js', 'lit/directives/unsafe-html.js', 'lit/directives/if-defined.js', 'dompurify'],
         },
         test: {
           name: 'browser',
