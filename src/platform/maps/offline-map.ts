@@ -224,7 +224,7 @@ export class OfflineMap implements MapView {
     const box = document.createElement('div');
     Object.assign(box.style, {
       position: 'absolute',
-      right: '10px',
+      left: '10px',
       top: '10px',
       display: 'flex',
       flexDirection: 'column',
@@ -308,6 +308,30 @@ function drawMap(
   const roadX = (i: number, j: number) => i * cell + 60 * (hash(i, j, 1) - 0.5);
   const roadY = (i: number, j: number) => j * cell + 60 * (hash(i, j, 2) - 0.5);
 
+  if (zoom >= 13) {
+    context.strokeStyle = colours.minor;
+    context.lineWidth = Math.max(1.5, 10 * scale);
+    context.lineCap = 'butt';
+    context.beginPath();
+    for (let i = i0; i < i1; i++) {
+      for (let j = j0; j < j1; j++) {
+        const across = 2 + Math.floor(hash(i, j, 5) * 3);
+        for (let k = 1; k <= across; k++) {
+          const x = i * cell + (k * cell) / (across + 1) + 14 * (hash(i, j, 10 + k) - 0.5);
+          context.moveTo(sx(x), sy(roadY(i, j)));
+          context.lineTo(sx(x), sy(roadY(i, j + 1)));
+        }
+        const along = 2 + Math.floor(hash(i, j, 6) * 3);
+        for (let k = 1; k <= along; k++) {
+          const y = j * cell + (k * cell) / (along + 1) + 14 * (hash(i, j, 20 + k) - 0.5);
+          context.moveTo(sx(roadX(i, j)), sy(y));
+          context.lineTo(sx(roadX(i + 1, j)), sy(y));
+        }
+      }
+    }
+    context.stroke();
+  }
+
   if (zoom >= 12) {
     for (let i = i0; i < i1; i++) {
       for (let j = j0; j < j1; j++) {
@@ -341,30 +365,6 @@ function drawMap(
       });
       context.stroke();
     }
-  }
-
-  if (zoom >= 13) {
-    context.strokeStyle = colours.minor;
-    context.lineWidth = Math.max(1.5, 10 * scale);
-    context.lineCap = 'butt';
-    context.beginPath();
-    for (let i = i0; i < i1; i++) {
-      for (let j = j0; j < j1; j++) {
-        const across = 2 + Math.floor(hash(i, j, 5) * 3);
-        for (let k = 1; k <= across; k++) {
-          const x = i * cell + (k * cell) / (across + 1) + 14 * (hash(i, j, 10 + k) - 0.5);
-          context.moveTo(sx(x), sy(roadY(i, j)));
-          context.lineTo(sx(x), sy(roadY(i, j + 1)));
-        }
-        const along = 2 + Math.floor(hash(i, j, 6) * 3);
-        for (let k = 1; k <= along; k++) {
-          const y = j * cell + (k * cell) / (along + 1) + 14 * (hash(i, j, 20 + k) - 0.5);
-          context.moveTo(sx(roadX(i, j)), sy(y));
-          context.lineTo(sx(roadX(i + 1, j)), sy(y));
-        }
-      }
-    }
-    context.stroke();
   }
 
   const roads = (arterial: boolean, casing: boolean) => {

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import type { Maps, Sms } from '../ports.js';
+import { loadSettings } from '../../settings.js';
+import { SimulatedDevice } from './device.js';
+import { mountDeviceFrame } from './device-frame.js';
+
+const maps = {} as Maps;
+let cleanup: (() => void)[] = [];
+
+beforeEach(async () => {
+  await page.viewport(1280, 900);
+});
+
+afterEach(() => {
+  for (const step of cleanup.splice(0)) step();
+});
+
+function mount() {
+  localStorage.clear();
+  const device = new SimulatedDevice(loadSettings(), { maps, eventsUrl: null });
+  const container = document.createElement('div');
+  document.body.append(container);
+  const screen = mountDeviceFrame(container, device);
+  cleanup.push(() => {
+    device.dispose();
+    container.remove();
+  });
+  const panel = container.querySelector<HTMLElement>('.vesk-sim-panel');
+  const button = (text: string) =>
+    [...(panel?.querySelectorAll('button') ?? [])].find(
+      (candidate) => candidate.textContent?.trim() === text,
+    );
+  return { device, container, screen, panel, button };
+}
+
+describe('phone frame', () => {
+  it("keeps the app's fixed overlays and the phone's own windows inside the screen", () => {
+    const { device, screen } = mount();
+    const overlay = document.createElement('div');
+    overlay.style.cssText = 'position: fixed; inset: 0;';
+    screen.append(overlay);
+    const bounds = screen.getBoundingClientRect();
+    expect(overlay.getBoundingClientRect().toJSON()).toEqual(bounds.toJSON());
+    expect(bounds.width).toBe(390);
+    device.platform.messageBox.alert('No results found');
+    expect(screen.querySelector('[data-platform-layer="message-box"]')).not.toBeNull();
+  });
+
+  it('drives the device from the panel', () => {
+    const { device, panel, button } = mount();
+    const presses: string[] = [];
+    device.platform.backButton.setHandler(() => presses.push('back'));
+    const arrived: Sms[] = [];
+    device.platform.sms.onArrive((sms) => arrived.push(sms));
+    void device.platform.sms.startWatch();
+
+    button('\u25C1 Back')?.click();
+    button('Send SMS')?.click();
+    const online = panel?.querySelector<HTMLInputElement>('input[type="checkbox"]');
+    online?.click();
+
+    expect(presses).toEqual(['back']);
+    expect(arrived).toEqual([
+      { address: 'VM-VEDORI', body: '1234 is your Vesk verification code.' },
+    ]);
+    expect(device.isOnline).toBe(false);
+    expect(panel?.textContent).toContain('SMS from VM-VEDORI');
+  });
+
+  it('fills a narrow viewport and tucks the panel behind a small toggle at the top right', async () => {
+    await page.viewport(390, 844);
+    const { screen, panel, container } = mount();
+    const toggle = container.querySelector<HTMLButtonElement>('.vesk-sim-toggle');
+    expect(screen.getBoundingClientRect().toJSON()).toMatchObject({
+      left: 0,
+      top: 0,
+      width: 390,
+      height: 844,
+    });
+    expect(panel?.checkVisibility()).toBe(false);
+    const spot = toggle?.getBoundingClientRect();
+    expect(spot?.width).toBe(28);
+    expect(spot && 390 - spot.right).toBeLessThan(8);
+    expect(spot?.top).toBeLessThan(8);
+    toggle?.click();
+    expect(panel?.checkVisibility()).toBe(true);
+  });
+});
