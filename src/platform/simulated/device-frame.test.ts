@@ -6,7 +6,7 @@ import { SimulatedDevice } from './device.js';
 import { mountDeviceFrame } from './device-frame.js';
 
 const maps = {} as Maps;
-let cleanup: (() => void)[] = [];
+const cleanup: (() => void)[] = [];
 
 beforeEach(async () => {
   await page.viewport(1280, 900);
