@@ -1,11 +1,229 @@
-import { html } from 'lit';
+/** One service: picture, name, standard price, price list, description and the way to book it. */
+import { css, html, nothing } from 'lit';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import type { Config as PurifyConfig, DOMPurify } from 'dompurify';
 import { Page } from '../../app/page.js';
+import type { ServiceDetail } from '../../providers/protocol.js';
+import { icon } from '../../ui/icons.js';
+import { shared } from '../../ui/styles.js';
+import handUrl from '../../assets/image/hand.png';
 
-/** Placeholder until this screen is built. */
+/**
+ * Descriptions come from the back end as markup: keep the formatting, drop everything that could
+ * run or pose as part of the app (forms, styles that could cover the screen).
+ */
+const PURIFY: PurifyConfig = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'iframe',
+    'object',
+    'embed',
+  ],
+  FORBID_ATTR: ['style'],
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+};
+
 export class BookservicePage extends Page {
-  override render() {
-    return html`<p>BookservicePage</p>`;
+  static override properties = {
+    services: { state: true },
+    purifier: { state: true },
+  };
+
+  declare serviceid: string;
+  declare imageurl: string;
+  declare buttonText: string;
+  declare services: ServiceDetail[];
+  /** Loaded with this screen, not at start: the sanitiser is the largest piece it needs. */
+  declare purifier: DOMPurify | null | undefined;
+
+  constructor() {
+    super();
+    this.serviceid = '';
+    this.imageurl = '';
+    this.buttonText = 'Book Now';
+    this.services = [];
+    this.purifier = undefined;
   }
+
+  override created(): void {
+    this.serviceid = this.param('id') ?? '';
+    this.imageurl = this.app.config.imageurl;
+    import('dompurify').then(
+      (module) => (this.purifier = module.default),
+      () => (this.purifier = null),
+    );
+  }
+
+  override willEnter(): void {
+    this.ctx.tabs?.hideTabBar();
+    void this.request(this.app.service.getServicesdetails(this.serviceid)).then((list) =>
+      this.handleResult(list),
+    );
+  }
+
+  override willLeave(): void {
+    this.ctx.tabs?.showTabBar();
+  }
+
+  navpop(): void {
+    void this.nav.pop();
+  }
+
+  handleResult(list: ServiceDetail[] | undefined): void {
+    if (Array.isArray(list) && list.length > 0) this.services = list;
+  }
+
+  bookservice(
+    id: ServiceDetail['id'],
+    name: string,
+    services: string,
+    price_per_hour: ServiceDetail['price_per_hour'],
+  ): void {
+    void this.nav.push('page-booknow', { id, name, services, price_per_hour });
+  }
+
+  openPdf(path: string): void {
+    const address = this.app.settings.viewerUrl + '?url=' + this.imageurl + path;
+    // The port refuses anything but http(s); there is nothing more to tell the customer.
+    this.app.platform.systemBrowser.open(address, 'location=no').catch(() => undefined);
+  }
+
+  override render() {
+    return html`
+      <header class="header-card">
+        <div class="header-bar">
+          <button class="icon-button" type="button" aria-label="Back" @click=${() => this.navpop()}>
+            ${icon('back')}
+          </button>
+        </div>
+      </header>
+      ${this.services.map(
+        (item) =>
+          html`<article class="content">
+            <img
+              class="photo"
+              src=${item.image === '' ? handUrl : this.imageurl + item.image}
+              width="120"
+              height="120"
+              alt=""
+              decoding="async"
+            />
+            <h1>${item.service_name}</h1>
+            <p class="muted">
+              Standard Price ${icon('rupee', undefined, 15)}
+              <span class="price">${item.price_per_hour}</span>
+            </p>
+            <button
+              class="btn"
+              type="button"
+              @click=${() =>
+                this.bookservice(
+                  item.id,
+                  item.service_name,
+                  item.services_provided,
+                  item.price_per_hour,
+                )}
+            >
+              ${this.buttonText}
+            </button>
+            ${
+              item.price_list_pdf === '' || item.price_list_pdf == null
+                ? nothing
+                : html`<button
+                    class="btn-outline price-list"
+                    type="button"
+                    @click=${() => this.openPdf(item.price_list_pdf)}
+                  >
+                    View Price List
+                  </button>`
+            }
+            <h2>Description</h2>
+            <div class="description" @click=${this.onDescriptionClick}>
+              ${this.description(item.description)}
+            </div>
+          </article>`,
+      )}
+    `;
+  }
+
+  private description(markup: unknown) {
+    const text = typeof markup === 'string' ? markup : '';
+    if (this.purifier === undefined) return nothing;
+    if (this.purifier === null) {
+      // Without the sanitiser no markup reaches the page: only its text, which cannot run.
+      return new DOMParser().parseFromString(text, 'text/html').body.textContent ?? '';
+    }
+    return unsafeHTML(this.purifier.sanitize(text, PURIFY));
+  }
+
+  /** A link in a description must not take the app's own view away: it opens outside the app. */
+  private onDescriptionClick = (event: MouseEvent) => {
+    const link = (event.target as Element | null)?.closest?.('a[href]');
+    if (!link) return;
+    event.preventDefault();
+    const href = (link as HTMLAnchorElement).href;
+    this.app.platform.systemBrowser.open(href).catch(() => undefined);
+  };
+
+  static override styles = [
+    shared,
+    css`
+      article {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: 12px;
+      }
+      .photo {
+        width: 120px;
+        height: 120px;
+        margin-top: -8px;
+        border: 4px solid #fff;
+        border-radius: 50%;
+        object-fit: cover;
+        background: #fde8ea;
+        box-shadow: 0 4px 14px rgb(20 20 40 / 12%);
+      }
+      h1 {
+        margin: 0;
+        font-size: 1.3rem;
+        text-align: center;
+      }
+      p {
+        margin: 0;
+      }
+      .muted .icon {
+        vertical-align: -2px;
+      }
+      .price-list {
+        width: 100%;
+      }
+      h2 {
+        align-self: stretch;
+        margin: 12px 0 0;
+        font-size: 1.05rem;
+      }
+      .description {
+        align-self: stretch;
+        white-space: pre-wrap;
+        overflow-wrap: anywhere;
+        line-height: 1.5;
+      }
+      .description img {
+        max-width: 100%;
+        height: auto;
+      }
+      .description a {
+        color: #b3263a;
+      }
+    `,
+  ];
 }
 
 customElements.define('page-bookservice', BookservicePage);
