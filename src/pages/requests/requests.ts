@@ -1,11 +1,168 @@
-import { html } from 'lit';
+/** The Bookings tab's root: every booking of the customer, fetched again each time it shows. */
+import { css, html, nothing } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import { Page } from '../../app/page.js';
+import { isOne } from '../../providers/flags.js';
+import type { Answer, BookingRow } from '../../providers/protocol.js';
+import { StorageKeys } from '../../providers/storage-keys.js';
+import { shared } from '../../ui/styles.js';
+import { dateAndSlot } from '../shared/format.js';
+import handUrl from '../../assets/image/hand-white.png';
 
-/** Placeholder until this screen is built. */
+/** The colour class of a status text; unknown values keep the normal text colour. */
+export function statusTone(status: unknown): 'done' | 'working' | 'plain' {
+  if (status === 'Approved' || status === 'Completed') return 'done';
+  if (status === 'In Process') return 'working';
+  return 'plain';
+}
+
 export class RequestsPage extends Page {
-  override render() {
-    return html`<p>RequestsPage</p>`;
+  static override properties = {
+    bookingRequests: { state: true },
+    isVisible: { state: true },
+  };
+
+  declare bookingRequests: BookingRow[] | undefined;
+  declare isVisible: boolean;
+  userid: string | null = null;
+  /** Only the latest of overlapping loads may draw, whatever order the answers come in. */
+  private loads = 0;
+
+  constructor() {
+    super();
+    this.bookingRequests = undefined;
+    this.isVisible = false;
   }
+
+  override created(): void {
+    this.userid = this.app.platform.storage.get(StorageKeys.userId);
+  }
+
+  override willEnter(): void {
+    void this.load();
+  }
+
+  handleResults(answer: Answer<BookingRow[]>): void {
+    if (isOne(answer.success)) {
+      this.isVisible = false;
+      this.bookingRequests = Array.isArray(answer.data) ? answer.data : [];
+    } else {
+      this.isVisible = true;
+    }
+  }
+
+  OpenDetails(id: BookingRow['id']): void {
+    void this.nav.push('page-jobdetails', { booking_id: id });
+  }
+
+  override render() {
+    const rows = this.bookingRequests;
+    return html`
+      <header class="header-card">
+        <h1>Bookings</h1>
+      </header>
+      <main class="content">
+        ${rows === undefined && this.isVisible ? html`<h2 class="empty">No Records found</h2>` : nothing}
+        ${rows && rows.length > 0
+          ? html`<ul class="list">
+              ${repeat(
+                rows,
+                (row) => row.id,
+                (row) => html`
+                  <li>
+                    <button class="row" type="button" data-id=${row.id} @click=${() => this.OpenDetails(row.id)}>
+                      <span class="icon-circle">
+                        <img src=${handUrl} width="26" height="26" alt="" decoding="async" />
+                      </span>
+                      <span class="what">
+                        <span class="title">${row.service_name}</span>
+                        <span class="muted">Standard Price <b class="price">₹${row.service_price}</b></span>
+                      </span>
+                      <span class="when">
+                        <span class="status ${statusTone(row.latest_status)}">${row.latest_status}</span>
+                        <span class="slot muted">${dateAndSlot(row.booking_date, row.booking_time)}</span>
+                      </span>
+                    </button>
+                  </li>
+                `,
+              )}
+            </ul>`
+          : nothing}
+      </main>
+    `;
+  }
+
+  private async load(): Promise<void> {
+    const load = ++this.loads;
+    const answer = await this.request(this.app.service.getRequests(this.userid));
+    if (answer && load === this.loads) this.handleResults(answer);
+  }
+
+  static override styles = [
+    shared,
+    css`
+      main {
+        max-width: 560px;
+        margin: 0 auto;
+      }
+      .empty {
+        margin: 32px 0;
+        font-size: 1.1rem;
+        text-align: center;
+      }
+      .list > li {
+        content-visibility: auto;
+        contain-intrinsic-size: auto 84px;
+      }
+      .row {
+        align-items: flex-start;
+        min-height: 84px;
+      }
+      .icon-circle {
+        display: inline-flex;
+        flex: none;
+        align-items: center;
+        justify-content: center;
+        width: 44px;
+        height: 44px;
+        border-radius: 50%;
+        background: var(--accent-gradient);
+      }
+      .what,
+      .when {
+        display: flex;
+        flex-direction: column;
+        gap: 4px;
+        min-width: 0;
+      }
+      .what {
+        flex: 1;
+      }
+      .title {
+        font-weight: 600;
+        overflow-wrap: anywhere;
+      }
+      .when {
+        flex: none;
+        max-width: 45%;
+        align-items: flex-end;
+        text-align: right;
+      }
+      .status {
+        font-weight: 700;
+      }
+      .status.done {
+        color: var(--green);
+      }
+      /* The accent itself is too light for small text on white; this shade keeps it readable. */
+      .status.working {
+        color: #c0392b;
+      }
+      .slot {
+        font-size: 0.85rem;
+      }
+    `,
+  ];
 }
 
 customElements.define('page-requests', RequestsPage);

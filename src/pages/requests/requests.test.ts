@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { RequestError } from '../../providers/errors.js';
+import type { Answer, BookingRow } from '../../providers/protocol.js';
+import { mountPage, settle } from '../../testing/fakes.js';
+
+const row = (id: number, fields: Partial<BookingRow> = {}): BookingRow => ({
+  id,
+  service_name: `Service ${id}`,
+  service_price: 499,
+  booking_date: '2026-03-05',
+  booking_time: '09:00am - 12:00pm',
+  latest_status: 'Pending',
+  ...fields,
+});
+
+type Reply = Answer<BookingRow[]> | Error;
+
+async function mountList(replies: Reply[]) {
+  const asked: (string | null)[] = [];
+  const mounted = await mountPage('page-requests', {
+    inTab: true,
+    storage: { user_id: '41' },
+    service: {
+      getRequests: (userid) => {
+        asked.push(userid);
+        const reply = replies.shift() ?? { success: 1, data: [] };
+        return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+      },
+    },
+  });
+  await settle(mounted.page);
+  const root = mounted.page.shadowRoot!;
+  const view = () => ({
+    message: root.querySelector('h2')?.textContent ?? null,
+    rows: [...root.querySelectorAll('.row .title')].map((title) => title.textContent),
+  });
+  const enterAgain = async () => {
+    mounted.page.willEnter();
+    await settle(mounted.page);
+  };
+  return { ...mounted, root, asked, view, enterAgain };
+}
+
+describe('RequestsPage', () => {
+  it.each<[string, Reply[], { message: string | null; rows: string[] }]>([
+    ['a first refusal shows the empty-state message', [{ success: 0 }], { message: 'No Records found', rows: [] }],
+    ['an empty list shows neither rows nor the message', [{ success: '1', data: [] }], { message: null, rows: [] }],
+    [
+      'a refused reload keeps the rows',
+      [{ success: 1, data: [row(1), row(2)] }, { success: 0 }],
+      { message: null, rows: ['Service 1', 'Service 2'] },
+    ],
+    [
+      'a failed reload keeps the rows',
+      [{ success: 1, data: [row(1)] }, new RequestError('timeout', 'slow')],
+      { message: null, rows: ['Service 1'] },
+    ],
+    [
+      'a successful reload replaces the rows, even with none',
+      [{ success: 1, data: [row(1)] }, { success: 1, data: [] }],
+      { message: null, rows: [] },
+    ],
+    [
+      'a refusal, then a list',
+      [{ success: 0 }, { success: 1, data: [row(3)] }],
+      { message: null, rows: ['Service 3'] },
+    ],
+  ])('%s', async (_, replies, expected) => {
+    const { view, enterAgain } = await mountList(replies);
+    if (replies.length > 0) await enterAgain();
+    expect(view()).toEqual(expected);
+  });
+
+  it('asks for the list at every showing with the customer id read at creation', async () => {
+    const { asked, platform, enterAgain } = await mountList([{ success: 1, data: [row(1)] }]);
+    platform.storage.set('user_id', '99');
+    await enterAgain();
+    expect(asked).toEqual(['41', '41']);
+  });
+
+  it.each([
+    ['In Process', 'rgb(192, 57, 43)'],
+    ['Approved', 'rgb(0, 136, 24)'],
+    ['Completed', 'rgb(0, 136, 24)'],
+    ['Pending', 'rgb(34, 34, 34)'],
+    ['Cancelled', 'rgb(34, 34, 34)'],
+    ['On Hold', 'rgb(34, 34, 34)'],
+  ])('shows the status %s as it comes, coloured %s', async (status, colour) => {
+    const { root } = await mountList([{ success: 1, data: [row(1, { latest_status: status })] }]);
+    const shown = root.querySelector<HTMLElement>('.status')!;
+    expect(shown.textContent).toBe(status);
+    expect(getComputedStyle(shown).color).toBe(colour);
+  });
+
+  it('shows the price and the preferred day and slot of each row', async () => {
+    const { root } = await mountList([
+      { success: 1, data: [row(1, { service_price: '650', booking_time: '12:00pm - 03:00pm' })] },
+    ]);
+    expect(root.querySelector('.what .muted')!.textContent).toBe('Standard Price ₹650');
+    expect(root.querySelector('.slot')!.textContent).toBe('05 Mar, 12:00pm - 03:00pm');
+  });
+
+  it('opens the job details of exactly the row tapped', async () => {
+    const { root, nav } = await mountList([{ success: 1, data: [row(7), row(17), row(3)] }]);
+    const second = [...root.querySelectorAll<HTMLButtonElement>('button.row')][1]!;
+    second.click();
+    expect(nav.log).toEqual([['push', 'page-jobdetails', { booking_id: 17 }]]);
+  });
+});
