@@ -199,6 +199,49 @@ describe('alert', () => {
   });
 });
 
+describe('action sheet', () => {
+  it.each<{ act: string; result: OverlayClosed; ran: string[] }>([
+    {
+      act: 'Paytm',
+      result: { reason: 'button', button: 'Paytm', role: undefined },
+      ran: ['paytm'],
+    },
+    {
+      act: 'Cancel',
+      result: { reason: 'button', button: 'Cancel', role: 'cancel' },
+      ran: ['cancel'],
+    },
+    { act: 'back', result: { reason: 'back', button: 'Cancel', role: 'cancel' }, ran: ['cancel'] },
+    {
+      act: 'backdrop',
+      result: { reason: 'backdrop', button: 'Cancel', role: 'cancel' },
+      ran: ['cancel'],
+    },
+  ])('$act ends it as $result', async ({ act, result, ran }) => {
+    const calls: string[] = [];
+    const ref = overlays.actionSheet({
+      header: 'Select Payment Type',
+      buttons: [
+        { text: 'Paytm', handler: () => calls.push('paytm') },
+        { text: 'Cash', handler: () => calls.push('cash') },
+        { text: 'Cancel', role: 'cancel', handler: () => calls.push('cancel') },
+      ],
+    });
+    await rendered();
+    const sheet = shadow().querySelector('[role="dialog"]') as HTMLElement;
+    expect(shadow().getElementById(sheet.getAttribute('aria-labelledby') ?? '')?.textContent).toBe(
+      'Select Payment Type',
+    );
+
+    if (act === 'back') overlays.closeTopmost();
+    else if (act === 'backdrop') (shadow().querySelector('.backdrop') as HTMLElement).click();
+    else buttonNamed(act).click();
+
+    await expect(ref.closed).resolves.toEqual(result);
+    expect(calls).toEqual(ran);
+  });
+});
+
 describe('toast', () => {
   it.each([
     { duration: undefined, closesAt: 3000 },

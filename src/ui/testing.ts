@@ -57,7 +57,7 @@ export function recordingFactory(log: string[], failing: string[] = []): PageFac
 
 export interface MountedFramework {
   overlays: OverlayStack;
-  cleanup(): void;
+  cleanup: () => void;
 }
 
 export function mountWithFramework(options: { factory?: PageFactory } = {}): MountedFramework {
@@ -65,9 +65,9 @@ export function mountWithFramework(options: { factory?: PageFactory } = {}): Mou
   document.body.append(overlays.host);
   return {
     overlays,
-    cleanup() {
-      while (overlays.closeTopmost()) {
-        // closes one overlay per call
+    cleanup: () => {
+      for (let i = 0; i < 100 && overlays.closeTopmost(); i++) {
+        // one overlay per call; the bound stops handlers that keep opening new ones
       }
       overlays.host.remove();
     },
