@@ -71,7 +71,6 @@ export class AppRoot extends LitElement {
     this.listenConnection();
     if (this.app.config.appDir === 'rtl') document.documentElement.dir = 'rtl';
     this.app.translate.setDefaultLang(this.app.config.language);
-    void this.app.translate.use(this.app.config.language).catch(() => undefined);
     if (platform.lifecycle.isApp) this.setUpPush();
     this.verKnown = this.getAppName();
     await this.gate(answer);

@@ -1,0 +1,39 @@
+import { expect, it } from 'vitest';
+import type { Page } from './page.js';
+import { FakePlatform } from '../testing/fake-platform.js';
+import { loadSettings } from '../settings.js';
+import { createAppContext } from './app-module.js';
+
+it('creates each service once and hands screens the same context', async () => {
+  const platform = new FakePlatform();
+  platform.storage.set('token', 't');
+  const { app, pages, rootStack, overlayStack } = createAppContext(
+    { ...loadSettings(), backendOrigin: 'https://vesk.example' },
+    platform,
+  );
+  platform.storage.remove('token');
+
+  expect(app.values.isLoggedIn).toBe(true);
+  expect(app.config).toBe(app.config);
+  expect(app.functions).toBe(app.functions);
+  expect(app.service).toBe(app.service);
+  expect(app.network).toBe(app.network);
+  expect(app.rootNav).toBe(rootStack);
+  expect(app.overlays).toBe(overlayStack);
+
+  const page = (await pages('page-network', {
+    params: { booking_id: '7' },
+    nav: rootStack,
+  })) as Page;
+  expect(page.localName).toBe('page-network');
+  expect(page.ctx).toEqual({ app, params: { booking_id: '7' }, nav: rootStack });
+  await expect(pages('page-nowhere', { params: {} })).rejects.toThrow(
+    /no screen named page-nowhere/,
+  );
+
+  void app.service.getServiceCategory().catch(() => undefined);
+  expect(platform.callsOf('http.request')[0]?.[0]).toMatchObject({
+    url: 'https://vesk.example/davozudazori/api/v1/index.php/master/getServiceCategory',
+    timeoutMs: 20000,
+  });
+});

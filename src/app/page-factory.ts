@@ -1,0 +1,19 @@
+import type { PageFactory } from '../ui/types.js';
+import type { AppContext } from './context.js';
+import type { Page } from './page.js';
+import { pageModules, type PageName } from './pages.js';
+
+function isPageName(name: string): name is PageName {
+  return Object.hasOwn(pageModules, name);
+}
+
+/** Builds registered screens: loads the screen's module, creates its element and hands it the context. */
+export function createPageFactory(app: () => AppContext): PageFactory {
+  return async (name, handover) => {
+    if (!isPageName(name)) throw new Error(`There is no screen named ${name}`);
+    await pageModules[name]();
+    const page = document.createElement(name) as Page;
+    page.ctx = { app: app(), ...handover };
+    return page;
+  };
+}

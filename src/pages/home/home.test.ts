@@ -1,0 +1,75 @@
+import { afterEach, expect, it } from 'vitest';
+import { fakeApp } from '../../testing/fakes.js';
+import { flush, recordingFactory, type RecordingScreen } from '../../ui/testing.js';
+import './home.js';
+import type { HomePage } from './home.js';
+
+let home: HomePage | undefined;
+afterEach(() => home?.remove());
+
+async function mountHome() {
+  const log: string[] = [];
+  home = document.createElement('page-home');
+  home.ctx = { app: fakeApp().app, params: {} };
+  home.factory = recordingFactory(log);
+  home.style.height = '600px';
+  home.created();
+  document.body.append(home);
+  await settle();
+  return { home, log };
+}
+
+/** Screens slide in for about 220 ms; a change of tab waits for the one before it. */
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  for (let i = 0; i < 4; i++) {
+    await flush(10);
+    await home?.updateComplete;
+    await home?.tabContainer?.updateComplete;
+  }
+}
+
+const tabButtons = (page: HomePage) => [
+  ...(page.tabContainer?.shadowRoot?.querySelectorAll<HTMLButtonElement>('[role="tab"]') ?? []),
+];
+const name = (element: HTMLElement | undefined) =>
+  (element as RecordingScreen | undefined)?.screenName;
+
+it('opens on Categories; the other roots are built at their first selection and re-entered each time', async () => {
+  const { home: page, log } = await mountHome();
+  expect(
+    tabButtons(page).map((tab) => [tab.textContent?.trim(), tab.getAttribute('aria-selected')]),
+  ).toEqual([
+    ['Bookings', 'false'],
+    ['Categories', 'true'],
+    ['Account', 'false'],
+  ]);
+  expect([name(page.request), name(page.categories), name(page.account)]).toEqual([
+    undefined,
+    'page-servicecategories',
+    undefined,
+  ]);
+  expect(name(page.selectedNav()?.top())).toBe('page-servicecategories');
+
+  log.length = 0;
+  tabButtons(page)[0]?.click();
+  await settle();
+  tabButtons(page)[1]?.click();
+  await settle();
+  expect(log).toEqual([
+    'page-requests:created',
+    'page-servicecategories:willLeave',
+    'page-requests:willEnter',
+    'page-requests:didEnter',
+    'page-servicecategories:didLeave',
+    'page-requests:willLeave',
+    'page-servicecategories:willEnter',
+    'page-servicecategories:didEnter',
+    'page-requests:didLeave',
+  ]);
+  const first = page.request;
+  tabButtons(page)[0]?.click();
+  await settle();
+  expect(page.request).toBe(first);
+  expect([name(page.request), name(page.account)]).toEqual(['page-requests', undefined]);
+});
