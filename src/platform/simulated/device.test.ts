@@ -319,16 +319,44 @@ describe('what the app did', () => {
 
 describe('demo back end deliveries', () => {
   class FakeEventSource extends EventTarget {
+    static readonly CLOSED = 2;
     static last: FakeEventSource | undefined;
+    static opened = 0;
+    readyState = 0;
     constructor(readonly url: string) {
       super();
       FakeEventSource.last = this;
+      FakeEventSource.opened++;
     }
-    close() {}
+    close() {
+      this.readyState = FakeEventSource.CLOSED;
+    }
     send(type: string, data: string) {
       this.dispatchEvent(new MessageEvent(type, { data }));
     }
+    fail() {
+      this.readyState = FakeEventSource.CLOSED;
+      this.dispatchEvent(new Event('error'));
+    }
   }
+
+  it('tries again when the stream could not be opened, until unsubscribed', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('EventSource', FakeEventSource);
+    FakeEventSource.opened = 0;
+    const stop = subscribeDemoEvents('/demo/events', {
+      sms: () => undefined,
+      push: () => undefined,
+    });
+    FakeEventSource.last?.fail();
+    vi.advanceTimersByTime(2000);
+    expect(FakeEventSource.opened).toBe(2);
+    FakeEventSource.last?.fail();
+    stop();
+    vi.advanceTimersByTime(60000);
+    expect(FakeEventSource.opened).toBe(2);
+    vi.useRealTimers();
+  });
 
   it('maps sms and push events, skipping ones that do not parse', () => {
     vi.stubGlobal('EventSource', FakeEventSource);

@@ -16,27 +16,48 @@ export interface DemoDeliveries {
   push(notice: DemoPush): void;
 }
 
-/** Subscribes to `url`; an absent stream (no demo back end) is left alone. Returns the unsubscribe. */
+/**
+ * Subscribes to `url`. The browser reconnects a dropped stream by itself but gives up on one that
+ * never opened (no demo back end yet, a proxy error); that is retried here, less often each time,
+ * so a back end started after the app is still heard. Returns the unsubscribe.
+ */
 export function subscribeDemoEvents(url: string, deliver: DemoDeliveries): () => void {
   if (typeof EventSource === 'undefined') return () => undefined;
-  const source = new EventSource(url);
-  source.addEventListener('sms', (event) => {
-    const data = parse(event);
-    if (data && typeof data.from === 'string' && typeof data.body === 'string') {
-      deliver.sms({ from: data.from, body: data.body });
-    }
-  });
-  source.addEventListener('push', (event) => {
-    const data = parse(event);
-    if (!data) return;
-    const additionalData = isRecord(data.additionalData) ? data.additionalData : {};
-    deliver.push({
-      ...(typeof data.heading === 'string' ? { heading: data.heading } : {}),
-      ...(typeof data.content === 'string' ? { content: data.content } : {}),
-      additionalData,
+  let source: EventSource | undefined;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let delayMs = 2000;
+  let stopped = false;
+  const connect = () => {
+    source = new EventSource(url);
+    source.addEventListener('open', () => (delayMs = 2000));
+    source.addEventListener('error', () => {
+      if (stopped || source?.readyState !== EventSource.CLOSED) return;
+      retry = setTimeout(connect, delayMs);
+      delayMs = Math.min(delayMs * 2, 30000);
     });
-  });
-  return () => source.close();
+    source.addEventListener('sms', (event) => {
+      const data = parse(event);
+      if (data && typeof data.from === 'string' && typeof data.body === 'string') {
+        deliver.sms({ from: data.from, body: data.body });
+      }
+    });
+    source.addEventListener('push', (event) => {
+      const data = parse(event);
+      if (!data) return;
+      const additionalData = isRecord(data.additionalData) ? data.additionalData : {};
+      deliver.push({
+        ...(typeof data.heading === 'string' ? { heading: data.heading } : {}),
+        ...(typeof data.content === 'string' ? { content: data.content } : {}),
+        additionalData,
+      });
+    });
+  };
+  connect();
+  return () => {
+    stopped = true;
+    clearTimeout(retry);
+    source?.close();
+  };
 }
 
 function parse(event: Event): Record<string, unknown> | undefined {
