@@ -95,9 +95,7 @@ describe('ServicecategoriesPage', () => {
         getFeturedService: () => Promise.resolve(featured),
       }),
     });
-    const carousel = root.querySelector<HTMLElement & { images: string[]; interval: number }>(
-      'ui-carousel',
-    )!;
+    const carousel = root.querySelector('ui-carousel')!;
     expect(carousel.images).toEqual([`${IMAGES}banners/ac.jpg`, `${IMAGES}banners/ro.jpg`]);
     expect(carousel.interval).toBe(5800);
 
@@ -258,9 +256,11 @@ describe('ServicecategoriesPage', () => {
     const { root, nav, page } = await mountHome({
       service: catalogue({ getserviceid: (file) => (asked.push(file), Promise.resolve(target)) }),
     });
-    root
-      .querySelector('ui-carousel')!
-      .dispatchEvent(new CustomEvent('slide-tap', { detail: { index: 1 } }));
+    const carousel = root.querySelector('ui-carousel')!;
+    carousel.goTo(1);
+    await carousel.updateComplete;
+    const slide = carousel.shadowRoot!.querySelectorAll('.slide')[1]!;
+    slide.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     await settle(page);
     expect(asked).toEqual(['banners/ro.jpg']);
     expect(nav.log).toEqual(navigation);

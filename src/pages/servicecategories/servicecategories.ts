@@ -12,6 +12,7 @@ import type {
 } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { icon } from '../../ui/icons.js';
+import '../../ui/carousel.js';
 import { shared } from '../../ui/styles.js';
 import {
   asPickedLocation,
@@ -171,6 +172,8 @@ export class ServicecategoriesPage extends Page {
               <ui-carousel
                 .images=${this.bannersimage.map((file) => this.baseurl + file)}
                 .interval=${BANNER_INTERVAL_MS}
+                aspect="2 / 1"
+                label="Offers"
                 @slide-tap=${this.onSlideTap}
               ></ui-carousel>
             </div>`
@@ -280,8 +283,8 @@ export class ServicecategoriesPage extends Page {
     this.c_address = composeAddress(parts) ?? this.c_address;
   }
 
-  private onSlideTap = (event: CustomEvent<{ index: number }>) => {
-    const file = this.bannersimage[event.detail.index];
+  private onSlideTap = (event: CustomEvent<number>) => {
+    const file = this.bannersimage[event.detail];
     if (file !== undefined) void this.viewService(file);
   };
 
