@@ -33,9 +33,7 @@ async function mountDetails(answers: ServiceDetail[][]) {
   await settle(mounted.page);
   const root = mounted.page.shadowRoot!;
   const button = (text: string) =>
-    [...root.querySelectorAll('button')].find(
-      (candidate) => candidate.textContent.trim() === text,
-    );
+    [...root.querySelectorAll('button')].find((candidate) => candidate.textContent.trim() === text);
   return { ...mounted, root, asked, button };
 }
 
@@ -98,7 +96,7 @@ describe('BookservicePage', () => {
       '<form action="https://evil.example"><input name="otp"></form>' +
       '<p style="position:fixed;inset:0">cover</p>';
     const { root, platform } = await mountDetails([[detail({ description })]]);
-    const shown = root.querySelector<HTMLElement>('.description')!;
+    const shown = root.querySelector<HTMLElement>('.description .body')!;
     const picture = shown.querySelector('img')!;
     if (!picture.complete)
       await new Promise((done) => picture.addEventListener('error', done, { once: true }));
@@ -109,7 +107,7 @@ describe('BookservicePage', () => {
 
     expect(globalThis.__descriptionRan).toBeUndefined();
     expect(shown.querySelector('b')!.textContent).toBe('bold');
-    expect(shown.textContent).toContain('Line one\n  indented bold');
+    expect(shown.textContent).toMatch(/^Line one\n {2}indented bold/);
     expect(shown.textContent).not.toContain('__descriptionRan');
     expect(shown.querySelectorAll('script, form, input, [onerror], [style]')).toHaveLength(0);
     expect(script!.hasAttribute('href')).toBe(false);

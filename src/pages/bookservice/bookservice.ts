@@ -157,9 +157,10 @@ export class BookservicePage extends Page {
     if (this.purifier === undefined) return nothing;
     if (this.purifier === null) {
       // Without the sanitiser no markup reaches the page: only its text, which cannot run.
-      return new DOMParser().parseFromString(text, 'text/html').body.textContent ?? '';
+      const plain = new DOMParser().parseFromString(text, 'text/html').body.textContent ?? '';
+      return html`<div class="body">${plain}</div>`;
     }
-    return unsafeHTML(this.purifier.sanitize(text, PURIFY));
+    return html`<div class="body">${unsafeHTML(this.purifier.sanitize(text, PURIFY))}</div>`;
   }
 
   /** A link in a description must not take the app's own view away: it opens outside the app. */
@@ -211,15 +212,17 @@ export class BookservicePage extends Page {
       }
       .description {
         align-self: stretch;
+      }
+      .body {
         white-space: pre-wrap;
         overflow-wrap: anywhere;
         line-height: 1.5;
       }
-      .description img {
+      .body img {
         max-width: 100%;
         height: auto;
       }
-      .description a {
+      .body a {
         color: #b3263a;
       }
     `,
