@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { NavStack } from './nav.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavStack, setInstantTransitions } from './nav.js';
 import { RecordingScreen, recordingFactory } from './testing.js';
 import type { PageFactory } from './types.js';
 
@@ -139,5 +139,22 @@ describe('NavStack', () => {
 
     await stack.pop();
     expect(document.activeElement).toBe(stack.top()?.querySelector('h1'));
+  });
+
+  it.each([
+    { how: 'an animated stack', instant: false, slides: true },
+    { how: 'every stack made instant', instant: true, slides: false },
+  ])('$how slides a pushed screen in: $slides', async ({ instant, slides }) => {
+    setInstantTransitions(instant);
+    try {
+      const stack = mount(recordingFactory([]), true);
+      await stack.setRoot('a');
+      const pushed = stack.push('b');
+      await vi.waitFor(() => expect(stack.length).toBe(2));
+      expect(stack.top()?.getAnimations().length).toBe(slides ? 1 : 0);
+      await pushed;
+    } finally {
+      setInstantTransitions(false);
+    }
   });
 });

@@ -27,9 +27,18 @@ export interface NavStackOptions {
 export interface SetRootOptions {
   /** Screens outside this stack that leave while the new root enters, told in the same order. */
   leaving?: PageLifecycle[];
+  /** Shows the new root at once, without fading it in. */
+  instant?: boolean;
 }
 
-type Direction = 'forward' | 'back' | 'root';
+let everyChangeInstant = false;
+
+/** Makes every stack change at once, for tests that build screens holding stacks of their own. */
+export function setInstantTransitions(instant: boolean): void {
+  everyChangeInstant = instant;
+}
+
+type Direction = 'forward' | 'back' | 'root' | 'none';
 
 const DURATION_MS = 220;
 
@@ -105,7 +114,8 @@ export class NavStack implements NavController {
       const entering = await this.create(name, params);
       const removed = this.pages.splice(0).reverse();
       this.pages.push(entering);
-      await this.change(entering, [...removed, ...(options.leaving ?? [])], removed, 'root');
+      const leaving = [...removed, ...(options.leaving ?? [])];
+      await this.change(entering, leaving, removed, options.instant ? 'none' : 'root');
     });
   }
 
@@ -162,7 +172,8 @@ export class NavStack implements NavController {
     shown: PageElement | undefined,
     direction: Direction,
   ) {
-    if (this.options.animate === false || !this.element.isConnected || reducedMotion()) return;
+    if (direction === 'none' || this.options.animate === false || everyChangeInstant) return;
+    if (!this.element.isConnected || reducedMotion()) return;
     const timing = { duration: DURATION_MS, easing: 'ease-out' };
     const animations =
       direction === 'forward'

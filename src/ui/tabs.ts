@@ -92,6 +92,7 @@ export class UiTabs extends LitElement implements TabsController {
     if (stack.length === 0) {
       const tabHadFocus = this.shadowRoot?.activeElement?.getAttribute('role') === 'tab';
       await stack.setRoot(tab.root, tab.params ?? {}, {
+        instant: true,
         leaving: [
           {
             willLeave: () => {

@@ -4,10 +4,14 @@
  * - `mountWithFramework({ factory, animate })`: an `OverlayStack` whose host is in the document,
  *   ready to stand in for `AppContext.overlays`; `cleanup()` closes every overlay and removes the host.
  * - `flush()`: lets pending promises and Lit renders settle (works under fake timers too).
+ * - `setInstantTransitions(true)`: every navigation stack changes screens at once, also the ones
+ *   that a screen under test builds itself (a tab container); call it with false afterwards.
  * - `recordingFactory(log)`: a `PageFactory` of bare screens that append "name:hook" to `log` for
  *   every lifecycle call, and keep what they were handed in `screen.handover`.
  */
 import { OverlayStack } from './overlays.js';
+
+export { setInstantTransitions } from './nav.js';
 import type { PageFactory, PageHandover, PageLifecycle } from './types.js';
 
 export async function flush(rounds = 5): Promise<void> {
