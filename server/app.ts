@@ -23,6 +23,8 @@ export interface AppOptions {
   demoReset?: boolean;
   /** Interval of the keep-alive comment on the event stream. */
   pingMs?: number;
+  /** How long an SMS takes to reach the phone after the code was sent; none by default. */
+  smsDelayMs?: number;
 }
 
 export function createApp(options: AppOptions): Hono {
@@ -30,7 +32,7 @@ export function createApp(options: AppOptions): Hono {
   const ctx: Ctx = {
     db: options.db,
     now: options.now ?? (() => new Date()),
-    events: new EventHub(options.pingMs),
+    events: new EventHub(options.pingMs, options.smsDelayMs),
     origin: (c) => base ?? new URL(c.req.url).origin,
     outbox: [],
   };
@@ -113,6 +115,7 @@ export function createApp(options: AppOptions): Hono {
     if (!options.demoReset) return c.json({ success: 0, message: 'Not found' }, 404);
     resetDatabase(ctx.db, ctx.now());
     ctx.outbox.length = 0;
+    ctx.events.dropInTransit();
     return c.json({ ok: true });
   });
 

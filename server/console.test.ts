@@ -218,6 +218,18 @@ describe('operator console', () => {
     ]);
   });
 
+  it('lets a code reach the phone only after its carrier delay, and drops codes sent before a reset', async () => {
+    const server = await fresh({ smsDelayMs: 100, demoReset: true });
+    const received = await events(server, 2, async () => {
+      await server.post('otp/', { mobile: '9123456780', otp: '1111', login: 'Login' });
+      expect((await fetch(`${server.origin}/demo/reset`, { method: 'POST' })).status).toBe(200);
+      await server.post('otp/', { mobile: '9123456780', otp: '2222', login: 'Login' });
+      await server.consoleApi('/push', { heading: 'Offer', content: 'Ten percent off' });
+    });
+    expect(received.map((e) => e.event)).toEqual(['push', 'sms']);
+    expect((received[1]?.data as { body: string }).body).toMatch(/^2222 /);
+  });
+
   it('keeps the event stream alive with comment pings', async () => {
     const server = await fresh({ pingMs: 20 });
     const abort = new AbortController();

@@ -8,15 +8,35 @@ type Listener = (event: 'sms' | 'push', data: string) => void;
 
 export class EventHub {
   private readonly listeners = new Set<Listener>();
+  private readonly inTransit = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly pingMs = 15_000) {}
+  /** `smsDelayMs` stands for the carrier: a real SMS reaches the phone a while after the code was sent. */
+  constructor(
+    private readonly pingMs = 15_000,
+    private readonly smsDelayMs = 0,
+  ) {}
 
   get size(): number {
     return this.listeners.size;
   }
 
   sms(message: SmsEvent): void {
-    this.emit('sms', JSON.stringify(message));
+    const data = JSON.stringify(message);
+    if (this.smsDelayMs <= 0) {
+      this.emit('sms', data);
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.inTransit.delete(timer);
+      this.emit('sms', data);
+    }, this.smsDelayMs);
+    this.inTransit.add(timer);
+  }
+
+  /** Drops the SMS still on their way, so that none from before a demo reset reaches the phone. */
+  dropInTransit(): void {
+    for (const timer of this.inTransit) clearTimeout(timer);
+    this.inTransit.clear();
   }
 
   push(notice: PushEvent): void {

@@ -12,12 +12,22 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+// A real SMS takes a moment to arrive, and the app starts reading SMS only once its code screen shows.
+const smsDelay = Number(process.env.VESK_SMS_DELAY_MS ?? 1500);
+if (!Number.isFinite(smsDelay) || smsDelay < 0) {
+  console.error(
+    `VESK_SMS_DELAY_MS must be a number of milliseconds, not ${process.env.VESK_SMS_DELAY_MS}`,
+  );
+  process.exit(1);
+}
+
 const db = openDatabase(dbPath);
 const app = createApp({
   db,
   publicBase: process.env.VESK_PUBLIC_BASE || undefined,
   log: process.env.VESK_LOG === '1' ? (line) => console.log(line) : undefined,
   demoReset: process.env.VESK_DEMO_RESET === '1',
+  smsDelayMs: smsDelay,
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
