@@ -5,7 +5,7 @@
 import type { Platform } from '../platform/ports.js';
 import { Config } from '../providers/config.js';
 import { Functions } from '../providers/functions.js';
-import { NetworkProvider } from '../providers/network.js';
+import { ConnectionStatus, NetworkProvider } from '../providers/network.js';
 import { Service } from '../providers/service.js';
 import { Values } from '../providers/values.js';
 import type { Settings } from '../settings.js';
@@ -50,6 +50,7 @@ export function createAppContext(settings: Settings, platform: Platform): AppShe
         overlays,
         url: config().url,
         timeoutMs: settings.requestTimeoutMs,
+        offline: () => network().previousStatus === ConnectionStatus.Offline,
       }),
   );
 

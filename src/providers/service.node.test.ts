@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError, type HttpRequest, type HttpResponse } from '../platform/ports.js';
 import { FakeOverlays } from '../testing/fakes.js';
 import { RequestError } from './errors.js';
-import { Service, cryptoRandomBelow, failureMessages } from './service.js';
+import { Service, cryptoRandomBelow, failureMessages, type ServiceOptions } from './service.js';
 
 const URL = 'https://vesk.example/davozudazori/api/v1/index.php';
 const M = `${URL}/master/`;
@@ -35,7 +35,7 @@ class FakeHttp {
   }
 }
 
-function setup(storage: Record<string, string> = {}) {
+function setup(storage: Record<string, string> = {}, extra: Partial<ServiceOptions> = {}) {
   const http = new FakeHttp();
   const overlays = new FakeOverlays();
   const store = new Map(Object.entries(storage));
@@ -54,6 +54,7 @@ function setup(storage: Record<string, string> = {}) {
       expect(bound).toBe(9000);
       return draws.shift() ?? 0;
     },
+    ...extra,
   });
   return { service, http, overlays, store, draws };
 }
@@ -429,6 +430,21 @@ describe('failures', () => {
     http.next().answer(500, 'oops');
     expect(await caught).toBeInstanceOf(RequestError);
     expect(overlays.toasts).toEqual([]);
+  });
+
+  it('says nothing of its own while the connection is known to be lost', async () => {
+    let offline = true;
+    const { service, http, overlays } = setup({}, { offline: () => offline });
+    const first = service.getRequests('5').catch((error: unknown) => error);
+    http.next().refuse(new TransportError('network', 'aborted'));
+    expect(await first).toBeInstanceOf(RequestError);
+    expect([overlays.toasts, overlays.loadingShown]).toEqual([[], []]);
+
+    offline = false;
+    const second = service.getRequests('5').catch((error: unknown) => error);
+    http.next().refuse(new TransportError('network', 'refused'));
+    await second;
+    expect(overlays.toasts).toEqual([failureMessages.network]);
   });
 
   it('login failing closes "Sending OTP"', async () => {

@@ -44,6 +44,8 @@ export interface ServiceOptions {
   /** The API base; every endpoint goes after `url` + "/master/". */
   url: string;
   timeoutMs: number;
+  /** True while the app knows the connection is lost: the customer has been told so already. */
+  offline?: () => boolean;
   /** A uniformly drawn whole number in [0, bound); the sign-in code is drawn with it. */
   randomBelow?: (bound: number) => number;
 }
@@ -390,7 +392,7 @@ export class Service implements ServiceApi {
   }
 
   private fail(error: RequestError, quiet: boolean | undefined): RequestError {
-    if (quiet) return error;
+    if (quiet || this.options.offline?.()) return error;
     const now = Date.now();
     if (now - this.lastFailureToastAt >= FAILURE_TOAST_MS) {
       this.lastFailureToastAt = now;
