@@ -144,6 +144,24 @@ describe('SMS', () => {
     ]);
   });
 
+  it('hands over an SMS that beat the watch by moments, but not an old one', async () => {
+    vi.useFakeTimers({ now: Date.parse('2026-01-10T10:00:00Z') });
+    const device = makeDevice();
+    const arrived: Sms[] = [];
+    device.platform.sms.onArrive((sms) => arrived.push(sms));
+    device.deliverSms({ ...code, body: '9999 is your Vesk verification code' });
+    vi.advanceTimersByTime(31_000);
+    device.deliverSms(code);
+    await device.platform.sms.startWatch();
+    expect(arrived).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(arrived).toEqual([code]);
+    await device.platform.sms.startWatch();
+    vi.advanceTimersByTime(1);
+    expect(arrived).toEqual([code]);
+    vi.useRealTimers();
+  });
+
   it('refused permission keeps the app from watching', async () => {
     const device = makeDevice();
     device.setSmsPermission(false);

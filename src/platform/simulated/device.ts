@@ -76,6 +76,12 @@ export interface InboxSms extends Sms {
   read: boolean;
 }
 
+/**
+ * A demo back end's SMS can beat the app to its own watch (a real one takes a few seconds), so
+ * one that arrived this shortly before the watch starts is handed over when it does.
+ */
+const lateWatchMs = 30_000;
+
 export interface SimulatedDeviceOptions {
   /** The maps to draw with; the reverse geocoder's answers can be overridden once each. */
   maps: Maps;
@@ -220,7 +226,7 @@ export class SimulatedDevice extends EventTarget {
       at: new Date().toISOString(),
       read,
     });
-    this.record('sms', `SMS from ${sms.address}${read ? '' : ' (not read by the app)'}`);
+    this.record('sms', `SMS from ${sms.address}`);
     if (read) this.smsArrivals.emit({ address: sms.address, body: sms.body });
   }
 
@@ -302,6 +308,16 @@ export class SimulatedDevice extends EventTarget {
       () => this.dropLayer(layer),
     );
     this.phoneLayers.push(layer);
+    this.changed();
+  }
+
+  private handOverRecentSms(): void {
+    const now = Date.now();
+    for (const sms of this.messages) {
+      if (!this.watchingSms || sms.read || now - Date.parse(sms.at) > lateWatchMs) continue;
+      sms.read = true;
+      this.smsArrivals.emit({ address: sms.address, body: sms.body });
+    }
     this.changed();
   }
 
@@ -396,8 +412,11 @@ export class SimulatedDevice extends EventTarget {
         startWatch: () => {
           if (!this.smsPermission)
             return Promise.reject(new PermissionDeniedError('SMS reading was refused.'));
-          this.watchingSms = true;
-          this.record('sms-watch', 'The app watches for SMS');
+          if (!this.watchingSms) {
+            this.watchingSms = true;
+            this.record('sms-watch', 'The app watches for SMS');
+            setTimeout(() => this.handOverRecentSms(), 0);
+          }
           return Promise.resolve();
         },
         stopWatch: () => {
