@@ -199,6 +199,30 @@ describe('alert', () => {
   });
 });
 
+describe('while a dialog shows', () => {
+  it.each([
+    { where: 'the document', parent: () => document.body as ParentNode },
+    {
+      where: 'a shadow root',
+      parent: () => document.createElement('div').attachShadow({ mode: 'open' }),
+    },
+  ])("the host's neighbours in $where take no input", async ({ parent }) => {
+    const root = parent();
+    if (root instanceof ShadowRoot) document.body.append(root.host);
+    const neighbour = document.createElement('button');
+    neighbour.className = 'outside';
+    root.append(neighbour, overlays.host);
+
+    const ref = overlays.alert({ message: 'Saved', buttons: ['OK'] });
+    await rendered();
+    expect(neighbour.inert).toBe(true);
+    ref.close();
+    await rendered();
+    expect(neighbour.inert).toBe(false);
+    if (root instanceof ShadowRoot) root.host.remove();
+  });
+});
+
 describe('action sheet', () => {
   it.each<{ act: string; result: OverlayClosed; ran: string[] }>([
     {

@@ -483,7 +483,12 @@ export class UiOverlays extends LitElement {
       return;
     }
     if (this.inerted.length > 0) return;
-    for (const sibling of Array.from(this.parentElement?.children ?? [])) {
+    // The host may sit directly in a shadow root (the app root's), so ask the parent node.
+    for (const sibling of Array.from(
+      this.parentNode instanceof Element || this.parentNode instanceof ShadowRoot
+        ? this.parentNode.children
+        : [],
+    )) {
       if (sibling !== this && sibling instanceof HTMLElement && !sibling.inert) {
         sibling.inert = true;
         this.inerted.push(sibling);
