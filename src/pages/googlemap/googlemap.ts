@@ -147,7 +147,7 @@ export class GooglemapPage extends Page {
         </button>
         <h1>Map</h1>
       </header>
-      <div class="map" role="application" aria-label="Map: drag to move the pin to the place"></div>
+      <div class="map"></div>
       <div class="actions">
         <button class="btn" type="button" @click=${() => this.setLocation()}>Set Location</button>
       </div>
