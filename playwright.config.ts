@@ -1,10 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
+import { resolve } from 'node:path';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.mjs';
 
 // Journeys run against the production build (vite preview) and the demo back end with a fresh
 // in-memory database, both on loopback ports of their own.
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
+// A build folder per port, so several runs (and the benchmark) can share the machine.
+const outDir = resolve('.e2e-dist', String(appPort));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,9 +37,13 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'node_modules/.bin/vite build --logLevel warn && node_modules/.bin/vite preview',
+      command: `node_modules/.bin/vite build --logLevel warn --outDir ${outDir} && node_modules/.bin/vite preview --outDir ${outDir} --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
-      env: { VESK_PORT: String(backendPort), VESK_APP_PORT: String(appPort) },
+      env: {
+        VESK_PORT: String(backendPort),
+        VESK_APP_PORT: String(appPort),
+        VITE_VESK_REQUEST_TIMEOUT_MS: '4000',
+      },
       reuseExistingServer: false,
       timeout: 120_000,
     },
