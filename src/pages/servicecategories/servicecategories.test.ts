@@ -332,6 +332,29 @@ describe('ServicecategoriesPage', () => {
     expect(Object.fromEntries(platform.store)).toEqual({ current_latitude: '19.0' });
   });
 
+  it('answers of an earlier showing do not overwrite those of a later one', async () => {
+    const platform = new FakePlatform();
+    const positions: ((position: { latitude: number; longitude: number }) => void)[] = [];
+    platform.geolocation.current = () => new Promise((resolve) => positions.push(resolve));
+    platform.geocodeAnswers = [real];
+    const categories: ((list: Category[]) => void)[] = [];
+    const service = catalogue({
+      getServiceCategory: () => new Promise((resolve) => categories.push(resolve)),
+    });
+    const { page, root } = await mountHome({ service, platform });
+    page.willLeave();
+    page.willEnter();
+    positions[1]!({ latitude: 10, longitude: 20 });
+    categories[1]!([{ id: '2', name: 'Newer', icon: '' }]);
+    await settle(page);
+    positions[0]!({ latitude: 1, longitude: 2 });
+    categories[0]!([{ id: '1', name: 'Older', icon: '' }]);
+    await settle(page);
+    expect(platform.callsOf('maps.reverseGeocode')).toEqual([[{ lat: 10, lng: 20 }]]);
+    expect(platform.store.get('current_latitude')).toBe('10');
+    expect(root.querySelector('.grid')!.textContent.trim()).toBe('Newer');
+  });
+
   describe('the location picker', () => {
     const pick = async (value: unknown, platform?: FakePlatform) => {
       const mounted = await mountHome({ platform });
@@ -400,6 +423,24 @@ describe('ServicecategoriesPage', () => {
       const { overlays, platform: used } = await pick(undefined, platform);
       expect(overlays.modals[0]?.params).toEqual({ latitude: undefined, longitude: undefined });
       expect(used.store.has('current_address')).toBe(false);
+    });
+
+    it('a later showing replaces the picked place with the phone position', async () => {
+      const platform = new FakePlatform();
+      platform.geocodeAnswers = [real, real];
+      const { page, line } = await pick(
+        { lat: 40.7142, lng: -73.9614, address: sample.results },
+        platform,
+      );
+      page.willLeave();
+      page.willEnter();
+      await settle(page);
+      expect(line()).toBe('Brooklyn, New York, New York');
+      expect(Object.fromEntries(platform.store)).toEqual({
+        current_latitude: '23.0225',
+        current_longitude: '72.5714',
+        current_address: 'Brooklyn, New York, New York',
+      });
     });
   });
 });
