@@ -51,3 +51,7 @@ describe('TranslationService', () => {
     expect(translate.instant('Name')).toBe('नाम');
   });
 });
+
+it("finds the app's own english table", async () => {
+  await expect(new TranslationService().use('english')).resolves.toBeUndefined();
+});
