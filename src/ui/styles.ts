@@ -40,6 +40,10 @@ export const shared = [
       outline: 3px solid #1a73e8;
       outline-offset: 2px;
     }
+    /* Headings take the focus when a screen enters, for screen readers; they are not controls. */
+    [tabindex='-1']:focus {
+      outline: none;
+    }
     .content {
       padding: 16px;
     }
