@@ -6,7 +6,8 @@ export const pageModules = {
   'page-home': () => import('../pages/home/home.js'),
   'page-network': () => import('../pages/network/network.js'),
   'page-servicecategories': () => import('../pages/servicecategories/servicecategories.js'),
-  'page-servicesubcategories': () => import('../pages/servicesubcategories/servicesubcategories.js'),
+  'page-servicesubcategories': () =>
+    import('../pages/servicesubcategories/servicesubcategories.js'),
   'page-subcateservices': () => import('../pages/subcateservices/subcateservices.js'),
   'page-bookservice': () => import('../pages/bookservice/bookservice.js'),
   'page-booknow': () => import('../pages/booknow/booknow.js'),

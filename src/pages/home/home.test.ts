@@ -1,11 +1,20 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { fakeApp } from '../../testing/fakes.js';
-import { flush, recordingFactory, type RecordingScreen } from '../../ui/testing.js';
+import {
+  flush,
+  recordingFactory,
+  setInstantTransitions,
+  type RecordingScreen,
+} from '../../ui/testing.js';
 import './home.js';
 import type { HomePage } from './home.js';
 
 let home: HomePage | undefined;
-afterEach(() => home?.remove());
+beforeEach(() => setInstantTransitions(true));
+afterEach(() => {
+  home?.remove();
+  setInstantTransitions(false);
+});
 
 async function mountHome() {
   const log: string[] = [];
@@ -19,9 +28,7 @@ async function mountHome() {
   return { home, log };
 }
 
-/** Screens slide in for about 220 ms; a change of tab waits for the one before it. */
 async function settle() {
-  await new Promise((resolve) => setTimeout(resolve, 300));
   for (let i = 0; i < 4; i++) {
     await flush(10);
     await home?.updateComplete;
