@@ -43,8 +43,16 @@ async function mountList(replies: Reply[]) {
 
 describe('RequestsPage', () => {
   it.each<[string, Reply[], { message: string | null; rows: string[] }]>([
-    ['a first refusal shows the empty-state message', [{ success: 0 }], { message: 'No Records found', rows: [] }],
-    ['an empty list shows neither rows nor the message', [{ success: '1', data: [] }], { message: null, rows: [] }],
+    [
+      'a first refusal shows the empty-state message',
+      [{ success: 0 }],
+      { message: 'No Records found', rows: [] },
+    ],
+    [
+      'an empty list shows neither rows nor the message',
+      [{ success: '1', data: [] }],
+      { message: null, rows: [] },
+    ],
     [
       'a refused reload keeps the rows',
       [{ success: 1, data: [row(1), row(2)] }, { success: 0 }],
@@ -57,7 +65,10 @@ describe('RequestsPage', () => {
     ],
     [
       'a successful reload replaces the rows, even with none',
-      [{ success: 1, data: [row(1)] }, { success: 1, data: [] }],
+      [
+        { success: 1, data: [row(1)] },
+        { success: 1, data: [] },
+      ],
       { message: null, rows: [] },
     ],
     [

@@ -63,31 +63,44 @@ export class RequestsPage extends Page {
       </header>
       <main class="content">
         ${rows === undefined && this.isVisible ? html`<h2 class="empty">No Records found</h2>` : nothing}
-        ${rows && rows.length > 0
-          ? html`<ul class="list">
-              ${repeat(
-                rows,
-                (row) => row.id,
-                (row) => html`
-                  <li>
-                    <button class="row" type="button" data-id=${row.id} @click=${() => this.OpenDetails(row.id)}>
-                      <span class="icon-circle">
-                        <img src=${handUrl} width="26" height="26" alt="" decoding="async" />
-                      </span>
-                      <span class="what">
-                        <span class="title">${row.service_name}</span>
-                        <span class="muted">Standard Price <b class="price">₹${row.service_price}</b></span>
-                      </span>
-                      <span class="when">
-                        <span class="status ${statusTone(row.latest_status)}">${row.latest_status}</span>
-                        <span class="slot muted">${dateAndSlot(row.booking_date, row.booking_time)}</span>
-                      </span>
-                    </button>
-                  </li>
-                `,
-              )}
-            </ul>`
-          : nothing}
+        ${
+          rows && rows.length > 0
+            ? html`<ul class="list">
+                ${repeat(
+                  rows,
+                  (row) => row.id,
+                  (row) => html`
+                    <li>
+                      <button
+                        class="row"
+                        type="button"
+                        data-id=${row.id}
+                        @click=${() => this.OpenDetails(row.id)}
+                      >
+                        <span class="icon-circle">
+                          <img src=${handUrl} width="26" height="26" alt="" decoding="async" />
+                        </span>
+                        <span class="what">
+                          <span class="title">${row.service_name}</span>
+                          <span class="muted"
+                            >Standard Price <b class="price">₹${row.service_price}</b></span
+                          >
+                        </span>
+                        <span class="when">
+                          <span class="status ${statusTone(row.latest_status)}"
+                            >${row.latest_status}</span
+                          >
+                          <span class="slot muted"
+                            >${dateAndSlot(row.booking_date, row.booking_time)}</span
+                          >
+                        </span>
+                      </button>
+                    </li>
+                  `,
+                )}
+              </ul>`
+            : nothing
+        }
       </main>
     `;
   }

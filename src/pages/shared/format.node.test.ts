@@ -14,15 +14,27 @@ describe.each(zones)('in %s', (zone) => {
   };
 
   it.each([
-    ['a booking day', () => dateAndSlot('2026-03-05', '09:00am - 12:00pm'), '05 Mar, 09:00am - 12:00pm'],
+    [
+      'a booking day',
+      () => dateAndSlot('2026-03-05', '09:00am - 12:00pm'),
+      '05 Mar, 09:00am - 12:00pm',
+    ],
     ['the first of a month', () => dayMonth('2026-01-01'), '01 Jan'],
     ['the last day of a year', () => dayMonth('2025-12-31'), '31 Dec'],
-    ['the day clocks go forward in New York', () => dayMonthTime('2026-03-08 02:30:00'), '08 Mar, 02:30 AM'],
+    [
+      'the day clocks go forward in New York',
+      () => dayMonthTime('2026-03-08 02:30:00'),
+      '08 Mar, 02:30 AM',
+    ],
     ['an afternoon status', () => dayMonthTime('2026-03-05 15:30:00'), '05 Mar, 03:30 PM'],
     ['midnight', () => time12('2026-03-05 00:05:00'), '12:05 AM'],
     ['noon', () => time12('2026-03-05 12:00:00'), '12:00 PM'],
     ['a paid bill', () => dayMonthYearTime('2026-03-05 15:30:00'), '05 Mar 2026 03:30 PM'],
-    ['a paid bill late at night', () => dayMonthYearTime('2025-12-31 23:59:59'), '31 Dec 2025 11:59 PM'],
+    [
+      'a paid bill late at night',
+      () => dayMonthYearTime('2025-12-31 23:59:59'),
+      '31 Dec 2025 11:59 PM',
+    ],
   ])('%s', (_, run, expected) => {
     expect(inZone(run)).toBe(expected);
   });

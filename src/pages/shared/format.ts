@@ -5,7 +5,20 @@
  * bare date as UTC midnight and show the day before west of Greenwich.
  */
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 
 export interface WallClock {
   year: number;
@@ -17,7 +30,8 @@ export interface WallClock {
   minute?: number;
 }
 
-const PATTERN = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?)?\s*$/;
+const PATTERN =
+  /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?)?\s*$/;
 
 /** Reads "yyyy-MM-dd" or "yyyy-MM-dd HH:mm[:ss]"; undefined for anything else. */
 export function parseWallClock(text: unknown): WallClock | undefined {
@@ -68,7 +82,9 @@ export function time12(text: unknown): string {
 export function dayMonthYearTime(text: unknown): string {
   const clock = parseWallClock(text);
   if (!clock) return asText(text);
-  return [dayMonthOf(clock), String(clock.year).padStart(4, '0'), clockOf(clock)].filter(Boolean).join(' ');
+  return [dayMonthOf(clock), String(clock.year).padStart(4, '0'), clockOf(clock)]
+    .filter(Boolean)
+    .join(' ');
 }
 
 /** A booking's preferred day and slot: "05 Mar, 09:00am - 12:00pm". */
