@@ -1,11 +1,643 @@
-import { html } from 'lit';
+/**
+ * One booking in full, and where the customer acts on it: call or locate the technician, pay the
+ * bill, answer the quotation, cancel or reschedule. Lives on the Bookings tab's stack or, opened
+ * from a push notice, on the root stack (then without tabs); every accepted action pops it.
+ */
+import { css, html, nothing } from 'lit';
 import { Page } from '../../app/page.js';
+import { isMissing, isOne, isZero } from '../../providers/flags.js';
+import type {
+  Answer,
+  BillPayment,
+  BookingDetails,
+  Flag,
+  NewSchedule,
+  PaymentAnswer,
+  StatusEntry,
+} from '../../providers/protocol.js';
+import { RefusedError, type InAppBrowserWindow, type Unsubscribe } from '../../platform/ports.js';
+import { icon } from '../../ui/icons.js';
+import { shared } from '../../ui/styles.js';
+import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
+import { billPaymentOutcome } from './bill-payment.js';
+import { statusTimeline } from './timeline.js';
+import handUrl from '../../assets/image/hand-white.png';
+import technicianUrl from '../../assets/image/technician.png';
+import callUrl from '../../assets/image/call.png';
+import mapUrl from '../../assets/image/map.png';
+import rupeeUrl from '../../assets/image/RUPEE.png';
 
-/** Placeholder until this screen is built. */
+const PAYMENT_WINDOW_OPTIONS = 'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes';
+const TRY_LATER = 'Something went wrong please try again after some time.';
+const PAID = 'Payment sent successfully.';
+
+const isTwo = (value: Flag) => value === 2 || value === '2';
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+function isSchedule(value: unknown): value is NewSchedule {
+  if (typeof value !== 'object' || value === null) return false;
+  const { bookingdate, bookingtime } = value as Partial<Record<keyof NewSchedule, unknown>>;
+  return typeof bookingdate === 'string' && typeof bookingtime === 'string';
+}
+
+interface PaymentWindow {
+  window: InAppBrowserWindow;
+  stops: Unsubscribe[];
+}
+
 export class JobdetailsPage extends Page {
-  override render() {
-    return html`<p>JobdetailsPage</p>`;
+  static override properties = {
+    bookingDetails: { state: true },
+    bookingStatus: { state: true },
+    billdetailssuccess: { state: true },
+    billdetails: { state: true },
+  };
+
+  declare bookingDetails: BookingDetails;
+  declare bookingStatus: StatusEntry[] | undefined;
+  declare billdetailssuccess: Flag;
+  declare billdetails: BillPayment | undefined;
+  booking_id = '';
+  private payment: PaymentWindow | undefined;
+  /** Per kind of answer, the latest load started, so an earlier entry's late answer never wins. */
+  private readonly loads = { details: 0, status: 0, bill: 0 };
+
+  constructor() {
+    super();
+    this.bookingDetails = {};
+    this.bookingStatus = undefined;
+    this.billdetailssuccess = undefined;
+    this.billdetails = undefined;
   }
+
+  override created(): void {
+    this.booking_id = this.param('booking_id') ?? '';
+  }
+
+  override willEnter(): void {
+    void this.loadDetails();
+    void this.loadStatus();
+    void this.loadBill();
+    this.ctx.tabs?.hideTabBar();
+  }
+
+  override willLeave(): void {
+    this.ctx.tabs?.showTabBar();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // Popped with a payment window still open: nobody is left to read its return page.
+    const open = this.payment;
+    this.releasePayment();
+    open?.window.close();
+  }
+
+  navPop(): void {
+    void this.nav.pop();
+  }
+
+  callTechnician(number: unknown): void {
+    this.app.platform.dialer.call(text(number)).catch(() => undefined);
+  }
+
+  getLocation(latitude: unknown, longitude: unknown): void {
+    this.app.overlays
+      .modal(
+        'page-technicianloc',
+        { latitude, longitude, viewtechnician: 'yes' },
+        { presentation: 'card', backdropDismiss: false },
+      )
+      .catch(() => undefined);
+  }
+
+  viewBill(file: unknown, title: 'Quotation' | 'Bill'): void {
+    this.app.platform.photoViewer
+      .show(this.app.config.imageurl + text(file), title, { share: false })
+      .catch(() => undefined);
+  }
+
+  async Approvequote(approve: 1 | 2): Promise<void> {
+    const answer = await this.request(this.app.service.approveQuotation(this.booking_id, approve));
+    if (answer) this.handleQuotationRes(answer, approve);
+  }
+
+  handleQuotationRes(answer: Answer, approve: 1 | 2): void {
+    if (isOne(answer.success)) {
+      this.toast(
+        approve === 1 ? 'Thank you for accepting given quotation.' : 'Quotation disapproved.',
+      );
+      this.navPop();
+    } else if (isZero(answer.success)) {
+      this.toast('Something went wrong.Please try again after some time.');
+      this.navPop();
+    }
+  }
+
+  cancelBooking(id: unknown): void {
+    this.app.overlays.alert({
+      header: 'Confirm?',
+      message: 'Are you sure you want to cancel this booking?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.confirmcancelBooking(id) },
+      ],
+    });
+  }
+
+  async confirmcancelBooking(id: unknown): Promise<void> {
+    const answer = await this.request(this.app.service.cancelBooking(text(id)));
+    if (answer) this.handleResponse(answer);
+  }
+
+  handleResponse(answer: Answer): void {
+    if (isOne(answer.success)) {
+      this.toast('Your service request has been cancelled successfully.');
+      this.navPop();
+    } else {
+      this.toast(TRY_LATER);
+    }
+  }
+
+  async rescheduleBooking(id: unknown): Promise<void> {
+    let choice: unknown;
+    try {
+      choice = await this.app.overlays.modal(
+        'page-reschedulebooking',
+        { bookingid: id },
+        { presentation: 'card', backdropDismiss: false },
+      );
+    } catch {
+      return;
+    }
+    if (!isSchedule(choice)) return;
+    const answer = await this.request(this.app.service.changeSchedule(choice, this.booking_id));
+    if (answer) this.handleRes(answer);
+  }
+
+  handleRes(answer: Answer): void {
+    if (isOne(answer.success)) {
+      this.toast('Booking request rescheduled successfully.');
+      this.navPop();
+    } else {
+      this.toast(TRY_LATER);
+    }
+  }
+
+  async payBill(paymentType: 'cash' | 'paytm', amount: string | number | undefined): Promise<void> {
+    const answer = await this.request(
+      this.app.service.payBill(this.booking_id, paymentType, amount),
+    );
+    if (answer) this.handleBillRes(answer);
+  }
+
+  handleBillRes(answer: PaymentAnswer): void {
+    const redirect = answer.redirect;
+    if (typeof redirect === 'string' && redirect !== '') {
+      this.payOnline(redirect);
+    } else if (isOne(answer.success)) {
+      this.toast(PAID);
+      this.navPop();
+    } else {
+      this.toast('Some error in payment process. Please try again.');
+      this.navPop();
+    }
+  }
+
+  override render() {
+    const details = this.bookingDetails;
+    return html`
+      <header class="header-card">
+        <div class="header-bar">
+          <button class="icon-button" type="button" aria-label="Back" @click=${() => this.navPop()}>
+            ${icon('back')}
+          </button>
+          <h1>Booking Details</h1>
+        </div>
+      </header>
+      <main class="content">
+        ${this.renderBooking(details)}
+        ${isOne(details.technician_status) ? this.renderTechnician(details) : nothing}
+        ${isMissing(details.bill_file) ? nothing : this.renderBill(details)}
+        ${isMissing(details.quotation) ? nothing : this.renderQuotation(details)}
+        ${
+          details.latest_status === 'Pending'
+            ? html`<div class="btn-row actions">
+                <button
+                  class="btn-outline"
+                  type="button"
+                  @click=${() => this.cancelBooking(details.id)}
+                >
+                  ${icon('close')} Cancel
+                </button>
+                <button
+                  class="btn-outline"
+                  type="button"
+                  @click=${() => void this.rescheduleBooking(details.id)}
+                >
+                  ${icon('refresh')} Reschedule
+                </button>
+              </div>`
+            : nothing
+        }
+        <section class="status" aria-labelledby="status-title">
+          <h2 id="status-title">Job Status</h2>
+          <ol class="timeline">
+            ${statusTimeline(this.bookingStatus, details.latest_status).map(
+              (step) => html`
+                <li
+                  class=${[
+                    step.current ? 'current' : '',
+                    step.upcoming ? 'upcoming' : '',
+                    step.joined ? 'joined' : '',
+                  ]
+                    .filter(Boolean)
+                    .join(' ')}
+                  aria-current=${step.current ? 'step' : nothing}
+                >
+                  <span class="dot" aria-hidden="true"></span>
+                  <span class="step">
+                    <strong class="step-title">${step.title}</strong>
+                    <span class="step-date">${step.date}</span>
+                  </span>
+                </li>
+              `,
+            )}
+          </ol>
+        </section>
+      </main>
+    `;
+  }
+
+  private renderBooking(details: BookingDetails) {
+    const address = [details.user_house_no, details.user_building_name, details.user_address]
+      .filter((part) => !isMissing(part))
+      .join(', ');
+    return html`<section class="card booking">
+      <span class="icon-circle"
+        ><img src=${handUrl} width="28" height="28" alt="" decoding="async"
+      /></span>
+      <div class="facts">
+        <h2>${details.service_name ?? ''}</h2>
+        <dl>
+          <dt>Category</dt>
+          <dd class="category">${text(details.name)} / ${text(details.sub_category_name)}</dd>
+          <dt>Preferred Date &amp; Time</dt>
+          <dd class="when">${dateAndSlot(details.booking_date, details.booking_time)}</dd>
+          <dt>Standard Price</dt>
+          <dd class="price">₹ ${text(details.service_price)}</dd>
+          <dt>Address</dt>
+          <dd class="address">${address}</dd>
+        </dl>
+      </div>
+    </section>`;
+  }
+
+  private renderTechnician(details: BookingDetails) {
+    return html`<section class="card box technician">
+      <img
+        class="box-picture"
+        src=${technicianUrl}
+        width="48"
+        height="48"
+        alt=""
+        decoding="async"
+      />
+      <div class="box-body">
+        <h2>Techinician Details</h2>
+        <p class="technician-name">${text(details.technician_name)}</p>
+      </div>
+      <div class="picture-buttons">
+        <button
+          class="picture-button"
+          type="button"
+          aria-label="Call technician"
+          @click=${() => this.callTechnician(details.technician_mobile_no)}
+        >
+          <img src=${callUrl} width="40" height="40" alt="" decoding="async" />
+        </button>
+        <button
+          class="picture-button"
+          type="button"
+          aria-label="Technician location"
+          @click=${() => this.getLocation(details.technician_lat, details.technician_log)}
+        >
+          <img src=${mapUrl} width="40" height="40" alt="" decoding="async" />
+        </button>
+      </div>
+    </section>`;
+  }
+
+  private renderBill(details: BookingDetails) {
+    const paid = this.billdetails;
+    return html`<section class="card box bill">
+      <img class="box-picture" src=${rupeeUrl} width="48" height="48" alt="" decoding="async" />
+      <div class="box-body">
+        <h2>Technician Bill</h2>
+        <p class="amount"><b>Amt :</b> ₹&nbsp;${text(details.bill_amt)}</p>
+        <button
+          class="btn-outline"
+          type="button"
+          @click=${() => this.viewBill(details.bill_file, 'Bill')}
+        >
+          View Bill
+        </button>
+        ${
+          isZero(this.billdetailssuccess)
+            ? html`<div class="btn-row pay">
+                <button
+                  class="btn"
+                  type="button"
+                  @click=${() => void this.payBill('cash', details.bill_amt)}
+                >
+                  Cash
+                </button>
+                <button
+                  class="btn"
+                  type="button"
+                  @click=${() => void this.payBill('paytm', details.bill_amt)}
+                >
+                  Pay Online
+                </button>
+              </div>`
+            : isOne(this.billdetailssuccess)
+              ? html`<p class="paid">
+                  ${`Paid by ${text(paid?.payment_type)} on ${dayMonthYearTime(paid?.create_date)}`}
+                </p>`
+              : nothing
+        }
+      </div>
+    </section>`;
+  }
+
+  private renderQuotation(details: BookingDetails) {
+    const approve = details.quotation_approve;
+    return html`<section class="card box quotation">
+      <img class="box-picture" src=${rupeeUrl} width="48" height="48" alt="" decoding="async" />
+      <div class="box-body">
+        <h2>Technician Quotation</h2>
+        <button
+          class="btn-outline"
+          type="button"
+          @click=${() => this.viewBill(details.quotation, 'Quotation')}
+        >
+          View Quotation
+        </button>
+        ${
+          isZero(approve)
+            ? html`<div class="btn-row answer">
+                <button class="btn" type="button" @click=${() => void this.Approvequote(1)}>
+                  Approve
+                </button>
+                <button class="btn" type="button" @click=${() => void this.Approvequote(2)}>
+                  Disapprove
+                </button>
+              </div>`
+            : isOne(approve)
+              ? html`<p class="center answered">Quotation accepted</p>`
+              : isTwo(approve)
+                ? html`<p class="center answered">Quotation disapproved</p>`
+                : nothing
+        }
+      </div>
+    </section>`;
+  }
+
+  private async loadDetails(): Promise<void> {
+    const load = ++this.loads.details;
+    const answer = await this.request(this.app.service.getReqServiceDetails(this.booking_id));
+    const data = answer?.data;
+    if (load === this.loads.details && typeof data === 'object' && data !== null)
+      this.bookingDetails = data;
+  }
+
+  private async loadStatus(): Promise<void> {
+    const load = ++this.loads.status;
+    const answer = await this.request(this.app.service.getBookingstatus(this.booking_id));
+    if (load === this.loads.status && Array.isArray(answer?.data)) this.bookingStatus = answer.data;
+  }
+
+  private async loadBill(): Promise<void> {
+    const load = ++this.loads.bill;
+    const answer = await this.request(this.app.service.getbilldetails(this.booking_id));
+    if (!answer || load !== this.loads.bill) return;
+    this.billdetailssuccess = answer.success;
+    this.billdetails = answer.data;
+  }
+
+  private payOnline(redirect: string): void {
+    if (this.payment) return;
+    let opened: InAppBrowserWindow;
+    try {
+      opened = this.app.platform.inAppBrowser.open(redirect, '_blank', PAYMENT_WINDOW_OPTIONS);
+    } catch (error) {
+      if (!(error instanceof RefusedError)) throw error;
+      this.toast('Payment could not be started. Please try again.');
+      return;
+    }
+    this.payment = {
+      window: opened,
+      stops: [
+        opened.onLoadStop((address) => this.onPaymentPage(address)),
+        opened.onExit(() => this.releasePayment()),
+      ],
+    };
+    opened.show();
+  }
+
+  private onPaymentPage(address: string): void {
+    const outcome = billPaymentOutcome(address, this.app.config.url);
+    const open = this.payment;
+    if (!outcome || !open) return;
+    this.releasePayment();
+    open.window.close();
+    if (outcome === 'fail') {
+      this.toast('Your paytm transaction fail. Please try again after some time.');
+    } else {
+      this.toast(PAID);
+      this.navPop();
+    }
+  }
+
+  private releasePayment(): void {
+    for (const stop of this.payment?.stops ?? []) stop();
+    this.payment = undefined;
+  }
+
+  static override styles = [
+    shared,
+    css`
+      main {
+        display: grid;
+        gap: 14px;
+        max-width: 560px;
+        margin: 0 auto;
+      }
+      h2 {
+        margin: 0;
+        font-size: 1.05rem;
+        line-height: 1.3;
+        overflow-wrap: anywhere;
+      }
+      .booking {
+        display: flex;
+        gap: 14px;
+        align-items: flex-start;
+      }
+      .icon-circle {
+        display: inline-flex;
+        flex: none;
+        align-items: center;
+        justify-content: center;
+        width: 48px;
+        height: 48px;
+        border-radius: 50%;
+        background: var(--accent-gradient);
+      }
+      .facts {
+        flex: 1;
+        min-width: 0;
+      }
+      dl {
+        margin: 8px 0 0;
+      }
+      dt {
+        margin-top: 10px;
+        color: var(--muted);
+        font-size: 0.8rem;
+      }
+      dd {
+        margin: 2px 0 0;
+        overflow-wrap: anywhere;
+      }
+      .box {
+        display: flex;
+        flex-wrap: wrap;
+        gap: 12px 14px;
+        align-items: flex-start;
+      }
+      .box-picture {
+        flex: none;
+      }
+      .box-body {
+        display: grid;
+        flex: 1;
+        gap: 10px;
+        justify-items: start;
+        min-width: 0;
+      }
+      .box-body > .btn-row,
+      .box-body > .paid,
+      .box-body > .answered {
+        justify-self: stretch;
+      }
+      .box-body p {
+        margin: 0;
+      }
+      .box .btn {
+        min-height: 44px;
+        padding: 10px 12px;
+        font-size: 0.9rem;
+      }
+      .paid {
+        color: var(--green);
+        font-weight: 600;
+      }
+      .technician-name {
+        font-weight: 600;
+      }
+      .picture-buttons {
+        display: flex;
+        gap: 8px;
+        margin-left: auto;
+      }
+      .picture-button {
+        display: inline-flex;
+        align-items: center;
+        justify-content: center;
+        width: 52px;
+        height: 52px;
+        padding: 0;
+        border: 0;
+        border-radius: 50%;
+        background: transparent;
+        cursor: pointer;
+      }
+      .actions .btn-outline .icon {
+        width: 20px;
+        height: 20px;
+      }
+      .status h2 {
+        margin-bottom: 12px;
+      }
+      .timeline {
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+      .timeline li {
+        position: relative;
+        display: flex;
+        gap: 14px;
+        min-height: 64px;
+        color: #6b7078;
+      }
+      .dot {
+        position: relative;
+        z-index: 1;
+        flex: none;
+        width: 16px;
+        height: 16px;
+        margin-top: 10px;
+        border: 2px solid #9aa0a6;
+        border-radius: 50%;
+        background: var(--bg);
+      }
+      .timeline li.joined::before {
+        position: absolute;
+        top: 26px;
+        bottom: -10px;
+        left: 7px;
+        width: 2px;
+        background: #c4c7cc;
+        content: '';
+      }
+      .current .dot {
+        border-color: var(--green);
+        background: var(--green);
+      }
+      .step {
+        display: grid;
+        gap: 2px;
+        align-content: start;
+        padding: 6px 10px;
+      }
+      .step-title {
+        font-weight: 600;
+      }
+      .step-date {
+        min-height: 1.2em;
+        font-size: 0.85rem;
+      }
+      .current .step {
+        position: relative;
+        border-radius: 8px;
+        background: #fff;
+        box-shadow: 0 2px 8px rgb(20 20 40 / 10%);
+        color: #000;
+      }
+      .current .step::before {
+        position: absolute;
+        top: 12px;
+        left: -6px;
+        border-width: 6px 6px 6px 0;
+        border-style: solid;
+        border-color: transparent #fff transparent transparent;
+        content: '';
+      }
+    `,
+  ];
 }
 
 customElements.define('page-jobdetails', JobdetailsPage);

@@ -1,0 +1,534 @@
+import { describe, expect, it } from 'vitest';
+import { RefusedError } from '../../platform/ports.js';
+import { RequestError } from '../../providers/errors.js';
+import type {
+  Answer,
+  BillPayment,
+  BookingDetails,
+  NewSchedule,
+  PaymentAnswer,
+  StatusEntry,
+} from '../../providers/protocol.js';
+import type { ServiceApi } from '../../providers/service-api.js';
+import { FakePlatform } from '../../testing/fake-platform.js';
+import { mountPage, settle } from '../../testing/fakes.js';
+
+const booking = (fields: Partial<BookingDetails> = {}): BookingDetails => ({
+  id: 12,
+  service_name: 'Sofa cleaning',
+  name: 'Cleaning',
+  sub_category_name: 'Sofa',
+  service_price: '499',
+  booking_date: '2026-03-05',
+  booking_time: '09:00am - 12:00pm',
+  latest_status: 'Pending',
+  technician_status: 0,
+  technician_name: 'Ravi Patel',
+  technician_mobile_no: '9812345678',
+  technician_lat: '23.05',
+  technician_log: '72.55',
+  quotation: '',
+  quotation_approve: 0,
+  bill_amt: '850',
+  bill_file: '',
+  user_house_no: 'B-12',
+  user_building_name: 'Shanti Residency',
+  user_address: 'Navrangpura, Ahmedabad',
+  ...fields,
+});
+
+const history: StatusEntry[] = [{ status: 'Pending', status_date: '2026-03-04 15:30:00' }];
+const unpaid: Answer<BillPayment> = { success: 0 };
+
+interface Options {
+  details?: BookingDetails;
+  bill?: Answer<BillPayment> | Error;
+  service?: Partial<ServiceApi>;
+  platform?: FakePlatform;
+  inTab?: boolean;
+}
+
+async function mountDetails(options: Options = {}) {
+  const sent: unknown[][] = [];
+  const record =
+    <A>(name: string, answer: A) =>
+    (...args: unknown[]) => {
+      sent.push([name, ...args]);
+      return Promise.resolve(answer);
+    };
+  const bill = options.bill ?? unpaid;
+  const mounted = await mountPage('page-jobdetails', {
+    params: { booking_id: '12' },
+    inTab: options.inTab,
+    platform: options.platform,
+    storage: { user_id: '41' },
+    service: {
+      getReqServiceDetails: record('details', { success: 1, data: options.details ?? booking() }),
+      getBookingstatus: record('status', { success: 1, data: history }),
+      getbilldetails: (id) => {
+        sent.push(['bill', id]);
+        return bill instanceof Error ? Promise.reject(bill) : Promise.resolve(bill);
+      },
+      ...options.service,
+    },
+  });
+  await settle(mounted.page);
+  const root = mounted.page.shadowRoot!;
+  const button = (label: string) =>
+    [...root.querySelectorAll<HTMLButtonElement>('button')].find(
+      (b) => b.textContent?.trim() === label || b.getAttribute('aria-label') === label,
+    );
+  const tap = async (label: string) => {
+    const found = button(label);
+    if (!found) throw new Error(`no button "${label}"`);
+    found.click();
+    await settle(mounted.page);
+  };
+  const textOf = (selector: string) =>
+    root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const pops = () => mounted.nav.log.filter(([kind]) => kind === 'pop').length;
+  const actions = () =>
+    sent.filter(([name]) => !['details', 'status', 'bill'].includes(name as string));
+  return { ...mounted, root, sent, button, tap, textOf, pops, actions };
+}
+
+describe('JobdetailsPage: loading', () => {
+  it('sends the three loads at every entry and hides the tab bar while it shows', async () => {
+    const { page, sent, tabs } = await mountDetails();
+    expect(sent).toEqual([
+      ['details', '12'],
+      ['status', '12'],
+      ['bill', '12'],
+    ]);
+    expect(tabs.tabBarVisible).toBe(false);
+    page.willLeave();
+    expect(tabs.tabBarVisible).toBe(true);
+    page.willEnter();
+    await settle(page);
+    expect(sent).toHaveLength(6);
+    expect(tabs.tabBarVisible).toBe(false);
+  });
+
+  it('draws each answer as it arrives, whatever the order', async () => {
+    const answers: Record<string, (value: unknown) => void> = {};
+    const later = (name: string) => () =>
+      new Promise<never>((resolve) => (answers[name] = resolve as never));
+    const { page, root, button } = await mountDetails({
+      service: {
+        getReqServiceDetails: later('details'),
+        getBookingstatus: later('status'),
+        getbilldetails: later('bill'),
+      },
+    });
+    const titles = () =>
+      [...root.querySelectorAll('.step-title')].map((title) => title.textContent);
+    answers['status']!({ success: 1, data: history });
+    await settle(page);
+    expect(titles()).toEqual(['Booking Requested']);
+    answers['bill']!(unpaid);
+    await settle(page);
+    expect(button('Cash')).toBeUndefined();
+    answers['details']!({ success: 1, data: booking({ bill_file: 'bill-12.png' }) });
+    await settle(page);
+    expect(titles()).toEqual([
+      'Booking Requested',
+      'Booking Accepted',
+      'Job In Process',
+      'Job Finished',
+    ]);
+    expect(button('Cash')).toBeDefined();
+  });
+
+  it('works on the root stack, without tabs, and pops there', async () => {
+    const { page, nav, tap } = await mountDetails({ inTab: false });
+    page.willLeave();
+    await tap('Back');
+    expect(nav.log).toEqual([['pop']]);
+  });
+});
+
+describe('JobdetailsPage: what it shows', () => {
+  it('shows the booking block', async () => {
+    const { textOf } = await mountDetails();
+    expect(textOf('.booking h2')).toBe('Sofa cleaning');
+    expect(textOf('.category')).toBe('Cleaning / Sofa');
+    expect(textOf('.when')).toBe('05 Mar, 09:00am - 12:00pm');
+    expect(textOf('.booking .price')).toBe('₹ 499');
+    expect(textOf('.address')).toBe('B-12, Shanti Residency, Navrangpura, Ahmedabad');
+  });
+
+  it('draws the timeline with the present step highlighted and the steps to come', async () => {
+    const { root } = await mountDetails();
+    const steps = [...root.querySelectorAll('.timeline li')].map((li) => [
+      li.querySelector('.step-title')?.textContent,
+      li.querySelector('.step-date')?.textContent,
+      li.classList.contains('current'),
+    ]);
+    expect(steps).toEqual([
+      ['Booking Requested', 'On 04 Mar, 03:30 PM', true],
+      ['Booking Accepted', '', false],
+      ['Job In Process', '', false],
+      ['Job Finished', '', false],
+    ]);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('technician_status %s: technician box %s', async (status, shown) => {
+    const { textOf, button } = await mountDetails({
+      details: booking({ technician_status: status }),
+    });
+    expect(textOf('.technician h2')).toBe(shown ? 'Techinician Details' : undefined);
+    expect(button('Call technician') !== undefined).toBe(shown);
+  });
+
+  it.each([
+    ['Pending', true],
+    ['Approved', false],
+    ['In Process', false],
+    ['Completed', false],
+    ['Cancelled', false],
+    ['pending', false],
+  ])('%s: cancel and reschedule %s', async (latest_status, shown) => {
+    const { button } = await mountDetails({ details: booking({ latest_status }) });
+    expect([button('Cancel') !== undefined, button('Reschedule') !== undefined]).toEqual([
+      shown,
+      shown,
+    ]);
+  });
+
+  it.each([
+    ['', 0, null],
+    ['q-12.png', 0, ['Approve', 'Disapprove']],
+    ['q-12.png', '0', ['Approve', 'Disapprove']],
+    ['q-12.png', 1, 'Quotation accepted'],
+    ['q-12.png', '2', 'Quotation disapproved'],
+    ['q-12.png', 3, ''],
+  ])('quotation %j approved %j shows %j', async (quotation, quotation_approve, expected) => {
+    const { root, textOf, button } = await mountDetails({
+      details: booking({ quotation, quotation_approve }),
+    });
+    const box = root.querySelector('.quotation');
+    if (expected === null) return expect(box).toBeNull();
+    expect(textOf('.quotation h2')).toBe('Technician Quotation');
+    expect(button('View Quotation')).toBeDefined();
+    const answerButtons = [...box!.querySelectorAll('.answer button')].map((b) =>
+      b.textContent?.trim(),
+    );
+    if (Array.isArray(expected)) expect(answerButtons).toEqual(expected);
+    else expect([answerButtons, textOf('.answered') ?? '']).toEqual([[], expected]);
+  });
+
+  it.each<[string, string, Answer<BillPayment> | Error, string[] | string | null]>([
+    [
+      'no bill',
+      '',
+      { success: 1, data: { payment_type: 'cash', create_date: '2026-03-05 15:30:00' } },
+      null,
+    ],
+    ['an unpaid bill', 'bill-12.png', { success: 0 }, ['Cash', 'Pay Online']],
+    [
+      'a paid bill',
+      'bill-12.png',
+      { success: '1', data: { payment_type: 'cash', create_date: '2026-03-05 15:30:00' } },
+      'Paid by cash on 05 Mar 2026 03:30 PM',
+    ],
+    ['a bill answer that failed', 'bill-12.png', new RequestError('timeout', 'slow'), []],
+    ['a bill answer of another kind', 'bill-12.png', { success: 2 }, []],
+  ])('%s', async (_, bill_file, bill, expected) => {
+    const { root, textOf, button } = await mountDetails({ details: booking({ bill_file }), bill });
+    const box = root.querySelector('.bill');
+    if (expected === null) return expect(box).toBeNull();
+    expect(textOf('.bill h2')).toBe('Technician Bill');
+    expect(root.querySelector('.amount')!.textContent).toBe('Amt : ₹\u00a0850');
+    expect(button('View Bill')).toBeDefined();
+    const payButtons = [...box!.querySelectorAll('.pay button')].map((b) => b.textContent?.trim());
+    if (typeof expected === 'string') expect([payButtons, textOf('.paid')]).toEqual([[], expected]);
+    else expect([payButtons, textOf('.paid')]).toEqual([expected, undefined]);
+  });
+});
+
+describe('JobdetailsPage: the technician and the documents', () => {
+  it('calls the technician, and a refused call shows nothing', async () => {
+    const platform = new FakePlatform();
+    const dialled: string[] = [];
+    platform.dialer.call = (number) => {
+      dialled.push(number);
+      return Promise.reject(new RefusedError('not a number'));
+    };
+    const { tap, overlays } = await mountDetails({
+      details: booking({ technician_status: 1 }),
+      platform,
+    });
+    await tap('Call technician');
+    expect(dialled).toEqual(['9812345678']);
+    expect(overlays.refs.filter((ref) => ref.kind !== 'loading')).toEqual([]);
+  });
+
+  it('opens the technician map with the position as it comes, and its closing changes nothing', async () => {
+    const { tap, overlays, actions, pops } = await mountDetails({
+      details: booking({ technician_status: '1', technician_lat: '', technician_log: '72.55' }),
+    });
+    await tap('Technician location');
+    expect(overlays.modals.map(({ name, params, options }) => [name, params, options])).toEqual([
+      [
+        'page-technicianloc',
+        { latitude: '', longitude: '72.55', viewtechnician: 'yes' },
+        { presentation: 'card', backdropDismiss: false },
+      ],
+    ]);
+    overlays.modals[0]!.dismiss();
+    await settle();
+    expect([actions(), pops(), overlays.toasts]).toEqual([[], 0, []]);
+  });
+
+  it.each([
+    ['View Quotation', 'q-12.png', 'Quotation'],
+    ['View Bill', 'bill-12.png', 'Bill'],
+  ])('%s shows the picture without sharing', async (label, file, title) => {
+    const { tap, platform, app } = await mountDetails({
+      details: booking({ quotation: 'q-12.png', bill_file: 'bill-12.png' }),
+    });
+    await tap(label);
+    expect(platform.callsOf('photoViewer.show')).toEqual([
+      [app.config.imageurl + file, title, { share: false }],
+    ]);
+  });
+});
+
+describe('JobdetailsPage: answers', () => {
+  it.each([
+    ['Approve', 1, 1, ['Thank you for accepting given quotation.'], 1],
+    ['Disapprove', 2, '1', ['Quotation disapproved.'], 1],
+    ['Approve', 1, 0, ['Something went wrong.Please try again after some time.'], 1],
+    ['Disapprove', 2, '0', ['Something went wrong.Please try again after some time.'], 1],
+    ['Approve', 1, 2, [], 0],
+  ])('%s (sent %s) answered %j', async (label, value, success, toasts, popped) => {
+    const sentApprovals: unknown[][] = [];
+    const { tap, overlays, actions, pops } = await mountDetails({
+      details: booking({ quotation: 'q-12.png' }),
+      service: {
+        approveQuotation: (id, approve) => {
+          sentApprovals.push([id, approve]);
+          return Promise.resolve({ success });
+        },
+      },
+    });
+    await tap(label);
+    expect([sentApprovals, overlays.toasts, pops(), actions()]).toEqual([
+      [['12', value]],
+      toasts,
+      popped,
+      [],
+    ]);
+  });
+
+  it('asks before cancelling', async () => {
+    const { tap, overlays } = await mountDetails();
+    await tap('Cancel');
+    expect(overlays.alerts).toEqual([
+      {
+        header: 'Confirm?',
+        message: 'Are you sure you want to cancel this booking?',
+        buttons: [{ text: 'No', role: 'cancel' }, expect.objectContaining({ text: 'Yes' })],
+      },
+    ]);
+  });
+
+  it.each([
+    ['No', undefined, [], [], 0],
+    ['Yes', 1, ['12'], ['Your service request has been cancelled successfully.'], 1],
+    ['Yes', '0', ['12'], ['Something went wrong please try again after some time.'], 0],
+  ])('cancel, then %s answered %j', async (choice, success, sentIds, toasts, popped) => {
+    const cancelled: string[] = [];
+    const { tap, overlays, pops } = await mountDetails({
+      service: {
+        cancelBooking: (id) => {
+          cancelled.push(id);
+          return Promise.resolve({ success });
+        },
+      },
+    });
+    await tap('Cancel');
+    overlays.tap(choice);
+    await settle();
+    expect([cancelled, overlays.toasts, pops()]).toEqual([sentIds, toasts, popped]);
+  });
+
+  const choice: NewSchedule = { bookingdate: '2026-03-07', bookingtime: '03:00pm - 06:00pm' };
+
+  it.each<[string, unknown, Answer | undefined, string[], number]>([
+    ['closed with its close control', '', undefined, [], 0],
+    ['closed by the back button', undefined, undefined, [], 0],
+    [
+      'a new day and slot, accepted',
+      choice,
+      { success: 1 },
+      ['Booking request rescheduled successfully.'],
+      1,
+    ],
+    [
+      'a new day and slot, refused',
+      choice,
+      { success: 0 },
+      ['Something went wrong please try again after some time.'],
+      0,
+    ],
+  ])('reschedule %s', async (_, value, answer, toasts, popped) => {
+    const changes: unknown[][] = [];
+    const { tap, overlays, pops } = await mountDetails({
+      service: {
+        changeSchedule: (schedule, id) => {
+          changes.push([schedule, id]);
+          return Promise.resolve(answer ?? { success: 1 });
+        },
+      },
+    });
+    await tap('Reschedule');
+    expect(overlays.modals.map(({ name, params, options }) => [name, params, options])).toEqual([
+      [
+        'page-reschedulebooking',
+        { bookingid: 12 },
+        { presentation: 'card', backdropDismiss: false },
+      ],
+    ]);
+    overlays.modals[0]!.dismiss(value);
+    await settle();
+    expect([changes, overlays.toasts, pops()]).toEqual([
+      answer ? [[choice, '12']] : [],
+      toasts,
+      popped,
+    ]);
+  });
+});
+
+describe('JobdetailsPage: paying the bill', () => {
+  const withBill = booking({ bill_file: 'bill-12.png', bill_amt: 850 });
+
+  async function mountBill(answer: PaymentAnswer, platform?: FakePlatform) {
+    const paid: unknown[][] = [];
+    const mounted = await mountDetails({
+      details: withBill,
+      platform,
+      service: {
+        payBill: (...args) => {
+          paid.push(args);
+          return Promise.resolve(answer);
+        },
+      },
+    });
+    const marker = (name: string, tail = '?txn=9f') =>
+      `${mounted.app.config.url}/master/${name}${tail}`;
+    return { ...mounted, paid, marker };
+  }
+
+  it.each<[string, string, PaymentAnswer, string[], number]>([
+    ['Cash', 'cash', { success: 1 }, ['Payment sent successfully.'], 1],
+    ['Cash', 'cash', { success: '0' }, ['Some error in payment process. Please try again.'], 1],
+    ['Pay Online', 'paytm', { success: 1, redirect: '' }, ['Payment sent successfully.'], 1],
+    ['Pay Online', 'paytm', { success: 1, redirect: 'https://gw.example/checkout/9f' }, [], 0],
+  ])('%s answered %j', async (label, type, answer, toasts, popped) => {
+    const { tap, paid, overlays, pops, platform } = await mountBill(answer);
+    await tap(label);
+    expect([paid, overlays.toasts, pops()]).toEqual([[['12', type, 850]], toasts, popped]);
+    expect(platform.windows.length).toBe(answer.redirect ? 1 : 0);
+  });
+
+  it('opens the payment page in a shown in-app window', async () => {
+    const { tap, platform } = await mountBill({
+      success: 0,
+      redirect: 'https://gw.example/checkout/9f',
+    });
+    await tap('Pay Online');
+    expect(platform.callsOf('inAppBrowser.open')).toEqual([
+      [
+        'https://gw.example/checkout/9f',
+        '_blank',
+        'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes',
+      ],
+    ]);
+    expect(platform.windows[0]!.shown).toBe(true);
+  });
+
+  it.each<
+    [
+      string,
+      (marker: (name: string, tail?: string) => string) => string[],
+      string[],
+      number,
+      boolean,
+    ]
+  >([
+    [
+      'the success page',
+      (m) => [m('checkout', ''), m('successpaytm')],
+      ['Payment sent successfully.'],
+      1,
+      true,
+    ],
+    [
+      'the failure page',
+      (m) => [m('failpaytm')],
+      ['Your paytm transaction fail. Please try again after some time.'],
+      0,
+      true,
+    ],
+    ['a marker only further on', (m) => [m('checkout', '?next=successpaytm')], [], 0, false],
+    ['pages without a marker', (m) => [m('checkout', ''), 'https://gw.example/otp'], [], 0, false],
+  ])('%s', async (_, pages, toasts, popped, closed) => {
+    const { tap, platform, overlays, pops, marker, button } = await mountBill({
+      success: 1,
+      redirect: 'https://gw.example/checkout/9f',
+    });
+    await tap('Pay Online');
+    const window = platform.windows[0]!;
+    for (const address of pages(marker)) window.load(address);
+    await settle();
+    expect([overlays.toasts, pops(), window.closed]).toEqual([toasts, popped, closed]);
+    if (closed) expect([window.loads.size, window.exits.size]).toEqual([0, 0]);
+    if (!popped) expect(button('Pay Online')).toBeDefined();
+  });
+
+  it('says nothing when the customer closes the payment window, and may pay again', async () => {
+    const { tap, platform, overlays, pops } = await mountBill({
+      success: 1,
+      redirect: 'https://gw.example/c/1',
+    });
+    await tap('Pay Online');
+    platform.windows[0]!.close();
+    await tap('Pay Online');
+    expect([overlays.toasts, pops(), platform.windows.length]).toEqual([[], 0, 2]);
+    expect([platform.windows[0]!.loads.size, platform.windows[0]!.exits.size]).toEqual([0, 0]);
+  });
+
+  it('stays with a message when the payment address is refused', async () => {
+    const platform = new FakePlatform();
+    platform.inAppBrowser.open = () => {
+      throw new RefusedError('not an http address');
+    };
+    const { tap, overlays, pops } = await mountBill(
+      { success: 1, redirect: 'javascript:alert(1)' },
+      platform,
+    );
+    await tap('Pay Online');
+    expect([overlays.toasts, pops()]).toEqual([
+      ['Payment could not be started. Please try again.'],
+      0,
+    ]);
+  });
+
+  it('leaves nothing listening when the screen goes away with the window open', async () => {
+    const { tap, platform, page } = await mountBill({
+      success: 1,
+      redirect: 'https://gw.example/c/1',
+    });
+    await tap('Pay Online');
+    page.remove();
+    const window = platform.windows[0]!;
+    expect([window.closed, window.loads.size, window.exits.size]).toEqual([true, 0, 0]);
+  });
+});
