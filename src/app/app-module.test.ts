@@ -37,3 +37,23 @@ it('creates each service once and hands screens the same context', async () => {
     timeoutMs: 20000,
   });
 });
+
+it.each([
+  ['online', () => undefined, 1],
+  ['after a disconnect', (p: FakePlatform) => p.disconnects.emit(), 0],
+] as const)('a failed request %s shows %i toast', async (_name, act, toasts) => {
+  const platform = new FakePlatform();
+  const { app } = createAppContext(loadSettings(), platform);
+  app.network.initializeNetworkEvents();
+  act(platform);
+  await app.service.getServiceCategory().catch(() => undefined);
+  expect(app.overlays.anyShowing).toBe(toasts > 0);
+});
+
+it('a failed request behind the offline screen shows no toast', async () => {
+  const platform = new FakePlatform();
+  const { app } = createAppContext(loadSettings(), platform);
+  await app.rootNav.setRoot('page-network');
+  await app.service.checkversion().catch(() => undefined);
+  expect(app.overlays.anyShowing).toBe(false);
+});

@@ -50,7 +50,10 @@ export function createAppContext(settings: Settings, platform: Platform): AppShe
         overlays,
         url: config().url,
         timeoutMs: settings.requestTimeoutMs,
-        offline: () => network().previousStatus === ConnectionStatus.Offline,
+        // The offline screen, or the connectivity toast, has told the customer already.
+        offline: () =>
+          network().previousStatus === ConnectionStatus.Offline ||
+          rootStack.top()?.localName === 'page-network',
       }),
   );
 
