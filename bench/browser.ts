@@ -1,0 +1,176 @@
+/**
+ * Launch helpers for the runtime figures: the demo back end and `vite preview` on loopback ports
+ * of their own, Debian's Chromium, a phone-sized page and its DevTools session.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.mjs';
+
+export interface Servers {
+  /** The app's origin (vite preview), which proxies the back end's addresses. */
+  appOrigin: string;
+  backendOrigin: string;
+  stop(): Promise<void>;
+}
+
+export interface NetworkProfile {
+  name: string;
+  /** Added by Chromium to every request before its answer starts: one round trip. */
+  latencyMs: number;
+  downloadKbps: number;
+  uploadKbps: number;
+}
+
+export const slow4g: NetworkProfile = { name: 'slow 4G', latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
+export const cpuSlowdown = 4;
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Resolves with the first match of `pattern` in the child's output, or rejects when it exits first. */
+function waitForLine(child: ChildProcess, pattern: RegExp, what: string, timeoutMs = 60_000): Promise<RegExpMatchArray> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => done(new Error(`${what} did not start within ${timeoutMs} ms:\n${output}`)), timeoutMs);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = output.match(pattern);
+      if (match) done(undefined, match);
+    };
+    const onExit = (code: number | null) => done(new Error(`${what} exited (${code}) before it was ready:\n${output}`));
+    function done(error: Error | undefined, match?: RegExpMatchArray) {
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.stderr?.off('data', onData);
+      child.off('exit', onExit);
+      if (error) reject(error);
+      else resolve(match!);
+    }
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', onExit);
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** A throw-away demo back end (fresh seed in memory) and the production build served beside it. */
+export async function startServers(distDir: string): Promise<Servers> {
+  const backend = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+    env: { ...process.env, VESK_PORT: '0', VESK_HOST: '127.0.0.1', VESK_DB: ':memory:', VESK_LOG: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const children = [backend];
+  const stop = async () => {
+    await Promise.all(children.map(stopChild));
+  };
+  try {
+    const [, backendPort] = await waitForLine(backend, /http:\/\/127\.0\.0\.1:(\d+)/, 'demo back end');
+    const appPort = await freePort();
+    const preview = spawn('node_modules/.bin/vite', ['preview', '--outDir', distDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], {
+      env: { ...process.env, VESK_PORT: backendPort, VESK_APP_PORT: String(appPort) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    children.push(preview);
+    await waitForLine(preview, new RegExp(`127\\.0\\.0\\.1:${appPort}`), 'vite preview');
+    return { appOrigin: `http://127.0.0.1:${appPort}`, backendOrigin: `http://127.0.0.1:${backendPort}`, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    // performance.memory gives exact figures only with precise memory info.
+    args: [...chromiumArgs, '--enable-precise-memory-info'],
+  });
+}
+
+/** A fresh phone: its own storage, the journeys' device and locale, and a DevTools session. */
+export async function newPhone(browser: Browser, baseURL: string): Promise<Phone> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL,
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-IN',
+    serviceWorkers: 'block',
+  });
+  // Functions sent to the page keep the helper the TypeScript loader wraps named functions in.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, close: () => context.close() };
+}
+
+export async function throttle(cdp: CDPSession, cpuRate: number, network?: NetworkProfile): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (!network) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: (network.downloadKbps * 1000) / 8,
+    uploadThroughput: (network.uploadKbps * 1000) / 8,
+  });
+}
+
+export interface StoredSignIn {
+  userId: string;
+  mobile: string;
+}
+
+/** Keys the simulated phone keeps the app's storage under (see the simulated device). */
+const appStoragePrefix = 'vesk-sim:';
+
+/** Puts a sign-in in the phone's storage before the app's first script runs. */
+export async function storeSignIn(context: BrowserContext, signIn: StoredSignIn): Promise<void> {
+  await context.addInitScript(
+    ({ prefix, userId, mobile }) => {
+      localStorage.setItem(`${prefix}token`, 'bench-token');
+      localStorage.setItem(`${prefix}user_id`, userId);
+      localStorage.setItem(`${prefix}mobile`, mobile);
+    },
+    { prefix: appStoragePrefix, ...signIn },
+  );
+}
+
+export const demoMobile = '9876543210';
+
+/** The seeded demo customer, as the operator console lists it. */
+export async function demoCustomer(backendOrigin: string): Promise<StoredSignIn> {
+  const response = await fetch(`${backendOrigin}/console/api/customers`);
+  const body = (await response.json()) as { customers?: { id: string; mobile: string }[] };
+  const customer = body.customers?.find((c) => c.mobile === demoMobile);
+  if (!customer) throw new Error(`the demo back end has no customer ${demoMobile}`);
+  return { userId: customer.id, mobile: customer.mobile };
+}

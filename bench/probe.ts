@@ -1,0 +1,87 @@
+/**
+ * What the benchmark puts in the page before the app's first script: a search through shadow
+ * roots, a visibility test, long-task and tap records, and a per-frame watch that notes the time
+ * each milestone was first met.
+ */
+
+/** Elements reached by a path of selectors, each searched inside the shadow roots below the last. */
+export type SelectorPath = readonly string[];
+
+export interface MilestoneSpec {
+  name: string;
+  path: SelectorPath;
+  /** At least this many matches, and the last of them visible. */
+  minCount?: number;
+  /** The visible match must contain this text. */
+  text?: string;
+}
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+export interface Probe {
+  deepAll(path: SelectorPath): Element[];
+  isVisible(element: Element): boolean;
+  marks: Record<string, number>;
+  longTasks: LongTask[];
+  taps: number[];
+}
+
+export type ProbeWindow = Window & { __bench: Probe };
+
+/** Runs in the page; must stay self-contained (it is sent as source text). */
+export function installProbe(milestones: readonly MilestoneSpec[]): void {
+  const roots = (from: Document | ShadowRoot): (Document | ShadowRoot)[] => {
+    const found: (Document | ShadowRoot)[] = [from];
+    for (const element of from.querySelectorAll('*')) {
+      if (element.shadowRoot) found.push(...roots(element.shadowRoot));
+    }
+    return found;
+  };
+  const deepAll = (path: SelectorPath): Element[] => {
+    let scopes: (Document | ShadowRoot)[] = [document];
+    let matches: Element[] = [];
+    for (const selector of path) {
+      matches = [];
+      for (const scope of scopes) for (const root of roots(scope)) matches.push(...root.querySelectorAll(selector));
+      scopes = matches.map((element) => element.shadowRoot).filter((root): root is ShadowRoot => root !== null);
+    }
+    return matches;
+  };
+  const isVisible = (element: Element): boolean => {
+    if (!element.isConnected || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+  };
+  const probe: Probe = { deepAll, isVisible, marks: {}, longTasks: [], taps: [] };
+  (window as unknown as ProbeWindow).__bench = probe;
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // Long tasks are a nice-to-have; a browser without them still gives every other figure.
+  }
+  addEventListener('click', () => probe.taps.push(performance.now()), { capture: true });
+
+  const met = (spec: MilestoneSpec): boolean => {
+    const found = deepAll(spec.path);
+    const last = found[found.length - 1];
+    if (!last || found.length < (spec.minCount ?? 1) || !isVisible(last)) return false;
+    return spec.text === undefined || (last.textContent ?? '').includes(spec.text);
+  };
+  const watch = (): void => {
+    const now = performance.now();
+    let pending = false;
+    for (const spec of milestones) {
+      if (probe.marks[spec.name] !== undefined) continue;
+      if (met(spec)) probe.marks[spec.name] = now;
+      else pending = true;
+    }
+    if (pending && now < 120_000) requestAnimationFrame(watch);
+  };
+  if (milestones.length > 0) requestAnimationFrame(watch);
+}
