@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavParams } from '../../ui/types.js';
+import { mountPage } from '../../testing/fakes.js';
+
+const DEFAULT = { lat: 23.026612915881476, lng: 72.60094997861717 };
+
+async function mountMap(params: NavParams) {
+  const mounted = await mountPage('page-technicianloc', {
+    asModal: true,
+    params: { viewtechnician: 'yes', ...params },
+  });
+  return mounted;
+}
+
+describe('TechnicianlocPage', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => void vi.useRealTimers());
+
+  it.each<[string, NavParams, { lat: number; lng: number }]>([
+    [
+      'both coordinates',
+      { latitude: '23.0501', longitude: '72.5512' },
+      { lat: 23.0501, lng: 72.5512 },
+    ],
+    ['both empty', { latitude: '', longitude: '' }, DEFAULT],
+    [
+      'only the latitude empty',
+      { latitude: '', longitude: '72.5512' },
+      { lat: DEFAULT.lat, lng: 72.5512 },
+    ],
+    ['only the longitude absent', { latitude: '23.0501' }, { lat: 23.0501, lng: DEFAULT.lng }],
+    ['texts that are not coordinates', { latitude: 'north', longitude: '999' }, DEFAULT],
+  ])(
+    'with %s, builds the road map 1500 ms later with the pin at its centre',
+    async (_, params, center) => {
+      const { platform } = await mountMap(params);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(platform.createdMaps).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(platform.callsOf('maps.createMap')).toEqual([
+        [
+          {
+            center,
+            zoom: 13,
+            mapTypeControl: false,
+            streetViewControl: false,
+            mapTypeId: 'roadmap',
+          },
+        ],
+      ]);
+      expect(platform.createdMaps[0]!.markers).toEqual([
+        { position: center, icon: expect.stringMatching(/pin\.png$/) },
+      ]);
+    },
+  );
+
+  it('closes without a value from its close control', async () => {
+    const { page, dismissed } = await mountMap({});
+    page.shadowRoot!.querySelector<HTMLButtonElement>('button[aria-label="Close"]')!.click();
+    expect(dismissed).toEqual([undefined]);
+  });
+
+  it.each([
+    ['before the map is built', 100, 0],
+    ['after the map is built', 1600, 1],
+  ])('closed %s, leaves no timer and no map behind', async (_, wait, built) => {
+    const { page, platform } = await mountMap({ latitude: '23.05', longitude: '72.55' });
+    await vi.advanceTimersByTimeAsync(wait);
+    page.remove();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(platform.createdMaps).toHaveLength(built);
+    expect(platform.createdMaps.every((map) => map.destroyed)).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
