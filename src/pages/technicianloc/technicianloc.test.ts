@@ -49,7 +49,7 @@ describe('TechnicianlocPage', () => {
         ],
       ]);
       expect(platform.createdMaps[0]!.markers).toEqual([
-        { position: center, icon: expect.stringMatching(/pin\.png$/) },
+        { position: center, icon: expect.stringMatching(/pin\.png$/) as string },
       ]);
     },
   );
