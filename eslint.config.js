@@ -10,7 +10,7 @@ const platformOnly = ['window', 'navigator', 'localStorage', 'sessionStorage', '
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', '**/*.d.mts'] },
+  { ignores: ['dist/', '.e2e-dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', '.vitest-reports/', '**/*.d.mts', '.*.config.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

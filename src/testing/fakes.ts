@@ -167,7 +167,7 @@ export class FakeTabs implements TabsController {
 export function fakeService(given: Partial<ServiceApi> = {}): ServiceApi {
   return new Proxy(given as ServiceApi, {
     get(target, property) {
-      if (property in target) return target[property as keyof ServiceApi];
+      if (property in target) return Reflect.get(target, property) as unknown;
       if (property === 'otp' || property === 'then') return undefined;
       if (property === 'presentLoading' || property === 'dismissLoading') return () => undefined;
       return () => {
