@@ -93,3 +93,59 @@ export async function registerNew(page: Page, mobile: string, name = 'Ravi Kumar
   await expect(page.locator('page-home')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 }
+
+export interface ConsoleSms {
+  id: number;
+  to: string;
+  from: string;
+  body: string;
+  sent_at: string;
+}
+
+/** The SMS the back end sent, oldest first. */
+export async function sentSms(console: Console): Promise<ConsoleSms[]> {
+  return (await console.get<{ messages: ConsoleSms[] }>('sms')).messages.reverse();
+}
+
+/** The code of the latest SMS sent to `mobile`, once it has been sent. */
+export async function latestCode(console: Console, mobile: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const last = (await sentSms(console)).filter((sms) => sms.to === mobile).at(-1);
+      code = last?.body.slice(0, 4) ?? '';
+      return code;
+    })
+    .toMatch(/^\d{4}$/);
+  return code;
+}
+
+/** Asks for a code for `mobile` and waits for the code screen. */
+export async function requestCode(page: Page, mobile: string): Promise<void> {
+  await page.getByPlaceholder('Mobile number').fill(mobile);
+  await page.getByRole('button', { name: /sign in|login/i }).click();
+  await expect(page.getByRole('button', { name: 'Verify' })).toBeVisible();
+}
+
+/** Types `code` into the four boxes key by key, as on the phone's keypad. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Digit 1 of 4' }).click();
+  await page.keyboard.type(code);
+}
+
+/** The tab container with `tab` selected. */
+export async function expectTab(
+  page: Page,
+  tab: 'Bookings' | 'Categories' | 'Account',
+): Promise<void> {
+  await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+}
+
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.veskDevice!.pressBack());
+}
+
+/** `test` that fails every journey on an uncaught page error without naming `pageErrors`. */
+export const journey = test.extend<{ watchPageErrors: string[] }>({
+  watchPageErrors: [async ({ pageErrors }, use) => use(pageErrors), { auto: true }],
+});
