@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountPage } from '../../testing/fakes.js';
+
+async function mountDialog(today: Date) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(today);
+  const mounted = await mountPage('page-reschedulebooking', {
+    asModal: true,
+    params: { bookingid: 12 },
+  });
+  const root = mounted.page.shadowRoot!;
+  const days = () => [...root.querySelectorAll<HTMLButtonElement>('.day')];
+  const strip = () =>
+    days().map(
+      (day) =>
+        `${day.querySelector('.name')!.textContent} ${day.querySelector('.number')!.textContent}`,
+    );
+  const marked = () =>
+    days().flatMap((day, index) =>
+      day.getAttribute('aria-pressed') === 'true' ? [index + 1] : [],
+    );
+  const chooseDay = async (column: number) => {
+    days()[column - 1]!.click();
+    await mounted.page.updateComplete;
+  };
+  const chooseSlot = async (slot: string) => {
+    const input = [...root.querySelectorAll<HTMLInputElement>('input[name="booking_time"]')].find(
+      (i) => i.value === slot,
+    )!;
+    input.click();
+    await mounted.page.updateComplete;
+  };
+  const tap = (label: string) =>
+    [...root.querySelectorAll<HTMLButtonElement>('button')]
+      .find((b) => b.textContent?.trim() === label || b.getAttribute('aria-label') === label)!
+      .click();
+  return { ...mounted, root, strip, marked, chooseDay, chooseSlot, tap };
+}
+
+afterEach(() => void vi.useRealTimers());
+
+describe('ReschedulebookingPage', () => {
+  it.each<[string, Date, number[], string | undefined, string, unknown]>([
+    [
+      'at once',
+      new Date(2026, 2, 5, 18, 40),
+      [],
+      undefined,
+      'Reschedule',
+      { bookingdate: '2026-03-05', bookingtime: '09:00am - 12:00pm' },
+    ],
+    [
+      'into the next month',
+      new Date(2026, 2, 30, 9, 0),
+      [3],
+      undefined,
+      'Reschedule',
+      { bookingdate: '2026-04-01', bookingtime: '09:00am - 12:00pm' },
+    ],
+    [
+      'into the next year',
+      new Date(2025, 11, 29, 23, 30),
+      [4],
+      '06:00pm - 09:00pm',
+      'Reschedule',
+      { bookingdate: '2026-01-01', bookingtime: '06:00pm - 09:00pm' },
+    ],
+    [
+      'the last of two columns',
+      new Date(2026, 2, 5, 10, 0),
+      [5, 2],
+      '03:00pm - 06:00pm',
+      'Reschedule',
+      { bookingdate: '2026-03-06', bookingtime: '03:00pm - 06:00pm' },
+    ],
+    [
+      'nothing, by the close control',
+      new Date(2026, 2, 5, 10, 0),
+      [4],
+      '12:00pm - 03:00pm',
+      'Close',
+      '',
+    ],
+  ])('closes with %s', async (_, today, columns, slot, control, expected) => {
+    const { chooseDay, chooseSlot, tap, dismissed, marked } = await mountDialog(today);
+    for (const column of columns) await chooseDay(column);
+    if (slot) await chooseSlot(slot);
+    expect(marked()).toEqual([columns.at(-1) ?? 1]);
+    tap(control);
+    expect(dismissed).toEqual([expected]);
+  });
+
+  it.each([
+    [
+      'a Friday at the end of a 31-day month',
+      new Date(2026, 2, 27, 8, 0),
+      ['Fri 27', 'Sat 28', 'Sun 29', 'Mon 30', 'Tue 31', 'Wed 1', 'Thu 2'],
+    ],
+    [
+      'the 29th of December',
+      new Date(2025, 11, 29, 8, 0),
+      ['Mon 29', 'Tue 30', 'Wed 31', 'Thu 1', 'Fri 2', 'Sat 3', 'Sun 4'],
+    ],
+  ])('shows the strip on %s', async (_, today, expected) => {
+    const { strip } = await mountDialog(today);
+    expect(strip()).toEqual(expected);
+  });
+
+  it('offers the four slots as one required choice, the first chosen', async () => {
+    const { root } = await mountDialog(new Date(2026, 2, 5, 10, 0));
+    const inputs = [...root.querySelectorAll<HTMLInputElement>('input[type="radio"]')];
+    expect(inputs.map((input) => [input.name, input.value, input.required, input.checked])).toEqual(
+      [
+        ['booking_time', '09:00am - 12:00pm', true, true],
+        ['booking_time', '12:00pm - 03:00pm', true, false],
+        ['booking_time', '03:00pm - 06:00pm', true, false],
+        ['booking_time', '06:00pm - 09:00pm', true, false],
+      ],
+    );
+    expect(root.querySelector('legend')!.textContent).toBe('When?');
+  });
+
+  it('hides the tab bar when it is about to show', async () => {
+    const { tabs } = await mountDialog(new Date(2026, 2, 5, 10, 0));
+    expect(tabs.tabBarVisible).toBe(false);
+  });
+});
