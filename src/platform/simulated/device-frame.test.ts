@@ -55,7 +55,7 @@ describe('phone frame', () => {
     device.platform.sms.onArrive((sms) => arrived.push(sms));
     void device.platform.sms.startWatch();
 
-    button('\u25C1 Back')?.click();
+    panel?.querySelector<HTMLButtonElement>('[aria-label="Hardware key ◁"]')?.click();
     button('Send SMS')?.click();
     const online = panel?.querySelector<HTMLInputElement>('input[type="checkbox"]');
     online?.click();
@@ -79,11 +79,13 @@ describe('phone frame', () => {
       height: 844,
     });
     expect(panel?.checkVisibility()).toBe(false);
+    expect(panel?.textContent?.trim()).toBe('');
     const spot = toggle?.getBoundingClientRect();
     expect(spot?.width).toBe(28);
     expect(spot && 390 - spot.right).toBeLessThan(8);
     expect(spot?.top).toBeLessThan(8);
     toggle?.click();
     expect(panel?.checkVisibility()).toBe(true);
+    expect(panel?.querySelector('button')).not.toBeNull();
   });
 });

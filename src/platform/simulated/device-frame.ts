@@ -84,33 +84,37 @@ export function mountDeviceFrame(container: HTMLElement, device: SimulatedDevice
   toggle.type = 'button';
   toggle.className = 'vesk-sim-toggle';
   toggle.textContent = '\u2699';
-  toggle.setAttribute('aria-label', 'Phone controls');
+  toggle.setAttribute('aria-label', 'Device controls');
   toggle.setAttribute('aria-expanded', 'false');
   const panel = document.createElement('aside');
   panel.className = 'vesk-sim-panel';
-  panel.setAttribute('aria-label', 'Simulated phone');
+  panel.setAttribute('aria-label', 'Device controls');
   const setOpen = (open: boolean) => {
     root.classList.toggle('panel-open', open);
     toggle.setAttribute('aria-expanded', String(open));
+    draw();
   };
   toggle.addEventListener('click', () => setOpen(!root.classList.contains('panel-open')));
   root.append(phone, toggle, panel);
   container.append(root);
   device.attachScreen(screen);
 
+  // Collapsed on a narrow screen, the panel renders nothing, so its texts and buttons never
+  // compete with the app's in a test that looks for them by text or role.
+  const narrow = matchMedia('(max-width: 500px)');
   const draw = () => {
     render(statusBar(device), status);
-    render(
-      controls(device, () => setOpen(false)),
-      panel,
-    );
+    const shown = !narrow.matches || root.classList.contains('panel-open');
+    render(shown ? controls(device, () => setOpen(false)) : nothing, panel);
   };
   device.addEventListener('change', draw);
+  narrow.addEventListener('change', draw);
   const clock = setInterval(draw, 30_000);
   const stop = new MutationObserver(() => {
     if (root.isConnected) return;
     clearInterval(clock);
     device.removeEventListener('change', draw);
+    narrow.removeEventListener('change', draw);
     stop.disconnect();
   });
   stop.observe(container, { childList: true });
@@ -158,9 +162,19 @@ function controls(device: SimulatedDevice, close: () => void) {
     .reverse()
     .filter((entry) => entry.kind !== 'status-bar' && entry.kind !== 'splash');
   return html`
-    <h2>Phone <button type="button" class="plain vesk-sim-close" @click=${close}>Close</button></h2>
+    <h2>
+      Simulated device
+      <button type="button" class="plain vesk-sim-close" @click=${close}>Hide panel</button>
+    </h2>
     <div class="vesk-sim-row">
-      <button type="button" @click=${() => device.pressBack()}>◁ Back</button>
+      <button
+        type="button"
+        aria-label="Hardware key ◁"
+        title="The phone's back button"
+        @click=${() => device.pressBack()}
+      >
+        ◁
+      </button>
       <label
         ><input
           type="checkbox"
@@ -169,7 +183,7 @@ function controls(device: SimulatedDevice, close: () => void) {
         />
         Online</label
       >
-      <button type="button" class="plain" @click=${() => location.reload()}>Restart app</button>
+      <button type="button" class="plain" @click=${() => location.reload()}>Relaunch</button>
     </div>
     ${device.exited ? html`<p class="muted">The app has exited.</p>` : nothing}
 
@@ -211,7 +225,7 @@ function controls(device: SimulatedDevice, close: () => void) {
       @submit=${submit((form) => device.openPush({ additionalData: { booking_id: field(form, 'booking') } }))}
     >
       <input class="half" name="booking" value="1" aria-label="Booking id" />
-      <button>Open push</button>
+      <button>Tap notice</button>
       <button
         type="button"
         class="plain"
@@ -225,7 +239,7 @@ function controls(device: SimulatedDevice, close: () => void) {
           });
         }}
       >
-        Push arrives
+        Notice arrives
       </button>
     </form>
 
@@ -252,7 +266,7 @@ function controls(device: SimulatedDevice, close: () => void) {
         aria-label="Longitude"
       />
       <button>Set position</button>
-      <button type="button" class="plain" @click=${() => device.refusePosition()}>Refuse</button>
+      <button type="button" class="plain" @click=${() => device.refusePosition()}>Deny</button>
     </form>
     ${position ? nothing : html`<p class="muted">The phone refuses to tell its position.</p>`}
 
@@ -264,7 +278,7 @@ function controls(device: SimulatedDevice, close: () => void) {
         <option value="OK">OK without results</option>
         ${geocoderFailures.map((status) => html`<option>${status}</option>`)}
       </select>
-      <button>Next lookup answers this</button>
+      <button>Queue answer</button>
     </form>
     ${device.pendingGeocodes ? html`<p class="muted">${device.pendingGeocodes} answer(s) waiting.</p>` : nothing}
 

@@ -190,7 +190,7 @@ export class SimulatedDevice extends EventTarget {
   }
 
   pressBack(): void {
-    this.record('back', 'Back pressed');
+    this.record('back', 'Hardware key ◁ pressed');
     const window = this.windows.at(-1);
     if (window) {
       window.close();
