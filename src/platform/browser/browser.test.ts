@@ -22,7 +22,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
-  localStorage.clear();
+  for (const key of ['token', 'user_id']) localStorage.removeItem(key);
   document.querySelectorAll('[data-platform-layer]').forEach((layer) => layer.remove());
 });
 

@@ -17,7 +17,6 @@ afterEach(() => {
 });
 
 function mount() {
-  localStorage.clear();
   const device = new SimulatedDevice(loadSettings(), { maps, eventsUrl: null });
   const container = document.createElement('div');
   document.body.append(container);

@@ -22,10 +22,10 @@ const baseMaps: Maps = {
 };
 
 let devices: SimulatedDevice[] = [];
-const makeDevice = (fetcher?: typeof fetch) => {
+const makeDevice = (fetcher?: typeof fetch, storagePrefix = prefix) => {
   const device = new SimulatedDevice(
     { ...loadSettings(), buildVersion: '1.0.0' },
-    { maps: baseMaps, eventsUrl: null, ...(fetcher ? { fetcher } : {}) },
+    { maps: baseMaps, eventsUrl: null, storagePrefix, ...(fetcher ? { fetcher } : {}) },
   );
   devices.push(device);
   return device;
@@ -35,7 +35,10 @@ const layers = (kind: string) => [
 ];
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  for (const key of Object.keys(localStorage))
+    if (key.startsWith('vesk-sim')) localStorage.removeItem(key);
+});
 afterEach(() => {
   for (const device of devices) device.dispose();
   devices = [];
@@ -255,14 +258,17 @@ describe('what stays on the phone', () => {
   });
 
   it("clears only the app's data", async () => {
-    const device = makeDevice();
+    const device = makeDevice(undefined, 'vesk-sim');
     localStorage.setItem('someone-else', 'x');
     device.platform.storage.set('user_id', '7');
+    expect(localStorage.getItem('vesk-sim:user_id')).toBe('7');
     device.setAppVersion('0.9.0');
     device.clearStorage();
     expect(device.platform.storage.get('user_id')).toBeNull();
     expect(localStorage.getItem('someone-else')).toBe('x');
     await expect(device.platform.appVersion.getVersionNumber()).resolves.toBe('0.9.0');
+    localStorage.removeItem('someone-else');
+    device.setAppVersion(null);
   });
 });
 
@@ -402,7 +408,7 @@ describe('demo back end deliveries', () => {
 
   it('delivers them to the phone as an arriving SMS and a notice in front', async () => {
     vi.stubGlobal('EventSource', FakeEventSource);
-    const device = new SimulatedDevice(loadSettings(), { maps: baseMaps });
+    const device = new SimulatedDevice(loadSettings(), { maps: baseMaps, storagePrefix: prefix });
     devices.push(device);
     await device.platform.sms.startWatch();
     const arrived: Sms[] = [];

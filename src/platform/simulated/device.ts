@@ -88,6 +88,8 @@ export interface SimulatedDeviceOptions {
   /** The demo back end's event stream; null for none. */
   eventsUrl?: string | null;
   fetcher?: typeof fetch;
+  /** Where in localStorage the phone keeps things: `<prefix>:` for the app, `<prefix>-device:` for itself. */
+  storagePrefix?: string;
 }
 
 export class SimulatedDevice extends EventTarget {
@@ -120,8 +122,8 @@ export class SimulatedDevice extends EventTarget {
   private readonly smsArrivals = new Emitter<Sms>();
   private readonly pushReceived = new Emitter<PushNotice>();
   private readonly pushOpened = new Emitter<PushNotice>();
-  private readonly appStorage = webStorage('vesk-sim:');
-  private readonly phoneSettings = webStorage('vesk-sim-device:');
+  private readonly appStorage;
+  private readonly phoneSettings;
   private screenElement: HTMLElement | undefined;
   private stopEvents: () => void = () => undefined;
 
@@ -130,6 +132,9 @@ export class SimulatedDevice extends EventTarget {
     options: SimulatedDeviceOptions,
   ) {
     super();
+    const prefix = options.storagePrefix ?? 'vesk-sim';
+    this.appStorage = webStorage(`${prefix}:`);
+    this.phoneSettings = webStorage(`${prefix}-device:`);
     this.smsPermission = this.phoneSettings.get('sms-permission') !== 'refused';
     this.platform = this.buildPlatform(options);
     if (options.eventsUrl !== null) {
