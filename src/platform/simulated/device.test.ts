@@ -21,6 +21,7 @@ const baseMaps: Maps = {
   reverseGeocode: () => Promise.resolve(builtIn),
 };
 
+const prefix = 'vesk-device-test';
 let devices: SimulatedDevice[] = [];
 const makeDevice = (fetcher?: typeof fetch, storagePrefix = prefix) => {
   const device = new SimulatedDevice(
@@ -37,7 +38,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   for (const key of Object.keys(localStorage))
-    if (key.startsWith('vesk-sim')) localStorage.removeItem(key);
+    if (key.startsWith(prefix)) localStorage.removeItem(key);
 });
 afterEach(() => {
   for (const device of devices) device.dispose();
