@@ -58,7 +58,8 @@ export async function focusScreen(screen: HTMLElement): Promise<void> {
       // a failed render is the screen's own fault; focus still goes to the screen
     }
   }
-  if (!screen.isConnected) return;
+  // Someone who already tapped into the screen while it slid in keeps their place.
+  if (!screen.isConnected || containsDeep(screen, deepActiveElement())) return;
   const selector = 'h1, h2, [role="heading"]';
   const heading =
     screen.shadowRoot?.querySelector<HTMLElement>(selector) ??

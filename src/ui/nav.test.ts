@@ -141,6 +141,17 @@ describe('NavStack', () => {
     expect(document.activeElement).toBe(stack.top()?.querySelector('h1'));
   });
 
+  it('leaves the focus where the customer put it while the screen slid in', async () => {
+    const stack = mount(recordingFactory([]), true);
+    await stack.setRoot('a');
+    const pushed = stack.push('b');
+    await vi.waitFor(() => expect(stack.length).toBe(2));
+    const field = stack.top()!.querySelector('button')!;
+    field.focus();
+    await pushed;
+    expect(document.activeElement).toBe(field);
+  });
+
   it.each([
     { how: 'an animated stack', instant: false, slides: true },
     { how: 'every stack made instant', instant: true, slides: false },
