@@ -1,7 +1,7 @@
 /** Every port on the web APIs of an ordinary browser. */
 import { UnsupportedError, type Maps, type Platform, type PushService } from '../ports.js';
 import type { Settings } from '../../settings.js';
-import { telephoneNumber, webAddress } from '../shared/addresses.js';
+import { attempt, telephoneNumber, webAddress } from '../shared/addresses.js';
 import { fetchText } from '../shared/http.js';
 import { element, openLayer, showPhoto } from '../shared/overlay.js';
 import { historyBackButton } from './back-button.js';
@@ -43,14 +43,10 @@ export function createBrowserPlatform(settings: Settings, maps: Maps): Platform 
     },
     inAppBrowser: tabInAppBrowser(),
     systemBrowser: {
-      open: (url) => {
-        try {
-          window.open(webAddress(url, location.href), '_blank', 'noopener,noreferrer');
-          return Promise.resolve();
-        } catch (error) {
-          return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      },
+      open: (url) =>
+        attempt(
+          () => void window.open(webAddress(url, location.href), '_blank', 'noopener,noreferrer'),
+        ),
     },
     push: noPush(),
     messageBox: { alert: (text) => window.alert(text) },
@@ -67,13 +63,7 @@ function documentReady(): Promise<void> {
 }
 
 function callNumber(number: string): Promise<void> {
-  try {
-    const link = element('a', { href: `tel:${telephoneNumber(number)}` });
-    link.click();
-    return Promise.resolve();
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
+  return attempt(() => element('a', { href: `tel:${telephoneNumber(number)}` }).click());
 }
 
 /** Scripts may close only windows they opened; otherwise the page says it has closed. */

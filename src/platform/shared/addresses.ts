@@ -25,3 +25,13 @@ export function telephoneNumber(number: string): string {
   if (!telephone.test(trimmed)) throw new RefusedError(`Not a telephone number: ${number}`);
   return trimmed.replace(/[ -]/g, '');
 }
+
+/** Runs `action` and settles as a promise, so refusals reach the caller as rejections. */
+export function attempt(action: () => void): Promise<void> {
+  try {
+    action();
+    return Promise.resolve();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}

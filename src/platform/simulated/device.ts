@@ -30,7 +30,7 @@ import {
 } from '../ports.js';
 import type { Settings } from '../../settings.js';
 import { webStorage } from '../browser/storage.js';
-import { telephoneNumber, webAddress } from '../shared/addresses.js';
+import { attempt, telephoneNumber, webAddress } from '../shared/addresses.js';
 import { Emitter } from '../shared/emitter.js';
 import { fetchText } from '../shared/http.js';
 import { showPhoto } from '../shared/overlay.js';
@@ -370,14 +370,6 @@ export class SimulatedDevice extends EventTarget {
   }
 
   private buildPlatform(options: SimulatedDeviceOptions): Platform {
-    const attempt = (action: () => void): Promise<void> => {
-      try {
-        action();
-        return Promise.resolve();
-      } catch (error) {
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    };
     return {
       lifecycle: {
         ready: () => new Promise((resolve) => setTimeout(resolve, 0)),
