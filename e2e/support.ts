@@ -131,6 +131,8 @@ export async function requestCode(page: Page, mobile: string): Promise<void> {
 export async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Digit 1 of 4' }).click();
   await page.keyboard.type(code);
+  for (const [index, digit] of [...code].entries())
+    await expect(page.getByRole('textbox', { name: `Digit ${index + 1} of 4` })).toHaveValue(digit);
 }
 
 /** The tab container with `tab` selected. */
@@ -145,7 +147,13 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.veskDevice!.pressBack());
 }
 
-/** `test` that fails every journey on an uncaught page error without naming `pageErrors`. */
-export const journey = test.extend<{ watchPageErrors: string[] }>({
-  watchPageErrors: [async ({ pageErrors }, use) => use(pageErrors), { auto: true }],
+/** `test` whose every journey starts on a fresh back end and fails on an uncaught page error. */
+export const journey = test.extend<{ freshJourney: Console }>({
+  freshJourney: [
+    async ({ console, pageErrors }, use) => {
+      void pageErrors;
+      await use(console);
+    },
+    { auto: true },
+  ],
 });
