@@ -7,6 +7,8 @@ import { css } from 'lit';
 export const tokens = css`
   :host {
     --accent: #da4453;
+    /* The accent as text on white: the accent itself is too light for small text. */
+    --accent-text: #b3263a;
     --accent-2: #e9573f;
     --accent-gradient: linear-gradient(135deg, #da4453 0%, #e9573f 100%);
     --green: #008818;

@@ -212,7 +212,7 @@ export class UiTabs extends LitElement implements TabsController {
         cursor: pointer;
       }
       [role='tab'][aria-selected='true'] {
-        color: var(--accent);
+        color: var(--accent-text);
         font-weight: 650;
       }
       [role='tab']:focus-visible {

@@ -521,7 +521,7 @@ export class BooknowPage extends Page {
       }
       .select-date {
         background: #fff;
-        color: var(--accent);
+        color: var(--accent-text);
         box-shadow: 0 4px 10px rgb(0 0 0 / 22%);
       }
       .pair {
