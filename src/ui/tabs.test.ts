@@ -114,7 +114,7 @@ describe('ui-tabs', () => {
     for (const button of buttons)
       expect(button.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
     const colour = (index: number) => getComputedStyle(buttons[index] as HTMLElement).color;
-    expect(colour(1)).toBe('rgb(218, 68, 83)');
+    expect(colour(1)).toBe('rgb(179, 38, 58)');
     expect(colour(0)).not.toBe(colour(1));
 
     const bar = tabs.shadowRoot?.querySelector('[role="tablist"]') as HTMLElement;
