@@ -4,7 +4,14 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.mjs';
 
 export interface Servers {
@@ -22,7 +29,12 @@ export interface NetworkProfile {
   uploadKbps: number;
 }
 
-export const slow4g: NetworkProfile = { name: 'slow 4G', latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
+export const slow4g: NetworkProfile = {
+  name: 'slow 4G',
+  latencyMs: 150,
+  downloadKbps: 1600,
+  uploadKbps: 750,
+};
 export const cpuSlowdown = 4;
 
 export interface Phone {
@@ -46,16 +58,25 @@ export function freePort(): Promise<number> {
 }
 
 /** Resolves with the first match of `pattern` in the child's output, or rejects when it exits first. */
-function waitForLine(child: ChildProcess, pattern: RegExp, what: string, timeoutMs = 60_000): Promise<RegExpMatchArray> {
+function waitForLine(
+  child: ChildProcess,
+  pattern: RegExp,
+  what: string,
+  timeoutMs = 60_000,
+): Promise<RegExpMatchArray> {
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => done(new Error(`${what} did not start within ${timeoutMs} ms:\n${output}`)), timeoutMs);
+    const timer = setTimeout(
+      () => done(new Error(`${what} did not start within ${timeoutMs} ms:\n${output}`)),
+      timeoutMs,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = output.match(pattern);
       if (match) done(undefined, match);
     };
-    const onExit = (code: number | null) => done(new Error(`${what} exited (${code}) before it was ready:\n${output}`));
+    const onExit = (code: number | null) =>
+      done(new Error(`${what} exited (${code}) before it was ready:\n${output}`));
     function done(error: Error | undefined, match?: RegExpMatchArray) {
       clearTimeout(timer);
       child.stdout?.off('data', onData);
@@ -85,7 +106,13 @@ function stopChild(child: ChildProcess): Promise<void> {
 /** A throw-away demo back end (fresh seed in memory) and the production build served beside it. */
 export async function startServers(distDir: string): Promise<Servers> {
   const backend = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: { ...process.env, VESK_PORT: '0', VESK_HOST: '127.0.0.1', VESK_DB: ':memory:', VESK_LOG: '' },
+    env: {
+      ...process.env,
+      VESK_PORT: '0',
+      VESK_HOST: '127.0.0.1',
+      VESK_DB: ':memory:',
+      VESK_LOG: '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const children = [backend];
@@ -93,15 +120,27 @@ export async function startServers(distDir: string): Promise<Servers> {
     await Promise.all(children.map(stopChild));
   };
   try {
-    const [, backendPort] = await waitForLine(backend, /http:\/\/127\.0\.0\.1:(\d+)/, 'demo back end');
+    const [, backendPort] = await waitForLine(
+      backend,
+      /http:\/\/127\.0\.0\.1:(\d+)/,
+      'demo back end',
+    );
     const appPort = await freePort();
-    const preview = spawn('node_modules/.bin/vite', ['preview', '--outDir', distDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], {
-      env: { ...process.env, VESK_PORT: backendPort, VESK_APP_PORT: String(appPort) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const preview = spawn(
+      'node_modules/.bin/vite',
+      ['preview', '--outDir', distDir, '--port', String(appPort), '--strictPort', '--bypass-lock'],
+      {
+        env: { ...process.env, VESK_PORT: backendPort, VESK_APP_PORT: String(appPort) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     children.push(preview);
     await waitForLine(preview, new RegExp(`127\\.0\\.0\\.1:${appPort}`), 'vite preview');
-    return { appOrigin: `http://127.0.0.1:${appPort}`, backendOrigin: `http://127.0.0.1:${backendPort}`, stop };
+    return {
+      appOrigin: `http://127.0.0.1:${appPort}`,
+      backendOrigin: `http://127.0.0.1:${backendPort}`,
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;
@@ -132,7 +171,11 @@ export async function newPhone(browser: Browser, baseURL: string): Promise<Phone
   return { context, page, cdp, close: () => context.close() };
 }
 
-export async function throttle(cdp: CDPSession, cpuRate: number, network?: NetworkProfile): Promise<void> {
+export async function throttle(
+  cdp: CDPSession,
+  cpuRate: number,
+  network?: NetworkProfile,
+): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   if (!network) return;
   await cdp.send('Network.enable');

@@ -10,8 +10,9 @@ export type SelectorPath = readonly string[];
 export interface MilestoneSpec {
   name: string;
   path: SelectorPath;
-  /** At least this many matches, and the last of them visible. */
+  /** At least this many matches, and the last wanted one visible (or only in the page, with `present`). */
   minCount?: number;
+  present?: boolean;
   /** The visible match must contain this text. */
   text?: string;
 }
@@ -45,22 +46,37 @@ export function installProbe(milestones: readonly MilestoneSpec[]): void {
     let matches: Element[] = [];
     for (const selector of path) {
       matches = [];
-      for (const scope of scopes) for (const root of roots(scope)) matches.push(...root.querySelectorAll(selector));
-      scopes = matches.map((element) => element.shadowRoot).filter((root): root is ShadowRoot => root !== null);
+      for (const scope of scopes)
+        for (const root of roots(scope)) matches.push(...root.querySelectorAll(selector));
+      scopes = matches
+        .map((element) => element.shadowRoot)
+        .filter((root): root is ShadowRoot => root !== null);
     }
     return matches;
   };
   const isVisible = (element: Element): boolean => {
-    if (!element.isConnected || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    if (
+      !element.isConnected ||
+      !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    )
+      return false;
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth
+    );
   };
   const probe: Probe = { deepAll, isVisible, marks: {}, longTasks: [], taps: [] };
   (window as unknown as ProbeWindow).__bench = probe;
 
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries())
+        probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // Long tasks are a nice-to-have; a browser without them still gives every other figure.
@@ -68,10 +84,9 @@ export function installProbe(milestones: readonly MilestoneSpec[]): void {
   addEventListener('click', () => probe.taps.push(performance.now()), { capture: true });
 
   const met = (spec: MilestoneSpec): boolean => {
-    const found = deepAll(spec.path);
-    const last = found[found.length - 1];
-    if (!last || found.length < (spec.minCount ?? 1) || !isVisible(last)) return false;
-    return spec.text === undefined || (last.textContent ?? '').includes(spec.text);
+    const wanted = deepAll(spec.path)[(spec.minCount ?? 1) - 1];
+    if (!wanted || (!spec.present && !isVisible(wanted))) return false;
+    return spec.text === undefined || (wanted.textContent ?? '').includes(spec.text);
   };
   const watch = (): void => {
     const now = performance.now();

@@ -16,7 +16,8 @@ export const budget = { initialJsGzip: 45 * 1024, allJsGzip: 90 * 1024 };
 function initialFiles(distDir: string): Set<string> {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const found = new Set<string>();
-  for (const match of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)) found.add(match[1]!);
+  for (const match of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g))
+    found.add(match[1]!);
   return found;
 }
 
@@ -27,7 +28,12 @@ export function measureSizes(distDir = 'dist'): FileSize[] {
     .filter((file) => file.endsWith('.js') || file.endsWith('.css'))
     .map((file) => {
       const content = readFileSync(join(assets, file));
-      return { file: `assets/${file}`, raw: content.length, gzip: gzipSync(content, { level: 9 }).length, initial: initial.has(`assets/${file}`) };
+      return {
+        file: `assets/${file}`,
+        raw: content.length,
+        gzip: gzipSync(content, { level: 9 }).length,
+        initial: initial.has(`assets/${file}`),
+      };
     })
     .sort((a, b) => Number(b.initial) - Number(a.initial) || b.gzip - a.gzip);
 }

@@ -3,7 +3,14 @@
  * and a slow mobile network, with the round trips the start had to wait for.
  */
 import type { Browser } from 'playwright';
-import { cpuSlowdown, newPhone, slow4g, storeSignIn, throttle, type StoredSignIn } from './browser.ts';
+import {
+  cpuSlowdown,
+  newPhone,
+  slow4g,
+  storeSignIn,
+  throttle,
+  type StoredSignIn,
+} from './browser.ts';
 import { installProbe, type MilestoneSpec, type ProbeWindow } from './probe.ts';
 import { mode, summarize, type Summary } from './stats.ts';
 import { criticalPath, recordRequests, shortName, type RequestRecord } from './timeline.ts';
@@ -40,14 +47,18 @@ export function startScenarios(signIn: StoredSignIn): StartScenario[] {
       label: 'stored sign-in',
       signIn,
       milestones: [
+        { name: 'tab container', path: ['page-home', '[role="tablist"]'], endsIn: 'home.js' },
         {
-          name: 'tab container',
+          name: 'categories tab',
           path: ['page-home', '[role="tab"][aria-selected="true"]'],
           text: 'Categories',
-          endsIn: 'home.js',
+          endsIn: 'servicecategories.js',
         },
-        { name: 'categories screen', path: ['page-servicecategories'], endsIn: 'servicecategories.js' },
-        { name: 'categories content', path: ['page-servicecategories', '.grid .cell'], endsIn: 'getServiceCategory' },
+        {
+          name: 'categories content',
+          path: ['page-servicecategories', '.grid .cell'],
+          endsIn: 'getServiceCategory',
+        },
       ],
     },
   ];
@@ -58,7 +69,11 @@ interface StartRun {
   requests: RequestRecord[];
 }
 
-async function startOnce(browser: Browser, origin: string, scenario: StartScenario): Promise<StartRun> {
+async function startOnce(
+  browser: Browser,
+  origin: string,
+  scenario: StartScenario,
+): Promise<StartRun> {
   const phone = await newPhone(browser, origin);
   try {
     if (scenario.signIn) await storeSignIn(phone.context, scenario.signIn);
@@ -68,7 +83,10 @@ async function startOnce(browser: Browser, origin: string, scenario: StartScenar
     await phone.page.goto('/', { waitUntil: 'commit' });
     const names = scenario.milestones.map((m) => m.name);
     await phone.page.waitForFunction(
-      (wanted) => wanted.every((name) => (window as unknown as ProbeWindow).__bench?.marks[name] !== undefined),
+      (wanted) =>
+        wanted.every(
+          (name) => (window as unknown as ProbeWindow).__bench?.marks[name] !== undefined,
+        ),
       names,
       { timeout: 60_000, polling: 250 },
     );
@@ -97,17 +115,26 @@ export async function measureStart(
       try {
         runs.push(await startOnce(browser, origin, scenario));
       } catch (error) {
-        warn(`start (${scenario.label}), run ${i + 1}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        warn(
+          `start (${scenario.label}), run ${i + 1}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+        );
       }
     }
-    for (const milestone of scenario.milestones) figures.push(figure(scenario.label, milestone, runs));
+    for (const milestone of scenario.milestones)
+      figures.push(figure(scenario.label, milestone, runs));
   }
   return figures;
 }
 
-function figure(scenario: string, milestone: Milestone, runs: readonly StartRun[]): MilestoneFigure {
+function figure(
+  scenario: string,
+  milestone: Milestone,
+  runs: readonly StartRun[],
+): MilestoneFigure {
   const reached = runs.filter((run) => run.marks[milestone.name] !== undefined);
-  const paths = reached.map((run) => criticalPath(run.requests, run.marks[milestone.name]!, milestone.endsIn));
+  const paths = reached.map((run) =>
+    criticalPath(run.requests, run.marks[milestone.name]!, milestone.endsIn),
+  );
   const roundTrips = mode(paths.map((path) => path.length));
   const typical = paths.find((path) => path.length === roundTrips) ?? [];
   return {

@@ -11,7 +11,8 @@ export function summarize(values: readonly number[]): Summary | undefined {
   if (values.length === 0) return undefined;
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  const median =
+    sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
   return { median, min: sorted[0]!, max: sorted[sorted.length - 1]!, runs: sorted.length };
 }
 
@@ -22,7 +23,8 @@ export function mode(values: readonly number[]): number | undefined {
   let best: number | undefined;
   for (const [value, count] of counts) {
     const bestCount = best === undefined ? 0 : counts.get(best)!;
-    if (count > bestCount || (count === bestCount && best !== undefined && value > best)) best = value;
+    if (count > bestCount || (count === bestCount && best !== undefined && value > best))
+      best = value;
   }
   return best;
 }

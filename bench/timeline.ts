@@ -92,7 +92,9 @@ interface Step {
 
 /** Each awaited request with the length of its chain and the request it waited for. */
 function chains(requests: readonly RequestRecord[]): Step[] {
-  const awaited = requests.filter((r) => awaitedTypes.has(r.type)).sort((a, b) => a.sentMs - b.sentMs);
+  const awaited = requests
+    .filter((r) => awaitedTypes.has(r.type))
+    .sort((a, b) => a.sentMs - b.sentMs);
   const steps: Step[] = [];
   for (const request of awaited) {
     let before: Step | undefined;
@@ -119,10 +121,18 @@ function isBetterCause(candidate: Step, current: Step, request: RequestRecord): 
  * named `endsIn` (what the milestone shows), or else the longest that had answered. Each round
  * trip lists every request of that depth that had answered before the next one was sent.
  */
-export function criticalPath(requests: readonly RequestRecord[], atMs: number, endsIn?: string): RequestRecord[][] {
+export function criticalPath(
+  requests: readonly RequestRecord[],
+  atMs: number,
+  endsIn?: string,
+): RequestRecord[][] {
   const all = chains(requests);
-  const answered = all.filter((step) => step.request.finishedMs !== undefined && step.request.finishedMs <= atMs);
-  const named = answered.filter((step) => endsIn !== undefined && shortName(step.request.url) === endsIn);
+  const answered = all.filter(
+    (step) => step.request.finishedMs !== undefined && step.request.finishedMs <= atMs,
+  );
+  const named = answered.filter(
+    (step) => endsIn !== undefined && shortName(step.request.url) === endsIn,
+  );
   let last = named.sort((a, b) => a.request.finishedMs! - b.request.finishedMs!)[0];
   if (!last) for (const step of answered) if (!last || step.depth > last.depth) last = step;
   const path: Step[] = [];
@@ -131,7 +141,10 @@ export function criticalPath(requests: readonly RequestRecord[], atMs: number, e
     const next = path[i + 1];
     if (!next) return [step.request];
     const sameDepth = all.filter(
-      (other) => other.depth === step.depth && other.request.finishedMs !== undefined && other.request.finishedMs <= next.request.sentMs,
+      (other) =>
+        other.depth === step.depth &&
+        other.request.finishedMs !== undefined &&
+        other.request.finishedMs <= next.request.sentMs,
     );
     return sameDepth.map((other) => other.request).sort((a, b) => a.sentMs - b.sentMs);
   });

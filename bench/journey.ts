@@ -1,0 +1,30 @@
+/** The few steps the runtime figures take through the app, as a customer would take them. */
+import type { Browser } from 'playwright';
+import { newPhone, storeSignIn, type Phone, type StoredSignIn } from './browser.ts';
+import { installProbe, type MilestoneSpec } from './probe.ts';
+
+export const bookingRows = ['page-requests', 'ul.list > li'] as const;
+
+/** A signed-in phone on the tab container, its probe watching `milestones` from the first frame. */
+export async function openSignedIn(
+  browser: Browser,
+  origin: string,
+  signIn: StoredSignIn,
+  milestones: readonly MilestoneSpec[] = [],
+): Promise<Phone> {
+  const phone = await newPhone(browser, origin);
+  try {
+    await storeSignIn(phone.context, signIn);
+    await phone.context.addInitScript(installProbe, milestones);
+    await phone.page.goto('/');
+    await tab(phone, 'Categories').waitFor({ state: 'visible', timeout: 30_000 });
+    return phone;
+  } catch (error) {
+    await phone.close();
+    throw error;
+  }
+}
+
+export function tab(phone: Phone, title: 'Bookings' | 'Categories' | 'Account') {
+  return phone.page.locator('page-home').getByRole('tab', { name: title });
+}
