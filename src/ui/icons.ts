@@ -29,6 +29,24 @@ export type IconName = keyof typeof paths;
  */
 export function icon(name: IconName, label?: string, size = 24): TemplateResult {
   return label
-    ? html`<svg class="icon" viewBox="0 0 24 24" width=${size} height=${size} role="img" aria-label=${label}>${paths[name]}</svg>`
-    : html`<svg class="icon" viewBox="0 0 24 24" width=${size} height=${size} aria-hidden="true" focusable="false">${paths[name]}</svg>`;
+    ? html`<svg
+        class="icon"
+        viewBox="0 0 24 24"
+        width=${size}
+        height=${size}
+        role="img"
+        aria-label=${label}
+      >
+        ${paths[name]}
+      </svg>`
+    : html`<svg
+        class="icon"
+        viewBox="0 0 24 24"
+        width=${size}
+        height=${size}
+        aria-hidden="true"
+        focusable="false"
+      >
+        ${paths[name]}
+      </svg>`;
 }

@@ -20,7 +20,13 @@ export const tokens = css`
     --radius: 14px;
     --focus: 0 0 0 3px #1a73e8;
     color: var(--text);
-    font-family: system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif;
+    font-family:
+      system-ui,
+      -apple-system,
+      'Segoe UI',
+      Roboto,
+      'Noto Sans',
+      sans-serif;
   }
 `;
 
@@ -173,7 +179,9 @@ export const shared = [
       top: 16px;
       color: var(--muted);
       pointer-events: none;
-      transition: transform 0.15s ease, font-size 0.15s ease;
+      transition:
+        transform 0.15s ease,
+        font-size 0.15s ease;
       transform-origin: left top;
     }
     .field input:focus + span,

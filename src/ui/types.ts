@@ -21,7 +21,10 @@ export interface PageHandover {
  * Builds the element of a named screen (lazily loading its module) and hands it over.
  * The framework then calls `created()` once and the lifecycle hooks as the screen comes and goes.
  */
-export type PageFactory = (name: string, handover: PageHandover) => Promise<HTMLElement & PageLifecycle>;
+export type PageFactory = (
+  name: string,
+  handover: PageHandover,
+) => Promise<HTMLElement & PageLifecycle>;
 
 /** The hooks the navigation layer calls on a screen, in the order will-leave(old), will-enter(new), did-enter(new), did-leave(old). */
 export interface PageLifecycle {
@@ -119,7 +122,11 @@ export interface Overlays {
   /** A loading indicator with a text; covers the screen and takes every touch until closed. */
   loading(message: string): OverlayRef;
   /** Opens a named screen as a modal; resolves with the value it was dismissed with (undefined for none). */
-  modal<R = unknown>(name: string, params: NavParams, options: ModalOptions): Promise<R | undefined>;
+  modal<R = unknown>(
+    name: string,
+    params: NavParams,
+    options: ModalOptions,
+  ): Promise<R | undefined>;
   /**
    * The hardware back-button rule for overlays: closes exactly the topmost overlay, looking first for
    * a loading indicator, then a modal, then a toast, then any other overlay. False when none shows.
