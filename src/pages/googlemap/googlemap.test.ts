@@ -66,6 +66,11 @@ describe('GooglemapPage', () => {
       { latitude: 'north', longitude: '72.5' },
       { lat: 23.026612915881476, lng: 72.60094997861717 },
     ],
+    [
+      'a latitude beyond the pole',
+      { latitude: '123.4', longitude: '72.5' },
+      { lat: 23.026612915881476, lng: 72.60094997861717 },
+    ],
   ])(
     'from %s it builds the road map 1500 ms later at the start centre, pin there',
     async (_, params, center) => {

@@ -4,7 +4,6 @@ import { Page } from '../../app/page.js';
 import type {
   GeocoderAnswer,
   GeocoderResult,
-  LatLng,
   MapMarker,
   MapView,
   Unsubscribe,
@@ -12,21 +11,8 @@ import type {
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import type { PickedLocation } from '../shared/address.js';
+import { coordinate, DEFAULT_CENTER, DelayedMap } from '../shared/map-view.js';
 import pinUrl from '../../assets/image/pin.png';
-
-export const DEFAULT_CENTER: LatLng = { lat: 23.026612915881476, lng: 72.60094997861717 };
-/** Lets the modal finish sliding in before the map measures its box. */
-const MAP_DELAY_MS = 1500;
-
-function coordinate(value: unknown): number | undefined {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(number) ? number : undefined;
-}
 
 export class GooglemapPage extends Page {
   static override properties = {
@@ -38,82 +24,42 @@ export class GooglemapPage extends Page {
   declare c_lat: number;
   declare c_lng: number;
   declare c_address: GeocoderResult[] | undefined;
-  declare map: MapView | undefined;
   declare marker: MapMarker | undefined;
-  declare private mapTimer: ReturnType<typeof setTimeout> | undefined;
-  declare private offDragEnd: Unsubscribe | undefined;
-  /** Bumped whenever the map goes away, so work started for an earlier map does nothing. */
-  declare private generation: number;
   declare private closed: boolean;
   declare private dragCount: number;
   declare private appliedDrag: number;
+  private readonly mapView = new DelayedMap(this, {
+    maps: () => this.app.platform.maps,
+    center: () => ({ lat: this.c_lat, lng: this.c_lng }),
+    ready: (map) => this.mapReady(map),
+  });
 
   constructor() {
     super();
     this.c_lat = DEFAULT_CENTER.lat;
     this.c_lng = DEFAULT_CENTER.lng;
     this.c_address = undefined;
-    this.map = undefined;
     this.marker = undefined;
-    this.mapTimer = undefined;
-    this.offDragEnd = undefined;
-    this.generation = 0;
     this.closed = false;
     this.dragCount = 0;
     this.appliedDrag = 0;
   }
 
+  get map(): MapView | undefined {
+    return this.mapView.map;
+  }
+
   override created(): void {
-    const lat = coordinate(this.ctx.params['latitude']);
-    const lng = coordinate(this.ctx.params['longitude']);
+    const lat = coordinate(this.ctx.params['latitude'], 90);
+    const lng = coordinate(this.ctx.params['longitude'], 180);
     if (lat !== undefined && lng !== undefined) {
       this.c_lat = lat;
       this.c_lng = lng;
     }
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.mapTimer = setTimeout(() => void this.loadMap(), MAP_DELAY_MS);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    clearTimeout(this.mapTimer);
-    this.mapTimer = undefined;
-    this.generation += 1;
-    this.offDragEnd?.();
-    this.offDragEnd = undefined;
-    this.map?.destroy();
-    this.map = undefined;
-    this.marker = undefined;
-  }
-
-  async loadMap(): Promise<void> {
-    const generation = this.generation;
-    await this.updateComplete;
-    const element = this.renderRoot.querySelector<HTMLElement>('.map');
-    if (!element || this.map) return;
-    let map: MapView;
-    try {
-      map = await this.app.platform.maps.createMap(element, {
-        center: { lat: this.c_lat, lng: this.c_lng },
-        zoom: 13,
-        mapTypeControl: false,
-        streetViewControl: false,
-        mapTypeId: 'roadmap',
-      });
-    } catch {
-      // Without a map the customer can still set the starting point.
-      return;
-    }
-    if (generation !== this.generation) {
-      map.destroy();
-      return;
-    }
-    this.map = map;
-    this.addMarker(map);
-    this.offDragEnd = map.onDragEnd(() => void this.dragEnded(map));
+  loadMap(): Promise<void> {
+    return this.mapView.build();
   }
 
   addMarker(map: MapView): void {
@@ -154,8 +100,16 @@ export class GooglemapPage extends Page {
     `;
   }
 
+  private mapReady(map: MapView): Unsubscribe {
+    this.addMarker(map);
+    const offDragEnd = map.onDragEnd(() => void this.dragEnded(map));
+    return () => {
+      offDragEnd();
+      this.marker = undefined;
+    };
+  }
+
   private async dragEnded(map: MapView): Promise<void> {
-    const generation = this.generation;
     const drag = ++this.dragCount;
     const center = map.getCenter();
     this.marker?.setPosition(center);
@@ -165,7 +119,7 @@ export class GooglemapPage extends Page {
       .reverseGeocode({ lat: center.lat, lng: center.lng })
       .catch(() => ({ status: 'ERROR', results: [] }));
     // Answers for a closed picker, or older than one already taken, describe nothing the customer sees.
-    if (this.closed || generation !== this.generation || drag < this.appliedDrag) return;
+    if (this.closed || this.map !== map || drag < this.appliedDrag) return;
     if (answer.status === 'OK' && Array.isArray(answer.results) && answer.results.length > 0) {
       this.appliedDrag = drag;
       this.c_address = answer.results;

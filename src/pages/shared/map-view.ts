@@ -1,0 +1,88 @@
+/**
+ * The road map of a modal screen: built in the screen's `.map` box 1500 ms after the screen is
+ * shown, and destroyed with everything hung on it when the screen goes away.
+ */
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { LatLng, Maps, MapView, Unsubscribe } from '../../platform/ports.js';
+
+export const DEFAULT_CENTER: LatLng = { lat: 23.026612915881476, lng: 72.60094997861717 };
+
+/** Lets the modal finish appearing before the map measures its box. */
+export const MAP_DELAY_MS = 1500;
+
+/** A coordinate given as a number or decimal text; anything else, or beyond `limit` degrees, is none. */
+export function coordinate(value: unknown, limit: number): number | undefined {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
+}
+
+export interface DelayedMapOptions {
+  /** Asked only when the map is built, once the screen has its context. */
+  maps: () => Maps;
+  center: () => LatLng;
+  /** Gets the new map; what it returns is called when the map goes away. */
+  ready: (map: MapView) => Unsubscribe | void;
+}
+
+type Host = ReactiveControllerHost & { renderRoot: ParentNode };
+
+export class DelayedMap implements ReactiveController {
+  map: MapView | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cleanup: Unsubscribe | undefined;
+  /** Bumped whenever the map goes away, so a build started for an earlier showing does nothing. */
+  private generation = 0;
+
+  constructor(
+    private readonly host: Host,
+    private readonly options: DelayedMapOptions,
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.build(), MAP_DELAY_MS);
+  }
+
+  hostDisconnected(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.generation += 1;
+    this.cleanup?.();
+    this.cleanup = undefined;
+    this.map?.destroy();
+    this.map = undefined;
+  }
+
+  async build(): Promise<void> {
+    const generation = this.generation;
+    await this.host.updateComplete;
+    const element = this.host.renderRoot.querySelector<HTMLElement>('.map');
+    if (!element || this.map || generation !== this.generation) return;
+    let map: MapView;
+    try {
+      map = await this.options.maps().createMap(element, {
+        center: this.options.center(),
+        zoom: 13,
+        mapTypeControl: false,
+        streetViewControl: false,
+        mapTypeId: 'roadmap',
+      });
+    } catch {
+      // Without a map the screen still works: the starting point stands.
+      return;
+    }
+    if (generation !== this.generation) {
+      map.destroy();
+      return;
+    }
+    this.map = map;
+    this.cleanup = this.options.ready(map) ?? undefined;
+  }
+}
