@@ -2,8 +2,7 @@
  * The booking form: a day of the coming week, a time slot, the service address with its place on
  * the map, the customer's contact details, and the choice of paying online or in cash.
  */
-import { css, html } from 'lit';
-import { Page } from '../../app/page.js';
+import { css, html, type TemplateResult } from 'lit';
 import { RefusedError, type InAppBrowserWindow } from '../../platform/ports.js';
 import { isMissing, isOne } from '../../providers/flags.js';
 import type { Answer, BookNow, CustomerDetails, PaymentAnswer } from '../../providers/protocol.js';
@@ -11,6 +10,7 @@ import { StorageKeys } from '../../providers/storage-keys.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { echeck } from '../register/form-rules.js';
+import { PushedPage } from '../shared/catalogue-page.js';
 import { asPickedLocation, composeAddress, walkAddress } from '../shared/address.js';
 import { boxDate, dateStrip, type DateBox } from '../shared/date-strip.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
@@ -37,7 +37,21 @@ function asText(value: unknown): string | undefined {
 }
 type TextField = 'house_no' | 'building_name' | 'address' | 'name' | 'email';
 
-export class BooknowPage extends Page {
+/** The form's checks in the order the customer is told about them; the first that fails is shown. */
+const bookingChecks: [fails: (form: BookNow) => boolean, toast: string][] = [
+  [(form) => isMissing(form.booking_time), 'Please Select Booking Time'],
+  [(form) => isMissing(form.house_no), 'Please Enter House No.'],
+  [(form) => isMissing(form.building_name), 'Please Enter Society / Building Name'],
+  [(form) => isMissing(form.address), 'Please Enter Address'],
+  [(form) => isMissing(form.landmark), 'Please Enter Landmark'],
+  [(form) => isMissing(form.name), 'Please Enter Name'],
+  [(form) => isMissing(form.email), 'Please Enter Email Address'],
+  [(form) => !echeck(form.email ?? ''), 'Please Enter Valid Email Address'],
+  [(form) => isMissing(form.phone), 'Please Enter Phone Number'],
+  [(form) => form.phone?.length !== 10, 'Enter Valid Phone Number'],
+];
+
+export class BooknowPage extends PushedPage {
   static override properties = {
     booknow: { state: true },
     booking_date: { state: true },
@@ -98,18 +112,6 @@ export class BooknowPage extends Page {
     this.userid = storage.get(StorageKeys.userId);
     this.readStoredPlace();
     void this.loadCustomer();
-  }
-
-  override willEnter(): void {
-    this.ctx.tabs?.hideTabBar();
-  }
-
-  override willLeave(): void {
-    this.ctx.tabs?.showTabBar();
-  }
-
-  navpop(): void {
-    void this.nav.pop();
   }
 
   isSelected(box: number, _day: number): void {
@@ -173,27 +175,7 @@ export class BooknowPage extends Page {
 
   validateForm(): boolean {
     const form = this.booknow;
-    const failure = isMissing(form.booking_time)
-      ? 'Please Select Booking Time'
-      : isMissing(form.house_no)
-        ? 'Please Enter House No.'
-        : isMissing(form.building_name)
-          ? 'Please Enter Society / Building Name'
-          : isMissing(form.address)
-            ? 'Please Enter Address'
-            : isMissing(form.landmark)
-              ? 'Please Enter Landmark'
-              : isMissing(form.name)
-                ? 'Please Enter Name'
-                : isMissing(form.email)
-                  ? 'Please Enter Email Address'
-                  : !this.echeck(form.email ?? '')
-                    ? 'Please Enter Valid Email Address'
-                    : isMissing(form.phone)
-                      ? 'Please Enter Phone Number'
-                      : form.phone?.length !== 10
-                        ? 'Enter Valid Phone Number'
-                        : undefined;
+    const failure = bookingChecks.find(([fails]) => fails(form))?.[1];
     if (failure === undefined) return true;
     this.toast(failure);
     return false;
@@ -242,12 +224,7 @@ export class BooknowPage extends Page {
     const price = this.price_per_hour;
     return html`
       <header class="header-card">
-        <div class="header-bar">
-          <button class="icon-button" type="button" aria-label="Back" @click=${this.onBack}>
-            ${icon('back')}
-          </button>
-          <h1>Book Now</h1>
-        </div>
+        ${this.backBar(html`<h1>Book Now</h1>`)}
         <div class="service">
           <span class="hand"
             ><img src=${handUrl} width="40" height="40" alt="" decoding="async"
@@ -288,37 +265,10 @@ export class BooknowPage extends Page {
             <span>Preferred Time</span>
           </label>
           <div class="pair">
-            <label class="field narrow">
-              <input
-                name="house_no"
-                placeholder=" "
-                autocomplete="off"
-                .value=${form.house_no ?? ''}
-                @input=${this.onInput}
-              />
-              <span>House No.</span>
-            </label>
-            <label class="field wide">
-              <input
-                name="building_name"
-                placeholder=" "
-                autocomplete="off"
-                .value=${form.building_name ?? ''}
-                @input=${this.onInput}
-              />
-              <span>Society / Building Name</span>
-            </label>
+            ${this.textField('house_no', 'House No.', 'off', 'narrow')}
+            ${this.textField('building_name', 'Society / Building Name', 'off', 'wide')}
           </div>
-          <label class="field">
-            <input
-              name="address"
-              placeholder=" "
-              autocomplete="off"
-              .value=${form.address ?? ''}
-              @input=${this.onInput}
-            />
-            <span>Full Address</span>
-          </label>
+          ${this.textField('address', 'Full Address', 'off')}
           <div class=${isMissing(form.landmark) ? 'field landmark' : 'field landmark stacked'}>
             <button
               type="button"
@@ -331,27 +281,7 @@ export class BooknowPage extends Page {
             </button>
             <span id="landmark-label">Landmark</span>
           </div>
-          <label class="field">
-            <input
-              name="name"
-              placeholder=" "
-              autocomplete="name"
-              .value=${form.name ?? ''}
-              @input=${this.onInput}
-            />
-            <span>Name</span>
-          </label>
-          <label class="field">
-            <input
-              name="email"
-              type="text"
-              placeholder=" "
-              autocomplete="email"
-              .value=${form.email ?? ''}
-              @input=${this.onInput}
-            />
-            <span>Email</span>
-          </label>
+          ${this.textField('name', 'Name', 'name')} ${this.textField('email', 'Email', 'email')}
           <label class="field">
             <input name="phone" placeholder=" " readonly .value=${form.phone ?? ''} />
             <span>Phone</span>
@@ -360,6 +290,25 @@ export class BooknowPage extends Page {
         </form>
       </main>
     `;
+  }
+
+  private textField(
+    name: TextField,
+    label: string,
+    autocomplete: string,
+    className = '',
+  ): TemplateResult {
+    return html`<label class="field ${className}">
+      <input
+        name=${name}
+        type="text"
+        placeholder=" "
+        autocomplete=${autocomplete}
+        .value=${this.booknow[name] ?? ''}
+        @input=${this.onInput}
+      />
+      <span>${label}</span>
+    </label>`;
   }
 
   private readStoredPlace(): void {
@@ -430,10 +379,6 @@ export class BooknowPage extends Page {
     });
     payment.show();
   }
-
-  private onBack = (): void => {
-    this.navpop();
-  };
 
   private onTimeChange = (event: Event): void => {
     this.booknow = { ...this.booknow, booking_time: (event.target as HTMLSelectElement).value };

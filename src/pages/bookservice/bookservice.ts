@@ -2,10 +2,10 @@
 import { css, html, nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { Config as PurifyConfig, DOMPurify } from 'dompurify';
-import { Page } from '../../app/page.js';
 import type { ServiceDetail } from '../../providers/protocol.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
+import { keepUnlessEmpty, LoadingPage, picture, pictureAt } from '../shared/catalogue-page.js';
 import handUrl from '../../assets/image/hand.png';
 
 /**
@@ -29,7 +29,7 @@ const PURIFY: PurifyConfig = {
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
 
-export class BookservicePage extends Page {
+export class BookservicePage extends LoadingPage<ServiceDetail> {
   static override properties = {
     services: { state: true },
     purifier: { state: true },
@@ -60,23 +60,12 @@ export class BookservicePage extends Page {
     );
   }
 
-  override willEnter(): void {
-    this.ctx.tabs?.hideTabBar();
-    void this.request(this.app.service.getServicesdetails(this.serviceid)).then((list) =>
-      this.handleResult(list),
-    );
-  }
-
-  override willLeave(): void {
-    this.ctx.tabs?.showTabBar();
-  }
-
-  navpop(): void {
-    void this.nav.pop();
+  protected load(): Promise<ServiceDetail[]> {
+    return this.app.service.getServicesdetails(this.serviceid);
   }
 
   handleResult(list: ServiceDetail[] | undefined): void {
-    if (Array.isArray(list) && list.length > 0) this.services = list;
+    this.services = keepUnlessEmpty(list, this.services);
   }
 
   bookservice(
@@ -96,24 +85,11 @@ export class BookservicePage extends Page {
 
   override render() {
     return html`
-      <header class="header-card">
-        <div class="header-bar">
-          <button class="icon-button" type="button" aria-label="Back" @click=${() => this.navpop()}>
-            ${icon('back')}
-          </button>
-        </div>
-      </header>
+      <header class="header-card">${this.backBar()}</header>
       ${this.services.map(
         (item) =>
           html`<article class="content">
-            <img
-              class="photo"
-              src=${item.image === '' ? handUrl : this.imageurl + item.image}
-              width="120"
-              height="120"
-              alt=""
-              decoding="async"
-            />
+            ${picture(pictureAt(this.imageurl, item.image, handUrl), 120, 120, 'photo')}
             <h1>${item.service_name}</h1>
             <p class="muted">
               Standard Price ${icon('rupee', undefined, 15)}

@@ -20,6 +20,7 @@ import {
   walkAddress,
   type AddressParts,
 } from '../shared/address.js';
+import { picture, pictureAt } from '../shared/catalogue-page.js';
 import handUrl from '../../assets/image/hand.png';
 import noImageUrl from '../../assets/image/no-image.png';
 
@@ -197,14 +198,7 @@ export class ServicecategoriesPage extends Page {
                   type="button"
                   @click=${() => this.Subcateogry(category.id, category.icon, category.name)}
                 >
-                  <img
-                    src=${category.icon === '' ? handUrl : this.baseurl + category.icon}
-                    width="64"
-                    height="64"
-                    alt=""
-                    decoding="async"
-                    loading="lazy"
-                  />
+                  ${picture(pictureAt(this.baseurl, category.icon, handUrl), 64, 64)}
                   <span>${category.name}</span>
                 </button>
               </li>`,
@@ -226,14 +220,7 @@ export class ServicecategoriesPage extends Page {
                       >${item.category_name + ' | ' + item.sub_category_name}</span
                     >
                   </span>
-                  <img
-                    src=${item.image === '' ? noImageUrl : this.baseurl + item.image}
-                    width="96"
-                    height="72"
-                    alt=""
-                    decoding="async"
-                    loading="lazy"
-                  />
+                  ${picture(pictureAt(this.baseurl, item.image, noImageUrl), 96, 72)}
                 </button>
               </li>`,
           )}

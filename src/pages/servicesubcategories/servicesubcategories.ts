@@ -1,12 +1,12 @@
 /** The sub-categories of one category, each leading to its services. */
 import { css, html } from 'lit';
-import { Page } from '../../app/page.js';
 import type { SubCategory } from '../../providers/protocol.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
+import { keepUnlessEmpty, LoadingPage, picture, pictureAt } from '../shared/catalogue-page.js';
 import handUrl from '../../assets/image/hand.png';
 
-export class ServicesubcategoriesPage extends Page {
+export class ServicesubcategoriesPage extends LoadingPage<SubCategory> {
   static override properties = {
     name: { state: true },
     icon: { state: true },
@@ -35,19 +35,8 @@ export class ServicesubcategoriesPage extends Page {
     this.imageurl = this.app.config.imageurl;
   }
 
-  override willEnter(): void {
-    this.ctx.tabs?.hideTabBar();
-    void this.request(this.app.service.getServiceSubCategory(this.categoryid)).then((list) =>
-      this.handleResult(list),
-    );
-  }
-
-  override willLeave(): void {
-    this.ctx.tabs?.showTabBar();
-  }
-
-  navpop(): void {
-    void this.nav.pop();
+  protected load(): Promise<SubCategory[]> {
+    return this.app.service.getServiceSubCategory(this.categoryid);
   }
 
   openServices(name: string, id: SubCategory['id'], categoryid: string): void {
@@ -55,26 +44,15 @@ export class ServicesubcategoriesPage extends Page {
   }
 
   handleResult(list: SubCategory[] | undefined): void {
-    if (Array.isArray(list) && list.length > 0) this.subcategory = list;
+    this.subcategory = keepUnlessEmpty(list, this.subcategory);
   }
 
   override render() {
     return html`
       <header class="header-card">
-        <div class="header-bar">
-          <button class="icon-button" type="button" aria-label="Back" @click=${() => this.navpop()}>
-            ${icon('back')}
-          </button>
-        </div>
+        ${this.backBar()}
         <div class="heading">
-          <img
-            class="thumb"
-            src=${this.picture(this.icon)}
-            width="56"
-            height="56"
-            alt=""
-            decoding="async"
-          />
+          ${picture(pictureAt(this.imageurl, this.icon, handUrl), 56, 56, 'thumb')}
           <h1>${this.name}</h1>
         </div>
       </header>
@@ -88,15 +66,7 @@ export class ServicesubcategoriesPage extends Page {
                   type="button"
                   @click=${() => this.openServices(item.sub_category_name, item.id, this.categoryid)}
                 >
-                  <img
-                    class="thumb"
-                    src=${this.picture(item.icon)}
-                    width="48"
-                    height="48"
-                    alt=""
-                    decoding="async"
-                    loading="lazy"
-                  />
+                  ${picture(pictureAt(this.imageurl, item.icon, handUrl), 48, 48, 'thumb')}
                   <span class="label">${item.sub_category_name}</span>
                   ${icon('forward')}
                 </button>
@@ -105,10 +75,6 @@ export class ServicesubcategoriesPage extends Page {
         </ul>
       </div>
     `;
-  }
-
-  private picture(path: string): string {
-    return path === '' ? handUrl : this.imageurl + path;
   }
 
   static override styles = [

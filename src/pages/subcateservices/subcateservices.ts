@@ -1,9 +1,9 @@
 /** The services of one sub-category with their standard prices. */
 import { css, html } from 'lit';
-import { Page } from '../../app/page.js';
 import type { ServiceItem } from '../../providers/protocol.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
+import { keepUnlessEmpty, LoadingPage, picture, pictureAt } from '../shared/catalogue-page.js';
 import handWhiteUrl from '../../assets/image/hand-white.png';
 
 const HEADING_LENGTH = 19;
@@ -16,7 +16,7 @@ export function shortHeading(name: string): string {
     : name;
 }
 
-export class SubcateservicesPage extends Page {
+export class SubcateservicesPage extends LoadingPage<ServiceItem> {
   static override properties = {
     sub_cat_name: { state: true },
     services: { state: true },
@@ -44,19 +44,8 @@ export class SubcateservicesPage extends Page {
     this.baseurl = this.app.config.imageurl;
   }
 
-  override willEnter(): void {
-    this.ctx.tabs?.hideTabBar();
-    void this.request(this.app.service.getServices(this.sub_cat_id, this.cat_id)).then((list) =>
-      this.handleResult(list),
-    );
-  }
-
-  override willLeave(): void {
-    this.ctx.tabs?.showTabBar();
-  }
-
-  navpop(): void {
-    void this.nav.pop();
+  protected load(): Promise<ServiceItem[]> {
+    return this.app.service.getServices(this.sub_cat_id, this.cat_id);
   }
 
   bookService(id: ServiceItem['id']): void {
@@ -64,18 +53,13 @@ export class SubcateservicesPage extends Page {
   }
 
   handleResult(list: ServiceItem[] | undefined): void {
-    if (Array.isArray(list) && list.length > 0) this.services = list;
+    this.services = keepUnlessEmpty(list, this.services);
   }
 
   override render() {
     return html`
       <header class="header-card">
-        <div class="header-bar">
-          <button class="icon-button" type="button" aria-label="Back" @click=${() => this.navpop()}>
-            ${icon('back')}
-          </button>
-          <h1 title=${this.sub_cat_name}>${shortHeading(this.sub_cat_name)}</h1>
-        </div>
+        ${this.backBar(html`<h1 title=${this.sub_cat_name}>${shortHeading(this.sub_cat_name)}</h1>`)}
       </header>
       <div class="content">
         <ul class="list">
@@ -83,15 +67,7 @@ export class SubcateservicesPage extends Page {
             (item) =>
               html`<li>
                 <button class="row" type="button" @click=${() => this.bookService(item.id)}>
-                  <img
-                    class="thumb"
-                    src=${item.image === '' ? handWhiteUrl : this.baseurl + item.image}
-                    width="48"
-                    height="48"
-                    alt=""
-                    decoding="async"
-                    loading="lazy"
-                  />
+                  ${picture(pictureAt(this.baseurl, item.image, handWhiteUrl), 48, 48, 'thumb')}
                   <span class="label">
                     <span class="name">${item.service_name}</span>
                     <span class="muted"

@@ -1,0 +1,71 @@
+/** What the screens pushed on the Categories tab have in common: tab bar, back arrow, pictures, loads. */
+import { html, type TemplateResult } from 'lit';
+import { Page } from '../../app/page.js';
+import { icon } from '../../ui/icons.js';
+
+/** A screen above the categories home: the tab bar hides while it shows. */
+export class PushedPage extends Page {
+  override willEnter(): void {
+    this.ctx.tabs?.hideTabBar();
+  }
+
+  override willLeave(): void {
+    this.ctx.tabs?.showTabBar();
+  }
+
+  navpop(): void {
+    void this.nav.pop();
+  }
+
+  /** The header card's top line: the back arrow, then an optional title. */
+  protected backBar(title?: TemplateResult): TemplateResult {
+    return html`<div class="header-bar">
+      <button class="icon-button" type="button" aria-label="Back" @click=${() => this.navpop()}>
+        ${icon('back')}
+      </button>
+      ${title}
+    </div>`;
+  }
+}
+
+/**
+ * A screen that asks for its rows each time it is shown. An empty or failed answer keeps the rows
+ * shown before, so a returning customer never finds a list emptied under them.
+ */
+export abstract class LoadingPage<T> extends PushedPage {
+  protected abstract load(): Promise<T[]>;
+  abstract handleResult(list: T[] | undefined): void;
+
+  override willEnter(): void {
+    super.willEnter();
+    void this.request(this.load()).then((list) => this.handleResult(list));
+  }
+}
+
+/** The rows to show after an answer: a non-empty list replaces the shown ones. */
+export function keepUnlessEmpty<T>(list: T[] | undefined, shown: T[]): T[] {
+  return Array.isArray(list) && list.length > 0 ? list : shown;
+}
+
+/** A back-end picture below `base`, or the app's own picture when the answer names none. */
+export function pictureAt(base: string, path: string | null | undefined, fallback: string): string {
+  return path === '' || path === null || path === undefined ? fallback : base + path;
+}
+
+/** A picture that keeps its box while it loads, so nothing below it moves. */
+export function picture(
+  src: string,
+  width: number,
+  height: number,
+  className = '',
+): TemplateResult {
+  return html`<img
+    class=${className}
+    src=${src}
+    width=${width}
+    height=${height}
+    alt=""
+    decoding="async"
+    loading="lazy"
+  />`;
+}
