@@ -80,7 +80,8 @@ async function detachedTrees(phone: Phone): Promise<MemoryFigures['detached']> {
     let nodes = 0;
     for (const tree of detachedNodes) {
       nodes += tree.retainedNodeIds.length || 1;
-      const name = tree.treeNode.localName || tree.treeNode.nodeName;
+      const node = tree.treeNode;
+      const name = node.nodeType === 2 ? 'attribute' : node.localName || node.nodeName;
       roots.set(name, (roots.get(name) ?? 0) + 1);
     }
     const named = [...roots]

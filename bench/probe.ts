@@ -1,7 +1,7 @@
 /**
  * What the benchmark puts in the page before the app's first script: a search through shadow
- * roots, a visibility test, long-task and tap records, and a per-frame watch that notes the time
- * each milestone was first met.
+ * roots, a visibility test, long-task and tap records, and a per-frame watch that notes, for each
+ * milestone, the time the first frame that met it had been drawn.
  */
 
 /** Elements reached by a path of selectors, each searched inside the shadow roots below the last. */
@@ -88,15 +88,21 @@ export function installProbe(milestones: readonly MilestoneSpec[]): void {
     if (!wanted || (!spec.present && !isVisible(wanted))) return false;
     return spec.text === undefined || (wanted.textContent ?? '').includes(spec.text);
   };
+  const found = new Set<string>();
+  // A message posted from a frame callback is handled once that frame's rendering is done.
+  const drawn = new MessageChannel();
+  drawn.port1.onmessage = (event: MessageEvent<string>) =>
+    (probe.marks[event.data] = performance.now());
   const watch = (): void => {
-    const now = performance.now();
     let pending = false;
     for (const spec of milestones) {
-      if (probe.marks[spec.name] !== undefined) continue;
-      if (met(spec)) probe.marks[spec.name] = now;
-      else pending = true;
+      if (found.has(spec.name)) continue;
+      if (met(spec)) {
+        found.add(spec.name);
+        drawn.port2.postMessage(spec.name);
+      } else pending = true;
     }
-    if (pending && now < 120_000) requestAnimationFrame(watch);
+    if (pending && performance.now() < 120_000) requestAnimationFrame(watch);
   };
   if (milestones.length > 0) requestAnimationFrame(watch);
 }

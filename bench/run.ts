@@ -17,7 +17,7 @@ import {
   startServers,
   type Servers,
 } from './browser.ts';
-import { measureMemory, openings, type MemoryFigures } from './memory.ts';
+import { measureMemory, openings, type HeapReading, type MemoryFigures } from './memory.ts';
 import { budget, kb, measureSizes } from './sizes.ts';
 import { bytes, ms, spread, type Summary } from './stats.ts';
 import { measureStart, startScenarios, type MilestoneFigure } from './startup.ts';
@@ -160,15 +160,33 @@ function reportMemory(figures: MemoryFigures): void {
     ),
   );
   if (!first || !last) return;
+  const settled = figures.readings.find((r) => r.openings > 0 && r !== last);
   const growth = last.usedBytes - first.usedBytes;
-  const per10 = (growth / Math.max(1, last.openings)) * 10;
+  const per10 = (from: HeapReading, value: number) =>
+    (value / Math.max(1, last.openings - from.openings)) * 10;
   const rows = [
     { figure: 'JS heap before', value: bytes(first.usedBytes) },
     { figure: `JS heap after ${last.openings}`, value: bytes(last.usedBytes) },
-    { figure: 'growth', value: `${bytes(growth)} (${bytes(per10)} per 10 openings)` },
-    { figure: 'DOM nodes growth', value: String(last.domNodes - first.domNodes) },
-    { figure: 'page-jobdetails left in the page', value: String(figures.jobdetailsLeft) },
+    {
+      figure: 'growth',
+      value: `${bytes(growth)} (${bytes(per10(first, growth))} per 10 openings)`,
+    },
   ];
+  if (settled) {
+    const heap = last.usedBytes - settled.usedBytes;
+    const nodes = last.domNodes - settled.domNodes;
+    rows.push(
+      {
+        figure: `growth from ${settled.openings} on`,
+        value: `${bytes(heap)} (${bytes(per10(settled, heap))} per 10 openings)`,
+      },
+      {
+        figure: `DOM nodes from ${settled.openings} on`,
+        value: `${nodes >= 0 ? '+' : ''}${nodes} (${per10(settled, nodes).toFixed(0)} per 10 openings)`,
+      },
+    );
+  }
+  rows.push({ figure: 'page-jobdetails left in the page', value: String(figures.jobdetailsLeft) });
   if (figures.detached) {
     rows.push({
       figure: 'detached DOM trees still held',
