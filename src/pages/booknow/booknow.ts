@@ -469,6 +469,10 @@ export class BooknowPage extends PushedPage {
         color: var(--accent-text);
         box-shadow: 0 4px 10px rgb(0 0 0 / 22%);
       }
+      /* The select's own inner padding would set its text off the fields below it. */
+      .field select {
+        padding-inline: 8px;
+      }
       .pair {
         display: flex;
         gap: 10px;

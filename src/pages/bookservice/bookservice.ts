@@ -157,10 +157,12 @@ export class BookservicePage extends LoadingPage<ServiceDetail> {
         align-items: center;
         gap: 12px;
       }
+      /* The picture straddles the header card's lower edge, so the card does not end in empty colour. */
       .photo {
+        position: relative;
         width: 120px;
         height: 120px;
-        margin-top: -8px;
+        margin-top: -56px;
         border: 4px solid #fff;
         border-radius: 50%;
         object-fit: cover;

@@ -165,6 +165,15 @@ export class GooglemapPage extends Page {
         flex: 1;
         min-height: 0;
       }
+      /* The map is built a moment after the screen slides in; until then the box says why it is blank. */
+      .map:empty::after {
+        content: 'Loading map...';
+        position: absolute;
+        inset: 0 0 96px;
+        display: grid;
+        place-items: center;
+        color: var(--muted);
+      }
       .actions {
         position: absolute;
         left: 0;
