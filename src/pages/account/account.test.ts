@@ -50,7 +50,9 @@ async function mountAccount(
 describe('AccountPage', () => {
   it('greets with "Hi, " alone until the details arrive, then with the name', async () => {
     let answer!: (value: Answer<CustomerDetails>) => void;
-    const { page, greeting, lookups } = await mountAccount({ details: () => new Promise((resolve) => (answer = resolve)) });
+    const { page, greeting, lookups } = await mountAccount({
+      details: () => new Promise((resolve) => (answer = resolve)),
+    });
     expect(greeting()).toBe('Hi, ');
     expect(lookups).toEqual(['41']);
     answer({ success: '1', data: { name: 'Asha Rao' } });
@@ -97,7 +99,17 @@ describe('AccountPage', () => {
     [1, [], [['dialer.call', '+919812345678']]],
     [2, [['push', 'page-termsofuse', undefined]], []],
     [3, [['push', 'page-privacypolicy', undefined]], []],
-    [4, [], [['systemBrowser.open', 'https://api.whatsapp.com/send?phone=%2B919812345678&text=Hi', undefined]]],
+    [
+      4,
+      [],
+      [
+        [
+          'systemBrowser.open',
+          'https://api.whatsapp.com/send?phone=%2B919812345678&text=Hi',
+          undefined,
+        ],
+      ],
+    ],
   ])('row %i opens what it names', async (index, navigation, portCalls) => {
     const { tap, nav, platform } = await mountAccount();
     await tap(index);

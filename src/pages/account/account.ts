@@ -61,7 +61,9 @@ export class AccountPage extends Page {
 
   wpsupport(): void {
     const { whatsappHost, supportPhone } = this.app.settings;
-    this.app.platform.systemBrowser.open(whatsappLink(whatsappHost, supportPhone)).catch(() => undefined);
+    this.app.platform.systemBrowser
+      .open(whatsappLink(whatsappHost, supportPhone))
+      .catch(() => undefined);
   }
 
   async logout(): Promise<void> {
@@ -79,7 +81,8 @@ export class AccountPage extends Page {
     this.loggingOut = false;
     if (!answer || !isOne(answer.success)) return;
     const storage = this.app.platform.storage;
-    for (const key of [StorageKeys.mobile, StorageKeys.userId, StorageKeys.token]) storage.remove(key);
+    for (const key of [StorageKeys.mobile, StorageKeys.userId, StorageKeys.token])
+      storage.remove(key);
     this.app.functions.showAlert('', 'You have been successfully logged out!', '');
     void this.app.rootNav.setRoot('page-login');
   }

@@ -11,7 +11,9 @@ async function mountEditor(
     storage: { mobile: '9876543210', user_id: '41' },
     service: {
       get_customer_details: () =>
-        Promise.resolve(options.details ?? { success: 1, data: { name: 'Asha Rao', email: 'asha@example.com' } }),
+        Promise.resolve(
+          options.details ?? { success: 1, data: { name: 'Asha Rao', email: 'asha@example.com' } },
+        ),
       updateCustomer: (form, id) => {
         updates.push([{ ...form }, id]);
         return options.update?.() ?? Promise.resolve({ success: 1 });
@@ -33,11 +35,15 @@ async function mountEditor(
   return { ...mounted, updates, field, button, type, update };
 }
 
-const values = (field: (name: string) => HTMLInputElement) => ['firstname', 'Email', 'phone'].map((n) => field(n).value);
+const values = (field: (name: string) => HTMLInputElement) =>
+  ['firstname', 'Email', 'phone'].map((n) => field(n).value);
 
 describe('EditProfilePage', () => {
   it.each([
-    [{ success: 1, data: { name: 'Asha Rao', email: 'asha@example.com' } }, ['Asha Rao', 'asha@example.com', '9876543210']],
+    [
+      { success: 1, data: { name: 'Asha Rao', email: 'asha@example.com' } },
+      ['Asha Rao', 'asha@example.com', '9876543210'],
+    ],
     [{ success: 0, data: { name: 'Asha', email: 'a@b.co' } }, ['Asha', 'a@b.co', '9876543210']],
     [{ success: 0 }, ['', '', '9876543210']],
   ])('details %j fill the form as %j', async (details, shown) => {
@@ -54,12 +60,16 @@ describe('EditProfilePage', () => {
   });
 
   it('sends the changed name and e-mail for the stored customer, waiting with "Updating..."', async () => {
-    const { type, button, updates } = await mountEditor({ update: () => new Promise(() => undefined) });
+    const { type, button, updates } = await mountEditor({
+      update: () => new Promise(() => undefined),
+    });
     type('firstname', 'Asha R.');
     type('Email', 'asha.r@example.com');
     button.click();
     await settle();
-    expect(updates).toEqual([[{ name: 'Asha R.', email: 'asha.r@example.com', phone: '9876543210' }, '41']]);
+    expect(updates).toEqual([
+      [{ name: 'Asha R.', email: 'asha.r@example.com', phone: '9876543210' }, '41'],
+    ]);
     expect([button.disabled, button.textContent?.trim()]).toEqual([true, 'Updating...']);
   });
 
@@ -76,11 +86,17 @@ describe('EditProfilePage', () => {
   });
 
   it.each([
-    [{ success: 1 }, ['Success', 'Your account details updated successfully.'], [['setRoot', 'page-account', undefined]]],
+    [
+      { success: 1 },
+      ['Success', 'Your account details updated successfully.'],
+      [['setRoot', 'page-account', undefined]],
+    ],
     [{ success: '0' }, ['Error', 'Something went wrong. Please try again after sometime.'], []],
     [{}, undefined, []],
   ])('update answer %j', async (answer, alert, navigation) => {
-    const { type, update, overlays, nav, button, field } = await mountEditor({ update: () => Promise.resolve(answer) });
+    const { type, update, overlays, nav, button, field } = await mountEditor({
+      update: () => Promise.resolve(answer),
+    });
     type('firstname', 'Asha R.');
     await update();
     expect(overlays.alerts.map((a) => [a.header, a.message])).toEqual(alert ? [alert] : []);

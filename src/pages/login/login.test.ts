@@ -76,18 +76,24 @@ describe('LoginPage', () => {
   });
 
   it('after a refused number a new tap sends a new request', async () => {
-    const { submit, sent } = await mountLogin(() => Promise.resolve({ ErrorMessage: 'Mobile number(s) invalid' }));
+    const { submit, sent } = await mountLogin(() =>
+      Promise.resolve({ ErrorMessage: 'Mobile number(s) invalid' }),
+    );
     await submit('9876543210');
     await submit('9876543211');
     expect(sent).toEqual(['9876543210', '9876543211']);
   });
 
   it('a failed request brings the button back as "Login" and keeps the number', async () => {
-    const { submit, button, nav, page } = await mountLogin(() => Promise.reject(new RequestError('network', 'offline')));
+    const { submit, button, nav, page } = await mountLogin(() =>
+      Promise.reject(new RequestError('network', 'offline')),
+    );
     await submit('9876543210');
     expect(button.disabled).toBe(false);
     expect(button.textContent?.trim()).toBe('Login');
     expect(nav.log).toEqual([]);
-    expect(page.shadowRoot!.querySelector<HTMLInputElement>('input[name=tel]')!.value).toBe('9876543210');
+    expect(page.shadowRoot!.querySelector<HTMLInputElement>('input[name=tel]')!.value).toBe(
+      '9876543210',
+    );
   });
 });

@@ -9,9 +9,12 @@ it.each([
   ['5', true, true, 'next'],
   ['5', true, false, 'next'],
   ['5', false, true, 'stay'],
-] as const)('a key released in a box holding %j (next %s, previous %s) moves %s', (value, hasNext, hasPrevious, move) => {
-  expect(focusAfterKey(value, hasNext, hasPrevious)).toBe(move);
-});
+] as const)(
+  'a key released in a box holding %j (next %s, previous %s) moves %s',
+  (value, hasNext, hasPrevious, move) => {
+    expect(focusAfterKey(value, hasNext, hasPrevious)).toBe(move);
+  },
+);
 
 it.each([
   ['VM-VEDORI', true],

@@ -68,7 +68,10 @@ describe('RegisterPage', () => {
   it('before the version and push id are known, both go out absent', async () => {
     const platform = new FakePlatform();
     platform.appVersion = { getVersionNumber: () => new Promise<string>(() => undefined) };
-    const { signUp, sent } = await mountRegister(() => Promise.resolve({}), { platform, storage: { mobile: '9876543210' } });
+    const { signUp, sent } = await mountRegister(() => Promise.resolve({}), {
+      platform,
+      storage: { mobile: '9876543210' },
+    });
     await signUp();
     expect(sent[0]).toMatchObject({ deviceid: null, appversion: undefined });
   });
@@ -95,12 +98,24 @@ describe('RegisterPage', () => {
   });
 
   it.each([
-    [{ success: 1, id: 55, token: 'tok-55' }, ['Success', 'Your account created successfully.'], [['setRoot', 'page-home', undefined]], { user_id: '55', token: 'tok-55' }],
-    [{ success: '1', id: '56', token: 'tok-56' }, ['Success', 'Your account created successfully.'], [['setRoot', 'page-home', undefined]], { user_id: '56', token: 'tok-56' }],
+    [
+      { success: 1, id: 55, token: 'tok-55' },
+      ['Success', 'Your account created successfully.'],
+      [['setRoot', 'page-home', undefined]],
+      { user_id: '55', token: 'tok-55' },
+    ],
+    [
+      { success: '1', id: '56', token: 'tok-56' },
+      ['Success', 'Your account created successfully.'],
+      [['setRoot', 'page-home', undefined]],
+      { user_id: '56', token: 'tok-56' },
+    ],
     [{ success: 0 }, ['Error', 'Something went wrong. Please try again after sometime.'], [], {}],
     [{ message: 'odd' }, undefined, [], {}],
   ])('answer %j', async (answer, alert, navigation, stored) => {
-    const { signUp, overlays, nav, platform, button, field } = await mountRegister(() => Promise.resolve(answer));
+    const { signUp, overlays, nav, platform, button, field } = await mountRegister(() =>
+      Promise.resolve(answer),
+    );
     await signUp();
     expect(overlays.alerts.map((a) => [a.header, a.message])).toEqual(alert ? [alert] : []);
     if (alert) expect(overlays.alerts[0]?.buttons).toEqual(['OK']);
@@ -115,7 +130,9 @@ describe('RegisterPage', () => {
   });
 
   it('a failed request brings the button back and keeps what was typed', async () => {
-    const { signUp, button, field, nav } = await mountRegister(() => Promise.reject(new RequestError('timeout', 'slow')));
+    const { signUp, button, field, nav } = await mountRegister(() =>
+      Promise.reject(new RequestError('timeout', 'slow')),
+    );
     await signUp();
     expect([button.disabled, label(button)]).toEqual([false, 'Sign Up Now']);
     expect(field('Email').value).toBe('asha@example.com');
