@@ -59,7 +59,8 @@ async function boot(options: Options = {}) {
       { success: 1, data: { update_popup: 0, app_version: '1.0.0' } },
     ]),
   ];
-  const versionRequests: number[] = [];
+  /** Whether each version request was sent quietly. */
+  const versionRequests: boolean[] = [];
   const base = fakeApp({ platform, settings: { buildVersion: '2.0.0' } });
   const app: AppContext = {
     ...base.app,
@@ -67,8 +68,8 @@ async function boot(options: Options = {}) {
     overlays,
     rootNav,
     service: fakeService({
-      checkversion: () => {
-        versionRequests.push(1);
+      checkversion: (request) => {
+        versionRequests.push(request?.quiet ?? false);
         platform.calls.push(['service.checkversion']);
         const next = answers.shift() ?? new RequestError('network', 'no more answers');
         return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
@@ -183,7 +184,7 @@ describe('version gate', () => {
   it.each([
     ['success 0', { success: 0 }],
     ['no answer', new RequestError('timeout', 'slow')],
-  ])('%s: a "could not reach" screen whose "Try again" asks again', async (_name, first) => {
+  ])('%s: a "not available" screen whose "Try again" asks again', async (_name, first) => {
     const {
       root: element,
       rootNav,
@@ -196,7 +197,9 @@ describe('version gate', () => {
       ],
     });
     expect(rootNames(rootNav)).toEqual([]);
-    expect(element.shadowRoot?.textContent).toContain('We could not reach Vesk.');
+    expect(element.shadowRoot?.textContent).toContain('Vesk is not available right now.');
+    // The screen tells the first failure; a failed retry is reported as every request is.
+    expect(versionRequests).toEqual([true]);
 
     const tryAgain = () =>
       (element.shadowRoot?.querySelector('.unreachable button') as HTMLButtonElement).click();
@@ -205,9 +208,18 @@ describe('version gate', () => {
     expect(unreachableShown(element)).toBe(true);
     tryAgain();
     await settle();
-    expect(versionRequests.length).toBe(3);
+    expect(versionRequests).toEqual([true, false, false]);
     expect(unreachableShown(element)).toBe(false);
     expect(rootNames(rootNav)).toEqual(['page-login']);
+  });
+
+  it('a booking opened from a push notice shows in front of the "not available" screen', async () => {
+    const { root: element, rootNav, platform } = await boot({ versionAnswers: [{ success: 0 }] });
+    expect(unreachableShown(element)).toBe(true);
+    platform.pushOpened.emit({ additionalData: { booking_id: '88' } });
+    await settle();
+    expect(unreachableShown(element)).toBe(false);
+    expect(rootNames(rootNav)).toEqual(['page-jobdetails']);
   });
 
   it('offline at start: the offline screen at once, and a failed version request leaves it', async () => {

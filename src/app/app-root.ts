@@ -3,7 +3,7 @@
  * platform is ready: the version gate and the first screen, the hardware back button, the
  * connectivity toasts, text direction, translations and push notices.
  */
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { isMissing, isOne } from '../providers/flags.js';
 import type { Answer, VersionData } from '../providers/protocol.js';
 import { StorageKeys } from '../providers/storage-keys.js';
@@ -11,6 +11,7 @@ import { shared } from '../ui/styles.js';
 import type { NavController, OverlayRef } from '../ui/types.js';
 import type { AppContext } from './context.js';
 import type { PageName } from './pages.js';
+import { retryScreen, retryScreenStyles } from './retry-screen.js';
 
 /** A screen that holds tabs: the back button goes back within its selected tab. */
 export interface TabContainer {
@@ -64,7 +65,8 @@ export class AppRoot extends LitElement {
     const { platform, service, values } = this.app;
     await platform.lifecycle.ready();
     void platform.statusBar.styleDefault();
-    const answer = service.checkversion();
+    // A failure is told by the screen that offers "Try again", or by the offline screen.
+    const answer = service.checkversion({ quiet: true });
     void platform.splash.hide();
     this.checkloginvalues = values.isLoggedIn;
     platform.backButton.setHandler(() => this.onBack());
@@ -118,7 +120,7 @@ export class AppRoot extends LitElement {
     this.setRootPage(this.checkloginvalues ? 'page-home' : 'page-login');
   }
 
-  /** Sends the version request again from the "could not reach" screen. */
+  /** Sends the version request again from the screen that says Vesk is not available. */
   async retry(): Promise<void> {
     this.retrying = true;
     try {
@@ -141,7 +143,6 @@ export class AppRoot extends LitElement {
     try {
       answer = await request;
     } catch {
-      // Already reported by the client; the screen below tells what to do next.
       this.cannotReach();
       return;
     }
@@ -185,7 +186,9 @@ export class AppRoot extends LitElement {
     push.onReceived(() => undefined);
     push.onOpened((notice) => {
       const bookingId = notice.additionalData['booking_id'];
-      if (!isMissing(bookingId)) void rootNav.push('page-jobdetails', { booking_id: bookingId });
+      if (isMissing(bookingId)) return;
+      this.unreachable = false;
+      void rootNav.push('page-jobdetails', { booking_id: bookingId });
     });
     push.endInit();
     void push
@@ -221,8 +224,15 @@ export class AppRoot extends LitElement {
     return (isTabContainer(top) ? top.selectedNav() : undefined) ?? root;
   }
 
+  protected override updated(changed: PropertyValues<this>): void {
+    // Screen readers follow the screen that replaces the blank start.
+    if (changed.has('unreachable') && this.unreachable)
+      this.renderRoot.querySelector<HTMLElement>('.unreachable h1')?.focus({ preventScroll: true });
+  }
+
   static override styles = [
     shared,
+    retryScreenStyles,
     css`
       :host {
         position: relative;
@@ -236,22 +246,8 @@ export class AppRoot extends LitElement {
       .unreachable {
         position: absolute;
         inset: 0;
-        display: flex;
-        flex-direction: column;
-        justify-content: center;
-        gap: 16px;
-        padding: 32px 24px;
+        overflow: auto;
         background: var(--bg);
-        text-align: center;
-      }
-      .unreachable h1 {
-        margin: 0;
-        font-size: 1.3rem;
-      }
-      .unreachable p {
-        margin: 0;
-        color: var(--muted);
-        line-height: 1.5;
       }
     `,
   ];
@@ -260,14 +256,12 @@ export class AppRoot extends LitElement {
     return html`${this.rootView ?? nothing}
     ${
       this.unreachable
-        ? html`<section class="unreachable" aria-labelledby="unreachable-title">
-            <h1 id="unreachable-title">We could not reach Vesk.</h1>
-            <p>
-              The app needs the Vesk service to start. Please check your connection, then try again.
-            </p>
-            <button class="btn" ?disabled=${this.retrying} @click=${() => void this.retry()}>
-              ${this.retrying ? 'Trying again...' : 'Try again'}
-            </button>
+        ? html`<section class="unreachable">
+            ${retryScreen({
+              message: 'Vesk is not available right now. Please try again in a moment.',
+              onRetry: () => void this.retry(),
+              busy: this.retrying,
+            })}
           </section>`
         : nothing
     }

@@ -36,7 +36,8 @@ export interface ServiceApi {
   presentLoading(text: string): void;
   dismissLoading(): void;
 
-  checkversion(): Promise<Answer<VersionData>>;
+  /** `quiet`: a failure is not reported to the customer; the caller tells it its own way. */
+  checkversion(options?: { quiet?: boolean }): Promise<Answer<VersionData>>;
   login(form: LoginData): Promise<OtpAnswer>;
   registerCustomer(record: RegisterData): Promise<RegisterAnswer>;
 

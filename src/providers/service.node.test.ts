@@ -423,10 +423,12 @@ describe('failures', () => {
     expect(overlays.toasts).toEqual([failureMessages.network, failureMessages.server]);
   });
 
-  it('a quiet post reports nothing but still rejects', async () => {
+  it.each([
+    ['post', (s: Service) => s.post('update_cus_device_info/', [['mobile', '1']], { quiet: true })],
+    ['checkversion', (s: Service) => s.checkversion({ quiet: true })],
+  ])('a quiet %s reports nothing but still rejects', async (_name, call) => {
     const { service, http, overlays } = setup();
-    const done = service.post('update_cus_device_info/', [['mobile', '1']], { quiet: true });
-    const caught = done.catch((error: unknown) => error);
+    const caught = call(service).catch((error: unknown) => error);
     http.next().answer(500, 'oops');
     expect(await caught).toBeInstanceOf(RequestError);
     expect(overlays.toasts).toEqual([]);

@@ -123,8 +123,11 @@ export class Service implements ServiceApi {
 
   // Start-up and sign-in
 
-  checkversion(): Promise<Answer<VersionData>> {
-    return this.get('get_app_version?app=vesk_services', { acceptErrorBodies: true });
+  checkversion(options: { quiet?: boolean } = {}): Promise<Answer<VersionData>> {
+    return this.get('get_app_version?app=vesk_services', {
+      acceptErrorBodies: true,
+      quiet: options.quiet,
+    });
   }
 
   login(form: LoginData): Promise<OtpAnswer> {

@@ -1,6 +1,6 @@
 /** The offline screen: the first screen when the app starts without a connection. */
-import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
+import { retryScreen, retryScreenStyles } from '../../app/retry-screen.js';
 import { shared } from '../../ui/styles.js';
 
 export class NetworkPage extends Page {
@@ -13,33 +13,13 @@ export class NetworkPage extends Page {
     await this.app.rootNav.setRoot('page-home');
   }
 
-  static override styles = [
-    shared,
-    css`
-      .header-card h1 {
-        margin: 0;
-        text-align: center;
-      }
-      .content {
-        display: flex;
-        flex-direction: column;
-        gap: 24px;
-        padding-top: 48px;
-      }
-      p {
-        margin: 0;
-        font-size: 1.05rem;
-        line-height: 1.5;
-      }
-    `,
-  ];
+  static override styles = [shared, retryScreenStyles];
 
   override render() {
-    return html`<header class="header-card"><h1>Vesk</h1></header>
-      <main class="content">
-        <p class="center">Please check your internet connection and try again</p>
-        <button class="btn" @click=${() => void this.refreshpage()}>Try again</button>
-      </main>`;
+    return retryScreen({
+      message: 'Please check your internet connection and try again',
+      onRetry: () => void this.refreshpage(),
+    });
   }
 }
 
