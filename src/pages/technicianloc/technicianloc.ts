@@ -1,86 +1,40 @@
 /** The technician's position on a road map with a pin, in a box over the dimmed booking details. */
 import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
-import type { MapView } from '../../platform/ports.js';
+import type { LatLng } from '../../platform/ports.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
+import { coordinate, DEFAULT_CENTER, DelayedMap } from '../shared/map-view.js';
 import pinUrl from '../../assets/image/pin.png';
-
-export const DEFAULT_LAT = 23.026612915881476;
-export const DEFAULT_LNG = 72.60094997861717;
-/** Lets the box finish appearing before the map measures it. */
-const MAP_DELAY_MS = 1500;
-
-/** Each coordinate falls back to the default by itself: absent, empty, not a number or out of range. */
-export function coordinate(value: unknown, fallback: number, limit: number): number {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(number) && Math.abs(number) <= limit ? number : fallback;
-}
 
 export class TechnicianlocPage extends Page {
   declare c_lat: number;
   declare c_lng: number;
   declare viewtechnician: string | undefined;
-  private map: MapView | undefined;
-  private mapTimer: ReturnType<typeof setTimeout> | undefined;
-  private gone = false;
+  readonly mapView = new DelayedMap(this, {
+    maps: () => this.app.platform.maps,
+    center: () => this.center,
+    ready: (map) => {
+      map.addMarker({ position: this.center, icon: pinUrl, draggable: false });
+    },
+  });
 
   constructor() {
     super();
-    this.c_lat = DEFAULT_LAT;
-    this.c_lng = DEFAULT_LNG;
+    this.c_lat = DEFAULT_CENTER.lat;
+    this.c_lng = DEFAULT_CENTER.lng;
     this.viewtechnician = undefined;
   }
 
   override created(): void {
-    this.c_lat = coordinate(this.ctx.params['latitude'], DEFAULT_LAT, 90);
-    this.c_lng = coordinate(this.ctx.params['longitude'], DEFAULT_LNG, 180);
+    // Each coordinate falls back by itself, so a known longitude survives an empty latitude.
+    this.c_lat = coordinate(this.ctx.params['latitude'], 90) ?? DEFAULT_CENTER.lat;
+    this.c_lng = coordinate(this.ctx.params['longitude'], 180) ?? DEFAULT_CENTER.lng;
     this.viewtechnician = this.param('viewtechnician');
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.gone = false;
-    this.mapTimer ??= setTimeout(() => void this.loadMap(), MAP_DELAY_MS);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.gone = true;
-    clearTimeout(this.mapTimer);
-    this.mapTimer = undefined;
-    this.map?.destroy();
-    this.map = undefined;
-  }
-
-  async loadMap(): Promise<void> {
-    await this.updateComplete;
-    const element = this.renderRoot.querySelector<HTMLElement>('.map');
-    if (!element || this.map || this.gone) return;
-    const center = { lat: this.c_lat, lng: this.c_lng };
-    let map: MapView;
-    try {
-      map = await this.app.platform.maps.createMap(element, {
-        center,
-        zoom: 13,
-        mapTypeControl: false,
-        streetViewControl: false,
-        mapTypeId: 'roadmap',
-      });
-    } catch {
-      return;
-    }
-    if (this.gone) {
-      map.destroy();
-      return;
-    }
-    this.map = map;
-    map.addMarker({ position: center, icon: pinUrl, draggable: false });
+  get center(): LatLng {
+    return { lat: this.c_lat, lng: this.c_lng };
   }
 
   closeModal(): void {
