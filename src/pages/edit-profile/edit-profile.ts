@@ -1,39 +1,20 @@
 import { css, html } from 'lit';
-import { Page } from '../../app/page.js';
-import { isOne, isZero } from '../../providers/flags.js';
-import type { Answer, CustomerDetails, RegisterData } from '../../providers/protocol.js';
+import type { Answer, CustomerDetails } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
-import { icon } from '../../ui/icons.js';
-import { shared } from '../../ui/styles.js';
-import { customerFields, type EditableField } from '../register/customer-fields.js';
-import { customerFormError, echeck } from '../register/form-rules.js';
+import { backHeader } from '../account/back-header.js';
+import { CustomerFormPage, customerFormStyles } from '../register/customer-form.js';
 
 /** Changes the customer's name and e-mail address; the mobile number stays as verified. */
-export class EditProfilePage extends Page {
-  static override properties = {
-    registerData: { state: true },
-    RegisterAccount: { state: true },
-    disableSubmit: { state: true },
-  };
-
-  declare registerData: RegisterData;
-  declare RegisterAccount: string;
-  declare disableSubmit: boolean;
-  mobile_no: string | null = null;
+export class EditProfilePage extends CustomerFormPage {
   userid: string | null = null;
 
   constructor() {
-    super();
-    this.registerData = {};
-    this.RegisterAccount = 'Update';
-    this.disableSubmit = false;
+    super('Update');
   }
 
   override created(): void {
-    const storage = this.app.platform.storage;
-    this.mobile_no = storage.get(StorageKeys.mobile);
-    this.userid = storage.get(StorageKeys.userId);
-    this.registerData = { phone: this.mobile_no ?? undefined };
+    super.created();
+    this.userid = this.app.platform.storage.get(StorageKeys.userId);
   }
 
   override willEnter(): void {
@@ -47,22 +28,10 @@ export class EditProfilePage extends Page {
 
   async updateDetails(): Promise<void> {
     if (!this.validateForm()) return;
-    this.disableSubmit = true;
-    this.RegisterAccount = 'Updating...';
-    const answer = await this.request(this.app.service.updateCustomer(this.registerData, this.userid), () =>
-      this.backToIdle(),
+    const answer = await this.send('Updating...', () =>
+      this.app.service.updateCustomer(this.registerData, this.userid),
     );
     if (answer) this.handleResponse(answer);
-  }
-
-  validateForm(): boolean {
-    const error = customerFormError(this.registerData);
-    if (error) this.toast(error);
-    return error === undefined;
-  }
-
-  echeck(email: string): boolean {
-    return echeck(email);
   }
 
   handelRes(answer: Answer<CustomerDetails>): void {
@@ -72,37 +41,19 @@ export class EditProfilePage extends Page {
   }
 
   handleResponse(answer: Answer): void {
-    this.backToIdle();
-    if (isOne(answer.success)) {
-      this.app.functions.showAlert('Success', 'Your account details updated successfully.', '');
-      void this.nav.setRoot('page-account');
-    } else if (isZero(answer.success)) {
-      this.app.functions.showAlert('Error', 'Something went wrong. Please try again after sometime.', '');
-    }
+    this.tellOutcome(answer, 'Your account details updated successfully.', 'page-account');
   }
 
   navPop(): void {
     void this.nav.pop();
   }
 
+  protected override submit(): Promise<void> {
+    return this.updateDetails();
+  }
+
   override render() {
-    const t = (key: string) => this.app.translate.instant(key);
-    return html`
-      <header class="header-card">
-        <div class="header-bar">
-          <button class="icon-button" type="button" aria-label="Back" @click=${() => this.navPop()}>
-            ${icon('back')}
-          </button>
-          <h1>Profile</h1>
-        </div>
-      </header>
-      <main class="content">
-        <form novalidate @submit=${this.onSubmit}>
-          ${customerFields(this.registerData, t, this.onFieldInput)}
-          <button class="btn" type="submit" ?disabled=${this.disableSubmit}>${t(this.RegisterAccount)}</button>
-        </form>
-      </main>
-    `;
+    return html`${backHeader('Profile', () => this.navPop())}${this.renderForm()}`;
   }
 
   private async loadDetails(): Promise<void> {
@@ -110,28 +61,9 @@ export class EditProfilePage extends Page {
     if (answer) this.handelRes(answer);
   }
 
-  private backToIdle(): void {
-    this.disableSubmit = false;
-    this.RegisterAccount = 'Update';
-  }
-
-  private onFieldInput = (field: EditableField, value: string): void => {
-    this.registerData = { ...this.registerData, [field]: value };
-  };
-
-  private onSubmit = (event: Event): void => {
-    event.preventDefault();
-    if (this.disableSubmit) return;
-    void this.updateDetails();
-  };
-
   static override styles = [
-    shared,
+    customerFormStyles,
     css`
-      main {
-        max-width: 480px;
-        margin: 0 auto;
-      }
       .btn {
         max-width: 280px;
         margin: 32px auto 0;

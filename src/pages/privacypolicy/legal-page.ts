@@ -1,7 +1,7 @@
 /** The static legal screens of the Account tab; each differs only in its heading. */
 import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
-import { icon } from '../../ui/icons.js';
+import { backHeader } from '../account/back-header.js';
 import { shared } from '../../ui/styles.js';
 
 export abstract class LegalPage extends Page {
@@ -22,14 +22,7 @@ export abstract class LegalPage extends Page {
 
   override render() {
     return html`
-      <header class="header-card">
-        <div class="header-bar">
-          <button class="icon-button" type="button" aria-label="Back" @click=${() => this.navPop()}>
-            ${icon('back')}
-          </button>
-          <h1>${this.heading}</h1>
-        </div>
-      </header>
+      ${backHeader(this.heading, () => this.navPop())}
       <main class="content center">
         <p>Coming soon</p>
       </main>

@@ -1,0 +1,16 @@
+/** The header of the screens the Account tab pushes: a back arrow and the screen's title. */
+import { html, type TemplateResult } from 'lit';
+import { icon } from '../../ui/icons.js';
+
+export function backHeader(title: string, onBack: () => void): TemplateResult {
+  return html`
+    <header class="header-card">
+      <div class="header-bar">
+        <button class="icon-button" type="button" aria-label="Back" @click=${onBack}>
+          ${icon('back')}
+        </button>
+        <h1>${title}</h1>
+      </div>
+    </header>
+  `;
+}
