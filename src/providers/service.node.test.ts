@@ -192,13 +192,28 @@ describe('request building', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call, method, path, body) => {
-    const { service, http } = setup({ user_id: '5' });
+  const showLoading = new Set([
+    'getFeturedService',
+    'get_customer_details',
+    'updateCustomer',
+    'getRequests',
+    'getReqServiceDetails',
+    'payBill',
+    'approveQuotation',
+    'cancelBooking',
+    'changeSchedule',
+  ]);
+
+  it.each(cases)('%s', async (name, call, method, path, body) => {
+    const { service, http, overlays } = setup({ user_id: '5' });
     const done = call(service);
     const pending = http.next();
     expect(pending.request).toEqual({ method, url: M + path, body, timeoutMs: 20000 });
+    const operation = name.split(' ')[0] ?? name;
+    expect(overlays.loadingShown).toEqual(showLoading.has(operation) ? ['Loading...'] : []);
     pending.answer(200, '{"success":1,"data":[]}');
     await done;
+    expect(overlays.loadingShown).toEqual([]);
   });
 
   it('reads user_id from storage at the moment of the call, "null" when none is stored', () => {
