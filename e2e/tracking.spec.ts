@@ -1,0 +1,235 @@
+import { type Page } from '@playwright/test';
+import {
+  type Console,
+  demoMobile,
+  expect,
+  expectTab,
+  journey as test,
+  openApp,
+  pressBack,
+  signIn,
+} from './support.js';
+
+const listHeading = (page: Page) => page.getByRole('heading', { name: 'Bookings', level: 1 });
+const detailsHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'Booking Details', level: 1 });
+const currentSteps = (page: Page) =>
+  page.getByRole('region', { name: 'Job Status' }).locator('li[aria-current="step"]');
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text);
+
+async function bookingsTab(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, demoMobile);
+  await page.getByRole('tab', { name: 'Bookings' }).click();
+  await expect(listHeading(page)).toBeVisible();
+}
+
+/** Opens the booking of `service` from the list and waits until its details have arrived. */
+async function open(page: Page, service: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${service} Standard Price`) }).click();
+  await expect(detailsHeading(page)).toBeVisible();
+  await expect(listHeading(page)).toBeHidden();
+  await expect(
+    page.getByRole('main').getByRole('heading', { name: service, level: 2 }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Job Status' }).getByRole('listitem').first(),
+  ).toBeVisible();
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(detailsHeading(page)).toBeHidden();
+  await expect(listHeading(page)).toBeVisible();
+}
+
+async function bookingOf(console: Console, service: string): Promise<string> {
+  const booking = (await console.bookings()).find((b) => b.service_name === service);
+  expect(booking, service).toBeTruthy();
+  return booking!.id;
+}
+
+test('one booking followed from request to a bill paid in cash', async ({ page, console }) => {
+  const id = await bookingOf(console, 'Geyser Repair');
+  await bookingsTab(page);
+
+  await open(page, 'Geyser Repair');
+  await expect(currentSteps(page)).toHaveCount(1);
+  await expect(currentSteps(page)).toContainText('Booking Requested');
+  await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reschedule', exact: true })).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeHidden();
+  await backToList(page);
+  await expect(page.getByRole('tablist')).toBeVisible();
+
+  await console.post(`bookings/${id}/status`, { status: 'Approved' });
+  await expect(page.getByRole('button', { name: /^Geyser Repair .*Approved/ })).toBeHidden();
+  await open(page, 'Geyser Repair');
+  await expect(currentSteps(page)).toHaveCount(1);
+  await expect(currentSteps(page)).toContainText('Booking Accepted');
+  await expect(page.getByRole('region', { name: 'Job Status' })).toContainText('Job In Process');
+  await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Techinician Details' })).toBeHidden();
+  await backToList(page);
+
+  await console.post(`bookings/${id}/technician`, {
+    name: 'Sunil Patel',
+    mobile: '9811122233',
+    lat: 23.0396,
+    lng: 72.566,
+  });
+  await open(page, 'Geyser Repair');
+  await expect(page.getByRole('heading', { name: 'Techinician Details' })).toBeVisible();
+  await expect(page.getByText('Sunil Patel')).toBeVisible();
+  await page.getByRole('button', { name: 'Call technician' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.veskDevice!.dialled))
+    .toEqual([expect.stringContaining('9811122233')]);
+  await page.getByRole('button', { name: 'Technician location' }).click();
+  const map = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Map' }) });
+  await expect(map.getByRole('application', { name: 'Map' })).toBeVisible();
+  await map.getByRole('button', { name: 'Close' }).click();
+  await expect(map).toBeHidden();
+  await expect(detailsHeading(page)).toBeVisible();
+  await backToList(page);
+
+  await console.post(`bookings/${id}/status`, { status: 'In Process' });
+  await console.post(`bookings/${id}/quotation`, {});
+  await open(page, 'Geyser Repair');
+  await expect(currentSteps(page)).toContainText('Job In Process');
+  await expect(page.getByRole('heading', { name: 'Technician Quotation' })).toBeVisible();
+  await page.getByRole('button', { name: 'Approve', exact: true }).click();
+  await expect(toast(page, 'Thank you for accepting given quotation.')).toBeVisible();
+  await expect(listHeading(page)).toBeVisible();
+  await open(page, 'Geyser Repair');
+  await expect(page.getByText('Quotation accepted')).toBeVisible();
+  await backToList(page);
+
+  await console.post(`bookings/${id}/status`, { status: 'Completed' });
+  await console.post(`bookings/${id}/bill`, { amount: 1850 });
+  await open(page, 'Geyser Repair');
+  await expect(currentSteps(page)).toContainText('Job Finished');
+  await expect(page.getByRole('heading', { name: 'Technician Bill' })).toBeVisible();
+  await expect(page.getByText(/Amt :\s₹\s1850/)).toBeVisible();
+  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await expect(toast(page, 'Payment sent successfully.')).toBeVisible();
+  await expect(detailsHeading(page)).toBeHidden();
+  await expect(listHeading(page)).toBeVisible();
+
+  await open(page, 'Geyser Repair');
+  await expect(page.getByText('Paid by cash on')).toHaveText(
+    /^\s*Paid by cash on \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2} [AP]M\s*$/,
+  );
+  await expect(page.getByRole('button', { name: 'Cash', exact: true })).toBeHidden();
+  expect(
+    (await console.get<{ booking: { bill_paid_type: string } }>(`bookings/${id}`)).booking
+      .bill_paid_type,
+  ).toBe('cash');
+});
+
+test('a bill paid online through the gateway', async ({ page, console }) => {
+  const id = await bookingOf(console, 'Front Load Repair');
+  await bookingsTab(page);
+  await open(page, 'Front Load Repair');
+  await page.getByRole('button', { name: 'Pay Online' }).click();
+  const gateway = page.frameLocator('iframe[title="In-app browser"]');
+  await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(toast(page, 'Payment sent successfully.')).toBeVisible();
+  await expect(page.locator('iframe[title="In-app browser"]')).toHaveCount(0);
+  await expect(listHeading(page)).toBeVisible();
+
+  await open(page, 'Front Load Repair');
+  await expect(page.getByText('Paid by paytm on')).toBeVisible();
+  expect(
+    (await console.get<{ booking: { bill_paid_type: string } }>(`bookings/${id}`)).booking
+      .bill_paid_type,
+  ).toBe('paytm');
+});
+
+test('a pending booking is cancelled after confirming', async ({ page, console }) => {
+  const id = await bookingOf(console, 'Geyser Repair');
+  await bookingsTab(page);
+  await open(page, 'Geyser Repair');
+
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  const confirm = page.getByRole('alertdialog');
+  await expect(confirm).toContainText('Are you sure you want to cancel this booking?');
+  await confirm.getByRole('button', { name: 'No' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(detailsHeading(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, 'Your service request has been cancelled successfully.')).toBeVisible();
+  await expect(listHeading(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Geyser Repair .*Cancelled/ })).toBeVisible();
+  expect(
+    (await console.get<{ booking: { latest_status: string } }>(`bookings/${id}`)).booking
+      .latest_status,
+  ).toBe('Cancelled');
+});
+
+test('a pending booking is moved to another day and slot', async ({ page, console }) => {
+  const id = await bookingOf(console, 'Geyser Repair');
+  await bookingsTab(page);
+  await open(page, 'Geyser Repair');
+
+  await page.getByRole('button', { name: 'Reschedule', exact: true }).click();
+  const dialog = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: 'Reschedule Service' }) });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('group').getByRole('button').nth(5).click();
+  await dialog.getByRole('radio', { name: '06:00pm - 09:00pm' }).check();
+  await dialog.getByRole('button', { name: 'Reschedule', exact: true }).click();
+  await expect(toast(page, 'Booking request rescheduled successfully.')).toBeVisible();
+  await expect(listHeading(page)).toBeVisible();
+
+  const day = new Date(Date.now() + 5 * 86_400_000).toLocaleDateString('en-CA', {
+    timeZone: 'Asia/Kolkata',
+  });
+  const { booking } = await console.get<{
+    booking: { booking_date: string; booking_time: string };
+  }>(`bookings/${id}`);
+  expect(booking).toMatchObject({ booking_date: day, booking_time: '06:00pm - 09:00pm' });
+  await expect(page.getByRole('button', { name: /^Geyser Repair / })).toContainText(
+    `${day.slice(8)} `,
+  );
+  await expect(page.getByRole('button', { name: /^Geyser Repair / })).toContainText(
+    '06:00pm - 09:00pm',
+  );
+});
+
+test('a push notice opens its booking above the screen showing, and back returns there', async ({
+  page,
+  console,
+}) => {
+  const id = await bookingOf(console, 'RO Repair');
+  await openApp(page);
+  await signIn(page, demoMobile);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByText('Hi, Asha Verma')).toBeVisible();
+
+  const sent = await console.post<{ delivered: number }>('push', {
+    booking_id: id,
+    heading: 'Quotation ready',
+    content: 'Your technician sent a quotation',
+  });
+  expect(sent.delivered).toBeGreaterThan(0);
+  const notice = page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Your technician sent a quotation' });
+  await expect(notice).toContainText('Quotation ready');
+  await notice.getByRole('button', { name: 'Open' }).click();
+  await expect(notice).toBeHidden();
+
+  await expect(detailsHeading(page)).toBeVisible();
+  await expect(
+    page.getByRole('main').getByRole('heading', { name: 'RO Repair', level: 2 }),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Technician Quotation' })).toBeVisible();
+  await pressBack(page);
+  await expect(detailsHeading(page)).toBeHidden();
+  await expect(page.getByText('Hi, Asha Verma')).toBeVisible();
+  await expectTab(page, 'Account');
+});
