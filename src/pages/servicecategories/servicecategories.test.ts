@@ -136,7 +136,7 @@ describe('ServicecategoriesPage', () => {
     ]);
   });
 
-  it('shows no carousel for an empty banner list, and none while the screen is left', async () => {
+  it('shows no carousel for an empty banner list, and stops it while the screen is left', async () => {
     const empty = await mountHome({
       service: catalogue({ gethomebanners: () => Promise.resolve([]) }),
     });
@@ -145,10 +145,11 @@ describe('ServicecategoriesPage', () => {
     const { page, root } = await mountHome();
     page.willLeave();
     await page.updateComplete;
-    expect(root.querySelector('ui-carousel')).toBeNull();
+    // Still there, so nothing below it moves while the next screen slides in.
+    expect(root.querySelector('ui-carousel')?.interval).toBe(0);
     page.willEnter();
     await settle(page);
-    expect(root.querySelector('ui-carousel')).not.toBeNull();
+    expect(root.querySelector('ui-carousel')?.interval).toBe(5800);
   });
 
   it.each<[string, Answer<BannerTarget>, [string, string?, unknown?][]]>([

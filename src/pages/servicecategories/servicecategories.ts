@@ -47,8 +47,10 @@ export class ServicecategoriesPage extends Page {
   declare categories: Category[];
   declare FeaturedCategory: FeaturedService[];
   declare baseurl: string;
-  /** The carousel lives only while the screen shows, so its timer never runs behind another screen. */
+  /** The carousel advances only while the screen shows, so no timer runs behind another screen. */
   declare showing: boolean;
+  /** Kept with the answer: a new list on every redraw would restart the carousel's count. */
+  declare private bannerUrls: string[];
   /** Which showing an answer belongs to: answers of an earlier one must not overwrite a later one. */
   declare private visit: number;
   declare private pickerOpen: boolean;
@@ -63,6 +65,7 @@ export class ServicecategoriesPage extends Page {
     this.country = undefined;
     this.banners = [];
     this.bannersimage = [];
+    this.bannerUrls = [];
     this.categories = [];
     this.FeaturedCategory = [];
     this.baseurl = '';
@@ -99,6 +102,7 @@ export class ServicecategoriesPage extends Page {
     if (!Array.isArray(list)) return;
     this.banners = list;
     this.bannersimage = list.map((banner) => banner.banner_file);
+    this.bannerUrls = this.bannersimage.map((file) => this.baseurl + file);
   }
 
   handleResult(list: Category[] | undefined): void {
@@ -168,11 +172,11 @@ export class ServicecategoriesPage extends Page {
   override render() {
     return html`
       ${
-        this.showing && this.bannersimage.length > 0
+        this.bannersimage.length > 0
           ? html`<div class="banner">
               <ui-carousel
-                .images=${this.bannersimage.map((file) => this.baseurl + file)}
-                .interval=${BANNER_INTERVAL_MS}
+                .images=${this.bannerUrls}
+                .interval=${this.showing ? BANNER_INTERVAL_MS : 0}
                 aspect="2 / 1"
                 label="Offers"
                 @slide-tap=${this.onSlideTap}
