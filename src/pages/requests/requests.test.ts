@@ -90,7 +90,7 @@ describe('RequestsPage', () => {
   });
 
   it.each([
-    ['In Process', 'rgb(192, 57, 43)'],
+    ['In Process', 'rgb(179, 38, 58)'],
     ['Approved', 'rgb(0, 136, 24)'],
     ['Completed', 'rgb(0, 136, 24)'],
     ['Pending', 'rgb(34, 34, 34)'],

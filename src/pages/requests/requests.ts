@@ -6,7 +6,7 @@ import { isOne } from '../../providers/flags.js';
 import type { Answer, BookingRow } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { shared } from '../../ui/styles.js';
-import { dateAndSlot } from '../shared/format.js';
+import { dayMonth } from '../shared/format.js';
 import handUrl from '../../assets/image/hand-white.png';
 
 /** The colour class of a status text; unknown values keep the normal text colour. */
@@ -90,9 +90,7 @@ export class RequestsPage extends Page {
                           <span class="status ${statusTone(row.latest_status)}"
                             >${row.latest_status}</span
                           >
-                          <span class="slot muted"
-                            >${dateAndSlot(row.booking_date, row.booking_time)}</span
-                          >
+                          <span class="slot muted">${this.slotLine(row)}</span>
                         </span>
                       </button>
                     </li>
@@ -103,6 +101,12 @@ export class RequestsPage extends Page {
         }
       </main>
     `;
+  }
+
+  /** The slot never breaks inside, so a narrow column wraps after the day instead. */
+  private slotLine(row: BookingRow) {
+    const day = dayMonth(row.booking_date);
+    return html`${day ? `${day}, ` : nothing}<span class="nowrap">${row.booking_time}</span>`;
   }
 
   private async load(): Promise<void> {
@@ -167,12 +171,14 @@ export class RequestsPage extends Page {
       .status.done {
         color: var(--green);
       }
-      /* The accent itself is too light for small text on white; this shade keeps it readable. */
       .status.working {
-        color: #c0392b;
+        color: var(--accent-text);
       }
       .slot {
         font-size: 0.85rem;
+      }
+      .nowrap {
+        white-space: nowrap;
       }
     `,
   ];
