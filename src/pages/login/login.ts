@@ -1,8 +1,7 @@
 import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
 import type { LoginData, OtpAnswer } from '../../providers/protocol.js';
-import { shared } from '../../ui/styles.js';
-import logoUrl from '../../assets/image/logo_0.png';
+import { logo, signInStyles } from './sign-in-layout.js';
 
 /** Asks for a one-time password for a mobile number; the same screen serves known and new customers. */
 export class LoginPage extends Page {
@@ -54,12 +53,19 @@ export class LoginPage extends Page {
   override render() {
     return html`
       <main class="content">
-        <img class="logo" src=${logoUrl} width="220" height="80" alt="Vesk" decoding="async" />
+        ${logo}
         <h1>Verify Your Number</h1>
         <p class="muted">If you are existing user, then please enter registered mobile number.</p>
         <form novalidate @submit=${this.onSubmit}>
           <div class="number-row">
-            <input class="code" type="tel" value="+91" readonly aria-label="Country code" tabindex="-1" />
+            <input
+              class="code"
+              type="tel"
+              value="+91"
+              readonly
+              aria-label="Country code"
+              tabindex="-1"
+            />
             <input
               class="tel"
               type="tel"
@@ -73,7 +79,9 @@ export class LoginPage extends Page {
               @input=${this.onTelInput}
             />
           </div>
-          <button class="btn" type="submit" ?disabled=${this.disableSubmit}>${this.buttonText}</button>
+          <button class="btn" type="submit" ?disabled=${this.disableSubmit}>
+            ${this.buttonText}
+          </button>
         </form>
       </main>
     `;
@@ -95,23 +103,8 @@ export class LoginPage extends Page {
   };
 
   static override styles = [
-    shared,
+    signInStyles,
     css`
-      :host {
-        background: #fff;
-      }
-      main {
-        max-width: 430px;
-        margin: 0 auto;
-        padding-top: 48px;
-        text-align: center;
-      }
-      .logo {
-        display: block;
-        margin: 0 auto 24px;
-        height: auto;
-        max-width: 60%;
-      }
       h1 {
         margin: 0 0 8px;
         font-size: 1.4rem;
@@ -127,23 +120,14 @@ export class LoginPage extends Page {
       .number-row input {
         min-height: 52px;
         padding: 0 12px;
-        border: 1.5px solid #c9ccd3;
         border-radius: 10px;
-        background: #fff;
-        color: var(--text);
-        font: inherit;
         font-size: 1.05rem;
-      }
-      .number-row input:focus {
-        border-color: var(--accent);
-        outline: none;
-        box-shadow: var(--focus);
       }
       .code {
         flex: 1;
         min-width: 0;
         text-align: center;
-        background: #f1f2f5 !important;
+        background: #f1f2f5;
       }
       .tel {
         flex: 3;

@@ -5,8 +5,7 @@ import type { Sms, Unsubscribe } from '../../platform/ports.js';
 import { isOne, isZero } from '../../providers/flags.js';
 import type { CustomerDetails } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
-import { shared } from '../../ui/styles.js';
-import logoUrl from '../../assets/image/logo_0.png';
+import { logo, signInStyles } from '../login/sign-in-layout.js';
 import { focusAfterKey, fromCodeSender, wholeCode } from './code-boxes.js';
 
 export interface CodeBoxes {
@@ -77,7 +76,11 @@ export class OtpPage extends Page {
     this.stopSMS();
   }
 
-  otpController(event: KeyboardEvent, next: HTMLInputElement | undefined, previous: HTMLInputElement | undefined): void {
+  otpController(
+    event: KeyboardEvent,
+    next: HTMLInputElement | undefined,
+    previous: HTMLInputElement | undefined,
+  ): void {
     const box = event.target as HTMLInputElement;
     const move = focusAfterKey(box.value, next !== undefined, previous !== undefined);
     if (move === 'next') next?.focus();
@@ -100,8 +103,9 @@ export class OtpPage extends Page {
       this.toast('Please enter valid otp');
       return;
     }
-    const answer = await this.request(this.app.service.post('get_customer_details/', [['mobile', mobile]]), () =>
-      loader.close(),
+    const answer = await this.request(
+      this.app.service.post('get_customer_details/', [['mobile', mobile]]),
+      () => loader.close(),
     );
     if (!answer) return;
     loader.close();
@@ -171,7 +175,7 @@ export class OtpPage extends Page {
   override render() {
     return html`
       <main class="content">
-        <img class="logo" src=${logoUrl} width="220" height="80" alt="Vesk" decoding="async" />
+        ${logo}
         <form novalidate @submit=${this.onFormSubmit}>
           <p>You will receive OTP on number below</p>
           <p class="number"><strong>${this.param('mobileno')}</strong></p>
@@ -252,23 +256,8 @@ export class OtpPage extends Page {
   };
 
   static override styles = [
-    shared,
+    signInStyles,
     css`
-      :host {
-        background: #fff;
-      }
-      main {
-        max-width: 430px;
-        margin: 0 auto;
-        padding-top: 48px;
-        text-align: center;
-      }
-      .logo {
-        display: block;
-        margin: 0 auto 24px;
-        height: auto;
-        max-width: 60%;
-      }
       p {
         margin: 0 0 6px;
       }
@@ -286,19 +275,10 @@ export class OtpPage extends Page {
       .box {
         width: 56px;
         height: 60px;
-        border: 1.5px solid #c9ccd3;
         border-radius: 12px;
-        background: #fff;
-        color: var(--text);
-        font: inherit;
         font-size: 1.6rem;
         font-weight: 650;
         text-align: center;
-      }
-      .box:focus {
-        border-color: var(--accent);
-        outline: none;
-        box-shadow: var(--focus);
       }
       .actions {
         display: grid;
