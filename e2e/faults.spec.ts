@@ -4,7 +4,7 @@
  * customer typed is still there, the next tap works, and the page raised no error.
  */
 import type { Page, Route } from '@playwright/test';
-import { demoMobile, openApp } from './support.js';
+import { demoMobile, openApp, type ConsoleBooking } from './support.js';
 import {
   expect,
   loadingIndicators,
@@ -61,24 +61,29 @@ function matches(endpoint: Endpoint) {
     (endpoint.key === undefined || url.searchParams.has(endpoint.key));
 }
 
+/** A step of a row; `booking` is the id of the seeded booking the row works on, if any. */
+type Step = (page: Page, booking: string) => Promise<void>;
+
 interface Row {
   screen: string;
   endpoint: Endpoint;
   /** Starts the app signed in (the default) or on the sign-in screen. */
   signedOut?: boolean;
   /** Up to just before the request; the failure is in place from `send` on. */
-  reach?: (page: Page) => Promise<void>;
+  reach?: Step;
   /** What makes the screen send the request (opening it, or filling its form and submitting). */
-  send: (page: Page) => Promise<void>;
+  send: Step;
   /** What must still be as it was: typed values, an enabled button with its idle label. */
-  kept?: (page: Page) => Promise<void>;
+  kept?: Step;
   /** A tap after the failure, with the back end answering again, and what it must do. */
-  next: (page: Page) => Promise<void>;
+  next: Step;
   /**
    * Also failed by a time-out. Every request times out through the same client path, and each
    * costs the whole time-out, so only the forms and one load of each tab wait for it.
    */
   timeOut?: boolean;
+  /** The seeded booking the row opens. */
+  booking?: (booking: ConsoleBooking) => boolean;
 }
 
 const tab = (page: Page, name: 'Bookings' | 'Categories' | 'Account') =>
@@ -119,6 +124,39 @@ async function fillBooking(page: Page): Promise<void> {
   const form = page.locator('page-booknow form');
   for (const [name, value] of Object.entries(address))
     await form.locator(`[name=${name}]`).fill(value);
+}
+
+const pending = (b: ConsoleBooking) => b.latest_status === 'Pending';
+const quoted = (b: ConsoleBooking) =>
+  b.latest_status === 'In Process' && b['quotation_approve'] === '0';
+const billDue = (b: ConsoleBooking) => b.latest_status === 'Completed' && !b['bill_paid_type'];
+
+async function openBooking(page: Page, booking: string): Promise<void> {
+  await openApp(page);
+  await tab(page, 'Bookings');
+  await page.locator(`page-requests .row[data-id="${booking}"]`).click();
+  await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+}
+const details = (page: Page) => page.locator('page-jobdetails');
+
+async function backToBookings(page: Page): Promise<void> {
+  await back(page, 'page-jobdetails');
+  await shows(page, 'page-requests');
+}
+
+async function confirmCancel(page: Page): Promise<void> {
+  await details(page).getByRole('button', { name: 'Cancel' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Confirm?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+}
+
+async function reschedule(page: Page): Promise<void> {
+  await details(page).getByRole('button', { name: 'Reschedule' }).click();
+  const dialog = page.locator('page-reschedulebooking');
+  await dialog.getByRole('group', { name: 'Day' }).getByRole('button').nth(2).click();
+  await dialog.getByRole('button', { name: 'Reschedule' }).click();
 }
 
 const rows: Row[] = [
@@ -338,6 +376,80 @@ const rows: Row[] = [
     },
   },
   {
+    screen: 'booking details, the booking',
+    endpoint: { path: 'get_booking_details' },
+    timeOut: true,
+    booking: billDue,
+    send: openBooking,
+    next: backToBookings,
+  },
+  {
+    screen: 'booking details, status timeline',
+    endpoint: { path: 'getbookingstatus' },
+    booking: billDue,
+    send: openBooking,
+    kept: (page) => expect(details(page).locator('.bill')).toBeVisible(),
+    next: backToBookings,
+  },
+  {
+    screen: 'booking details, bill payment state',
+    endpoint: { path: 'getbilldetails' },
+    booking: billDue,
+    send: openBooking,
+    kept: (page) => expect(details(page).locator('.bill')).toBeVisible(),
+    next: backToBookings,
+  },
+  {
+    screen: 'booking details, quotation approved',
+    endpoint: { path: 'approve_quotation' },
+    booking: quoted,
+    reach: openBooking,
+    send: (page) => details(page).getByRole('button', { name: 'Approve', exact: true }).click(),
+    kept: (page) =>
+      expect(details(page).getByRole('button', { name: 'Approve', exact: true })).toBeEnabled(),
+    next: async (page) => {
+      await details(page).getByRole('button', { name: 'Approve', exact: true }).click();
+      await shows(page, 'page-requests');
+    },
+  },
+  {
+    screen: 'booking details, cancelled',
+    endpoint: { path: 'cancelBooking/' },
+    booking: pending,
+    reach: openBooking,
+    send: confirmCancel,
+    kept: (page) => expect(details(page).getByRole('button', { name: 'Cancel' })).toBeEnabled(),
+    next: async (page) => {
+      await confirmCancel(page);
+      await shows(page, 'page-requests');
+    },
+  },
+  {
+    screen: 'booking details, rescheduled',
+    endpoint: { path: 'changeSchedule/' },
+    timeOut: true,
+    booking: pending,
+    reach: openBooking,
+    send: reschedule,
+    kept: (page) => expect(details(page).getByRole('button', { name: 'Reschedule' })).toBeEnabled(),
+    next: async (page) => {
+      await reschedule(page);
+      await shows(page, 'page-requests');
+    },
+  },
+  {
+    screen: 'booking details, bill paid',
+    endpoint: { path: 'pay_bill' },
+    booking: billDue,
+    reach: openBooking,
+    send: (page) => details(page).getByRole('button', { name: 'Cash' }).click(),
+    kept: (page) => expect(details(page).getByRole('button', { name: 'Cash' })).toBeEnabled(),
+    next: async (page) => {
+      await details(page).getByRole('button', { name: 'Cash' }).click();
+      await shows(page, 'page-requests');
+    },
+  },
+  {
     screen: 'account, greeting',
     endpoint: { path: 'get_customer_details/' },
     reach: (page) => openApp(page),
@@ -415,19 +527,22 @@ for (const row of rows) {
       if (fault === 'time-out' && !row.timeOut) continue;
       test(`${fault}`, async ({ page, console }) => {
         if (!row.signedOut) await storedSignIn(page, console);
+        const chosen = row.booking && (await console.bookings()).find(row.booking);
+        if (row.booking) expect(chosen, 'a seeded booking for the row').toBeTruthy();
+        const booking = chosen?.id ?? '';
         await recordToasts(page);
-        await row.reach?.(page);
+        await row.reach?.(page, booking);
         const failing = matches(row.endpoint);
         await page.route(failing, answer);
 
-        await row.send(page);
+        await row.send(page, booking);
         await expect.poll(() => toastsSeen(page)).toHaveLength(1);
         await expect(loadingIndicators(page)).toHaveCount(0);
-        await row.kept?.(page);
+        await row.kept?.(page, booking);
         expect(await toastsSeen(page)).toEqual([expect.stringMatching(message)]);
 
         await page.unroute(failing, answer);
-        await row.next(page);
+        await row.next(page, booking);
       });
     }
   });
