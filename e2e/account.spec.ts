@@ -1,0 +1,72 @@
+import {
+  demoMobile,
+  expect,
+  expectTab,
+  journey as test,
+  openApp,
+  pressBack,
+  signIn,
+} from './support.js';
+
+test('the account: a new name, the legal pages, signing out for good and back in', async ({
+  page,
+  console,
+}) => {
+  await openApp(page);
+  await signIn(page, demoMobile);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByRole('heading', { name: 'Hi, Asha Verma' })).toBeVisible();
+  await expect(page.getByText('Version 1.0.0')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  const name = page.getByRole('textbox', { name: 'Name', exact: true });
+  await expect(name).toHaveValue('Asha Verma');
+  await expect(page.getByRole('textbox', { name: 'Phone' })).toHaveValue(demoMobile);
+  await expect(page.getByRole('tablist')).toBeHidden();
+  await name.fill('Asha Rao');
+  await page.getByRole('button', { name: 'Update' }).click();
+  const updated = page.getByRole('alertdialog');
+  await expect(updated).toContainText('Your account details updated successfully.');
+  await updated.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Hi, Asha Rao' })).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+  const { customers } = await console.get<{ customers: { mobile: string; name: string }[] }>(
+    'customers',
+  );
+  expect(customers.find((c) => c.mobile === demoMobile)?.name).toBe('Asha Rao');
+
+  for (const legal of ['Terms of use', 'Privacy policy']) {
+    await page.getByRole('button', { name: legal }).click();
+    const title = page.getByRole('heading', { name: legal, level: 1 });
+    await expect(title).toBeVisible();
+    await expect(page.getByText('Coming soon')).toBeVisible();
+    await expect(page.getByRole('tablist')).toBeHidden();
+    if (legal === 'Terms of use')
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+    else await pressBack(page);
+    await expect(title).toBeHidden();
+    await expect(page.getByRole('tablist')).toBeVisible();
+  }
+
+  const signInKeys = () =>
+    page.evaluate(() =>
+      ['token', 'user_id', 'mobile'].map((key) => localStorage.getItem(`vesk-sim:${key}`)),
+    );
+  expect(await signInKeys()).toEqual([expect.any(String), expect.any(String), demoMobile]);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  const loggedOut = page.getByRole('alertdialog');
+  await expect(loggedOut).toContainText('You have been successfully logged out!');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await loggedOut.getByRole('button', { name: 'OK' }).click();
+
+  expect(await signInKeys()).toEqual([null, null, null]);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Verify Your Number' })).toBeVisible();
+  await signIn(page, demoMobile);
+  await expectTab(page, 'Categories');
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByRole('heading', { name: 'Hi, Asha Rao' })).toBeVisible();
+});
