@@ -24,7 +24,8 @@ async function mountOtp(options: OtpOptions = {}) {
       otp: 'otp' in options ? options.otp : '4821',
       post: (endpoint, fields, opts) => {
         posts.push([endpoint, fields, opts]);
-        if (endpoint === 'get_customer_details/') return options.lookup?.() ?? Promise.resolve({ success: 1 });
+        if (endpoint === 'get_customer_details/')
+          return options.lookup?.() ?? Promise.resolve({ success: 1 });
         return Promise.resolve({ success: 1 });
       },
     },
@@ -111,12 +112,22 @@ describe('OtpPage', () => {
   });
 
   it.each([
-    [{ success: 1, data: { id: 41, token: 'tok-41' } }, 'page-home', { user_id: '41', token: 'tok-41' }],
-    [{ success: '1', data: { id: '42', token: 'tok-42' } }, 'page-home', { user_id: '42', token: 'tok-42' }],
+    [
+      { success: 1, data: { id: 41, token: 'tok-41' } },
+      'page-home',
+      { user_id: '41', token: 'tok-41' },
+    ],
+    [
+      { success: '1', data: { id: '42', token: 'tok-42' } },
+      'page-home',
+      { user_id: '42', token: 'tok-42' },
+    ],
     [{ success: 0 }, 'page-register', {}],
     [{ success: '0' }, 'page-register', {}],
   ])('look-up answer %j opens %s and stores %j', async (answer, root, stored) => {
-    const { verify, nav, platform, overlays } = await mountOtp({ lookup: () => Promise.resolve(answer) });
+    const { verify, nav, platform, overlays } = await mountOtp({
+      lookup: () => Promise.resolve(answer),
+    });
     await verify('4821');
     expect(nav.log).toEqual([['setRoot', root, undefined]]);
     expect({ user_id: platform.store.get('user_id'), token: platform.store.get('token') }).toEqual({
@@ -129,23 +140,36 @@ describe('OtpPage', () => {
   });
 
   it.each([
-    ['answers something else', () => Promise.resolve({ success: 2 }), ['We could not check your number. Please try again.']],
-    ['answers without a flag', () => Promise.resolve({}), ['We could not check your number. Please try again.']],
+    [
+      'answers something else',
+      () => Promise.resolve({ success: 2 }),
+      ['We could not check your number. Please try again.'],
+    ],
+    [
+      'answers without a flag',
+      () => Promise.resolve({}),
+      ['We could not check your number. Please try again.'],
+    ],
     ['fails', () => Promise.reject(new RequestError('status', 'Server error', 500)), []],
-  ])('a look-up that %s dismisses the indicator, stays and can verify again', async (_, lookup, toasts) => {
-    const { verify, nav, overlays, lookups, platform } = await mountOtp({ lookup });
-    await verify('4821');
-    expect(overlays.loadingShown).toEqual([]);
-    expect(overlays.toasts).toEqual(toasts);
-    expect(nav.log).toEqual([]);
-    expect(platform.store.has('token')).toBe(false);
-    await verify('4821');
-    expect(lookups()).toHaveLength(2);
-  });
+  ])(
+    'a look-up that %s dismisses the indicator, stays and can verify again',
+    async (_, lookup, toasts) => {
+      const { verify, nav, overlays, lookups, platform } = await mountOtp({ lookup });
+      await verify('4821');
+      expect(overlays.loadingShown).toEqual([]);
+      expect(overlays.toasts).toEqual(toasts);
+      expect(nav.log).toEqual([]);
+      expect(platform.store.has('token')).toBe(false);
+      await verify('4821');
+      expect(lookups()).toHaveLength(2);
+    },
+  );
 
   it('"Back" sets the root to a fresh sign-in screen', async () => {
     const { page, nav } = await mountOtp();
-    [...page.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Back')!.click();
+    [...page.shadowRoot!.querySelectorAll('button')]
+      .find((b) => b.textContent?.trim() === 'Back')!
+      .click();
     expect(nav.log).toEqual([['setRoot', 'page-login', undefined]]);
   });
 
@@ -168,19 +192,24 @@ describe('OtpPage', () => {
     const { page, boxes } = await mountOtp();
     const data = new DataTransfer();
     data.setData('text/plain', '4821');
-    boxes[1]!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, cancelable: true, bubbles: true }));
+    boxes[1]!.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, cancelable: true, bubbles: true }),
+    );
     await page.updateComplete;
     expect(boxes.map((box) => box.value)).toEqual(['4', '8', '2', '1']);
   });
 
-  it('boxes offer the code to the keyboard', async () => {
-    const { boxes } = await mountOtp();
-    expect(boxes.map((box) => [box.name, box.inputMode, box.maxLength, box.getAttribute('aria-label')])).toEqual([
-      ['opt1', 'numeric', 1, 'Digit 1 of 4'],
-      ['opt2', 'numeric', 1, 'Digit 2 of 4'],
-      ['opt3', 'numeric', 1, 'Digit 3 of 4'],
-      ['opt4', 'numeric', 1, 'Digit 4 of 4'],
+  it('boxes offer the telephone keypad, box 1 at once, and the code to the keyboard', async () => {
+    const { page, boxes } = await mountOtp();
+    expect(
+      boxes.map((box) => [box.name, box.type, box.maxLength, box.getAttribute('aria-label')]),
+    ).toEqual([
+      ['opt1', 'tel', 1, 'Digit 1 of 4'],
+      ['opt2', 'tel', 1, 'Digit 2 of 4'],
+      ['opt3', 'tel', 1, 'Digit 3 of 4'],
+      ['opt4', 'tel', 1, 'Digit 4 of 4'],
     ]);
+    expect(page.shadowRoot!.activeElement).toBe(boxes[0]);
     expect(boxes[0]!.autocomplete).toBe('one-time-code');
   });
 });
@@ -189,7 +218,10 @@ describe('OtpPage reading the code from an SMS', () => {
   it('asks for the permission and watches while shown, and stops when left', async () => {
     const { page, platform } = await mountOtp();
     await settle(page);
-    expect(platform.calls.map(([name]) => name)).toEqual(['sms.requestPermission', 'sms.startWatch']);
+    expect(platform.calls.map(([name]) => name)).toEqual([
+      'sms.requestPermission',
+      'sms.startWatch',
+    ]);
     page.willLeave();
     expect(platform.callsOf('sms.stopWatch')).toHaveLength(1);
   });
@@ -211,7 +243,10 @@ describe('OtpPage reading the code from an SMS', () => {
     });
     await settle(page);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    platform.smsArrivals.emit({ address: 'VM-VEDORI', body: '4821 is your Vesk verification code.' });
+    platform.smsArrivals.emit({
+      address: 'VM-VEDORI',
+      body: '4821 is your Vesk verification code.',
+    });
     await page.updateComplete;
     expect(boxes.map((box) => box.value)).toEqual(['4', '8', '2', '1']);
     expect(platform.callsOf('sms.stopWatch')).toHaveLength(1);
@@ -226,17 +261,20 @@ describe('OtpPage reading the code from an SMS', () => {
     expect(nav.log).toEqual([['setRoot', 'page-home', undefined]]);
   });
 
-  it.each(['VM-VEDORIX', 'VM-vedori', 'VEDORI', 'VM-OTHERS'])('a message from %j is left alone', async (address) => {
-    const { page, platform, boxes, lookups, overlays } = await mountOtp();
-    await settle(page);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    platform.smsArrivals.emit({ address, body: '4821 is your code' });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(boxes.map((box) => box.value)).toEqual(['', '', '', '']);
-    expect(platform.callsOf('sms.stopWatch')).toEqual([]);
-    expect(lookups()).toEqual([]);
-    expect(overlays.loadingShown).toEqual([]);
-  });
+  it.each(['VM-VEDORIX', 'VM-vedori', 'VEDORI', 'VM-OTHERS'])(
+    'a message from %j is left alone',
+    async (address) => {
+      const { page, platform, boxes, lookups, overlays } = await mountOtp();
+      await settle(page);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      platform.smsArrivals.emit({ address, body: '4821 is your code' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(boxes.map((box) => box.value)).toEqual(['', '', '', '']);
+      expect(platform.callsOf('sms.stopWatch')).toEqual([]);
+      expect(lookups()).toEqual([]);
+      expect(overlays.loadingShown).toEqual([]);
+    },
+  );
 
   it('acts only while the screen is shown, also when it is left during the 800 ms', async () => {
     const { page, platform, lookups, boxes } = await mountOtp();

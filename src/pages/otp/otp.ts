@@ -64,6 +64,10 @@ export class OtpPage extends Page {
   }
 
   override didEnter(): void {
+    // The keypad comes up at once; someone who already tapped a box keeps it.
+    void this.updateComplete.then(() => {
+      if (this.shown && !this.shadowRoot?.activeElement) this.boxes[0]?.focus();
+    });
     void this.receiveSMS();
   }
 
@@ -184,8 +188,7 @@ export class OtpPage extends Page {
               (key, index) => html`
                 <input
                   class="box"
-                  type="text"
-                  inputmode="numeric"
+                  type="tel"
                   pattern="[0-9]*"
                   name="opt${index + 1}"
                   maxlength="1"
