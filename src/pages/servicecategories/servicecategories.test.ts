@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GeocoderAnswer } from '../../platform/ports.js';
-import type { Answer, BannerTarget, Category, FeaturedService } from '../../providers/protocol.js';
+import type {
+  Answer,
+  BannerTarget,
+  Category,
+  FeaturedService,
+  Flag,
+} from '../../providers/protocol.js';
 import type { ServiceApi } from '../../providers/service-api.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
 import { mountPage, settle } from '../../testing/fakes.js';
@@ -152,105 +158,44 @@ describe('ServicecategoriesPage', () => {
     expect(root.querySelector('ui-carousel')?.interval).toBe(5800);
   });
 
-  it.each<[string, Answer<BannerTarget>, [string, string?, unknown?][]]>([
-    [
-      'sub_cate_id 0',
-      {
-        success: 1,
-        data: {
-          cat_id: '4',
-          cat_name: 'AC',
-          icon: 'ac.png',
-          sub_cate_id: 0,
-          sub_category_name: 'Split',
-        },
-      },
-      [['push', 'page-servicesubcategories', { id: '4', name: 'AC', icon: 'ac.png' }]],
-    ],
+  const target = (
+    success: Flag,
+    sub_cate_id: BannerTarget['sub_cate_id'],
+    data: Partial<BannerTarget> = {},
+  ): Answer<BannerTarget> => ({
+    success,
+    data: {
+      cat_id: '4',
+      cat_name: 'AC',
+      icon: 'ac.png',
+      sub_cate_id,
+      sub_category_name: 'Split',
+      ...data,
+    },
+  });
+  const subcategories = (params: object) => [['push', 'page-servicesubcategories', params]];
+  const services = (params: object) => [['push', 'page-subcateservices', params]];
+
+  it.each<[string, Answer<BannerTarget>, unknown[]]>([
+    ['sub_cate_id 0', target(1, 0), subcategories({ id: '4', name: 'AC', icon: 'ac.png' })],
     [
       'sub_cate_id "0"',
-      {
-        success: '1',
-        data: {
-          cat_id: '4',
-          cat_name: 'AC',
-          icon: '',
-          sub_cate_id: '0',
-          sub_category_name: 'Split',
-        },
-      },
-      [['push', 'page-servicesubcategories', { id: '4', name: 'AC', icon: '' }]],
+      target('1', '0', { icon: '' }),
+      subcategories({ id: '4', name: 'AC', icon: '' }),
     ],
     [
       'sub_cate_id ""',
-      {
-        success: 1,
-        data: {
-          cat_id: 4,
-          cat_name: 'AC',
-          icon: 'ac.png',
-          sub_cate_id: '',
-          sub_category_name: 'Split',
-        },
-      },
-      [['push', 'page-servicesubcategories', { id: 4, name: 'AC', icon: 'ac.png' }]],
+      target(1, '', { cat_id: 4 }),
+      subcategories({ id: 4, name: 'AC', icon: 'ac.png' }),
     ],
-    [
-      'sub_cate_id "9"',
-      {
-        success: '1',
-        data: {
-          cat_id: '4',
-          cat_name: 'AC',
-          icon: 'ac.png',
-          sub_cate_id: '9',
-          sub_category_name: 'Split',
-        },
-      },
-      [['push', 'page-subcateservices', { id: '9', name: 'Split', categoryid: '4' }]],
-    ],
+    ['sub_cate_id "9"', target('1', '9'), services({ id: '9', name: 'Split', categoryid: '4' })],
     [
       'sub_cate_id 10',
-      {
-        success: 1,
-        data: {
-          cat_id: '4',
-          cat_name: 'AC',
-          icon: 'ac.png',
-          sub_cate_id: 10,
-          sub_category_name: 'Window',
-        },
-      },
-      [['push', 'page-subcateservices', { id: 10, name: 'Window', categoryid: '4' }]],
+      target(1, 10, { sub_category_name: 'Window' }),
+      services({ id: 10, name: 'Window', categoryid: '4' }),
     ],
-    [
-      'success 0',
-      {
-        success: 0,
-        data: {
-          cat_id: '4',
-          cat_name: 'AC',
-          icon: 'ac.png',
-          sub_cate_id: 0,
-          sub_category_name: '',
-        },
-      },
-      [],
-    ],
-    [
-      'success "2"',
-      {
-        success: '2',
-        data: {
-          cat_id: '4',
-          cat_name: 'AC',
-          icon: 'ac.png',
-          sub_cate_id: 0,
-          sub_category_name: '',
-        },
-      },
-      [],
-    ],
+    ['success 0', target(0, 0), []],
+    ['success "2"', target('2', 0), []],
     ['success 1 without data', { success: 1 }, []],
   ])('a tapped banner whose target has %s', async (_, target, navigation) => {
     const asked: string[] = [];
