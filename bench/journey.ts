@@ -1,7 +1,7 @@
 /** The few steps the runtime figures take through the app, as a customer would take them. */
 import type { Browser } from 'playwright';
 import { newPhone, storeSignIn, type Phone, type StoredSignIn } from './browser.ts';
-import { installProbe, type MilestoneSpec } from './probe.ts';
+import { installProbe, type MilestoneCheck } from './probe.ts';
 
 export const bookingRows = ['page-requests', 'ul.list > li'] as const;
 
@@ -10,7 +10,7 @@ export async function openSignedIn(
   browser: Browser,
   origin: string,
   signIn: StoredSignIn,
-  milestones: readonly MilestoneSpec[] = [],
+  milestones: readonly MilestoneCheck[] = [],
 ): Promise<Phone> {
   const phone = await newPhone(browser, origin);
   try {

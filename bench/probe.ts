@@ -7,7 +7,7 @@
 /** Elements reached by a path of selectors, each searched inside the shadow roots below the last. */
 export type SelectorPath = readonly string[];
 
-export interface MilestoneSpec {
+export interface MilestoneCheck {
   name: string;
   path: SelectorPath;
   /** At least this many matches, and the last wanted one visible (or only in the page, with `present`). */
@@ -33,7 +33,7 @@ export interface Probe {
 export type ProbeWindow = Window & { __bench: Probe };
 
 /** Runs in the page; must stay self-contained (it is sent as source text). */
-export function installProbe(milestones: readonly MilestoneSpec[]): void {
+export function installProbe(milestones: readonly MilestoneCheck[]): void {
   const roots = (from: Document | ShadowRoot): (Document | ShadowRoot)[] => {
     const found: (Document | ShadowRoot)[] = [from];
     for (const element of from.querySelectorAll('*')) {
@@ -83,10 +83,10 @@ export function installProbe(milestones: readonly MilestoneSpec[]): void {
   }
   addEventListener('click', () => probe.taps.push(performance.now()), { capture: true });
 
-  const met = (spec: MilestoneSpec): boolean => {
-    const wanted = deepAll(spec.path)[(spec.minCount ?? 1) - 1];
-    if (!wanted || (!spec.present && !isVisible(wanted))) return false;
-    return spec.text === undefined || (wanted.textContent ?? '').includes(spec.text);
+  const met = (check: MilestoneCheck): boolean => {
+    const wanted = deepAll(check.path)[(check.minCount ?? 1) - 1];
+    if (!wanted || (!check.present && !isVisible(wanted))) return false;
+    return check.text === undefined || (wanted.textContent ?? '').includes(check.text);
   };
   const found = new Set<string>();
   // A message posted from a frame callback is handled once that frame's rendering is done.
@@ -95,11 +95,11 @@ export function installProbe(milestones: readonly MilestoneSpec[]): void {
     (probe.marks[event.data] = performance.now());
   const watch = (): void => {
     let pending = false;
-    for (const spec of milestones) {
-      if (found.has(spec.name)) continue;
-      if (met(spec)) {
-        found.add(spec.name);
-        drawn.port2.postMessage(spec.name);
+    for (const check of milestones) {
+      if (found.has(check.name)) continue;
+      if (met(check)) {
+        found.add(check.name);
+        drawn.port2.postMessage(check.name);
       } else pending = true;
     }
     if (pending && performance.now() < 120_000) requestAnimationFrame(watch);

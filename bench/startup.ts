@@ -11,11 +11,11 @@ import {
   throttle,
   type StoredSignIn,
 } from './browser.ts';
-import { installProbe, type MilestoneSpec, type ProbeWindow } from './probe.ts';
+import { installProbe, type MilestoneCheck, type ProbeWindow } from './probe.ts';
 import { mode, summarize, type Summary } from './stats.ts';
 import { criticalPath, recordRequests, shortName, type RequestRecord } from './timeline.ts';
 
-export interface Milestone extends MilestoneSpec {
+export interface Milestone extends MilestoneCheck {
   /** The request whose answer the milestone shows, by its short name. */
   endsIn: string;
 }
