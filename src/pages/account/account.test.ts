@@ -83,13 +83,15 @@ describe('AccountPage', () => {
 
   it('shows six rows with their icons and the stored version', async () => {
     const { rows, page } = await mountAccount();
-    expect(rows().map((row) => [row.dataset['icon'], row.textContent?.trim()])).toEqual([
-      ['person', 'Profile'],
-      ['phone', 'Support'],
-      ['info', 'Terms of use'],
-      ['shield', 'Privacy policy'],
-      ['whatsapp', 'Support'],
-      ['logout', 'Logout'],
+    expect(
+      rows().map((row) => [row.dataset['icon'], row.textContent?.trim(), row.ariaLabel]),
+    ).toEqual([
+      ['person', 'Profile', null],
+      ['phone', 'Support', 'Support by telephone'],
+      ['info', 'Terms of use', null],
+      ['shield', 'Privacy policy', null],
+      ['whatsapp', 'Support', 'Support on WhatsApp'],
+      ['logout', 'Logout', null],
     ]);
     expect(page.shadowRoot!.querySelector('.version')!.textContent).toBe('Version 2.1.0');
   });

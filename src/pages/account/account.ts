@@ -1,4 +1,5 @@
 import { css, html } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { Page } from '../../app/page.js';
 import { isOne } from '../../providers/flags.js';
 import type { Answer, CustomerDetails } from '../../providers/protocol.js';
@@ -88,12 +89,13 @@ export class AccountPage extends Page {
   }
 
   override render() {
-    const rows: [IconName, string, () => void][] = [
+    // The two support rows read alike; a screen reader tells them apart by how they reach support.
+    const rows: [IconName, string, () => void, string?][] = [
       ['person', 'Profile', () => this.openProfile()],
-      ['phone', 'Support', () => this.support()],
+      ['phone', 'Support', () => this.support(), 'Support by telephone'],
       ['info', 'Terms of use', () => this.terms()],
       ['shield', 'Privacy policy', () => this.privacy()],
-      ['whatsapp', 'Support', () => this.wpsupport()],
+      ['whatsapp', 'Support', () => this.wpsupport(), 'Support on WhatsApp'],
       ['logout', 'Logout', () => void this.logout()],
     ];
     return html`
@@ -103,9 +105,15 @@ export class AccountPage extends Page {
       <main class="content">
         <ul class="list">
           ${rows.map(
-            ([name, title, tap]) => html`
+            ([name, title, tap, spoken]) => html`
               <li>
-                <button class="row" type="button" data-icon=${name} @click=${tap}>
+                <button
+                  class="row"
+                  type="button"
+                  data-icon=${name}
+                  aria-label=${ifDefined(spoken)}
+                  @click=${tap}
+                >
                   <span class="badge">${icon(name)}</span>
                   <span class="title">${title}</span>
                   ${icon('forward', undefined, 18)}
