@@ -258,6 +258,14 @@ describe('what stays on the phone', () => {
     await expect(second.platform.push.getIds()).resolves.toEqual({ userId: pushId });
   });
 
+  it('stays offline across a reload until the connection comes back', async () => {
+    makeDevice().setOnline(false);
+    const restarted = makeDevice();
+    await expect(restarted.platform.network.type()).resolves.toBe('none');
+    restarted.setOnline(true);
+    await expect(makeDevice().platform.network.type()).resolves.toBe('wifi');
+  });
+
   it("clears only the app's data", async () => {
     const device = makeDevice(undefined, 'vesk-sim');
     localStorage.setItem('someone-else', 'x');

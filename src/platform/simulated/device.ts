@@ -136,6 +136,8 @@ export class SimulatedDevice extends EventTarget {
     this.appStorage = webStorage(`${prefix}:`);
     this.phoneSettings = webStorage(`${prefix}-device:`);
     this.smsPermission = this.phoneSettings.get('sms-permission') !== 'refused';
+    // The connection belongs to the phone: restarting the app does not bring it back.
+    this.online = this.phoneSettings.get('connection') !== 'none';
     this.platform = this.buildPlatform(options);
     if (options.eventsUrl !== null) {
       this.stopEvents = subscribeDemoEvents(options.eventsUrl ?? '/demo/events', {
@@ -214,6 +216,8 @@ export class SimulatedDevice extends EventTarget {
   setOnline(online: boolean): void {
     if (online === this.online) return;
     this.online = online;
+    if (online) this.phoneSettings.remove('connection');
+    else this.phoneSettings.set('connection', 'none');
     this.record(online ? 'online' : 'offline', online ? 'Connection back' : 'Connection lost');
     if (!online) {
       for (const request of this.requests) request.abort();
@@ -291,6 +295,7 @@ export class SimulatedDevice extends EventTarget {
     this.appStorage.clear();
     this.phoneSettings.clear();
     this.smsPermission = true;
+    this.setOnline(true);
     this.position = defaultPosition;
     this.geocodeOverrides.length = 0;
     this.changed();
