@@ -4,6 +4,7 @@
  * from a push notice, on the root stack (then without tabs); every accepted action pops it.
  */
 import { css, html, nothing } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { Page } from '../../app/page.js';
 import { isMissing, isOne, isZero } from '../../providers/flags.js';
 import type {
@@ -28,7 +29,6 @@ import mapUrl from '../../assets/image/map.png';
 import rupeeUrl from '../../assets/image/RUPEE.png';
 
 const PAYMENT_WINDOW_OPTIONS = 'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes';
-const TRY_LATER = 'Something went wrong please try again after some time.';
 const PAID = 'Payment sent successfully.';
 
 const isTwo = (value: Flag) => value === 2 || value === '2';
@@ -40,6 +40,8 @@ function isSchedule(value: unknown): value is NewSchedule {
   const { bookingdate, bookingtime } = value as Partial<Record<keyof NewSchedule, unknown>>;
   return typeof bookingdate === 'string' && typeof bookingtime === 'string';
 }
+
+type Load = 'details' | 'status' | 'bill';
 
 interface PaymentWindow {
   window: InAppBrowserWindow;
@@ -61,7 +63,7 @@ export class JobdetailsPage extends Page {
   booking_id = '';
   private payment: PaymentWindow | undefined;
   /** Per kind of answer, the latest load started, so an earlier entry's late answer never wins. */
-  private readonly loads = { details: 0, status: 0, bill: 0 };
+  private readonly loads: Record<Load, number> = { details: 0, status: 0, bill: 0 };
 
   constructor() {
     super();
@@ -125,13 +127,11 @@ export class JobdetailsPage extends Page {
 
   handleQuotationRes(answer: Answer, approve: 1 | 2): void {
     if (isOne(answer.success)) {
-      this.toast(
+      this.leave(
         approve === 1 ? 'Thank you for accepting given quotation.' : 'Quotation disapproved.',
       );
-      this.navPop();
     } else if (isZero(answer.success)) {
-      this.toast('Something went wrong.Please try again after some time.');
-      this.navPop();
+      this.leave('Something went wrong.Please try again after some time.');
     }
   }
 
@@ -152,12 +152,7 @@ export class JobdetailsPage extends Page {
   }
 
   handleResponse(answer: Answer): void {
-    if (isOne(answer.success)) {
-      this.toast('Your service request has been cancelled successfully.');
-      this.navPop();
-    } else {
-      this.toast(TRY_LATER);
-    }
+    this.leaveOnSuccess(answer, 'Your service request has been cancelled successfully.');
   }
 
   async rescheduleBooking(id: unknown): Promise<void> {
@@ -177,12 +172,7 @@ export class JobdetailsPage extends Page {
   }
 
   handleRes(answer: Answer): void {
-    if (isOne(answer.success)) {
-      this.toast('Booking request rescheduled successfully.');
-      this.navPop();
-    } else {
-      this.toast(TRY_LATER);
-    }
+    this.leaveOnSuccess(answer, 'Booking request rescheduled successfully.');
   }
 
   async payBill(paymentType: 'cash' | 'paytm', amount: string | number | undefined): Promise<void> {
@@ -196,12 +186,8 @@ export class JobdetailsPage extends Page {
     const redirect = answer.redirect;
     if (typeof redirect === 'string' && redirect !== '') {
       this.payOnline(redirect);
-    } else if (isOne(answer.success)) {
-      this.toast(PAID);
-      this.navPop();
     } else {
-      this.toast('Some error in payment process. Please try again.');
-      this.navPop();
+      this.leave(isOne(answer.success) ? PAID : 'Some error in payment process. Please try again.');
     }
   }
 
@@ -247,13 +233,11 @@ export class JobdetailsPage extends Page {
             ${statusTimeline(this.bookingStatus, details.latest_status).map(
               (step) => html`
                 <li
-                  class=${[
-                    step.current ? 'current' : '',
-                    step.upcoming ? 'upcoming' : '',
-                    step.joined ? 'joined' : '',
-                  ]
-                    .filter(Boolean)
-                    .join(' ')}
+                  class=${classMap({
+                    current: step.current,
+                    upcoming: step.upcoming,
+                    joined: step.joined,
+                  })}
                   aria-current=${step.current ? 'step' : nothing}
                 >
                   <span class="dot" aria-hidden="true"></span>
@@ -331,99 +315,108 @@ export class JobdetailsPage extends Page {
 
   private renderBill(details: BookingDetails) {
     const paid = this.billdetails;
-    return html`<section class="card box bill">
-      <img class="box-picture" src=${rupeeUrl} width="48" height="48" alt="" decoding="async" />
-      <div class="box-body">
-        <h2>Technician Bill</h2>
-        <p class="amount"><b>Amt :</b> ₹&nbsp;${text(details.bill_amt)}</p>
-        <button
-          class="btn-outline"
-          type="button"
-          @click=${() => this.viewBill(details.bill_file, 'Bill')}
-        >
-          View Bill
-        </button>
-        ${
-          isZero(this.billdetailssuccess)
-            ? html`<div class="btn-row pay">
-                <button
-                  class="btn"
-                  type="button"
-                  @click=${() => void this.payBill('cash', details.bill_amt)}
-                >
-                  Cash
-                </button>
-                <button
-                  class="btn"
-                  type="button"
-                  @click=${() => void this.payBill('paytm', details.bill_amt)}
-                >
-                  Pay Online
-                </button>
-              </div>`
-            : isOne(this.billdetailssuccess)
-              ? html`<p class="paid">
-                  ${`Paid by ${text(paid?.payment_type)} on ${dayMonthYearTime(paid?.create_date)}`}
-                </p>`
-              : nothing
-        }
-      </div>
-    </section>`;
+    return this.documentBox(
+      'Bill',
+      details.bill_file,
+      html`<p class="amount"><b>Amt :</b> ₹&nbsp;${text(details.bill_amt)}</p>`,
+      isZero(this.billdetailssuccess)
+        ? this.choices('pay', [
+            ['Cash', () => void this.payBill('cash', details.bill_amt)],
+            ['Pay Online', () => void this.payBill('paytm', details.bill_amt)],
+          ])
+        : isOne(this.billdetailssuccess)
+          ? html`<p class="paid">
+              ${`Paid by ${text(paid?.payment_type)} on ${dayMonthYearTime(paid?.create_date)}`}
+            </p>`
+          : nothing,
+    );
   }
 
   private renderQuotation(details: BookingDetails) {
     const approve = details.quotation_approve;
-    return html`<section class="card box quotation">
+    return this.documentBox(
+      'Quotation',
+      details.quotation,
+      nothing,
+      isZero(approve)
+        ? this.choices('answer', [
+            ['Approve', () => void this.Approvequote(1)],
+            ['Disapprove', () => void this.Approvequote(2)],
+          ])
+        : isOne(approve)
+          ? html`<p class="center answered">Quotation accepted</p>`
+          : isTwo(approve)
+            ? html`<p class="center answered">Quotation disapproved</p>`
+            : nothing,
+    );
+  }
+
+  /** The technician's bill or quotation: the sheet to look at, and the customer's answer to it. */
+  private documentBox(
+    document: 'Bill' | 'Quotation',
+    file: unknown,
+    facts: unknown,
+    answer: unknown,
+  ) {
+    return html`<section class="card box ${document.toLowerCase()}">
       <img class="box-picture" src=${rupeeUrl} width="48" height="48" alt="" decoding="async" />
       <div class="box-body">
-        <h2>Technician Quotation</h2>
-        <button
-          class="btn-outline"
-          type="button"
-          @click=${() => this.viewBill(details.quotation, 'Quotation')}
-        >
-          View Quotation
+        <h2>Technician ${document}</h2>
+        ${facts}
+        <button class="btn-outline" type="button" @click=${() => this.viewBill(file, document)}>
+          View ${document}
         </button>
-        ${
-          isZero(approve)
-            ? html`<div class="btn-row answer">
-                <button class="btn" type="button" @click=${() => void this.Approvequote(1)}>
-                  Approve
-                </button>
-                <button class="btn" type="button" @click=${() => void this.Approvequote(2)}>
-                  Disapprove
-                </button>
-              </div>`
-            : isOne(approve)
-              ? html`<p class="center answered">Quotation accepted</p>`
-              : isTwo(approve)
-                ? html`<p class="center answered">Quotation disapproved</p>`
-                : nothing
-        }
+        ${answer}
       </div>
     </section>`;
   }
 
+  private choices(name: string, choices: [label: string, choose: () => void][]) {
+    return html`<div class="btn-row ${name}">
+      ${choices.map(
+        ([label, choose]) =>
+          html`<button class="btn" type="button" @click=${choose}>${label}</button>`,
+      )}
+    </div>`;
+  }
+
   private async loadDetails(): Promise<void> {
-    const load = ++this.loads.details;
-    const answer = await this.request(this.app.service.getReqServiceDetails(this.booking_id));
+    const answer = await this.latest(
+      'details',
+      this.app.service.getReqServiceDetails(this.booking_id),
+    );
     const data = answer?.data;
-    if (load === this.loads.details && typeof data === 'object' && data !== null)
-      this.bookingDetails = data;
+    if (typeof data === 'object' && data !== null) this.bookingDetails = data;
   }
 
   private async loadStatus(): Promise<void> {
-    const load = ++this.loads.status;
-    const answer = await this.request(this.app.service.getBookingstatus(this.booking_id));
-    if (load === this.loads.status && Array.isArray(answer?.data)) this.bookingStatus = answer.data;
+    const answer = await this.latest('status', this.app.service.getBookingstatus(this.booking_id));
+    if (Array.isArray(answer?.data)) this.bookingStatus = answer.data;
   }
 
   private async loadBill(): Promise<void> {
-    const load = ++this.loads.bill;
-    const answer = await this.request(this.app.service.getbilldetails(this.booking_id));
-    if (!answer || load !== this.loads.bill) return;
+    const answer = await this.latest('bill', this.app.service.getbilldetails(this.booking_id));
+    if (!answer) return;
     this.billdetailssuccess = answer.success;
     this.billdetails = answer.data;
+  }
+
+  /** The answer of a load, unless it failed or a later entry has started a load of its own. */
+  private async latest<T>(kind: Load, call: Promise<T>): Promise<T | undefined> {
+    const load = ++this.loads[kind];
+    const answer = await this.request(call);
+    return load === this.loads[kind] ? answer : undefined;
+  }
+
+  private leave(message: string): void {
+    this.toast(message);
+    this.navPop();
+  }
+
+  /** Cancel and reschedule: an accepted change leaves the screen, a refused one lets them retry. */
+  private leaveOnSuccess(answer: Answer, done: string): void {
+    if (isOne(answer.success)) this.leave(done);
+    else this.toast('Something went wrong please try again after some time.');
   }
 
   private payOnline(redirect: string): void {
@@ -452,12 +445,9 @@ export class JobdetailsPage extends Page {
     if (!outcome || !open) return;
     this.releasePayment();
     open.window.close();
-    if (outcome === 'fail') {
+    if (outcome === 'fail')
       this.toast('Your paytm transaction fail. Please try again after some time.');
-    } else {
-      this.toast(PAID);
-      this.navPop();
-    }
+    else this.leave(PAID);
   }
 
   private releasePayment(): void {
@@ -610,7 +600,7 @@ export class JobdetailsPage extends Page {
       .step {
         display: grid;
         gap: 2px;
-        align-content: start;
+        align-self: flex-start;
         padding: 6px 10px;
       }
       .step-title {
