@@ -8,7 +8,7 @@ import { icon, type IconName } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 
 /** WhatsApp's chat link to a number; "+" is percent-encoded so no form decoder reads it as a space. */
-export function whatsappLink(host: string, phone: string): string {
+function whatsappLink(host: string, phone: string): string {
   return `${host.replace(/\/+$/, '')}/send?phone=${encodeURIComponent(phone)}&text=Hi`;
 }
 

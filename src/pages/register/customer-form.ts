@@ -13,7 +13,7 @@ import { customerFormError, echeck } from './form-rules.js';
  * Only marks a value as invalid while it is shown; `echeck` decides. The hyphen is escaped so the
  * browser's unicode-sets pattern syntax accepts it, with the same meaning as the unescaped form.
  */
-export const emailPattern =
+const emailPattern =
   '[A-Za-z0-9._%+\\-]{3,}@[a-zA-Z]{3,}([.]{1}[a-zA-Z]{2,}|[.]{1}[a-zA-Z]{2,}[.]{1}[a-zA-Z]{2,})';
 
 type EditableField = 'name' | 'email';
