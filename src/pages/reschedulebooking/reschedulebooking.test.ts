@@ -37,57 +37,31 @@ async function mountDialog(today: Date) {
   return { ...mounted, root, strip, marked, chooseDay, chooseSlot, tap };
 }
 
+const march5 = new Date(2026, 2, 5, 10, 0);
+
 afterEach(() => void vi.useRealTimers());
 
 describe('ReschedulebookingPage', () => {
-  it.each<[string, Date, number[], string | undefined, string, unknown]>([
-    [
-      'at once',
-      new Date(2026, 2, 5, 18, 40),
-      [],
-      undefined,
-      'Reschedule',
-      { bookingdate: '2026-03-05', bookingtime: '09:00am - 12:00pm' },
-    ],
-    [
-      'into the next month',
-      new Date(2026, 2, 30, 9, 0),
-      [3],
-      undefined,
-      'Reschedule',
-      { bookingdate: '2026-04-01', bookingtime: '09:00am - 12:00pm' },
-    ],
-    [
-      'into the next year',
-      new Date(2025, 11, 29, 23, 30),
-      [4],
-      '06:00pm - 09:00pm',
-      'Reschedule',
-      { bookingdate: '2026-01-01', bookingtime: '06:00pm - 09:00pm' },
-    ],
-    [
-      'the last of two columns',
-      new Date(2026, 2, 5, 10, 0),
-      [5, 2],
-      '03:00pm - 06:00pm',
-      'Reschedule',
-      { bookingdate: '2026-03-06', bookingtime: '03:00pm - 06:00pm' },
-    ],
-    [
-      'nothing, by the close control',
-      new Date(2026, 2, 5, 10, 0),
-      [4],
-      '12:00pm - 03:00pm',
-      'Close',
-      '',
-    ],
-  ])('closes with %s', async (_, today, columns, slot, control, expected) => {
+  it.each<[string, Date, number[], string | undefined, string]>([
+    ['at once', new Date(2026, 2, 5, 18, 40), [], undefined, '2026-03-05'],
+    ['into the next month', new Date(2026, 2, 30, 9, 0), [3], undefined, '2026-04-01'],
+    ['into the next year', new Date(2025, 11, 29, 23, 30), [4], '06:00pm - 09:00pm', '2026-01-01'],
+    ['the last of two columns', march5, [5, 2], '03:00pm - 06:00pm', '2026-03-06'],
+  ])('closes with the day and slot chosen: %s', async (_, today, columns, slot, bookingdate) => {
     const { chooseDay, chooseSlot, tap, dismissed, marked } = await mountDialog(today);
     for (const column of columns) await chooseDay(column);
     if (slot) await chooseSlot(slot);
     expect(marked()).toEqual([columns.at(-1) ?? 1]);
-    tap(control);
-    expect(dismissed).toEqual([expected]);
+    tap('Reschedule');
+    expect(dismissed).toEqual([{ bookingdate, bookingtime: slot ?? '09:00am - 12:00pm' }]);
+  });
+
+  it('closes with nothing from its close control, whatever was chosen', async () => {
+    const { chooseDay, chooseSlot, tap, dismissed } = await mountDialog(march5);
+    await chooseDay(4);
+    await chooseSlot('12:00pm - 03:00pm');
+    tap('Close');
+    expect(dismissed).toEqual(['']);
   });
 
   it.each([
@@ -107,7 +81,7 @@ describe('ReschedulebookingPage', () => {
   });
 
   it('offers the four slots as one required choice, the first chosen', async () => {
-    const { root } = await mountDialog(new Date(2026, 2, 5, 10, 0));
+    const { root } = await mountDialog(march5);
     const inputs = [...root.querySelectorAll<HTMLInputElement>('input[type="radio"]')];
     expect(inputs.map((input) => [input.name, input.value, input.required, input.checked])).toEqual(
       [
@@ -121,7 +95,7 @@ describe('ReschedulebookingPage', () => {
   });
 
   it('hides the tab bar when it is about to show', async () => {
-    const { tabs } = await mountDialog(new Date(2026, 2, 5, 10, 0));
+    const { tabs } = await mountDialog(march5);
     expect(tabs.tabBarVisible).toBe(false);
   });
 });

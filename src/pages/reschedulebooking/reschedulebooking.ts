@@ -33,16 +33,10 @@ export class ReschedulebookingPage extends Page {
   constructor() {
     super();
     this.today = new Date();
-    this.strip = [];
-    this.booking_date = '';
-    this.booknow = { booking_time: SLOTS[0] };
-    this.selected = 1;
-  }
-
-  override created(): void {
-    this.today = new Date();
     this.strip = dateStrip(this.today);
     this.booking_date = boxDate(this.today, 1);
+    this.booknow = { booking_time: SLOTS[0] };
+    this.selected = 1;
   }
 
   override willEnter(): void {
