@@ -10,7 +10,7 @@ import { StorageKeys } from '../../providers/storage-keys.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { echeck } from '../register/form-rules.js';
-import { PushedPage } from '../shared/catalogue-page.js';
+import { PushedPage, standardPrice } from '../shared/catalogue-page.js';
 import { asPickedLocation, composeAddress, walkAddress } from '../shared/address.js';
 import { boxDate, dateStrip, type DateBox } from '../shared/date-strip.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
@@ -221,7 +221,6 @@ export class BooknowPage extends PushedPage {
 
   override render() {
     const form = this.booknow;
-    const price = this.price_per_hour;
     return html`
       <header class="header-card">
         ${this.backBar(html`<h1>Book Now</h1>`)}
@@ -231,9 +230,7 @@ export class BooknowPage extends PushedPage {
           /></span>
           <div>
             <h2>${this.servicename}</h2>
-            <p class="standard-price">
-              Standard Price ${icon('rupee', 'Rupees', 16)} <span class="price">${price}</span>
-            </p>
+            <p class="standard-price">${standardPrice(this.price_per_hour, 16)}</p>
           </div>
         </div>
         <div class="strip" role="group" aria-label="Day">

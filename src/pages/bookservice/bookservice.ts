@@ -3,9 +3,14 @@ import { css, html, nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { Config as PurifyConfig, DOMPurify } from 'dompurify';
 import type { ServiceDetail } from '../../providers/protocol.js';
-import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
-import { keepUnlessEmpty, LoadingPage, picture, pictureAt } from '../shared/catalogue-page.js';
+import {
+  keepUnlessEmpty,
+  LoadingPage,
+  picture,
+  pictureAt,
+  standardPrice,
+} from '../shared/catalogue-page.js';
 import handUrl from '../../assets/image/hand.png';
 
 /**
@@ -91,10 +96,7 @@ export class BookservicePage extends LoadingPage<ServiceDetail> {
           html`<article class="content">
             ${picture(pictureAt(this.imageurl, item.image, handUrl), 120, 120, 'photo')}
             <h1>${item.service_name}</h1>
-            <p class="muted">
-              Standard Price ${icon('rupee', undefined, 15)}
-              <span class="price">${item.price_per_hour}</span>
-            </p>
+            <p class="muted">${standardPrice(item.price_per_hour, 15)}</p>
             <button
               class="btn"
               type="button"

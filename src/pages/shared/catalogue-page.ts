@@ -52,6 +52,12 @@ export function pictureAt(base: string, path: string | null | undefined, fallbac
   return path === '' || path === null || path === undefined ? fallback : base + path;
 }
 
+/** "Standard Price ₹ 499", the currency announced by name to screen readers. */
+export function standardPrice(price: unknown, iconSize: number): TemplateResult {
+  return html`Standard Price ${icon('rupee', 'Rupees', iconSize)}
+    <span class="price">${price}</span>`;
+}
+
 /** A picture that keeps its box while it loads, so nothing below it moves. */
 export function picture(
   src: string,

@@ -3,7 +3,13 @@ import { css, html } from 'lit';
 import type { ServiceItem } from '../../providers/protocol.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
-import { keepUnlessEmpty, LoadingPage, picture, pictureAt } from '../shared/catalogue-page.js';
+import {
+  keepUnlessEmpty,
+  LoadingPage,
+  picture,
+  pictureAt,
+  standardPrice,
+} from '../shared/catalogue-page.js';
 import handWhiteUrl from '../../assets/image/hand-white.png';
 
 const HEADING_LENGTH = 19;
@@ -70,10 +76,7 @@ export class SubcateservicesPage extends LoadingPage<ServiceItem> {
                   ${picture(pictureAt(this.baseurl, item.image, handWhiteUrl), 48, 48, 'thumb')}
                   <span class="label">
                     <span class="name">${item.service_name}</span>
-                    <span class="muted"
-                      >Standard Price ${icon('rupee', undefined, 14)}
-                      <span class="price">${item.price_per_hour}</span></span
-                    >
+                    <span class="muted">${standardPrice(item.price_per_hour, 14)}</span>
                   </span>
                   ${icon('forward')}
                 </button>
