@@ -20,7 +20,7 @@ const MONTHS = [
   'Dec',
 ] as const;
 
-export interface WallClock {
+interface WallClock {
   year: number;
   /** 1 to 12. */
   month: number;
@@ -34,7 +34,7 @@ const PATTERN =
   /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?)?\s*$/;
 
 /** Reads "yyyy-MM-dd" or "yyyy-MM-dd HH:mm[:ss]"; undefined for anything else. */
-export function parseWallClock(text: unknown): WallClock | undefined {
+function parseWallClock(text: unknown): WallClock | undefined {
   if (typeof text !== 'string') return undefined;
   const match = PATTERN.exec(text);
   if (!match) return undefined;
