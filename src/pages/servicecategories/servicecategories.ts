@@ -316,10 +316,13 @@ export class ServicecategoriesPage extends Page {
         text-align: left;
         cursor: pointer;
       }
+      /* A long place name takes a second line rather than losing its end. */
       .location span {
+        display: -webkit-box;
         overflow: hidden;
-        text-overflow: ellipsis;
-        white-space: nowrap;
+        -webkit-box-orient: vertical;
+        -webkit-line-clamp: 2;
+        overflow-wrap: anywhere;
       }
       .location .icon {
         flex: none;
