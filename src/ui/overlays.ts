@@ -102,6 +102,30 @@ interface ModalEntry extends BaseEntry {
 
 type Entry = AlertEntry | SheetEntry | TextEntry | ModalEntry;
 
+/**
+ * A dialog's buttons: a tapped button's handler runs, then the dialog closes; a dismissal (back,
+ * or a tap outside where that closes it) stands for the cancel button. Only the first counts.
+ */
+function buttonActions(
+  ref: Ref,
+  buttons: readonly (AlertButton | ActionSheetButton)[],
+  backdropCloses: boolean,
+): { choose(button: AlertButton | ActionSheetButton): void; dismiss(reason: Dismissal): void } {
+  const cancel = buttons.find((button) => button.role === 'cancel');
+  return {
+    choose: (button) => {
+      if (!ref.showing) return;
+      safely(button.handler);
+      ref.end({ reason: 'button', button: button.text, role: button.role });
+    },
+    dismiss: (reason) => {
+      if (!ref.showing || (reason === 'backdrop' && !backdropCloses)) return;
+      safely(cancel?.handler);
+      ref.end({ reason, button: cancel?.text, role: 'cancel' });
+    },
+  };
+}
+
 export interface OverlayStackOptions {
   /** Builds modal screens; may also be set later, once the app context exists. */
   factory?: PageFactory;
@@ -132,43 +156,24 @@ export class OverlayStack implements Overlays {
     const buttons = options.buttons.map((button) =>
       typeof button === 'string' ? { text: button } : button,
     );
-    const cancel = buttons.find((button) => button.role === 'cancel');
+    const base = this.base(() => entry);
     const entry: AlertEntry = {
-      ...this.base(() => entry),
+      ...base,
       kind: 'alert',
       options,
       buttons,
-      choose: (button) => {
-        if (!entry.ref.showing) return;
-        safely(button.handler);
-        entry.ref.end({ reason: 'button', button: button.text, role: button.role });
-      },
-      dismiss: (reason) => {
-        if (!entry.ref.showing || (reason === 'backdrop' && options.backdropDismiss === false))
-          return;
-        safely(cancel?.handler);
-        entry.ref.end({ reason, button: cancel?.text, role: 'cancel' });
-      },
+      ...buttonActions(base.ref, buttons, options.backdropDismiss !== false),
     };
     return this.show(entry);
   }
 
   actionSheet(options: ActionSheetOptions): OverlayRef {
-    const cancel = options.buttons.find((button) => button.role === 'cancel');
+    const base = this.base(() => entry);
     const entry: SheetEntry = {
-      ...this.base(() => entry),
+      ...base,
       kind: 'sheet',
       options,
-      choose: (button) => {
-        if (!entry.ref.showing) return;
-        safely(button.handler);
-        entry.ref.end({ reason: 'button', button: button.text, role: button.role });
-      },
-      dismiss: (reason) => {
-        if (!entry.ref.showing) return;
-        safely(cancel?.handler);
-        entry.ref.end({ reason, button: cancel?.text, role: 'cancel' });
-      },
+      ...buttonActions(base.ref, options.buttons, true),
     };
     return this.show(entry);
   }
