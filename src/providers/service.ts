@@ -271,29 +271,23 @@ export class Service implements ServiceApi {
     paymentType: 'cash' | 'paytm',
     billAmount: string | number | undefined,
   ): Promise<PaymentAnswer> {
-    const indicator = this.loading();
     return this.postForm(
       'pay_bill',
       [
         ['booking_id', bookingId],
         ['payment_type', paymentType],
         ['bill_amt', billAmount],
-        ['user_id', this.options.storage.get(StorageKeys.userId)],
+        this.storedUserId(),
       ],
-      indicator,
+      this.loading(),
     );
   }
 
   approveQuotation(bookingId: string, approve: 1 | 2): Promise<Answer> {
-    const indicator = this.loading();
     return this.postForm(
       'approve_quotation',
-      [
-        ['booking_id', bookingId],
-        ['approve', approve],
-        ['user_id', this.options.storage.get(StorageKeys.userId)],
-      ],
-      indicator,
+      [['booking_id', bookingId], ['approve', approve], this.storedUserId()],
+      this.loading(),
     );
   }
 
@@ -318,6 +312,11 @@ export class Service implements ServiceApi {
   }
 
   // Transport
+
+  /** The signed-in customer as the storage holds them at the moment of the call. */
+  private storedUserId(): Field {
+    return ['user_id', this.options.storage.get(StorageKeys.userId)];
+  }
 
   /** Shows "Loading..." in the loader slot and hands that very indicator to the call. */
   private loading(): SendOptions {
