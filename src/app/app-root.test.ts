@@ -132,6 +132,13 @@ describe('version gate', () => {
       root: [],
     },
     {
+      name: 'update_popup 1 without a version to compare: no dialog locks the app',
+      token: undefined,
+      data: { update_popup: 1, link: 'https://store.example/vesk' },
+      version: '1.0.0',
+      root: ['page-login'],
+    },
+    {
       name: 'installed version unreadable: the build version counts',
       token: undefined,
       data: { update_popup: 1, app_version: '2.0.0' },
