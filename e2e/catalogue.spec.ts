@@ -47,7 +47,7 @@ test('from the banners and a category down to a service, and back to the categor
   const subCategory = heading(page, 'RO Service');
   await expect(subCategory).toBeVisible();
   await expect(
-    page.getByRole('button', { name: /^RO Filter Change Standard Price 1199/ }),
+    page.getByRole('button', { name: /^RO Filter Change Standard Price .*1199$/ }),
   ).toBeVisible();
   await pressBack(page);
   await expect(subCategory).toBeHidden();
@@ -59,7 +59,7 @@ test('from the banners and a category down to a service, and back to the categor
   const services = heading(page, 'Split AC');
   await expect(services).toBeVisible();
   await expect(tabBar(page)).toBeHidden();
-  await page.getByRole('button', { name: /^Split AC Jet Service Standard Price 599/ }).click();
+  await page.getByRole('button', { name: /^Split AC Jet Service Standard Price .*599$/ }).click();
   const details = page.getByRole('article');
   const service = details.getByRole('heading', { name: 'Split AC Jet Service' });
   await expect(service).toBeVisible();
