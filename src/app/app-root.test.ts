@@ -38,6 +38,8 @@ interface Options {
   isApp?: boolean;
   service?: Partial<ServiceApi>;
   versionAnswers?: (Answer<VersionData> | Error)[];
+  /** Opened once push is set up, before the version answer arrives (the notice that launched the app). */
+  launchNotice?: Record<string, unknown>;
 }
 
 async function boot(options: Options = {}) {
@@ -72,7 +74,13 @@ async function boot(options: Options = {}) {
         versionRequests.push(request?.quiet ?? false);
         platform.calls.push(['service.checkversion']);
         const next = answers.shift() ?? new RequestError('network', 'no more answers');
-        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+        const answer = next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+        const notice = options.launchNotice;
+        if (notice === undefined) return answer;
+        return Promise.resolve().then(() => {
+          platform.pushOpened.emit({ additionalData: notice });
+          return answer;
+        });
       },
       ...options.service,
     }),
@@ -283,6 +291,16 @@ describe('start-up', () => {
         expect((rootNav.top() as RecordingScreen).handover.params).toEqual(additionalData);
     },
   );
+
+  it.each([
+    ['signed in: the tabs, with the booking in front', 'tok', ['page-home', 'page-jobdetails']],
+    ['not signed in: the sign-in screen only', undefined, ['page-login']],
+  ])('a notice that launched the app, %s', async (_name, token, expected) => {
+    const { rootNav } = await boot({ token, launchNotice: { booking_id: '88' } });
+    expect(rootNames(rootNav)).toEqual(expected);
+    if (expected.length === 2)
+      expect((rootNav.top() as RecordingScreen).handover.params).toEqual({ booking_id: '88' });
+  });
 
   it('shows a toast once per real change of the connection', async () => {
     const { platform, overlays } = await boot();

@@ -46,6 +46,9 @@ export class AppRoot extends LitElement {
   declare retrying: boolean;
 
   private verKnown: Promise<string> | undefined;
+  /** A booking opened from a notice before the version gate let the customer in. */
+  private noticeBooking: unknown;
+  private gateOpened = false;
   private exitHint: OverlayRef | undefined;
 
   constructor() {
@@ -117,7 +120,12 @@ export class AppRoot extends LitElement {
       this.askForUpdate(data.link);
       return;
     }
+    this.gateOpened = true;
     this.setRootPage(this.checkloginvalues ? 'page-home' : 'page-login');
+    // The notice that launched the app stays in front of the tabs it was opened over.
+    if (this.checkloginvalues && this.noticeBooking !== undefined)
+      void this.app.rootNav.push('page-jobdetails', { booking_id: this.noticeBooking });
+    this.noticeBooking = undefined;
   }
 
   /** Sends the version request again from the screen that says Vesk is not available. */
@@ -188,6 +196,7 @@ export class AppRoot extends LitElement {
       const bookingId = notice.additionalData['booking_id'];
       if (isMissing(bookingId)) return;
       this.unreachable = false;
+      if (!this.gateOpened) this.noticeBooking = bookingId;
       void rootNav.push('page-jobdetails', { booking_id: bookingId });
     });
     push.endInit();
