@@ -12,7 +12,8 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
-    assetsInlineLimit: 2048,
+    // Pictures stay files of their own: cached apart and never counted as script.
+    assetsInlineLimit: 0,
   },
   server: { host: '127.0.0.1', port: Number(process.env.VESK_APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.VESK_APP_PORT ?? 4173), strictPort: true, proxy },
