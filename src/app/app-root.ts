@@ -24,7 +24,7 @@ function isTabContainer(element: HTMLElement | undefined): element is HTMLElemen
   );
 }
 
-export const EXIT_WINDOW_MS = 3000;
+const EXIT_WINDOW_MS = 3000;
 
 export class AppRoot extends LitElement {
   static override properties = {
@@ -67,10 +67,11 @@ export class AppRoot extends LitElement {
   async start(): Promise<void> {
     const { platform, service, values } = this.app;
     await platform.lifecycle.ready();
-    void platform.statusBar.styleDefault();
+    // Looks only: a phone that refuses them still starts.
+    void platform.statusBar.styleDefault().catch(() => undefined);
     // A failure is told by the screen that offers "Try again", or by the offline screen.
     const answer = service.checkversion({ quiet: true });
-    void platform.splash.hide();
+    void platform.splash.hide().catch(() => undefined);
     this.checkloginvalues = values.isLoggedIn;
     platform.backButton.setHandler(() => this.onBack());
     this.listenConnection();
