@@ -140,7 +140,7 @@ export class ReschedulebookingPage extends Page {
         box-shadow: 0 12px 36px rgb(0 0 0 / 35%);
       }
       .band {
-        padding: 6px 8px 14px 16px;
+        padding: 6px 8px 14px;
         background: var(--accent-gradient);
         color: #fff;
       }
@@ -150,15 +150,14 @@ export class ReschedulebookingPage extends Page {
       }
       h1 {
         flex: 1;
-        margin: 0;
+        margin: 0 0 0 8px;
         font-size: 1.1rem;
       }
       .strip {
         display: grid;
         grid-template-columns: repeat(7, minmax(0, 1fr));
-        gap: 4px;
+        gap: 2px;
         margin-top: 6px;
-        padding-right: 8px;
       }
       .day {
         display: grid;
