@@ -63,6 +63,7 @@ async function boot(options: Options = {}) {
   ];
   /** Whether each version request was sent quietly. */
   const versionRequests: boolean[] = [];
+  const reported: string[] = [];
   const base = fakeApp({ platform, settings: { buildVersion: '2.0.0' } });
   const app: AppContext = {
     ...base.app,
@@ -82,6 +83,7 @@ async function boot(options: Options = {}) {
           return answer;
         });
       },
+      report: (error) => void reported.push(error.kind),
       ...options.service,
     }),
   };
@@ -92,7 +94,7 @@ async function boot(options: Options = {}) {
   document.body.append(root);
   await root.start();
   await settle();
-  return { root, app, platform, overlays, rootNav, log, versionRequests, base };
+  return { root, app, platform, overlays, rootNav, log, versionRequests, reported, base };
 }
 
 async function settle() {
@@ -197,13 +199,14 @@ describe('version gate', () => {
   });
 
   it.each([
-    ['success 0', { success: 0 }],
-    ['no answer', new RequestError('timeout', 'slow')],
-  ])('%s: a "not available" screen whose "Try again" asks again', async (_name, first) => {
+    ['success 0', { success: 0 }, ['network']],
+    ['no answer', new RequestError('timeout', 'slow'), ['timeout', 'network']],
+  ])('%s: a "not available" screen whose "Try again" asks again', async (_name, first, told) => {
     const {
       root: element,
       rootNav,
       versionRequests,
+      reported,
     } = await boot({
       versionAnswers: [
         first,
@@ -213,8 +216,6 @@ describe('version gate', () => {
     });
     expect(rootNames(rootNav)).toEqual([]);
     expect(element.shadowRoot?.textContent).toContain('Vesk is not available right now.');
-    // The screen tells the first failure; a failed retry is reported as every request is.
-    expect(versionRequests).toEqual([true]);
 
     const tryAgain = () =>
       (element.shadowRoot?.querySelector('.unreachable button') as HTMLButtonElement).click();
@@ -223,7 +224,8 @@ describe('version gate', () => {
     expect(unreachableShown(element)).toBe(true);
     tryAgain();
     await settle();
-    expect(versionRequests).toEqual([true, false, false]);
+    expect(versionRequests).toEqual([true, true, true]);
+    expect(reported).toEqual(told);
     expect(unreachableShown(element)).toBe(false);
     expect(rootNames(rootNav)).toEqual(['page-login']);
   });
@@ -238,11 +240,16 @@ describe('version gate', () => {
   });
 
   it('offline at start: the offline screen at once, and a failed version request leaves it', async () => {
-    const { root: element, rootNav } = await boot({
+    const {
+      root: element,
+      rootNav,
+      reported,
+    } = await boot({
       connection: 'none',
-      versionAnswers: [new RequestError('timeout', 'slow')],
+      versionAnswers: [new RequestError('network', 'offline')],
     });
     expect(rootNames(rootNav)).toEqual(['page-network']);
+    expect(reported).toEqual([]);
     expect(unreachableShown(element)).toBe(false);
   });
 });

@@ -4,6 +4,7 @@
  * connectivity toasts, text direction, translations and push notices.
  */
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { RequestError } from '../providers/errors.js';
 import { isMissing, isOne } from '../providers/flags.js';
 import type { Answer, VersionData } from '../providers/protocol.js';
 import { StorageKeys } from '../providers/storage-keys.js';
@@ -49,6 +50,8 @@ export class AppRoot extends LitElement {
   /** A booking opened from a notice before the version gate let the customer in. */
   private noticeBooking: unknown;
   private gateOpened = false;
+  /** Settles once the start-up connection check has chosen, or not chosen, the offline screen. */
+  private connectionChecked: Promise<void> = Promise.resolve();
   private exitHint: OverlayRef | undefined;
 
   constructor() {
@@ -69,7 +72,6 @@ export class AppRoot extends LitElement {
     await platform.lifecycle.ready();
     // Looks only: a phone that refuses them still starts.
     void platform.statusBar.styleDefault().catch(() => undefined);
-    // A failure is told by the screen that offers "Try again", or by the offline screen.
     const answer = service.checkversion({ quiet: true });
     void platform.splash.hide().catch(() => undefined);
     this.checkloginvalues = values.isLoggedIn;
@@ -97,7 +99,7 @@ export class AppRoot extends LitElement {
   listenConnection(): void {
     const { network, platform, events } = this.app;
     network.initializeNetworkEvents();
-    void platform.network
+    this.connectionChecked = platform.network
       .type()
       .then((type) => {
         if (type === 'none') this.setRootPage('page-network');
@@ -133,7 +135,7 @@ export class AppRoot extends LitElement {
   async retry(): Promise<void> {
     this.retrying = true;
     try {
-      await this.gate(this.app.service.checkversion());
+      await this.gate(this.app.service.checkversion({ quiet: true }));
     } finally {
       this.retrying = false;
     }
@@ -151,7 +153,11 @@ export class AppRoot extends LitElement {
     let answer: Answer<VersionData>;
     try {
       answer = await request;
-    } catch {
+    } catch (error) {
+      await this.connectionChecked;
+      // The offline screen already says what is wrong.
+      if (error instanceof RequestError && this.rootPage !== 'page-network')
+        this.app.service.report(error);
       this.cannotReach();
       return;
     }

@@ -3,6 +3,7 @@
  * (or its `data`, as noted) and rejects only with RequestError, after the failure has been
  * reported once, centrally: the indicator the call showed is gone and one toast says what happened.
  */
+import type { RequestError } from './errors.js';
 import type {
   Answer,
   Banner,
@@ -35,8 +36,13 @@ export interface ServiceApi {
 
   presentLoading(text: string): void;
   dismissLoading(): void;
+  /**
+   * Tells the customer of a failed call as every failure is told: one toast for failures close
+   * together, none while the connection is known to be lost.
+   */
+  report(error: RequestError): void;
 
-  /** `quiet`: a failure is not reported to the customer; the caller tells it its own way. */
+  /** `quiet`: a failure is not reported; the caller decides whether to `report` it. */
   checkversion(options?: { quiet?: boolean }): Promise<Answer<VersionData>>;
   login(form: LoginData): Promise<OtpAnswer>;
   registerCustomer(record: RegisterData): Promise<RegisterAnswer>;

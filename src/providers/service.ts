@@ -377,7 +377,9 @@ export class Service implements ServiceApi {
       return body as T;
     } catch (error) {
       hideIndicator();
-      throw this.fail(asRequestError(error, request.url), options.quiet);
+      const failure = asRequestError(error, request.url);
+      if (!options.quiet) this.report(failure);
+      throw failure;
     }
   }
 
@@ -393,14 +395,13 @@ export class Service implements ServiceApi {
     return Promise.race([call, expiry]).finally(() => clearTimeout(timer));
   }
 
-  private fail(error: RequestError, quiet: boolean | undefined): RequestError {
-    if (quiet || this.options.offline?.()) return error;
+  report(error: RequestError): void {
+    if (this.options.offline?.()) return;
     const now = Date.now();
     if (now - this.lastFailureToastAt >= FAILURE_TOAST_MS) {
       this.lastFailureToastAt = now;
       this.options.overlays.toast(failureMessage(error), FAILURE_TOAST_MS);
     }
-    return error;
   }
 }
 
