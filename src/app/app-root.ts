@@ -11,7 +11,7 @@ import { StorageKeys } from '../providers/storage-keys.js';
 import { shared } from '../ui/styles.js';
 import type { NavController, OverlayRef } from '../ui/types.js';
 import type { AppContext } from './context.js';
-import type { PageName } from './pages.js';
+import { pageModules, type PageName } from './pages.js';
 import { retryScreen, retryScreenStyles } from './retry-screen.js';
 
 /** A screen that holds tabs: the back button goes back within its selected tab. */
@@ -73,6 +73,11 @@ export class AppRoot extends LitElement {
     // Looks only: a phone that refuses them still starts.
     void platform.statusBar.styleDefault().catch(() => undefined);
     const answer = service.checkversion({ quiet: true });
+    // Fetch the first screen's code while the version answer is on its way, not after it.
+    for (const name of values.isLoggedIn
+      ? (['page-home', 'page-servicecategories'] as const)
+      : (['page-login'] as const))
+      void pageModules[name]().catch(() => undefined);
     void platform.splash.hide().catch(() => undefined);
     this.checkloginvalues = values.isLoggedIn;
     platform.backButton.setHandler(() => this.onBack());

@@ -13,15 +13,9 @@ import { echeck } from '../register/form-rules.js';
 import { PushedPage, standardPrice } from '../shared/catalogue-page.js';
 import { asPickedLocation, composeAddress, walkAddress } from '../shared/address.js';
 import { boxDate, dateStrip, type DateBox } from '../shared/date-strip.js';
+import { BOOKING_TIMES } from '../shared/slots.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
 import handUrl from '../../assets/image/hand.png';
-
-export const BOOKING_TIMES = [
-  '09:00am - 12:00pm',
-  '12:00pm - 03:00pm',
-  '03:00pm - 06:00pm',
-  '06:00pm - 09:00pm',
-] as const;
 
 const BOOKED_MESSAGE =
   'Thank you for booking request. One of our support person will contact you soon.';

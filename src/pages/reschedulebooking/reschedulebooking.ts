@@ -8,13 +8,7 @@ import type { NewSchedule } from '../../providers/protocol.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { boxDate, dateStrip, type DateBox } from '../shared/date-strip.js';
-
-export const SLOTS = [
-  '09:00am - 12:00pm',
-  '12:00pm - 03:00pm',
-  '03:00pm - 06:00pm',
-  '06:00pm - 09:00pm',
-] as const;
+import { BOOKING_TIMES } from '../shared/slots.js';
 
 export class ReschedulebookingPage extends Page {
   static override properties = {
@@ -35,7 +29,7 @@ export class ReschedulebookingPage extends Page {
     this.today = new Date();
     this.strip = dateStrip(this.today);
     this.booking_date = boxDate(this.today, 1);
-    this.booknow = { booking_time: SLOTS[0] };
+    this.booknow = { booking_time: BOOKING_TIMES[0] };
     this.selected = 1;
   }
 
@@ -94,7 +88,7 @@ export class ReschedulebookingPage extends Page {
       <form class="content" @submit=${this.onSubmit}>
         <fieldset>
           <legend>When?</legend>
-          ${SLOTS.map(
+          ${BOOKING_TIMES.map(
             (slot) => html`
               <label class="slot">
                 <input
