@@ -70,19 +70,29 @@ describe('BookservicePage', () => {
   });
 
   it.each([
-    ['', false],
-    ['docs/price list.pdf', true],
+    ['', undefined],
+    ['docs/price list.pdf', `${IMAGES}docs/price list.pdf`],
+    [
+      'a.pdf&url=https://evil.example/b.pdf#top',
+      `${IMAGES}a.pdf&url=https://evil.example/b.pdf#top`,
+    ],
   ])(
-    'price list %j: shown %s, opened in the viewer with the address appended as it is',
-    async (path, shown) => {
+    'price list %j: opened in the viewer as its one document address %j',
+    async (path, document) => {
       const { button, platform, app } = await mountDetails([[detail({ price_list_pdf: path })]]);
-      expect(button('View Price List') !== undefined).toBe(shown);
+      expect(button('View Price List') !== undefined).toBe(document !== undefined);
       button('View Price List')?.click();
-      expect(platform.callsOf('systemBrowser.open')).toEqual(
-        shown
-          ? [[`${app.settings.viewerUrl}?url=${IMAGES}docs/price list.pdf`, 'location=no']]
-          : [],
-      );
+      const opened = platform.callsOf('systemBrowser.open') as [string, string][];
+      expect(opened.length).toBe(document === undefined ? 0 : 1);
+      if (document === undefined) return;
+      const [address, options] = opened[0]!;
+      const viewer = new URL(address);
+      expect([
+        viewer.origin + viewer.pathname,
+        viewer.searchParams.getAll('url'),
+        viewer.hash,
+        options,
+      ]).toEqual([app.settings.viewerUrl, [document], '', 'location=no']);
     },
   );
 

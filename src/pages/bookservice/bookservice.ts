@@ -83,7 +83,9 @@ export class BookservicePage extends LoadingPage<ServiceDetail> {
   }
 
   openPdf(path: string): void {
-    const address = this.app.settings.viewerUrl + '?url=' + this.imageurl + path;
+    // Encoded, so that a path carrying "&", "#" or "=" cannot point the viewer at another document.
+    const address =
+      this.app.settings.viewerUrl + '?url=' + encodeURIComponent(this.imageurl + path);
     // The port refuses anything but http(s); there is nothing more to tell the customer.
     this.app.platform.systemBrowser.open(address, 'location=no').catch(() => undefined);
   }
