@@ -154,7 +154,7 @@ describe('SMS', () => {
     const arrived: Sms[] = [];
     device.platform.sms.onArrive((sms) => arrived.push(sms));
     device.deliverSms({ ...code, body: '9999 is your Vesk verification code' });
-    vi.advanceTimersByTime(31_000);
+    vi.advanceTimersByTime(6_000);
     device.deliverSms(code);
     await device.platform.sms.startWatch();
     expect(arrived).toEqual([]);

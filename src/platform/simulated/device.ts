@@ -80,7 +80,7 @@ export interface InboxSms extends Sms {
  * A demo back end's SMS can beat the app to its own watch (a real one takes a few seconds), so
  * one that arrived this shortly before the watch starts is handed over when it does.
  */
-const lateWatchMs = 30_000;
+const lateWatchMs = 5_000;
 
 export interface SimulatedDeviceOptions {
   /** The maps to draw with; the reverse geocoder's answers can be overridden once each. */
