@@ -4,13 +4,41 @@ import globals from 'globals';
 
 // Browser globals and plug-ins belong to the platform layer; screens, services and the
 // framework reach the phone only through its ports.
-const platformOnly = ['window', 'navigator', 'localStorage', 'sessionStorage', 'location', 'fetch', 'XMLHttpRequest', 'EventSource', 'alert', 'confirm', 'prompt', 'open', 'cordova', 'google', 'plugins'].map((name) => ({
+const platformOnly = [
+  'window',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'fetch',
+  'XMLHttpRequest',
+  'EventSource',
+  'alert',
+  'confirm',
+  'prompt',
+  'open',
+  'cordova',
+  'google',
+  'plugins',
+].map((name) => ({
   name,
   message: 'Reach the phone through a port in src/platform/.',
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/', '.e2e-dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', '.vitest-reports/', '**/*.d.mts', '.*.config.ts'] },
+  {
+    ignores: [
+      'dist/',
+      '.e2e-dist/',
+      'node_modules/',
+      'data/',
+      'test-results/',
+      'playwright-report/',
+      '.vitest-reports/',
+      '**/*.d.mts',
+      '.*.config.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -26,10 +54,26 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/settings.ts', 'src/**/*.test.ts', 'src/testing/**'],
+    ignores: [
+      'src/platform/**',
+      'src/main.ts',
+      'src/settings.ts',
+      'src/**/*.test.ts',
+      'src/testing/**',
+    ],
     rules: {
       'no-restricted-globals': ['error', ...platformOnly],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', 'cordova-*', '@awesome-cordova-plugins/*'], message: 'Plug-ins are reached through src/platform/.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', 'cordova-*', '@awesome-cordova-plugins/*'],
+              message: 'Plug-ins are reached through src/platform/.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

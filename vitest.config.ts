@@ -4,19 +4,35 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium-path.mjs';
 
 export default defineConfig({
   test: {
-    reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
+    reporters: process.env.VITEST_JSON
+      ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]]
+      : ['default'],
     projects: [
       {
         test: {
           name: 'node',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'src/**/*.node.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'src/**/*.node.test.ts',
+            'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
         },
       },
       {
         // Pre-bundled up front so the first run does not reload tests while optimising them.
         optimizeDeps: {
-          include: ['lit', 'lit/directives/live.js', 'lit/directives/repeat.js', 'lit/directives/class-map.js', 'lit/directives/style-map.js', 'lit/directives/unsafe-html.js', 'lit/directives/if-defined.js', 'dompurify'],
+          include: [
+            'lit',
+            'lit/directives/live.js',
+            'lit/directives/repeat.js',
+            'lit/directives/class-map.js',
+            'lit/directives/style-map.js',
+            'lit/directives/unsafe-html.js',
+            'lit/directives/if-defined.js',
+            'dompurify',
+          ],
         },
         test: {
           name: 'browser',

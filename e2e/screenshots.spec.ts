@@ -10,10 +10,17 @@ const keep = process.env.SCREENSHOTS === '1';
 async function shot(page: Page, name: string): Promise<void> {
   // Let pictures finish and transitions settle so the picture shows what a customer sees.
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ scale: 'css', path: keep ? `docs/screenshots/${name}.png` : test.info().outputPath(`${name}.png`) });
+  await page.screenshot({
+    scale: 'css',
+    path: keep ? `docs/screenshots/${name}.png` : test.info().outputPath(`${name}.png`),
+  });
 }
 
-test('the main screens render for a signed-in customer', async ({ page, console: _console, pageErrors: _errors }) => {
+test('the main screens render for a signed-in customer', async ({
+  page,
+  console: _console,
+  pageErrors: _errors,
+}) => {
   // Pictures of screens at rest, not halfway through a slide.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp(page);

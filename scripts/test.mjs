@@ -16,7 +16,9 @@ function run(command, args, env) {
 }
 
 const unitStatus = run('node_modules/.bin/vitest', ['run'], { VITEST_JSON: vitestJson });
-const e2eStatus = run('node_modules/.bin/playwright', ['test'], { PLAYWRIGHT_JSON: playwrightJson });
+const e2eStatus = run('node_modules/.bin/playwright', ['test'], {
+  PLAYWRIGHT_JSON: playwrightJson,
+});
 
 let passed = 0;
 let failed = 0;

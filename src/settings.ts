@@ -35,7 +35,10 @@ export interface Settings {
 export function loadSettings(): Settings {
   // The demo serves the back end on the app's own origin (the dev server proxies it), so by
   // default the app talks to where it was loaded from.
-  const backendOrigin = setting('BACKEND_ORIGIN', globalThis.location?.origin ?? 'http://127.0.0.1:8787');
+  const backendOrigin = setting(
+    'BACKEND_ORIGIN',
+    globalThis.location?.origin ?? 'http://127.0.0.1:8787',
+  );
   return {
     backendOrigin,
     oneSignalAppId: setting('ONESIGNAL_APP_ID', '5c0f3b8e-2a41-4c7d-9e3f-8b1a6d2c4e90'),

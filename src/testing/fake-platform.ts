@@ -151,19 +151,25 @@ export class FakePlatform implements Platform {
     },
   };
   sms = {
-    requestPermission: () => (this.record('sms.requestPermission'), Promise.resolve(this.smsPermission)),
+    requestPermission: () => (
+      this.record('sms.requestPermission'),
+      Promise.resolve(this.smsPermission)
+    ),
     startWatch: () => (this.record('sms.startWatch'), Promise.resolve()),
     stopWatch: () => (this.record('sms.stopWatch'), Promise.resolve()),
     onArrive: (listener: (sms: Sms) => void) => this.smsArrivals.on(listener),
   };
   geolocation = {
     current: () =>
-      this.position instanceof Error ? Promise.reject(this.position) : Promise.resolve(this.position),
+      this.position instanceof Error
+        ? Promise.reject(this.position)
+        : Promise.resolve(this.position),
   };
   dialer = { call: (number: string) => (this.record('dialer.call', number), Promise.resolve()) };
   photoViewer = {
     show: (url: string, title: string, options: { share: boolean }) => (
-      this.record('photoViewer.show', url, title, options), Promise.resolve()
+      this.record('photoViewer.show', url, title, options),
+      Promise.resolve()
     ),
   };
   inAppBrowser = {
@@ -175,10 +181,14 @@ export class FakePlatform implements Platform {
     },
   };
   systemBrowser = {
-    open: (url: string, options?: string) => (this.record('systemBrowser.open', url, options), Promise.resolve()),
+    open: (url: string, options?: string) => (
+      this.record('systemBrowser.open', url, options),
+      Promise.resolve()
+    ),
   };
   push = {
-    startInit: (appId: string, projectNumber: string) => this.record('push.startInit', appId, projectNumber),
+    startInit: (appId: string, projectNumber: string) =>
+      this.record('push.startInit', appId, projectNumber),
     inFocusDisplayingAlert: () => this.record('push.inFocusDisplayingAlert'),
     onReceived: (listener: (notice: PushNotice) => void) => this.pushReceived.on(listener),
     onOpened: (listener: (notice: PushNotice) => void) => this.pushOpened.on(listener),
@@ -205,7 +215,9 @@ export class FakePlatform implements Platform {
       },
       reverseGeocode: (position) => {
         this.record('maps.reverseGeocode', position);
-        return Promise.resolve(this.geocodeAnswers.shift() ?? { status: 'ZERO_RESULTS', results: [] });
+        return Promise.resolve(
+          this.geocodeAnswers.shift() ?? { status: 'ZERO_RESULTS', results: [] },
+        );
       },
     };
   }

@@ -32,7 +32,10 @@ export class FakeOverlayRef implements OverlayRef {
   showing = true;
   private resolve!: (closed: OverlayClosed) => void;
   readonly closed = new Promise<OverlayClosed>((resolve) => (this.resolve = resolve));
-  constructor(readonly kind: 'alert' | 'actionSheet' | 'toast' | 'loading', readonly options: unknown) {}
+  constructor(
+    readonly kind: 'alert' | 'actionSheet' | 'toast' | 'loading',
+    readonly options: unknown,
+  ) {}
   close(closed: OverlayClosed = { reason: 'programmatic' }): void {
     if (!this.showing) return;
     this.showing = false;
@@ -56,14 +59,20 @@ export class FakeOverlays implements Overlays {
     return this.refs.filter((ref) => ref.kind === 'toast').map((ref) => ref.options as string);
   }
   get alerts(): AlertOptions[] {
-    return this.refs.filter((ref) => ref.kind === 'alert').map((ref) => ref.options as AlertOptions);
+    return this.refs
+      .filter((ref) => ref.kind === 'alert')
+      .map((ref) => ref.options as AlertOptions);
   }
   get sheets(): ActionSheetOptions[] {
-    return this.refs.filter((ref) => ref.kind === 'actionSheet').map((ref) => ref.options as ActionSheetOptions);
+    return this.refs
+      .filter((ref) => ref.kind === 'actionSheet')
+      .map((ref) => ref.options as ActionSheetOptions);
   }
   /** Loading texts that still show. */
   get loadingShown(): string[] {
-    return this.refs.filter((ref) => ref.kind === 'loading' && ref.showing).map((ref) => ref.options as string);
+    return this.refs
+      .filter((ref) => ref.kind === 'loading' && ref.showing)
+      .map((ref) => ref.options as string);
   }
   get anyShowing(): boolean {
     return this.refs.some((ref) => ref.showing);
@@ -81,9 +90,18 @@ export class FakeOverlays implements Overlays {
   loading(message: string): OverlayRef {
     return this.add('loading', message);
   }
-  modal<R = unknown>(name: string, params: NavParams, options: ModalOptions): Promise<R | undefined> {
+  modal<R = unknown>(
+    name: string,
+    params: NavParams,
+    options: ModalOptions,
+  ): Promise<R | undefined> {
     return new Promise((resolve) => {
-      this.modals.push({ name, params, options, dismiss: (value) => resolve(value as R | undefined) });
+      this.modals.push({
+        name,
+        params,
+        options,
+        dismiss: (value) => resolve(value as R | undefined),
+      });
     });
   }
   closeTopmost(): boolean {
@@ -99,7 +117,11 @@ export class FakeOverlays implements Overlays {
       const buttons = (ref.options as AlertOptions | ActionSheetOptions).buttons;
       const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
       if (!button) continue;
-      ref.close({ reason: 'button', button: text, role: typeof button === 'string' ? undefined : button.role });
+      ref.close({
+        reason: 'button',
+        button: text,
+        role: typeof button === 'string' ? undefined : button.role,
+      });
       if (typeof button !== 'string') button.handler?.();
       return;
     }
@@ -205,8 +227,13 @@ export interface Mounted<P extends Page> {
 
 export function fakeApp(options: MountOptions = {}) {
   const platform = options.platform ?? new FakePlatform();
-  for (const [key, value] of Object.entries(options.storage ?? {})) platform.storage.set(key, value);
-  const settings = { ...loadSettings(), backendOrigin: 'https://vesk.example', ...options.settings };
+  for (const [key, value] of Object.entries(options.storage ?? {}))
+    platform.storage.set(key, value);
+  const settings = {
+    ...loadSettings(),
+    backendOrigin: 'https://vesk.example',
+    ...options.settings,
+  };
   const overlays = new FakeOverlays();
   const rootNav = new FakeNav();
   const published: string[] = [];
