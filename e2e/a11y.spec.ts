@@ -12,11 +12,14 @@ const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 // @axe-core/playwright is typed against its own copy of playwright-core; the page is the same.
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
-interface State {
+/** Gets the app into a state, from where the walk's previous state left it; answers what must show. */
+type Reach = (page: Page, console: Console) => Promise<Locator>;
+
+/** States reached one after another in one run of the app, each scanned on its own. */
+interface Walk {
   name: string;
   signedOut?: boolean;
-  /** Gets the app into the state and answers what must show before the scan. */
-  reach: (page: Page, console: Console) => Promise<Locator>;
+  states: [string, Reach][];
 }
 
 const tab = (page: Page, name: 'Bookings' | 'Categories' | 'Account') =>
@@ -27,6 +30,8 @@ const screen = async (page: Page, selector: string) => {
 };
 const toast = (page: Page, text: string) => toasts(page).filter({ hasText: text });
 const pressBack = (page: Page) => page.evaluate(() => window.veskDevice!.pressBack());
+const bookNow = (page: Page) =>
+  page.locator('page-booknow').getByRole('button', { name: 'Book Now' }).click();
 
 async function signInScreen(page: Page): Promise<Locator> {
   await openApp(page);
@@ -35,7 +40,6 @@ async function signInScreen(page: Page): Promise<Locator> {
 
 /** The code screen with the SMS reader refused, so the code is not filled in by itself. */
 async function codeScreen(page: Page): Promise<Locator> {
-  await openApp(page);
   await page.evaluate(() => window.veskDevice!.setSmsPermission(false));
   await page.getByPlaceholder('Mobile number').fill(demoMobile);
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -55,43 +59,18 @@ async function home(page: Page): Promise<Locator> {
   return screen(page, 'page-servicecategories');
 }
 
-async function subCategories(page: Page): Promise<Locator> {
-  await home(page);
-  await page.getByRole('button', { name: 'Air Conditioner', exact: true }).click();
-  await expect(page.locator('page-servicesubcategories .row').first()).toBeVisible();
-  return screen(page, 'page-servicesubcategories');
-}
-
-async function services(page: Page): Promise<Locator> {
-  await subCategories(page);
-  await page.locator('page-servicesubcategories .row').first().click();
-  await expect(page.locator('page-subcateservices .row').first()).toBeVisible();
-  return screen(page, 'page-subcateservices');
-}
-
-async function serviceDetails(page: Page): Promise<Locator> {
-  await services(page);
-  await page.locator('page-subcateservices .row').first().click();
-  await expect(page.getByRole('heading', { name: 'Description' })).toBeVisible();
-  return screen(page, 'page-bookservice');
-}
-
-async function bookingForm(page: Page): Promise<Locator> {
-  await serviceDetails(page);
-  await page.getByRole('button', { name: 'Book Now' }).click();
-  await expect(page.locator('page-booknow [name=phone]')).toHaveValue(demoMobile);
-  return screen(page, 'page-booknow');
-}
-
+/** Opens a seeded booking from the bookings list; `fromDetails` goes back to the list first. */
 async function bookingDetails(
   page: Page,
   console: Console,
   which: (booking: ConsoleBooking) => boolean,
+  fromDetails = false,
 ): Promise<Locator> {
   const booking = (await console.bookings()).find(which);
   expect(booking, 'a seeded booking').toBeTruthy();
-  await openApp(page);
-  await tab(page, 'Bookings');
+  if (fromDetails)
+    await page.locator('page-jobdetails').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('page-requests .row').first()).toBeVisible();
   await page.locator(`page-requests .row[data-id="${booking!.id}"]`).click();
   await expect(page.getByRole('heading', { name: 'Job Status' })).toBeVisible();
   return screen(page, 'page-jobdetails');
@@ -101,8 +80,6 @@ const pending = (b: ConsoleBooking) => b.latest_status === 'Pending';
 const quoted = (b: ConsoleBooking) =>
   b.latest_status === 'In Process' && b['quotation_approve'] === '0';
 const billDue = (b: ConsoleBooking) => b.latest_status === 'Completed' && !b['bill_paid_type'];
-const withTechnicianPlace = (b: ConsoleBooking) =>
-  b['technician_status'] === '1' && Boolean(b['technician_lat']);
 
 async function account(page: Page): Promise<Locator> {
   await openApp(page);
@@ -111,246 +88,320 @@ async function account(page: Page): Promise<Locator> {
   return screen(page, 'page-account');
 }
 
-async function profile(page: Page): Promise<Locator> {
-  await account(page);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByLabel('Name')).toHaveValue('Asha Verma');
-  return screen(page, 'page-edit-profile');
-}
+const closeWith = async (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).click();
 
-const states: State[] = [
-  { name: 'sign-in', signedOut: true, reach: signInScreen },
+const walks: Walk[] = [
   {
-    name: 'sign-in, number missing',
+    name: 'signing in',
     signedOut: true,
-    reach: async (page) => {
-      await signInScreen(page);
-      await page.getByRole('button', { name: 'Sign in' }).click();
-      return toast(page, 'Mobile number is required');
-    },
+    states: [
+      ['sign-in', signInScreen],
+      [
+        'sign-in, number missing',
+        async (page) => {
+          await page.getByRole('button', { name: 'Sign in' }).click();
+          return toast(page, 'Mobile number is required');
+        },
+      ],
+      ['code', codeScreen],
+      [
+        'code, wrong code',
+        async (page) => {
+          await page.getByRole('textbox', { name: 'Digit 1 of 4' }).click();
+          await page.keyboard.type('0000');
+          await page.getByRole('button', { name: 'Verify' }).click();
+          return toast(page, 'Please enter valid otp');
+        },
+      ],
+    ],
   },
-  { name: 'code', signedOut: true, reach: codeScreen },
   {
-    name: 'code, wrong code',
+    name: 'registering',
     signedOut: true,
-    reach: async (page) => {
-      await codeScreen(page);
-      await page.getByRole('textbox', { name: 'Digit 1 of 4' }).click();
-      await page.keyboard.type('0000');
-      await page.getByRole('button', { name: 'Verify' }).click();
-      return toast(page, 'Please enter valid otp');
-    },
+    states: [
+      ['registration', registration],
+      [
+        'registration, name missing',
+        async (page) => {
+          await page.getByRole('button', { name: /sign up now/i }).click();
+          return toasts(page);
+        },
+      ],
+    ],
   },
-  { name: 'registration', signedOut: true, reach: registration },
   {
-    name: 'registration, name missing',
+    name: 'starting up',
     signedOut: true,
-    reach: async (page) => {
-      await registration(page);
-      await page.getByRole('button', { name: /sign up now/i }).click();
-      return toasts(page);
-    },
+    states: [
+      [
+        'could not reach Vesk',
+        async (page) => {
+          await page.route(/\/master\/get_app_version/, (route) =>
+            route.abort('connectionrefused'),
+          );
+          await openApp(page);
+          return page.getByRole('button', { name: 'Try again' });
+        },
+      ],
+      [
+        'update dialog',
+        async (page, console) => {
+          await page.unrouteAll();
+          await console.post('version', { app_version: '9.9.9', update_popup: '1' });
+          await page.reload();
+          return page.getByRole('alertdialog', { name: 'App Update' });
+        },
+      ],
+      [
+        'offline',
+        async (page) => {
+          await page.evaluate(() => window.veskDevice!.setOnline(false));
+          await page.reload();
+          return page.getByRole('button', { name: 'Try again' });
+        },
+      ],
+    ],
   },
   {
-    name: 'offline',
-    signedOut: true,
-    reach: async (page) => {
-      await openApp(page);
-      await page.evaluate(() => window.veskDevice!.setOnline(false));
-      await page.reload();
-      return page.getByRole('button', { name: 'Try again' });
-    },
+    name: 'categories home while it loads and after a failed load',
+    states: [
+      [
+        'categories home, loading',
+        async (page) => {
+          // Held until the page closes, so the indicator stays.
+          await page.route(/\/master\/(getFeaturedService|getHomeBanners)/, () => undefined);
+          await openApp(page);
+          return loadingIndicators(page);
+        },
+      ],
+      [
+        'categories home, a failed load',
+        async (page) => {
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+          await page.route(/\/master\/getServiceCategory/, (route) =>
+            route.fulfill({ status: 500, body: '<html>500</html>' }),
+          );
+          await page.reload();
+          return toasts(page);
+        },
+      ],
+    ],
   },
   {
-    name: 'could not reach Vesk',
-    signedOut: true,
-    reach: async (page) => {
-      await page.route(/\/master\/get_app_version/, (route) => route.abort('connectionrefused'));
-      await openApp(page);
-      return page.getByRole('button', { name: 'Try again' });
-    },
+    name: 'browsing and booking',
+    states: [
+      ['categories home', home],
+      [
+        'location picker',
+        async (page) => {
+          await page.locator('page-servicecategories .location').click();
+          return screen(page, 'page-googlemap');
+        },
+      ],
+      [
+        'sub-category list',
+        async (page) => {
+          await pressBack(page);
+          await expect(page.locator('page-googlemap')).toHaveCount(0);
+          await page.getByRole('button', { name: 'Air Conditioner', exact: true }).click();
+          await expect(page.locator('page-servicesubcategories .row').first()).toBeVisible();
+          return screen(page, 'page-servicesubcategories');
+        },
+      ],
+      [
+        'service list',
+        async (page) => {
+          await page.locator('page-servicesubcategories .row').first().click();
+          await expect(page.locator('page-subcateservices .row').first()).toBeVisible();
+          return screen(page, 'page-subcateservices');
+        },
+      ],
+      [
+        'service details',
+        async (page) => {
+          await page.locator('page-subcateservices .row').first().click();
+          await expect(page.getByRole('heading', { name: 'Description' })).toBeVisible();
+          return screen(page, 'page-bookservice');
+        },
+      ],
+      [
+        'booking form',
+        async (page) => {
+          await page.getByRole('button', { name: 'Book Now' }).click();
+          await expect(page.locator('page-booknow [name=phone]')).toHaveValue(demoMobile);
+          return screen(page, 'page-booknow');
+        },
+      ],
+      [
+        'booking form, house number missing',
+        async (page) => {
+          await page.locator('page-booknow [name=house_no]').fill('');
+          await bookNow(page);
+          return toast(page, 'Please Enter House No.');
+        },
+      ],
+      [
+        'booking form, payment choice',
+        async (page) => {
+          await page.locator('page-booknow [name=house_no]').fill('B-12');
+          await bookNow(page);
+          return page.getByRole('dialog', { name: 'Select Payment Type' });
+        },
+      ],
+      [
+        'booking form, booked',
+        async (page) => {
+          await closeWith(page, 'Pay by cash / Pay online after service');
+          return page.getByRole('alertdialog');
+        },
+      ],
+    ],
   },
   {
-    name: 'update dialog',
-    signedOut: true,
-    reach: async (page, console) => {
-      await console.post('version', { app_version: '9.9.9', update_popup: '1' });
-      await openApp(page);
-      return page.getByRole('alertdialog', { name: 'App Update' });
-    },
-  },
-  { name: 'categories home', reach: home },
-  {
-    name: 'categories home, loading',
-    reach: async (page) => {
-      // Held until the page closes, so the indicator stays.
-      await page.route(/\/master\/getFeaturedService/, () => undefined);
-      await openApp(page);
-      return loadingIndicators(page);
-    },
-  },
-  {
-    name: 'categories home, a failed load',
-    reach: async (page) => {
-      await page.route(/\/master\/getServiceCategory/, (route) =>
-        route.fulfill({ status: 500, body: '<html>500</html>' }),
-      );
-      await openApp(page);
-      return toasts(page);
-    },
-  },
-  {
-    name: 'location picker',
-    reach: async (page) => {
-      await home(page);
-      await page.locator('page-servicecategories .location').click();
-      return screen(page, 'page-googlemap');
-    },
-  },
-  { name: 'sub-category list', reach: subCategories },
-  { name: 'service list', reach: services },
-  { name: 'service details', reach: serviceDetails },
-  { name: 'booking form', reach: bookingForm },
-  {
-    name: 'booking form, house number missing',
-    reach: async (page) => {
-      await bookingForm(page);
-      await page.locator('page-booknow [name=house_no]').fill('');
-      await page.locator('page-booknow').getByRole('button', { name: 'Book Now' }).click();
-      return toast(page, 'Please Enter House No.');
-    },
-  },
-  {
-    name: 'booking form, payment choice',
-    reach: async (page) => {
-      await bookingForm(page);
-      await page.locator('page-booknow').getByRole('button', { name: 'Book Now' }).click();
-      return page.getByRole('dialog', { name: 'Select Payment Type' });
-    },
-  },
-  {
-    name: 'booking form, booked',
-    reach: async (page) => {
-      await bookingForm(page);
-      await page.locator('page-booknow').getByRole('button', { name: 'Book Now' }).click();
-      await page.getByRole('button', { name: 'Pay by cash / Pay online after service' }).click();
-      return page.getByRole('alertdialog');
-    },
+    name: 'following bookings',
+    states: [
+      [
+        'bookings list',
+        async (page) => {
+          await openApp(page);
+          await tab(page, 'Bookings');
+          await expect(page.locator('page-requests .row').first()).toBeVisible();
+          return screen(page, 'page-requests');
+        },
+      ],
+      ['booking details, pending', (page, c) => bookingDetails(page, c, pending)],
+      [
+        'booking details, cancel confirmation',
+        async (page) => {
+          await page.locator('page-jobdetails').getByRole('button', { name: 'Cancel' }).click();
+          return page.getByRole('alertdialog', { name: 'Confirm?' });
+        },
+      ],
+      [
+        'reschedule dialog',
+        async (page) => {
+          await closeWith(page, 'No');
+          await page.locator('page-jobdetails').getByRole('button', { name: 'Reschedule' }).click();
+          return screen(page, 'page-reschedulebooking');
+        },
+      ],
+      [
+        'booking details, quotation waiting',
+        async (page, c) => {
+          await page
+            .locator('page-reschedulebooking')
+            .getByRole('button', { name: 'Close' })
+            .click();
+          await bookingDetails(page, c, quoted, true);
+          return page.getByRole('button', { name: 'Approve', exact: true });
+        },
+      ],
+      [
+        'technician map',
+        async (page) => {
+          await page.getByRole('button', { name: 'Technician location' }).click();
+          await screen(page, 'page-technicianloc');
+          return page.getByRole('img', { name: "Technician's position on a map" });
+        },
+      ],
+      [
+        'booking details, bill due',
+        async (page, c) => {
+          await page.locator('page-technicianloc').getByRole('button', { name: 'Close' }).click();
+          await bookingDetails(page, c, billDue, true);
+          return page.getByRole('button', { name: 'Pay Online' });
+        },
+      ],
+    ],
   },
   {
-    name: 'bookings list',
-    reach: async (page) => {
-      await openApp(page);
-      await tab(page, 'Bookings');
-      await expect(page.locator('page-requests .row').first()).toBeVisible();
-      return screen(page, 'page-requests');
-    },
-  },
-  { name: 'booking details, pending', reach: (page, c) => bookingDetails(page, c, pending) },
-  {
-    name: 'booking details, quotation waiting',
-    reach: async (page, c) => {
-      await bookingDetails(page, c, quoted);
-      return page.getByRole('button', { name: 'Approve', exact: true });
-    },
-  },
-  {
-    name: 'booking details, bill due',
-    reach: async (page, c) => {
-      await bookingDetails(page, c, billDue);
-      return page.getByRole('button', { name: 'Pay Online' });
-    },
-  },
-  {
-    name: 'booking details, cancel confirmation',
-    reach: async (page, c) => {
-      const details = await bookingDetails(page, c, pending);
-      await details.getByRole('button', { name: 'Cancel' }).click();
-      return page.getByRole('alertdialog', { name: 'Confirm?' });
-    },
-  },
-  {
-    name: 'reschedule dialog',
-    reach: async (page, c) => {
-      const details = await bookingDetails(page, c, pending);
-      await details.getByRole('button', { name: 'Reschedule' }).click();
-      return screen(page, 'page-reschedulebooking');
-    },
-  },
-  {
-    name: 'technician map',
-    reach: async (page, c) => {
-      const details = await bookingDetails(page, c, withTechnicianPlace);
-      await details.getByRole('button', { name: 'Technician location' }).click();
-      await screen(page, 'page-technicianloc');
-      return page.getByRole('img', { name: "Technician's position on a map" });
-    },
-  },
-  { name: 'account', reach: account },
-  {
-    name: 'terms of use',
-    reach: async (page) => {
-      await account(page);
-      await page.getByRole('button', { name: 'Terms of use' }).click();
-      return screen(page, 'page-termsofuse');
-    },
-  },
-  {
-    name: 'privacy policy',
-    reach: async (page) => {
-      await account(page);
-      await page.getByRole('button', { name: 'Privacy policy' }).click();
-      return screen(page, 'page-privacypolicy');
-    },
-  },
-  {
-    name: 'logged out',
-    reach: async (page) => {
-      await account(page);
-      await page.getByRole('button', { name: 'Logout' }).click();
-      await screen(page, 'page-login');
-      return page.getByRole('alertdialog');
-    },
-  },
-  { name: 'profile editor', reach: profile },
-  {
-    name: 'profile editor, e-mail not valid',
-    reach: async (page) => {
-      await profile(page);
-      await page.getByLabel('Email').fill('asha@');
-      await page.getByRole('button', { name: 'Update' }).click();
-      return toasts(page);
-    },
-  },
-  {
-    name: 'profile editor, back pressed on the loading indicator',
-    reach: async (page) => {
-      await account(page);
-      await page.route(/\/master\/get_customer_details/, () => undefined);
-      await page.getByRole('button', { name: 'Profile' }).click();
-      await expect(loadingIndicators(page)).toHaveCount(1);
-      await pressBack(page);
-      await expect(loadingIndicators(page)).toHaveCount(0);
-      return screen(page, 'page-edit-profile');
-    },
+    name: 'account and profile',
+    states: [
+      ['account', account],
+      [
+        'terms of use',
+        async (page) => {
+          await page.getByRole('button', { name: 'Terms of use' }).click();
+          return screen(page, 'page-termsofuse');
+        },
+      ],
+      [
+        'privacy policy',
+        async (page) => {
+          await pressBack(page);
+          await page.getByRole('button', { name: 'Privacy policy' }).click();
+          return screen(page, 'page-privacypolicy');
+        },
+      ],
+      [
+        'profile editor',
+        async (page) => {
+          await pressBack(page);
+          await page.getByRole('button', { name: 'Profile' }).click();
+          await expect(page.getByLabel('Name')).toHaveValue('Asha Verma');
+          return screen(page, 'page-edit-profile');
+        },
+      ],
+      [
+        'profile editor, e-mail not valid',
+        async (page) => {
+          await page.getByLabel('Email').fill('asha@');
+          await page.getByRole('button', { name: 'Update' }).click();
+          return toasts(page);
+        },
+      ],
+      [
+        'profile editor, loading indicator closed by the back button',
+        async (page) => {
+          await page.locator('page-edit-profile').getByRole('button', { name: 'Back' }).click();
+          await page.route(/\/master\/get_customer_details/, () => undefined);
+          await page.getByRole('button', { name: 'Profile' }).click();
+          await expect(loadingIndicators(page)).toHaveCount(1);
+          await pressBack(page);
+          await expect(loadingIndicators(page)).toHaveCount(0);
+          return screen(page, 'page-edit-profile');
+        },
+      ],
+      [
+        'logged out',
+        async (page) => {
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+          await page.locator('page-edit-profile').getByRole('button', { name: 'Back' }).click();
+          await page.getByRole('button', { name: 'Logout' }).click();
+          await screen(page, 'page-login');
+          return page.getByRole('alertdialog');
+        },
+      ],
+    ],
   },
 ];
 
-for (const state of states) {
-  test(state.name, async ({ page, console }) => {
-    if (!state.signedOut) await storedSignIn(page, console);
-    const shown = await state.reach(page, console);
-    await expect(shown.first()).toBeVisible();
-    const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
-      .include('app-root')
-      .withTags(WCAG)
-      .analyze();
-    expect(
-      violations.map((v) => ({
-        rule: v.id,
-        help: v.help,
-        where: v.nodes.map((node) => `${node.target.join(' >> ')}: ${node.failureSummary ?? ''}`),
-      })),
-    ).toEqual([]);
+for (const walk of walks) {
+  test(walk.name, async ({ page, console }) => {
+    if (!walk.signedOut) await storedSignIn(page, console);
+    for (const [state, reach] of walk.states) {
+      await test.step(state, async () => {
+        const shown = await reach(page, console);
+        await expect(shown.first()).toBeVisible();
+        const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
+          .include('app-root')
+          .withTags(WCAG)
+          .analyze();
+        // Soft, so that one state's faults do not hide the next state's.
+        expect
+          .soft(
+            violations.map((v) => ({
+              rule: v.id,
+              help: v.help,
+              where: v.nodes.map(
+                (node) => `${node.target.join(' >> ')}: ${node.failureSummary ?? ''}`,
+              ),
+            })),
+            state,
+          )
+          .toEqual([]);
+      });
+    }
   });
 }
