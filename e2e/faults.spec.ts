@@ -79,7 +79,7 @@ interface Row {
   next: Step;
   /**
    * Also failed by a time-out. Every request times out through the same client path, and each
-   * costs the whole time-out, so only the forms and one load of each tab wait for it.
+   * costs the whole time-out, so only the start-up, one list and a form of each tab wait for it.
    */
   timeOut?: boolean;
   /** The seeded booking the row opens. */
@@ -213,7 +213,6 @@ const rows: Row[] = [
   },
   {
     screen: 'registration',
-    timeOut: true,
     endpoint: { path: 'customers' },
     signedOut: true,
     reach: async (page) => {
@@ -238,21 +237,6 @@ const rows: Row[] = [
     },
   },
   {
-    screen: 'categories home, banners',
-    endpoint: { path: 'getHomeBanners' },
-    send: (page) => openApp(page),
-    next: openCategory,
-  },
-  {
-    screen: 'categories home, categories',
-    endpoint: { path: 'getServiceCategory' },
-    send: (page) => openApp(page),
-    next: async (page) => {
-      await tab(page, 'Account');
-      await shows(page, 'page-account');
-    },
-  },
-  {
     screen: 'categories home, featured services',
     endpoint: { path: 'getFeaturedService' },
     send: (page) => openApp(page),
@@ -260,7 +244,6 @@ const rows: Row[] = [
   },
   {
     screen: 'categories home, all three loads at once',
-    timeOut: true,
     endpoint: { path: ['getHomeBanners', 'getServiceCategory', 'getFeaturedService'] },
     send: (page) => openApp(page),
     next: async (page) => {
@@ -378,22 +361,13 @@ const rows: Row[] = [
   {
     screen: 'booking details, the booking',
     endpoint: { path: 'get_booking_details' },
-    timeOut: true,
     booking: billDue,
     send: openBooking,
     next: backToBookings,
   },
   {
-    screen: 'booking details, status timeline',
-    endpoint: { path: 'getbookingstatus' },
-    booking: billDue,
-    send: openBooking,
-    kept: (page) => expect(details(page).locator('.bill')).toBeVisible(),
-    next: backToBookings,
-  },
-  {
-    screen: 'booking details, bill payment state',
-    endpoint: { path: 'getbilldetails' },
+    screen: 'booking details, status timeline and bill payment state',
+    endpoint: { path: ['getbookingstatus', 'getbilldetails'] },
     booking: billDue,
     send: openBooking,
     kept: (page) => expect(details(page).locator('.bill')).toBeVisible(),
@@ -462,7 +436,6 @@ const rows: Row[] = [
   },
   {
     screen: 'account, logout',
-    timeOut: true,
     endpoint: { path: 'update_cus_device_info/' },
     reach: async (page) => {
       await openApp(page);
