@@ -4,8 +4,18 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { demoMobile, openApp, type Console, type ConsoleBooking } from './support.js';
-import { expect, loadingIndicators, storedSignIn, test, toasts } from './quality.js';
+import {
+  type Console,
+  type ConsoleBooking,
+  demoMobile,
+  expect,
+  journey as test,
+  loadingIndicators,
+  openApp,
+  pressBack,
+  storedSignIn,
+  toasts,
+} from './support.js';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -29,7 +39,6 @@ const screen = async (page: Page, selector: string) => {
   return page.locator(selector);
 };
 const toast = (page: Page, text: string) => toasts(page).filter({ hasText: text });
-const pressBack = (page: Page) => page.evaluate(() => window.veskDevice!.pressBack());
 const bookNow = (page: Page) =>
   page.locator('page-booknow').getByRole('button', { name: 'Book Now' }).click();
 

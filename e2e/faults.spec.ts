@@ -4,15 +4,17 @@
  * customer typed is still there, the next tap works, and the page raised no error.
  */
 import type { Page, Route } from '@playwright/test';
-import { demoMobile, openApp, type ConsoleBooking } from './support.js';
 import {
+  type ConsoleBooking,
+  demoMobile,
   expect,
+  journey as test,
   loadingIndicators,
+  openApp,
   recordToasts,
   storedSignIn,
-  test,
   toastsSeen,
-} from './quality.js';
+} from './support.js';
 
 /** The request time-out of the journeys' build (playwright.config.ts). */
 const APP_TIMEOUT_MS = 4000;

@@ -4,8 +4,14 @@
  * that could run script is ever opened.
  */
 import type { Page, Route } from '@playwright/test';
-import { demoMobile, openApp, type Console } from './support.js';
-import { expect, storedSignIn, test } from './quality.js';
+import {
+  type Console,
+  demoMobile,
+  expect,
+  journey as test,
+  openApp,
+  storedSignIn,
+} from './support.js';
 
 const RUNS = 'window.__xss=1';
 const payloads = [
