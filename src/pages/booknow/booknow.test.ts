@@ -4,8 +4,8 @@ import { RequestError } from '../../providers/errors.js';
 import type { Answer, BookNow, CustomerDetails, PaymentAnswer } from '../../providers/protocol.js';
 import type { ServiceApi } from '../../providers/service-api.js';
 import { mountPage, settle } from '../../testing/fakes.js';
-// Google's documented reverse-geocoding sample; see ../shared/fixtures/README.md for its source and licence.
-import sample from '../shared/fixtures/geocode-reverse-sample.json';
+// Google's documented reverse-geocoding sample; see src/testing/fixtures/README.md for its source and licence.
+import sample from '../../testing/fixtures/geocode-reverse-sample.json';
 import './booknow.js';
 
 const THANKS = 'Thank you for booking request. One of our support person will contact you soon.';

@@ -10,7 +10,7 @@ import type {
 import type { ServiceApi } from '../../providers/service-api.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
 import { mountPage, settle } from '../../testing/fakes.js';
-import sample from '../shared/fixtures/geocode-reverse-sample.json';
+import sample from '../../testing/fixtures/geocode-reverse-sample.json';
 
 const IMAGES = 'https://vesk.example/davozudazori/api/';
 const real: GeocoderAnswer = { status: sample.status, results: sample.results };

@@ -7,8 +7,8 @@ import {
   type AddressParts,
   type ThirdPart,
 } from './address.js';
-// Google's documented reverse-geocoding sample; see fixtures/README.md for its source and licence.
-import sample from './fixtures/geocode-reverse-sample.json';
+// Google's documented reverse-geocoding sample; see src/testing/fixtures/README.md for its source and licence.
+import sample from '../../testing/fixtures/geocode-reverse-sample.json';
 
 const result = (types: string[], ...names: string[]): GeocoderResult => ({
   types,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GeocoderResult, LatLng } from '../ports.js';
-import sample from './fixtures/geocode-reverse-sample.json';
+import sample from '../../testing/fixtures/geocode-reverse-sample.json';
 import { reverseGeocode } from './geocoder.js';
 import { OfflineMap, offlineMaps } from './offline-map.js';
 import { project } from './projection.js';
