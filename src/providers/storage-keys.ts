@@ -9,5 +9,3 @@ export const StorageKeys = {
   currentLongitude: 'current_longitude',
   currentAddress: 'current_address',
 } as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
