@@ -44,7 +44,7 @@ export function createPayment(
 }
 
 /** Where the gateway hands the customer back: our base address + "/master/" + the page. */
-export function returnAddress(payment: PaymentRow, page: 'successpaytm' | 'failpaytm'): string {
+function returnAddress(payment: PaymentRow, page: 'successpaytm' | 'failpaytm'): string {
   return `${payment.return_base}${API_PREFIX}/master/${page}?txn=${payment.txn}`;
 }
 

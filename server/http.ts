@@ -3,7 +3,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Db } from './db.js';
 import type { EventHub } from './events.js';
 
-export interface SmsMessage {
+interface SmsMessage {
   id: number;
   to: string;
   from: string;

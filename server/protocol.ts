@@ -56,6 +56,8 @@ export interface FeaturedServiceRecord {
 export interface BannerRecord {
   id: string;
   banner_file: string;
+  cat_id: string;
+  sub_cate_id: string;
 }
 
 export interface BannerTarget {

@@ -551,13 +551,13 @@ const BANNERS: SeedBanner[] = [
   },
 ];
 
-export const DEFAULT_VERSION = {
+const DEFAULT_VERSION = {
   app_version: '1.0.0',
   update_popup: '0',
   link: 'https://play.google.com/store/apps/details?id=com.vesk.customer',
 } as const;
 
-export const DEMO_CUSTOMER = {
+const DEMO_CUSTOMER = {
   mobile: '9876543210',
   name: 'Asha Verma',
   email: 'asha.verma@example.com',

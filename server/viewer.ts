@@ -4,7 +4,7 @@ import type { Context } from 'hono';
 import { xmlEscape } from './pictures.js';
 
 /** The address after "?url=", taken raw: the app appends it unencoded, so it may hold its own "?" and "&". */
-export function documentAddress(requestUrl: string): URL | undefined {
+function documentAddress(requestUrl: string): URL | undefined {
   const search = new URL(requestUrl).search;
   const raw = search.startsWith('?url=')
     ? search.slice(5)

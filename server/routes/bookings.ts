@@ -9,7 +9,7 @@ import { openPayment } from './payments.js';
 const EARLIEST_DAY = -1;
 const LATEST_DAY = 7;
 
-export function checkSchedule(date: string, slot: string, now: Date): string | undefined {
+function checkSchedule(date: string, slot: string, now: Date): string | undefined {
   const day = parseYmd(date);
   if (!day) return 'booking_date must be a date as yyyy-MM-dd';
   const offset = daysFromToday(day, now);

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { idOf, refuse, type Ctx } from '../http.js';
 import type {
   AppVersion,
+  BannerRecord,
   BannerTarget,
   CategoryRecord,
   FeaturedServiceRecord,
@@ -43,7 +44,7 @@ export function catalogueRoutes(ctx: Ctx): Hono {
         `SELECT CAST(id AS TEXT) AS id, banner_file, CAST(category_id AS TEXT) AS cat_id,
            CAST(sub_category_id AS TEXT) AS sub_cate_id FROM banners ORDER BY sort, id`,
       )
-      .all();
+      .all() as BannerRecord[];
     return c.json({ success: 1, data });
   });
 

@@ -5,9 +5,9 @@ import type { CustomerRecord } from '../protocol.js';
 import { createCustomer, issueToken } from '../store.js';
 import { ymdhms } from '../time.js';
 
-export const SMS_SENDER = 'VM-VEDORI';
-export const CODE_WINDOW_MS = 10 * 60_000;
-export const CODES_PER_WINDOW = 5;
+const SMS_SENDER = 'VM-VEDORI';
+const CODE_WINDOW_MS = 10 * 60_000;
+const CODES_PER_WINDOW = 5;
 
 interface CustomerRow {
   id: string;
