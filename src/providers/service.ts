@@ -50,7 +50,7 @@ export interface ServiceOptions {
   randomBelow?: (bound: number) => number;
 }
 
-export type Field = [string, FormValue];
+type Field = [string, FormValue];
 
 export const failureMessages = {
   timeout: 'No answer from Vesk. Please check your connection and try again.',
@@ -62,17 +62,17 @@ export const failureMessages = {
 const FAILURE_TOAST_MS = 3000;
 
 /** A value as the back end receives it: absent values travel as the text "null". */
-export function fieldText(value: FormValue): string {
+function fieldText(value: FormValue): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
 /** application/x-www-form-urlencoded, fields in the order given (spaces become "+"). */
-export function formBody(fields: Field[]): string {
+function formBody(fields: Field[]): string {
   return new URLSearchParams(fields.map(([name, value]) => [name, fieldText(value)])).toString();
 }
 
 /** A query-string value, percent-encoded as a URI component. */
-export function queryValue(value: FormValue): string {
+function queryValue(value: FormValue): string {
   return encodeURIComponent(fieldText(value));
 }
 

@@ -1,7 +1,7 @@
 import type { LatLng } from '../ports.js';
 
 /** Web Mercator, in pixels of a world 256 px wide at zoom 0 (the tiles every web map uses). */
-export function worldSize(zoom: number): number {
+function worldSize(zoom: number): number {
   return 256 * 2 ** zoom;
 }
 

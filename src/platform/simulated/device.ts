@@ -38,7 +38,7 @@ import { subscribeDemoEvents } from './events.js';
 import { FrameWindow } from './in-app-window.js';
 import { showClosedScreen, showMessageBox, showPushAlert, type ClosableLayer } from './layers.js';
 
-export const defaultPosition: Position = {
+const defaultPosition: Position = {
   latitude: 23.026612915881476,
   longitude: 72.60094997861717,
 };

@@ -12,7 +12,7 @@ const style = `
   iframe { flex: 1; width: 100%; border: 0; background: #fff; }
 `;
 
-export function parseOptions(options: string): Map<string, string> {
+function parseOptions(options: string): Map<string, string> {
   const parsed = new Map<string, string>();
   for (const part of options.split(',')) {
     const [name, value = ''] = part.split('=');
