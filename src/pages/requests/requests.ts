@@ -10,7 +10,7 @@ import { dayMonth } from '../shared/format.js';
 import handUrl from '../../assets/image/hand-white.png';
 
 /** The colour class of a status text; unknown values keep the normal text colour. */
-export function statusTone(status: unknown): 'done' | 'working' | 'plain' {
+function statusTone(status: unknown): 'done' | 'working' | 'plain' {
   if (status === 'Approved' || status === 'Completed') return 'done';
   if (status === 'In Process') return 'working';
   return 'plain';

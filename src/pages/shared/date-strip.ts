@@ -5,9 +5,9 @@
  * Boxes are numbered 1 to 7; box 1 is today.
  */
 
-export const STRIP_LENGTH = 7;
+const STRIP_LENGTH = 7;
 
-export const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 export type DayName = (typeof DAY_NAMES)[number];
 
@@ -40,7 +40,7 @@ const MONTH_NAMES = [
 ] as const;
 
 /** Number of days in a month; `month` is 0-based as in Date. */
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return new Date(year, month + 1, 0).getDate();
 }
 
@@ -65,14 +65,14 @@ export function calcualteday(today: Date, box: number): DayName {
 }
 
 /** The local calendar day that box `box` shows, at local midnight. */
-export function boxDay(today: Date, box: number): Date {
+function boxDay(today: Date, box: number): Date {
   checkBox(box);
   // Built from calendar fields, never by adding milliseconds: a day across a clock change is not 24 h.
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() + box - 1);
 }
 
 /** A date as "yyyy-MM-dd" from its local calendar fields. */
-export function formatLocalDate(date: Date): string {
+function formatLocalDate(date: Date): string {
   const year = String(date.getFullYear()).padStart(4, '0');
   const month = String(date.getMonth() + 1).padStart(2, '0');
   const day = String(date.getDate()).padStart(2, '0');

@@ -8,7 +8,7 @@ import type { LatLng, Maps, MapView, Unsubscribe } from '../../platform/ports.js
 export const DEFAULT_CENTER: LatLng = { lat: 23.026612915881476, lng: 72.60094997861717 };
 
 /** Lets the modal finish appearing before the map measures its box. */
-export const MAP_DELAY_MS = 1500;
+const MAP_DELAY_MS = 1500;
 
 /** A coordinate given as a number or decimal text; anything else, or beyond `limit` degrees, is none. */
 export function coordinate(value: unknown, limit: number): number | undefined {

@@ -15,7 +15,7 @@ import handWhiteUrl from '../../assets/image/hand-white.png';
 const HEADING_LENGTH = 19;
 
 /** The header holds one line: long names are cut to 19 characters and marked with "...". */
-export function shortHeading(name: string): string {
+function shortHeading(name: string): string {
   const characters = Array.from(name);
   return characters.length > HEADING_LENGTH
     ? characters.slice(0, HEADING_LENGTH).join('') + '...'
