@@ -1,21 +1,6 @@
 /**
- * The simulated phone: every port, driven from the page through `window.veskDevice`.
- *
- *   veskDevice.pressBack()                      hardware back: closes the in-app browser window, the
- *                                               photo viewer or a phone dialog first, else the app's handler
- *   veskDevice.setOnline(false | true)          connectivity; offline, http fails with TransportError('network')
- *   veskDevice.deliverSms({ address, body })    an SMS arrives (reaches the app only while it watches)
- *   veskDevice.setSmsPermission(false)          the customer refuses SMS reading (granted by default)
- *   veskDevice.openPush({ additionalData })     the customer taps a push notice
- *   veskDevice.receivePush(notice)              a notice arrives while the app is in front (in-app alert)
- *   veskDevice.setPosition({ latitude, longitude }) / refusePosition()
- *   veskDevice.nextGeocode({ status, results }) the reverse geocoder's next answer, used once
- *   veskDevice.setAppVersion('0.9.0')           the installed version, kept across reloads
- *   veskDevice.clearStorage()                   the app's stored data (the phone's "clear data")
- *   veskDevice.reset()                          all of the above back to a fresh phone
- * What the app did: veskDevice.log, exited, systemBrowserOpened, dialled, photosViewed,
- * inAppBrowserOpened, inAppBrowserLoads, messageBoxes, pushStarted, messages (the SMS inbox),
- * browserWindow (the open in-app browser window, if any). A 'change' event fires after each.
+ * The simulated phone: every port, driven from the page through `window.veskDevice` (its calls
+ * and what it records are listed in this folder's README). A 'change' event fires after each change.
  */
 import {
   PermissionDeniedError,
