@@ -19,7 +19,7 @@ const services = [
   'Geyser Repair',
 ];
 
-export function fakeBookings(count: number): Record<string, string>[] {
+function fakeBookings(count: number): Record<string, string>[] {
   return Array.from({ length: count }, (_, i) => {
     const day = new Date(Date.UTC(2025, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
     return {

@@ -36,12 +36,19 @@ export class Console {
     return (await this.get<{ bookings: ConsoleBooking[] }>('bookings')).bookings;
   }
 
-  /** The newest booking of the customer with this mobile number. */
-  async latestBookingOf(mobile: string): Promise<ConsoleBooking> {
-    const { customers } = await this.get<{ customers: { id: string; mobile: string }[] }>('customers');
+  async customerId(mobile: string): Promise<string> {
+    const { customers } = await this.get<{ customers: { id: string; mobile: string }[] }>(
+      'customers',
+    );
     const customer = customers.find((c) => c.mobile === mobile);
     expect(customer, `customer ${mobile}`).toBeTruthy();
-    const booking = (await this.bookings()).find((b) => b.customer_id === customer!.id);
+    return customer!.id;
+  }
+
+  /** The newest booking of the customer with this mobile number. */
+  async latestBookingOf(mobile: string): Promise<ConsoleBooking> {
+    const id = await this.customerId(mobile);
+    const booking = (await this.bookings()).find((b) => b.customer_id === id);
     expect(booking, `a booking of ${mobile}`).toBeTruthy();
     return booking!;
   }
@@ -84,7 +91,12 @@ export async function signIn(page: Page, mobile: string): Promise<void> {
 }
 
 /** Signs in with a new number and registers it; ends on the tab container. */
-export async function registerNew(page: Page, mobile: string, name = 'Ravi Kumar', email = 'ravi.kumar@example.in'): Promise<void> {
+export async function registerNew(
+  page: Page,
+  mobile: string,
+  name = 'Ravi Kumar',
+  email = 'ravi.kumar@example.in',
+): Promise<void> {
   await signIn(page, mobile);
   await expect(page.locator('page-register')).toBeVisible();
   await page.getByLabel('Name').fill(name);
@@ -160,21 +172,12 @@ export const journey = test.extend<{ freshJourney: Console }>({
 
 // The fault, hostile-text and accessibility checks.
 
-export async function demoCustomerId(console: Console): Promise<string> {
-  const { customers } = await console.get<{ customers: { id: string; mobile: string }[] }>(
-    'customers',
-  );
-  const customer = customers.find((c) => c.mobile === demoMobile);
-  expect(customer, 'the demo customer').toBeTruthy();
-  return customer!.id;
-}
-
 /**
  * The phone starts with the demo customer's sign-in stored, as after an earlier sign-in; only on
  * the first load, so that a sign-out survives a reload.
  */
 export async function storedSignIn(page: Page, console: Console): Promise<void> {
-  const id = await demoCustomerId(console);
+  const id = await console.customerId(demoMobile);
   await page.addInitScript(
     ([userId, mobile]) => {
       if (sessionStorage.getItem('vesk-test:stored-sign-in')) return;
