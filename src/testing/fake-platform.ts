@@ -13,22 +13,7 @@ import type {
   PushNotice,
   Sms,
 } from '../platform/ports.js';
-
-type Listener<T> = (value: T) => void;
-
-class Emitter<T> {
-  private listeners = new Set<Listener<T>>();
-  on(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(value: T): void {
-    for (const listener of [...this.listeners]) listener(value);
-  }
-  get size(): number {
-    return this.listeners.size;
-  }
-}
+import { Emitter } from '../platform/shared/emitter.js';
 
 export class FakeBrowserWindow implements InAppBrowserWindow {
   readonly loads = new Emitter<string>();
