@@ -2,6 +2,7 @@
 
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from './db.js';
+import { idOf, text, type Fields } from './http.js';
 import { formatRupees, sheetSvg, type SheetLine } from './pictures.js';
 import type { BookingDetails, BookingRow, BookingStatus, StatusEntry } from './protocol.js';
 import { ymdhms } from './time.js';
@@ -208,6 +209,15 @@ const BOOKING_SELECT = `
 
 export function findBooking(db: Db, bookingId: number): BookingJoin | undefined {
   return db.prepare(`${BOOKING_SELECT} WHERE b.id = ?`).get(bookingId) as BookingJoin | undefined;
+}
+
+/** The booking a customer's form names, or why the form is refused. */
+export function customersBooking(db: Db, f: Fields): BookingJoin | string {
+  const id = idOf(f.booking_id);
+  const booking = id === undefined ? undefined : findBooking(db, id);
+  if (!booking) return 'Booking not found';
+  if (text(f, 'user_id') !== booking.customer_id) return 'This booking belongs to another customer';
+  return booking;
 }
 
 export function allBookings(db: Db): BookingJoin[] {

@@ -1,7 +1,14 @@
 import { Hono } from 'hono';
 import { fits, idOf, readForm, refuse, text, type Ctx, type Fields } from '../http.js';
 import { TIME_SLOTS } from '../protocol.js';
-import { addStatus, bookingDetails, bookingRows, findBooking, statusHistory } from '../store.js';
+import {
+  addStatus,
+  bookingDetails,
+  bookingRows,
+  customersBooking,
+  findBooking,
+  statusHistory,
+} from '../store.js';
 import { daysFromToday, parseYmd, ymdhms } from '../time.js';
 import { openPayment } from './payments.js';
 
@@ -176,11 +183,8 @@ export function bookingRoutes(ctx: Ctx): Hono {
 
   api.post('/approve_quotation', async (c) => {
     const f = await readForm(c);
-    const id = idOf(f.booking_id);
-    const booking = id === undefined ? undefined : findBooking(db, id);
-    if (!booking) return refuse(c, 'Booking not found');
-    if (text(f, 'user_id') !== booking.customer_id)
-      return refuse(c, 'This booking belongs to another customer');
+    const booking = customersBooking(db, f);
+    if (typeof booking === 'string') return refuse(c, booking);
     const approve = text(f, 'approve');
     if (approve !== '1' && approve !== '2') return refuse(c, 'approve must be 1 or 2');
     if (!booking.quotation_file || booking.quotation_approve !== 0)

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { createPayment, findPayment, page, type PaymentRow } from '../gateway.js';
 import { idOf, readForm, refuse, text, type Ctx } from '../http.js';
-import { addStatus, findBooking, paiseText, toPaise } from '../store.js';
+import { addStatus, customersBooking, findBooking, paiseText, toPaise } from '../store.js';
 import { ymdhms } from '../time.js';
 
 /** Opens a gateway payment and gives the checkout address the app is to open. */
@@ -80,11 +80,8 @@ export function paymentRoutes(ctx: Ctx): Hono {
 
   api.post('/pay_bill', async (c) => {
     const f = await readForm(c);
-    const id = idOf(f.booking_id);
-    const booking = id === undefined ? undefined : findBooking(db, id);
-    if (!booking) return refuse(c, 'Booking not found');
-    if (text(f, 'user_id') !== booking.customer_id)
-      return refuse(c, 'This booking belongs to another customer');
+    const booking = customersBooking(db, f);
+    if (typeof booking === 'string') return refuse(c, booking);
     if (booking.bill_paise === null) return refuse(c, 'No bill yet');
     if (booking.bill_paid_type) return refuse(c, 'Bill already paid');
     if (toPaise(text(f, 'bill_amt')) !== booking.bill_paise)
