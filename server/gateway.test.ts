@@ -41,6 +41,20 @@ async function paytmBooking(server: TestServer) {
 const details = async (server: TestServer, id: string) =>
   (await server.get(`get_booking_details?booking_id=${id}`)).body.data as Record<string, string>;
 
+/** Starts paying the seeded unpaid bill through the gateway. */
+async function payBillOnline(server: TestServer) {
+  const bill = server.db
+    .prepare("SELECT id, customer_id FROM bookings WHERE bill_file != '' AND bill_paid_type = ''")
+    .get() as { id: number; customer_id: string };
+  const pay = await server.post('pay_bill', {
+    booking_id: String(bill.id),
+    payment_type: 'paytm',
+    bill_amt: '1850',
+    user_id: bill.customer_id,
+  });
+  return { bill, pay };
+}
+
 describe('payment gateway simulator', () => {
   it.each([
     ['the address the request came to', undefined],
@@ -103,15 +117,7 @@ describe('payment gateway simulator', () => {
 
   it('pays a bill online and reports it paid by paytm', async () => {
     s = await startServer();
-    const bill = s.db
-      .prepare("SELECT id, customer_id FROM bookings WHERE bill_file != '' AND bill_paid_type = ''")
-      .get() as { id: number; customer_id: string };
-    const pay = await s.post('pay_bill', {
-      booking_id: String(bill.id),
-      payment_type: 'paytm',
-      bill_amt: '1850',
-      user_id: bill.customer_id,
-    });
+    const { bill, pay } = await payBillOnline(s);
     expect(pay.body.success).toBe(0);
     const checkout = String(pay.body.redirect);
     expect(await (await fetch(checkout)).text()).toContain('₹ 1850');
@@ -129,15 +135,7 @@ describe('payment gateway simulator', () => {
 
   it('does not count a payment for a bill the technician replaced meanwhile', async () => {
     s = await startServer();
-    const bill = s.db
-      .prepare("SELECT id, customer_id FROM bookings WHERE bill_file != '' AND bill_paid_type = ''")
-      .get() as { id: number; customer_id: string };
-    const pay = await s.post('pay_bill', {
-      booking_id: String(bill.id),
-      payment_type: 'paytm',
-      bill_amt: '1850',
-      user_id: bill.customer_id,
-    });
+    const { bill, pay } = await payBillOnline(s);
     expect((await s.consoleApi(`/bookings/${bill.id}/bill`, { amount: '2100' })).status).toBe(200);
     const returned = await fetch(await press(String(pay.body.redirect), 'pay'));
     expect(await returned.text()).toContain('Payment not confirmed');
