@@ -66,14 +66,6 @@ export class FrameWindow implements InAppBrowserWindow {
     this.layer.root.append(bar, this.frame);
   }
 
-  get isOpen(): boolean {
-    return this.open;
-  }
-
-  get isShown(): boolean {
-    return this.open && !this.layer.host.hidden;
-  }
-
   get element(): HTMLElement {
     return this.layer.host;
   }
