@@ -115,6 +115,14 @@ async function expectOnlyWebAddressesOpened(page: Page): Promise<void> {
     expect(address).toMatch(/^https?:\/\//);
 }
 
+/** The details of the first air-conditioner service, reached from the categories home. */
+async function openFirstService(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Air Conditioner', exact: true }).click();
+  await page.locator('page-servicesubcategories .row').first().click();
+  await page.locator('page-subcateservices .row').first().click();
+}
+
 const tab = (page: Page, name: 'Bookings' | 'Categories' | 'Account') =>
   page.getByRole('tab', { name }).click();
 
@@ -216,10 +224,7 @@ const places: Place[] = [
       });
     },
     visit: async (page) => {
-      await openApp(page);
-      await page.getByRole('button', { name: 'Air Conditioner', exact: true }).click();
-      await page.locator('page-servicesubcategories .row').first().click();
-      await page.locator('page-subcateservices .row').first().click();
+      await openFirstService(page);
       const details = page.locator('page-bookservice');
       await expectLiteral(page, 'page-bookservice h1', [payloads[2]]);
       await expectLiteral(page, 'page-bookservice', [payloads[0]]);
@@ -247,10 +252,7 @@ const places: Place[] = [
     name: 'an address booked and a technician assigned through the demo back end',
     prepare: () => Promise.resolve(),
     visit: async (page, console) => {
-      await openApp(page);
-      await page.getByRole('button', { name: 'Air Conditioner', exact: true }).click();
-      await page.locator('page-servicesubcategories .row').first().click();
-      await page.locator('page-subcateservices .row').first().click();
+      await openFirstService(page);
       await page.getByRole('button', { name: 'Book Now' }).click();
       const form = page.locator('page-booknow form');
       await expect(form.locator('[name=phone]')).toHaveValue(demoMobile);
@@ -352,10 +354,7 @@ const redirects: Place[] = [
         answer.redirect = scriptAddress;
       }),
     visit: async (page) => {
-      await openApp(page);
-      await page.getByRole('button', { name: 'Air Conditioner', exact: true }).click();
-      await page.locator('page-servicesubcategories .row').first().click();
-      await page.locator('page-subcateservices .row').first().click();
+      await openFirstService(page);
       await page.getByRole('button', { name: 'Book Now' }).click();
       const form = page.locator('page-booknow form');
       await expect(form.locator('[name=address]')).not.toHaveValue('');
