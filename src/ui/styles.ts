@@ -9,7 +9,6 @@ export const tokens = css`
     --accent: #da4453;
     /* The accent as text on white: the accent itself is too light for small text. */
     --accent-text: #b3263a;
-    --accent-2: #b83a2e;
     /* Deepens from the accent so white text on it stays readable (about 5:1 mid-card). */
     --accent-gradient: linear-gradient(135deg, #da4453 0%, #b83a2e 100%);
     --green: #008818;
