@@ -27,8 +27,7 @@ export interface City {
   rivers: { name: string; path: [number, number][] }[];
 }
 
-const india = { name: 'India', code: 'IN' };
-export const country = india;
+export const country = { name: 'India', code: 'IN' };
 
 const place = (
   name: string,
