@@ -1,28 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { signIn, startServer, type TestServer } from './test-server.js';
+import { bookingForm, signIn, startServer, type TestServer } from './test-server.js';
 
 let s: TestServer | undefined;
 afterEach(async () => {
   await s?.close();
   s = undefined;
-});
-
-const bookingFields = (userId: string) => ({
-  service_id: '1',
-  booking_date: '2025-03-31',
-  booking_time: '09:00am - 12:00pm',
-  house_no: 'A-12',
-  building_name: 'Sundar Apartments',
-  address: 'MG Road, Pune',
-  landmark: 'Camp, Pune, Maharashtra',
-  name: 'Ravi Kumar',
-  email: 'ravi@example.com',
-  phone: '9123456780',
-  user_id: userId,
-  price_per_hour: '599',
-  latitude: '18.52',
-  longitude: '73.85',
-  paymenttype: 'paytm',
 });
 
 /** Presses a button of the checkout page the way the form does; gives the return address. */
@@ -34,7 +16,7 @@ async function press(checkout: string, button: 'pay' | 'fail'): Promise<string> 
 
 async function paytmBooking(server: TestServer) {
   const userId = await signIn(server, '9123456780');
-  const { body } = await server.post('bookingReq', bookingFields(userId));
+  const { body } = await server.post('bookingReq', bookingForm(userId, { paymenttype: 'paytm' }));
   return { userId, bookingId: String(body.booking_id), body };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, startServer, type TestServer } from './test-server.js';
+import { bookingForm as booking, signIn, startServer, type TestServer } from './test-server.js';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -19,25 +19,6 @@ function at(value: unknown, path: string): unknown {
     .split('.')
     .reduce<unknown>((v, key) => (v as Record<string, unknown> | undefined)?.[key], value);
 }
-
-const booking = (userId: string, overrides: Record<string, string> = {}) => ({
-  service_id: '1',
-  booking_date: '2025-03-31',
-  booking_time: '12:00pm - 03:00pm',
-  house_no: 'A-12',
-  building_name: 'Sundar Apartments',
-  address: 'MG Road, Pune',
-  landmark: 'Camp, Pune, Maharashtra',
-  name: 'Ravi Kumar',
-  email: 'ravi@example.com',
-  phone: '9123456780',
-  user_id: userId,
-  price_per_hour: '1',
-  latitude: '18.5204303',
-  longitude: '73.8567437',
-  paymenttype: 'cod',
-  ...overrides,
-});
 
 describe('catalogue and version gate', () => {
   it.each([

@@ -92,3 +92,23 @@ export async function signIn(s: TestServer, mobile: string, name = 'Ravi Kumar')
   });
   return String(created.body.id);
 }
+
+/** The fields of the app's booking form: a cash booking for the day after the test clock's start. */
+export const bookingForm = (userId: string, overrides: Record<string, string> = {}) => ({
+  service_id: '1',
+  booking_date: '2025-03-31',
+  booking_time: '12:00pm - 03:00pm',
+  house_no: 'A-12',
+  building_name: 'Sundar Apartments',
+  address: 'MG Road, Pune',
+  landmark: 'Camp, Pune, Maharashtra',
+  name: 'Ravi Kumar',
+  email: 'ravi@example.com',
+  phone: '9123456780',
+  user_id: userId,
+  price_per_hour: '1',
+  latitude: '18.5204303',
+  longitude: '73.8567437',
+  paymenttype: 'cod',
+  ...overrides,
+});
