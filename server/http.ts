@@ -49,7 +49,7 @@ export async function readForm(c: Context): Promise<Fields> {
   return fields;
 }
 
-/** A field's trimmed text; the text "null" (what the app sends for a value it does not have) counts as empty. */
+/** A field's trimmed text; "null" and "undefined" (what the app sends for a value it does not have) count as empty. */
 export function text(fields: Fields, name: string): string {
   const value = (fields[name] ?? '').trim();
   return value === 'null' || value === 'undefined' ? '' : value;

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp, type AppOptions } from './app.js';
 import { openDatabase, type Db } from './db.js';
-import { MASTER } from './http.js';
+import { API_PREFIX, MASTER } from './http.js';
 
 export interface TestServer {
   origin: string;
@@ -48,7 +48,7 @@ export async function startServer(
   const origin = `http://127.0.0.1:${port}`;
   return {
     origin,
-    url: `${origin}/davozudazori/api/v1/index.php`,
+    url: `${origin}${API_PREFIX}`,
     db,
     clock,
     get: async (endpoint) => answer(await fetch(`${origin}${MASTER}/${endpoint}`)),
