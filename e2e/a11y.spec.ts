@@ -237,7 +237,7 @@ const walks: Walk[] = [
       [
         'booking form',
         async (page) => {
-          await page.getByRole('button', { name: 'Book Now' }).click();
+          await page.locator('page-bookservice').getByRole('button', { name: 'Book Now' }).click();
           await expect(page.locator('page-booknow [name=phone]')).toHaveValue(demoMobile);
           return screen(page, 'page-booknow');
         },

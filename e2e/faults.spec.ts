@@ -110,7 +110,7 @@ async function openBookingForm(page: Page): Promise<void> {
   await openCategory(page);
   await openSubCategory(page);
   await openService(page);
-  await page.getByRole('button', { name: 'Book Now' }).click();
+  await page.locator('page-bookservice').getByRole('button', { name: 'Book Now' }).click();
   await shows(page, 'page-booknow');
 }
 
@@ -313,11 +313,13 @@ const rows: Row[] = [
       await openSubCategory(page);
       await openService(page);
     },
-    send: (page) => page.getByRole('button', { name: 'Book Now' }).click(),
+    send: (page) =>
+      page.locator('page-bookservice').getByRole('button', { name: 'Book Now' }).click(),
     // Without the record the telephone stays empty, and it cannot be typed in.
     next: async (page) => {
       await fillBooking(page);
-      await page.getByRole('button', { name: 'Book Now' }).click();
+      // Scoped: the screen below still shows its own "Book Now" while the form slides in.
+      await page.locator('page-booknow').getByRole('button', { name: 'Book Now' }).click();
       await expect(page.getByText('Please Enter Phone Number')).toBeVisible();
     },
   },
@@ -332,17 +334,20 @@ const rows: Row[] = [
     },
     send: async (page) => {
       await fillBooking(page);
-      await page.getByRole('button', { name: 'Book Now' }).click();
+      // Scoped: the screen below still shows its own "Book Now" while the form slides in.
+      await page.locator('page-booknow').getByRole('button', { name: 'Book Now' }).click();
       await page.getByRole('button', { name: 'Pay by cash / Pay online after service' }).click();
     },
     kept: async (page) => {
       const form = page.locator('page-booknow form');
       for (const [name, value] of Object.entries(address))
         await expect(form.locator(`[name=${name}]`)).toHaveValue(value);
-      await expect(page.getByRole('button', { name: 'Book Now' })).toBeEnabled();
+      await expect(
+        page.locator('page-booknow').getByRole('button', { name: 'Book Now' }),
+      ).toBeEnabled();
     },
     next: async (page) => {
-      await page.getByRole('button', { name: 'Book Now' }).click();
+      await page.locator('page-booknow').getByRole('button', { name: 'Book Now' }).click();
       await page.getByRole('button', { name: 'Pay by cash / Pay online after service' }).click();
       await expect(page.getByText(/Thank you for booking request/)).toBeVisible();
     },
