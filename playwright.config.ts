@@ -25,6 +25,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     timezoneId: 'Asia/Kolkata',
     locale: 'en-IN',
+    // Screens switch at once: a journey never meets two screens on their way in and out.
+    contextOptions: { reducedMotion: 'reduce' },
     trace: 'off',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
