@@ -22,13 +22,17 @@ import type {
   ActionSheetOptions,
   AlertButton,
   AlertOptions,
+  AnyScreens,
   ModalOptions,
-  NavParams,
   OverlayClosed,
   OverlayRef,
   Overlays,
   PageFactory,
   PageLifecycle,
+  ParamsOf,
+  ResultOf,
+  ScreenMap,
+  ScreenName,
 } from './types.js';
 
 type Kind = 'loading' | 'modal' | 'toast' | 'alert' | 'sheet';
@@ -131,7 +135,7 @@ export interface OverlayStackOptions {
   factory?: PageFactory;
 }
 
-export class OverlayStack implements Overlays {
+export class OverlayStack<M extends ScreenMap<M> = AnyScreens> implements Overlays<M> {
   readonly host: UiOverlays;
   factory: PageFactory | undefined;
   private readonly entries: Entry[] = [];
@@ -205,11 +209,12 @@ export class OverlayStack implements Overlays {
     return this.show(entry);
   }
 
-  modal<R = unknown>(
-    name: string,
-    params: NavParams,
+  modal<N extends ScreenName<M>>(
+    name: N,
+    params: ParamsOf<M, N>,
     options: ModalOptions,
-  ): Promise<R | undefined> {
+  ): Promise<ResultOf<M, N> | undefined> {
+    type R = ResultOf<M, N>;
     const factory = this.factory;
     if (!factory) return Promise.reject(new Error('No screen factory for modal screens'));
     return new Promise<R | undefined>((resolve, reject) => {
@@ -218,6 +223,7 @@ export class OverlayStack implements Overlays {
         const element = entry.element;
         callHook(element, 'willLeave');
         entry.ref.end({ reason });
+        // The screen's own `ModalRef<R>` typed the value it dismissed with.
         resolve(value as R | undefined);
         if (element) void this.host.updateComplete.then(() => callHook(element, 'didLeave'));
       };
@@ -233,7 +239,7 @@ export class OverlayStack implements Overlays {
       this.show(entry);
       const opened = async () => {
         const element = await factory(name, {
-          params,
+          params: params as object,
           modal: { dismiss: (value) => finish(value, 'programmatic') },
         });
         if (!entry.ref.showing) return;
@@ -300,7 +306,7 @@ export class OverlayStack implements Overlays {
 
 export class UiOverlays extends LitElement {
   static override properties = { stack: { attribute: false } };
-  declare stack: OverlayStack | undefined;
+  declare stack: Pick<OverlayStack, 'list' | 'anyShowing' | 'closeTopmost'> | undefined;
 
   private inerted: HTMLElement[] = [];
   private focusOwner: Entry | undefined;

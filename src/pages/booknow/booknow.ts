@@ -11,7 +11,7 @@ import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { echeck } from '../register/form-rules.js';
 import { PushedPage, standardPrice } from '../shared/catalogue-page.js';
-import { asPickedLocation, composeAddress, walkAddress } from '../shared/address.js';
+import { composeAddress, walkAddress, type PickedLocation } from '../shared/address.js';
 import { boxDate, dateStrip, type DateBox } from '../shared/date-strip.js';
 import { BOOKING_TIMES } from '../shared/slots.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
@@ -45,7 +45,7 @@ const bookingChecks: [fails: (form: BookNow) => boolean, toast: string][] = [
   [(form) => form.phone?.length !== 10, 'Enter Valid Phone Number'],
 ];
 
-export class BooknowPage extends PushedPage {
+export class BooknowPage extends PushedPage<'page-booknow'> {
   static override properties = {
     booknow: { state: true },
     booking_date: { state: true },
@@ -117,9 +117,9 @@ export class BooknowPage extends PushedPage {
     if (this.pickerOpen) return;
     this.pickerOpen = true;
     this.readStoredPlace();
-    let result: unknown;
+    let picked: PickedLocation | undefined;
     try {
-      result = await this.app.overlays.modal(
+      picked = await this.app.overlays.modal(
         'page-googlemap',
         { latitude: this.latitude ?? undefined, longitude: this.longitude ?? undefined },
         { presentation: 'fullscreen' },
@@ -127,7 +127,6 @@ export class BooknowPage extends PushedPage {
     } finally {
       this.pickerOpen = false;
     }
-    const picked = asPickedLocation(result);
     if (!picked) return;
     const booknow: BookNow = {
       ...this.booknow,
@@ -310,7 +309,7 @@ export class BooknowPage extends PushedPage {
 
   private async loadCustomer(): Promise<void> {
     // A failed look-up leaves the fields empty for the customer to fill in.
-    const answer = await this.request(this.app.service.get_customer_details(this.userid));
+    const answer = await this.attempt(this.app.service.get_customer_details(this.userid));
     if (answer) this.handleCustomerDetails(answer);
   }
 
@@ -322,7 +321,7 @@ export class BooknowPage extends PushedPage {
     const longitude = this.placePicked ? this.booknow.longitude : this.longitude;
     let answer: PaymentAnswer | undefined;
     try {
-      answer = await this.request(
+      answer = await this.attempt(
         this.app.service.BookingReq(
           this.booknow,
           this.booking_date,

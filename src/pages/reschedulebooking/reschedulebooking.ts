@@ -10,7 +10,7 @@ import { shared } from '../../ui/styles.js';
 import { boxDate, dateStrip, type DateBox } from '../shared/date-strip.js';
 import { BOOKING_TIMES } from '../shared/slots.js';
 
-export class ReschedulebookingPage extends Page {
+export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
   static override properties = {
     booking_date: { state: true },
     booknow: { state: true },
