@@ -316,6 +316,7 @@ describe('only bookable slots', () => {
     expect(form.overlays.sheets).toEqual([]);
     expect(slotState(form).value).toBe('03:00pm - 06:00pm');
     await form.bookNow();
+    expect(form.overlays.toastsShown).toEqual([]);
     await form.choose(CASH);
     expect(form.bookingReq.mock.calls[0]?.[0].booking_time).toBe('03:00pm - 06:00pm');
   });

@@ -186,13 +186,16 @@ export class BooknowPage extends PushedPage {
     if (!isMissing(chosen) && !isBookable(now, this.booking_date, chosen)) {
       const booking_time = slotForDay(now, this.booking_date, undefined);
       this.booknow = { ...this.booknow, booking_time };
-      this.toast('Please Select Booking Time');
+      this.formError('Please Select Booking Time');
       return false;
     }
     const form = this.booknow;
     const failure = bookingChecks.find(([fails]) => fails(form))?.[1];
-    if (failure === undefined) return true;
-    this.toast(failure);
+    if (failure === undefined) {
+      this.clearFormError();
+      return true;
+    }
+    this.formError(failure);
     return false;
   }
 
