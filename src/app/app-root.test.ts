@@ -360,6 +360,34 @@ describe('hardware back button', () => {
     expect(platform.callsOf('app.exit')).toEqual([]);
   });
 
+  it.each([
+    ['a loading indicator', (overlays: OverlayStack<Screens>) => overlays.loading('Loading...')],
+    [
+      'an alert',
+      (overlays: OverlayStack<Screens>) => overlays.alert({ message: 'Saved', buttons: ['OK'] }),
+    ],
+  ])(
+    'with %s over the exit hint: the press closes only it, the hint keeps its 3000 ms and a second press exits',
+    async (_name, open) => {
+      const { platform, overlays } = await boot();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const press = () => platform.backHandler?.();
+      press();
+      vi.advanceTimersByTime(1000);
+      const over = open(overlays);
+
+      press();
+      expect(over.showing).toBe(false);
+      expect(texts(overlays)).toEqual(['Press back again to exit']);
+      vi.advanceTimersByTime(1999);
+      expect(texts(overlays)).toEqual(['Press back again to exit']);
+      expect(platform.callsOf('app.exit')).toEqual([]);
+
+      press();
+      expect(platform.callsOf('app.exit')).toEqual([[]]);
+    },
+  );
+
   it('closes a loading indicator while its request goes on', async () => {
     const { platform, overlays, rootNav } = await boot();
     const pending: ((response: HttpResponse) => void)[] = [];

@@ -215,11 +215,9 @@ export class AppRoot extends LitElement {
   }
 
   private onBack(): void {
-    // The exit hint belongs to this rule: were it closed like any other toast, the second press
-    // would only hide it instead of leaving the app.
-    this.exitHint?.close();
-    this.exitHint = undefined;
-    if (this.app.overlays.closeTopmost()) return;
+    // The exit hint belongs to this rule, not to the overlays it passes over: it stays for its
+    // whole window, and a second press inside it leaves the app instead of hiding it.
+    if (this.app.overlays.closeTopmost(this.exitHint)) return;
     const visible = this.visibleNav();
     if (visible.canGoBack()) {
       void visible.pop();

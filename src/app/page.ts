@@ -5,7 +5,14 @@
 import { LitElement } from 'lit';
 import type { AppContext } from './context.js';
 import type { AppNav, PageName, Screens } from './pages.js';
-import type { ModalRef, PageLifecycle, ParamsOf, ResultOf, TabsController } from '../ui/types.js';
+import type {
+  ModalRef,
+  OverlayRef,
+  PageLifecycle,
+  ParamsOf,
+  ResultOf,
+  TabsController,
+} from '../ui/types.js';
 import { RequestError } from '../providers/errors.js';
 
 export interface PageContext<N extends PageName = PageName> {
@@ -19,6 +26,7 @@ export interface PageContext<N extends PageName = PageName> {
 /** `N` is the screen's own name: it types the screen's parameters and, as a modal, its result. */
 export class Page<N extends PageName = PageName> extends LitElement implements PageLifecycle {
   declare ctx: PageContext<N>;
+  private shownFormError: OverlayRef | undefined;
 
   get app(): AppContext {
     return this.ctx.app;
@@ -66,5 +74,16 @@ export class Page<N extends PageName = PageName> extends LitElement implements P
 
   toast(message: string): void {
     this.app.overlays.toast(message, 3000);
+  }
+
+  /** A form check's toast, which the form's next outcome takes away (`clearFormError`). */
+  protected formError(message: string): void {
+    this.shownFormError = this.app.overlays.toast(message, 3000);
+  }
+
+  /** The form moved on (its checks pass, or an answer came): an earlier check's toast no longer applies. */
+  protected clearFormError(): void {
+    this.shownFormError?.close();
+    this.shownFormError = undefined;
   }
 }

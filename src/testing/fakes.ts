@@ -64,6 +64,12 @@ export class FakeOverlays implements Overlays<Screens> {
   get toasts(): string[] {
     return this.refs.filter((ref) => ref.kind === 'toast').map((ref) => ref.options as string);
   }
+  /** Toasts still on screen. */
+  get toastsShown(): string[] {
+    return this.refs
+      .filter((ref) => ref.kind === 'toast' && ref.showing)
+      .map((ref) => ref.options as string);
+  }
   get alerts(): AlertOptions[] {
     return this.refs
       .filter((ref) => ref.kind === 'alert')

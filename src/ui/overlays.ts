@@ -269,9 +269,11 @@ export class OverlayStack<M extends ScreenMap<M> = AnyScreens> implements Overla
     });
   }
 
-  closeTopmost(): boolean {
+  closeTopmost(passOver?: OverlayRef): boolean {
     for (const kinds of BACK_ORDER) {
-      const entry = this.entries.findLast((candidate) => kinds.includes(candidate.kind));
+      const entry = this.entries.findLast(
+        (candidate) => candidate.ref !== passOver && kinds.includes(candidate.kind),
+      );
       if (entry) {
         entry.dismiss('back');
         return true;

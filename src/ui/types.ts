@@ -159,8 +159,9 @@ export interface Overlays<M extends ScreenMap<M> = AnyScreens> {
   /**
    * The hardware back-button rule for overlays: closes exactly the topmost overlay, looking first for
    * a loading indicator, then a modal, then a toast, then any other overlay. False when none shows.
+   * `passOver` stays on screen and counts as absent.
    */
-  closeTopmost(): boolean;
+  closeTopmost(passOver?: OverlayRef): boolean;
   /** True while any overlay shows. */
   readonly anyShowing: boolean;
 }
