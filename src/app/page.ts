@@ -8,6 +8,7 @@ import type {
   ModalRef,
   NavController,
   NavParams,
+  OverlayRef,
   PageLifecycle,
   TabsController,
 } from '../ui/types.js';
@@ -23,6 +24,7 @@ export interface PageContext {
 
 export class Page extends LitElement implements PageLifecycle {
   declare ctx: PageContext;
+  private shownFormError: OverlayRef | undefined;
 
   get app(): AppContext {
     return this.ctx.app;
@@ -70,5 +72,16 @@ export class Page extends LitElement implements PageLifecycle {
 
   toast(message: string): void {
     this.app.overlays.toast(message, 3000);
+  }
+
+  /** A form check's toast, which the form's next outcome takes away (`clearFormError`). */
+  protected formError(message: string): void {
+    this.shownFormError = this.app.overlays.toast(message, 3000);
+  }
+
+  /** The form moved on (its checks pass, or an answer came): an earlier check's toast no longer applies. */
+  protected clearFormError(): void {
+    this.shownFormError?.close();
+    this.shownFormError = undefined;
   }
 }

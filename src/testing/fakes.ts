@@ -58,6 +58,12 @@ export class FakeOverlays implements Overlays {
   get toasts(): string[] {
     return this.refs.filter((ref) => ref.kind === 'toast').map((ref) => ref.options as string);
   }
+  /** Toasts still on screen. */
+  get toastsShown(): string[] {
+    return this.refs
+      .filter((ref) => ref.kind === 'toast' && ref.showing)
+      .map((ref) => ref.options as string);
+  }
   get alerts(): AlertOptions[] {
     return this.refs
       .filter((ref) => ref.kind === 'alert')

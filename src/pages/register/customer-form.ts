@@ -51,7 +51,8 @@ export abstract class CustomerFormPage extends Page {
 
   validateForm(): boolean {
     const error = customerFormError(this.registerData);
-    if (error) this.toast(error);
+    if (error) this.formError(error);
+    else this.clearFormError();
     return error === undefined;
   }
 
@@ -69,6 +70,7 @@ export abstract class CustomerFormPage extends Page {
   /** Success shows `successMessage` over a new root `successRoot`; a refusal keeps what was typed. */
   protected tellOutcome(answer: Answer, successMessage: string, successRoot: PageName): void {
     this.backToIdle();
+    this.clearFormError();
     if (isOne(answer.success)) {
       this.app.functions.showAlert('Success', successMessage, '');
       void this.nav.setRoot(successRoot);
