@@ -7,6 +7,7 @@ import {
   bookingRows,
   customersBooking,
   findBooking,
+  freshBookingId,
   statusHistory,
 } from '../store.js';
 import { daysFromToday, parseYmd, ymdhms } from '../time.js';
@@ -82,32 +83,30 @@ export function bookingRoutes(ctx: Ctx): Hono {
 
     // The price is ours, whatever the app says it showed.
     const bookingId = db.transaction(() => {
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO bookings (customer_id, service_id, booking_date, booking_time, house_no, building_name, address,
+      const id = freshBookingId(db);
+      db.prepare(
+        `INSERT INTO bookings (id, customer_id, service_id, booking_date, booking_time, house_no, building_name, address,
                landmark, name, email, phone, latitude, longitude, price, payment_type, payment_status, latest_status, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?)`,
-          )
-          .run(
-            customerId,
-            service.id,
-            text(f, 'booking_date'),
-            text(f, 'booking_time'),
-            text(f, 'house_no'),
-            text(f, 'building_name'),
-            text(f, 'address'),
-            text(f, 'landmark'),
-            text(f, 'name'),
-            text(f, 'email'),
-            text(f, 'phone'),
-            latitude,
-            longitude,
-            service.price,
-            paymentType,
-            paymentType === 'paytm' ? 'awaiting' : 'due',
-            ymdhms(now),
-          ).lastInsertRowid,
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?)`,
+      ).run(
+        id,
+        customerId,
+        service.id,
+        text(f, 'booking_date'),
+        text(f, 'booking_time'),
+        text(f, 'house_no'),
+        text(f, 'building_name'),
+        text(f, 'address'),
+        text(f, 'landmark'),
+        text(f, 'name'),
+        text(f, 'email'),
+        text(f, 'phone'),
+        latitude,
+        longitude,
+        service.price,
+        paymentType,
+        paymentType === 'paytm' ? 'awaiting' : 'due',
+        ymdhms(now),
       );
       addStatus(db, id, 'Pending', now);
       // The next booking form starts from this address.
