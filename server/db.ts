@@ -118,7 +118,7 @@ CREATE TABLE payments (
   purpose TEXT NOT NULL CHECK (purpose IN ('booking', 'bill')),
   amount_paise INTEGER NOT NULL,
   return_base TEXT NOT NULL,
-  state TEXT NOT NULL CHECK (state IN ('open', 'captured', 'failed')),
+  state TEXT NOT NULL CHECK (state IN ('open', 'captured', 'failed', 'void')),
   applied INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
