@@ -15,7 +15,7 @@ import { DEFAULT_MAP_CENTER } from '../../settings.js';
 import { coordinate, DelayedMap } from '../shared/map-view.js';
 import pinUrl from '../../assets/image/pin.png';
 
-export class GooglemapPage extends Page {
+export class GooglemapPage extends Page<'page-googlemap'> {
   static override properties = {
     c_lat: { state: true },
     c_lng: { state: true },

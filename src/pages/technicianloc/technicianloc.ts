@@ -8,7 +8,7 @@ import { DEFAULT_MAP_CENTER } from '../../settings.js';
 import { coordinate, DelayedMap } from '../shared/map-view.js';
 import pinUrl from '../../assets/image/pin.png';
 
-export class TechnicianlocPage extends Page {
+export class TechnicianlocPage extends Page<'page-technicianloc'> {
   declare c_lat: number;
   declare c_lng: number;
   declare viewtechnician: string | undefined;
