@@ -9,15 +9,10 @@ import { isMissing, isOne } from '../providers/flags.js';
 import type { Answer, VersionData } from '../providers/protocol.js';
 import { StorageKeys } from '../providers/storage-keys.js';
 import { shared } from '../ui/styles.js';
-import type { NavController, OverlayRef } from '../ui/types.js';
+import type { NavBasics, OverlayRef, TabContainer } from '../ui/types.js';
 import type { AppContext } from './context.js';
 import { pageModules, type PageName } from './pages.js';
 import { retryScreen, retryScreenStyles } from './retry-screen.js';
-
-/** A screen that holds tabs: the back button goes back within its selected tab. */
-export interface TabContainer {
-  selectedNav(): NavController | undefined;
-}
 
 function isTabContainer(element: HTMLElement | undefined): element is HTMLElement & TabContainer {
   return (
@@ -51,7 +46,7 @@ export class AppRoot extends LitElement {
 
   private verKnown: Promise<string> | undefined;
   /** A booking opened from a notice before the version gate let the customer in. */
-  private noticeBooking: unknown;
+  private noticeBooking: string | number | undefined;
   private gateOpened = false;
   /** Settles once the start-up connection check has chosen, or not chosen, the offline screen. */
   private connectionChecked: Promise<void> = Promise.resolve();
@@ -211,7 +206,8 @@ export class AppRoot extends LitElement {
     push.onReceived(() => undefined);
     push.onOpened((notice) => {
       const bookingId = notice.additionalData['booking_id'];
-      if (isMissing(bookingId)) return;
+      if (isMissing(bookingId) || (typeof bookingId !== 'string' && typeof bookingId !== 'number'))
+        return;
       this.unreachable = false;
       if (!this.gateOpened) this.noticeBooking = bookingId;
       void rootNav.push('page-jobdetails', { booking_id: bookingId });
@@ -242,7 +238,7 @@ export class AppRoot extends LitElement {
   }
 
   /** The selected tab's stack while the tab container is on top of the root stack, else the root stack. */
-  private visibleNav(): NavController {
+  private visibleNav(): NavBasics {
     const root = this.app.rootNav;
     const top = root.top();
     return (isTabContainer(top) ? top.selectedNav() : undefined) ?? root;

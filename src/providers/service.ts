@@ -9,7 +9,7 @@ import {
   type HttpRequest,
   type KeyValueStorage,
 } from '../platform/ports.js';
-import type { OverlayRef, Overlays } from '../ui/types.js';
+import type { OverlayBasics, OverlayRef } from '../ui/types.js';
 import { RequestError } from './errors.js';
 import type {
   Answer,
@@ -40,7 +40,7 @@ import { StorageKeys } from './storage-keys.js';
 export interface ServiceOptions {
   http: Http;
   storage: KeyValueStorage;
-  overlays: Overlays;
+  overlays: OverlayBasics;
   /** The API base; every endpoint goes after `url` + "/master/". */
   url: string;
   timeoutMs: number;

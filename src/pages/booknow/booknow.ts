@@ -11,7 +11,7 @@ import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { echeck } from '../register/form-rules.js';
 import { PushedPage, standardPrice } from '../shared/catalogue-page.js';
-import { asPickedLocation, composeAddress, walkAddress } from '../shared/address.js';
+import { composeAddress, walkAddress, type PickedLocation } from '../shared/address.js';
 import {
   boxDate,
   dateStrip,
@@ -53,7 +53,7 @@ const bookingChecks: [fails: (form: BookNow) => boolean, toast: string][] = [
   [(form) => form.phone?.length !== 10, 'Enter Valid Phone Number'],
 ];
 
-export class BooknowPage extends PushedPage {
+export class BooknowPage extends PushedPage<'page-booknow'> {
   static override properties = {
     booknow: { state: true },
     booking_date: { state: true },
@@ -128,9 +128,9 @@ export class BooknowPage extends PushedPage {
     if (this.pickerOpen) return;
     this.pickerOpen = true;
     this.readStoredPlace();
-    let result: unknown;
+    let picked: PickedLocation | undefined;
     try {
-      result = await this.app.overlays.modal(
+      picked = await this.app.overlays.modal(
         'page-googlemap',
         { latitude: this.latitude ?? undefined, longitude: this.longitude ?? undefined },
         { presentation: 'fullscreen' },
@@ -138,7 +138,6 @@ export class BooknowPage extends PushedPage {
     } finally {
       this.pickerOpen = false;
     }
-    const picked = asPickedLocation(result);
     if (!picked) return;
     const booknow: BookNow = {
       ...this.booknow,
@@ -349,7 +348,7 @@ export class BooknowPage extends PushedPage {
 
   private async loadCustomer(): Promise<void> {
     // A failed look-up leaves the fields empty for the customer to fill in.
-    const answer = await this.request(this.app.service.get_customer_details(this.userid));
+    const answer = await this.attempt(this.app.service.get_customer_details(this.userid));
     if (answer) this.handleCustomerDetails(answer);
   }
 
@@ -361,7 +360,7 @@ export class BooknowPage extends PushedPage {
     const longitude = this.placePicked ? this.booknow.longitude : this.longitude;
     let answer: PaymentAnswer | undefined;
     try {
-      answer = await this.request(
+      answer = await this.attempt(
         this.app.service.BookingReq(
           this.booknow,
           this.booking_date,

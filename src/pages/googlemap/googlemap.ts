@@ -14,7 +14,7 @@ import type { PickedLocation } from '../shared/address.js';
 import { coordinate, DEFAULT_CENTER, DelayedMap } from '../shared/map-view.js';
 import pinUrl from '../../assets/image/pin.png';
 
-export class GooglemapPage extends Page {
+export class GooglemapPage extends Page<'page-googlemap'> {
   static override properties = {
     c_lat: { state: true },
     c_lng: { state: true },

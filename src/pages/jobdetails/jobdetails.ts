@@ -35,12 +35,6 @@ const isTwo = (value: Flag) => value === 2 || value === '2';
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-function isSchedule(value: unknown): value is NewSchedule {
-  if (typeof value !== 'object' || value === null) return false;
-  const { bookingdate, bookingtime } = value as Partial<Record<keyof NewSchedule, unknown>>;
-  return typeof bookingdate === 'string' && typeof bookingtime === 'string';
-}
-
 type Load = 'details' | 'status' | 'bill';
 
 interface PaymentWindow {
@@ -48,7 +42,7 @@ interface PaymentWindow {
   stops: Unsubscribe[];
 }
 
-export class JobdetailsPage extends Page {
+export class JobdetailsPage extends Page<'page-jobdetails'> {
   static override properties = {
     bookingDetails: { state: true },
     bookingStatus: { state: true },
@@ -104,7 +98,10 @@ export class JobdetailsPage extends Page {
     this.app.platform.dialer.call(text(number)).catch(() => undefined);
   }
 
-  getLocation(latitude: unknown, longitude: unknown): void {
+  getLocation(
+    latitude: BookingDetails['technician_lat'],
+    longitude: BookingDetails['technician_log'],
+  ): void {
     this.app.overlays
       .modal(
         'page-technicianloc',
@@ -121,7 +118,7 @@ export class JobdetailsPage extends Page {
   }
 
   async Approvequote(approve: 1 | 2): Promise<void> {
-    const answer = await this.request(this.app.service.approveQuotation(this.booking_id, approve));
+    const answer = await this.attempt(this.app.service.approveQuotation(this.booking_id, approve));
     if (answer) this.handleQuotationRes(answer, approve);
   }
 
@@ -147,7 +144,7 @@ export class JobdetailsPage extends Page {
   }
 
   async confirmcancelBooking(id: unknown): Promise<void> {
-    const answer = await this.request(this.app.service.cancelBooking(text(id)));
+    const answer = await this.attempt(this.app.service.cancelBooking(text(id)));
     if (answer) this.handleResponse(answer);
   }
 
@@ -155,8 +152,8 @@ export class JobdetailsPage extends Page {
     this.leaveOnSuccess(answer, 'Your service request has been cancelled successfully.');
   }
 
-  async rescheduleBooking(id: unknown): Promise<void> {
-    let choice: unknown;
+  async rescheduleBooking(id: BookingDetails['id']): Promise<void> {
+    let choice: NewSchedule | '' | undefined;
     try {
       choice = await this.app.overlays.modal(
         'page-reschedulebooking',
@@ -166,8 +163,8 @@ export class JobdetailsPage extends Page {
     } catch {
       return;
     }
-    if (!isSchedule(choice)) return;
-    const answer = await this.request(this.app.service.changeSchedule(choice, this.booking_id));
+    if (!choice) return;
+    const answer = await this.attempt(this.app.service.changeSchedule(choice, this.booking_id));
     if (answer) this.handleRes(answer);
   }
 
@@ -176,7 +173,7 @@ export class JobdetailsPage extends Page {
   }
 
   async payBill(paymentType: 'cash' | 'paytm', amount: string | number | undefined): Promise<void> {
-    const answer = await this.request(
+    const answer = await this.attempt(
       this.app.service.payBill(this.booking_id, paymentType, amount),
     );
     if (answer) this.handleBillRes(answer);
@@ -404,7 +401,7 @@ export class JobdetailsPage extends Page {
   /** The answer of a load, unless it failed or a later entry has started a load of its own. */
   private async latest<T>(kind: Load, call: Promise<T>): Promise<T | undefined> {
     const load = ++this.loads[kind];
-    const answer = await this.request(call);
+    const answer = await this.attempt(call);
     return load === this.loads[kind] ? answer : undefined;
   }
 

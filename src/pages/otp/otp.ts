@@ -31,7 +31,7 @@ interface Device {
 }
 
 /** Checks the typed (or SMS-read) code against the one just requested, then signs in or goes to registration. */
-export class OtpPage extends Page {
+export class OtpPage extends Page<'page-otp'> {
   static override properties = {
     d: { state: true },
     resendIn: { state: true },
@@ -126,7 +126,7 @@ export class OtpPage extends Page {
       this.toast('Please enter valid otp');
       return;
     }
-    const answer = await this.request(
+    const answer = await this.attempt(
       this.app.service.post('get_customer_details/', [['mobile', mobile]]),
       () => loader.close(),
     );

@@ -16,7 +16,7 @@ function statusTone(status: unknown): 'done' | 'working' | 'plain' {
   return 'plain';
 }
 
-export class RequestsPage extends Page {
+export class RequestsPage extends Page<'page-requests'> {
   static override properties = {
     bookingRequests: { state: true },
     isVisible: { state: true },
@@ -111,7 +111,7 @@ export class RequestsPage extends Page {
 
   private async load(): Promise<void> {
     const load = ++this.loads;
-    const answer = await this.request(this.app.service.getRequests(this.userid));
+    const answer = await this.attempt(this.app.service.getRequests(this.userid));
     if (answer && load === this.loads) this.handleResults(answer);
   }
 

@@ -7,7 +7,7 @@ import { shared } from '../../ui/styles.js';
 import { coordinate, DEFAULT_CENTER, DelayedMap } from '../shared/map-view.js';
 import pinUrl from '../../assets/image/pin.png';
 
-export class TechnicianlocPage extends Page {
+export class TechnicianlocPage extends Page<'page-technicianloc'> {
   declare c_lat: number;
   declare c_lng: number;
   declare viewtechnician: string | undefined;
