@@ -169,7 +169,7 @@ export class OtpPage extends Page<'page-otp'> {
     if (this.resendIn > 0 || this.resending) return;
     this.resending = true;
     const tel = this.app.platform.storage.get(StorageKeys.mobile) ?? this.param('mobileno');
-    const answer = await this.request(this.app.service.login({ tel }));
+    const answer = await this.attempt(this.app.service.login({ tel }));
     this.resending = false;
     if (!answer) return;
     if (answer.ErrorMessage === 'Success') {
