@@ -332,6 +332,29 @@ describe('start-up', () => {
   });
 });
 
+describe('connection notice', () => {
+  it('stays above the screens while offline, from an offline start on, and takes its own space', async () => {
+    const { root, platform } = await boot({ connection: 'none' });
+    await root.updateComplete;
+    const notice = root.shadowRoot!.querySelector<HTMLElement>('[role="status"]')!;
+    const screen = root.shadowRoot!.querySelector<HTMLElement>('.screen')!;
+    const shown = () => notice.textContent?.replace(/\s+/g, ' ').trim();
+    expect(shown()).toBe('You are offline. Vesk will load again once the connection is back.');
+    expect(notice.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+      screen.getBoundingClientRect().top,
+    );
+    expect(notice.getBoundingClientRect().height).toBeGreaterThan(0);
+
+    platform.connects.emit();
+    await root.updateComplete;
+    expect(shown()).toBe('');
+    expect(notice.getBoundingClientRect().height).toBe(0);
+    platform.disconnects.emit();
+    await root.updateComplete;
+    expect(shown()).toMatch(/^You are offline\./);
+  });
+});
+
 describe('hardware back button', () => {
   it('on a root screen: toast, exit within 3000 ms, toast again after', async () => {
     const { platform, overlays } = await boot();

@@ -26,6 +26,7 @@ export class AppRoot extends LitElement {
   static override properties = {
     unreachable: { state: true },
     retrying: { state: true },
+    offline: { state: true },
   };
 
   declare app: AppContext;
@@ -40,6 +41,8 @@ export class AppRoot extends LitElement {
   /** The version gate could not decide and nothing else gave the root a screen. */
   declare unreachable: boolean;
   declare retrying: boolean;
+  /** The phone has no connection: the connection notice shows above every screen. */
+  declare offline: boolean;
 
   private verKnown: Promise<string> | undefined;
   /** A booking opened from a notice before the version gate let the customer in. */
@@ -59,6 +62,7 @@ export class AppRoot extends LitElement {
     this.ver = undefined;
     this.unreachable = false;
     this.retrying = false;
+    this.offline = false;
   }
 
   /** Runs the start-up once the platform is ready; resolves when every step has been started. */
@@ -98,6 +102,7 @@ export class AppRoot extends LitElement {
 
   listenConnection(): void {
     const { network, platform, events } = this.app;
+    network.watchConnection((connected) => (this.offline = !connected));
     network.initializeNetworkEvents();
     this.connectionChecked = platform.network
       .type()
@@ -250,13 +255,32 @@ export class AppRoot extends LitElement {
     retryScreenStyles,
     css`
       :host {
-        position: relative;
-        display: block;
+        display: flex;
+        flex-direction: column;
         height: 100%;
         min-height: 0;
         overflow: hidden;
-        /* Fixed overlays stay inside the phone's screen. */
+      }
+      /* The notice takes its own line above the screens, so it never covers content or taps. */
+      .connection.shown {
+        flex: none;
+        padding: 6px 12px;
+        background: #323232;
+        color: #fff;
+        font-size: 0.85rem;
+        line-height: 1.3;
+        text-align: center;
+      }
+      .screen {
+        position: relative;
+        flex: 1;
+        min-height: 0;
+        overflow: hidden;
+        /* Fixed overlays stay inside the phone's screen, below the connection notice. */
         contain: layout paint;
+      }
+      .screen > ui-nav {
+        height: 100%;
       }
       .unreachable {
         position: absolute;
@@ -268,19 +292,29 @@ export class AppRoot extends LitElement {
   ];
 
   override render() {
-    return html`${this.rootView ?? nothing}
-    ${
-      this.unreachable
-        ? html`<section class="unreachable">
-            ${retryScreen({
-              message: 'Vesk is not available right now. Please try again in a moment.',
-              onRetry: () => void this.retry(),
-              busy: this.retrying,
-            })}
-          </section>`
-        : nothing
-    }
-    ${this.overlayHost ?? nothing}`;
+    return html`<div class=${this.offline ? 'connection shown' : 'connection'} role="status">
+        ${
+          this.offline
+            ? html`<strong>You are offline.</strong> Vesk will load again once the connection is
+                back.`
+            : nothing
+        }
+      </div>
+      <div class="screen">
+        ${this.rootView ?? nothing}
+        ${
+          this.unreachable
+            ? html`<section class="unreachable">
+                ${retryScreen({
+                  message: 'Vesk is not available right now. Please try again in a moment.',
+                  onRetry: () => void this.retry(),
+                  busy: this.retrying,
+                })}
+              </section>`
+            : nothing
+        }
+        ${this.overlayHost ?? nothing}
+      </div>`;
   }
 }
 

@@ -182,6 +182,8 @@ export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavControl
     direction: Direction,
   ) {
     if (direction === 'none' || this.options.animate === false || everyChangeInstant) return;
+    // The first screen of an empty stack has nothing to fade from: it shows at once.
+    if (direction === 'root' && !shown) return;
     if (!this.element.isConnected || reducedMotion()) return;
     const timing = { duration: DURATION_MS, easing: 'ease-out' };
     const animations =
