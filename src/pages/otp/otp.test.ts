@@ -1,15 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage, settle } from '../../testing/fakes.js';
-import type { Answer } from '../../providers/protocol.js';
+import {
+  answer as plainAnswer,
+  customerDetails,
+  withRecord,
+  type Fields,
+} from '../../providers/decode.js';
 import type { FormValue } from '../../providers/service-api.js';
 import { RequestError } from '../../providers/errors.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
 
-type Post = [string, [string, FormValue][], { quiet?: boolean } | undefined];
+type PostOptions = { quiet?: boolean; data?: (raw: Fields) => unknown };
+type Post = [string, [string, FormValue][], PostOptions | undefined];
 
 interface OtpOptions {
   otp?: string;
-  lookup?: () => Promise<Answer>;
+  /** The look-up's answer as the back end sends it; decoded as the screen asks. */
+  lookup?: () => Promise<Fields>;
   storage?: Record<string, string>;
   platform?: FakePlatform;
 }
@@ -22,11 +29,17 @@ async function mountOtp(options: OtpOptions = {}) {
     storage: options.storage ?? { mobile: '9876543210', device_id: 'push-7', app_version: '2.1.0' },
     service: {
       otp: 'otp' in options ? options.otp : '4821',
-      post: (endpoint, fields, opts) => {
+      post: <D>(
+        endpoint: string,
+        fields: [string, FormValue][],
+        opts?: { quiet?: boolean; data?: (raw: Fields) => D },
+      ) => {
         posts.push([endpoint, fields, opts]);
-        if (endpoint === 'get_customer_details/')
-          return options.lookup?.() ?? Promise.resolve({ success: 1 });
-        return Promise.resolve({ success: 1 });
+        const raw: Promise<Fields> =
+          endpoint === 'get_customer_details/'
+            ? (options.lookup?.() ?? Promise.resolve({ success: 1 }))
+            : Promise.resolve({ success: 1 });
+        return raw.then((body) => (opts?.data ? withRecord(body, opts.data) : plainAnswer(body)));
       },
     },
   });
@@ -98,13 +111,15 @@ describe('OtpPage', () => {
   });
 
   it('a matching code looks the customer up by the stored number while "Loading..." shows', async () => {
-    let answer!: (value: Answer) => void;
+    let answer!: (value: Fields) => void;
     const { verify, overlays, lookups } = await mountOtp({
       storage: { mobile: '9123456780' },
       lookup: () => new Promise((resolve) => (answer = resolve)),
     });
     await verify('4821');
-    expect(lookups()).toEqual([['get_customer_details/', [['mobile', '9123456780']], undefined]]);
+    expect(lookups()).toEqual([
+      ['get_customer_details/', [['mobile', '9123456780']], { data: customerDetails }],
+    ]);
     expect(overlays.loadingShown).toEqual(['Loading...']);
     answer({ success: 0 });
     await settle();
