@@ -106,9 +106,22 @@ function say(text, ok) {
   m.className = ok ? 'ok' : 'error';
 }
 
+// The link \`npm start\` prints carries the secret in its fragment, which no server ever receives;
+// it is kept for this tab and taken out of the address bar.
+const secret = (() => {
+  const given = new URLSearchParams(location.hash.slice(1)).get('secret');
+  if (given) {
+    sessionStorage.setItem('vesk-operator', given);
+    history.replaceState(null, '', location.pathname + location.search);
+  }
+  return given || sessionStorage.getItem('vesk-operator') || '';
+})();
+
 async function call(path, body) {
-  const init = body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+  const headers = { 'x-vesk-operator': secret };
+  const init = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
   const res = await fetch('/console/api' + path, init);
+  if (res.status === 401) throw new Error('Open the console with the link \`npm start\` printed (it carries the operator secret).');
   const json = await res.json();
   if (!json.ok) throw new Error(json.error || res.statusText);
   return json;

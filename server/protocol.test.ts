@@ -363,6 +363,39 @@ describe('bookings', () => {
     if (success === 0) expect(typeof body.message).toBe('string');
   });
 
+  it.each(['cod', 'paytm'])(
+    'answers fifty identical %s requests sent at once with one booking and one checkout',
+    async (paymenttype) => {
+      const userId = await signIn(s, '9123456780');
+      const form = booking(userId, { paymenttype });
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () => s.post('bookingReq', form)),
+      );
+      expect(new Set(answers.map((a) => a.body.booking_id)).size).toBe(1);
+      expect(new Set(answers.map((a) => a.body.redirect)).size).toBe(1);
+      expect(
+        s.db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE customer_id = ?').get(userId),
+      ).toEqual({ n: 1 });
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({
+        n: paymenttype === 'paytm' ? 1 : 0,
+      });
+    },
+  );
+
+  it('books again once the first booking is no longer pending, or for another slot', async () => {
+    const userId = await signIn(s, '9123456780');
+    const first = String((await s.post('bookingReq', booking(userId))).body.booking_id);
+    const otherSlot = await s.post(
+      'bookingReq',
+      booking(userId, { booking_time: '06:00pm - 09:00pm' }),
+    );
+    expect(otherSlot.body.booking_id).not.toBe(first);
+    await s.post('cancelBooking/', { booking_id: first });
+    const again = await s.post('bookingReq', booking(userId));
+    expect(again.body.success).toBe(1);
+    expect(again.body.booking_id).not.toBe(first);
+  });
+
   it('records our own price, not the one the app sends', async () => {
     const userId = await signIn(s, '9123456780');
     await s.post('bookingReq', booking(userId, { price_per_hour: '1' }));

@@ -49,6 +49,14 @@ export function createCustomer(
   }
 }
 
+/** An unused booking id: random, so that nobody reaches other bookings by counting. */
+export function freshBookingId(db: Db): number {
+  for (;;) {
+    const id = randomInt(100_000_000_000, 999_999_999_999);
+    if (!db.prepare('SELECT 1 FROM bookings WHERE id = ?').get(id)) return id;
+  }
+}
+
 export function addStatus(db: Db, bookingId: number, status: BookingStatus, at: Date): void {
   db.prepare('INSERT INTO booking_status (booking_id, status, status_date) VALUES (?, ?, ?)').run(
     bookingId,
@@ -221,12 +229,12 @@ export function customersBooking(db: Db, f: Fields): BookingJoin | string {
 }
 
 export function allBookings(db: Db): BookingJoin[] {
-  return db.prepare(`${BOOKING_SELECT} ORDER BY b.id DESC`).all() as BookingJoin[];
+  return db.prepare(`${BOOKING_SELECT} ORDER BY b.seq DESC`).all() as BookingJoin[];
 }
 
 export function bookingRows(db: Db, customerId: string): BookingRow[] {
   const rows = db
-    .prepare(`${BOOKING_SELECT} WHERE b.customer_id = ? ORDER BY b.id DESC`)
+    .prepare(`${BOOKING_SELECT} WHERE b.customer_id = ? ORDER BY b.seq DESC`)
     .all(customerId) as BookingJoin[];
   return rows.map((b) => ({
     id: String(b.id),

@@ -420,3 +420,24 @@ describe('modal screen', () => {
     expect(card.shadowRoot?.activeElement?.textContent).toBe('Map');
   });
 });
+
+describe('the overlay host', () => {
+  it('keeps no node behind for an overlay once it has closed', async () => {
+    const nodes = () => {
+      const walker = document.createTreeWalker(shadow(), NodeFilter.SHOW_ALL);
+      let count = 0;
+      while (walker.nextNode()) count++;
+      return count;
+    };
+    await rendered();
+    const before = nodes();
+    for (let round = 0; round < 3; round++) {
+      const showing = openAll(['alert', 'loading', 'sheet', 'toast', 'modal', 'alert']);
+      await rendered();
+      while (overlays.closeTopmost()) await rendered();
+      expect(showing()).toEqual([]);
+    }
+    await rendered();
+    expect(nodes()).toBe(before);
+  });
+});

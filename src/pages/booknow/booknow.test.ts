@@ -106,7 +106,7 @@ async function mount(
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2020, 11, 30, 10, 15));
+  vi.setSystemTime(new Date(2020, 11, 30, 8, 15));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -260,6 +260,69 @@ describe('choosing the day', () => {
     await form.bookNow();
     await form.choose(CASH);
     expect(form.bookingReq.mock.calls[0]?.[1]).toBe(date);
+  });
+});
+
+describe('only bookable slots', () => {
+  const slotState = (form: Awaited<ReturnType<typeof mount>>) => {
+    const select = form.root.querySelector('select')!;
+    return {
+      value: select.value,
+      disabled: [...select.options].filter((o) => o.disabled).map((o) => o.textContent?.trim()),
+    };
+  };
+
+  it('at 14:50 offers only the slots still ahead and books the first of them', async () => {
+    vi.setSystemTime(new Date(2020, 11, 30, 14, 50));
+    const form = await mount();
+    expect(slotState(form)).toEqual({
+      value: '03:00pm - 06:00pm',
+      disabled: ['09:00am - 12:00pm', '12:00pm - 03:00pm'],
+    });
+    form.root.querySelector<HTMLButtonElement>('#datebox2')!.click();
+    await form.page.updateComplete;
+    expect(slotState(form)).toEqual({ value: '03:00pm - 06:00pm', disabled: [] });
+    form.root.querySelector<HTMLButtonElement>('#datebox1')!.click();
+    await form.bookNow();
+    await form.choose(CASH);
+    expect(form.bookingReq.mock.calls[0]?.[0].booking_time).toBe('03:00pm - 06:00pm');
+    expect(form.bookingReq.mock.calls[0]?.[1]).toBe('2020-12-30');
+  });
+
+  it('once the last slot has begun, preselects tomorrow and keeps today without a slot', async () => {
+    vi.setSystemTime(new Date(2020, 11, 30, 18, 0));
+    const form = await mount();
+    expect(form.boxes().find((b) => b.className === 'select-date')?.id).toBe('datebox2');
+    expect(slotState(form)).toEqual({ value: '09:00am - 12:00pm', disabled: [] });
+    form.root.querySelector<HTMLButtonElement>('#datebox1')!.click();
+    await form.page.updateComplete;
+    expect(slotState(form)).toEqual({
+      value: '',
+      disabled: [
+        'No time left today',
+        '09:00am - 12:00pm',
+        '12:00pm - 03:00pm',
+        '03:00pm - 06:00pm',
+        '06:00pm - 09:00pm',
+      ],
+    });
+    await form.bookNow();
+    expect(form.overlays.toasts).toEqual(['Please Select Booking Time']);
+    expect(form.overlays.sheets).toEqual([]);
+  });
+
+  it('asks again for a slot that began while the form was open, offering the next', async () => {
+    vi.setSystemTime(new Date(2020, 11, 30, 11, 55));
+    const form = await mount();
+    vi.setSystemTime(new Date(2020, 11, 30, 12, 1));
+    await form.bookNow();
+    expect(form.overlays.toasts).toEqual(['Please Select Booking Time']);
+    expect(form.overlays.sheets).toEqual([]);
+    expect(slotState(form).value).toBe('03:00pm - 06:00pm');
+    await form.bookNow();
+    expect(form.overlays.toastsShown).toEqual([]);
+    await form.choose(CASH);
+    expect(form.bookingReq.mock.calls[0]?.[0].booking_time).toBe('03:00pm - 06:00pm');
   });
 });
 

@@ -11,9 +11,17 @@ import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { echeck } from '../register/form-rules.js';
 import { PushedPage, standardPrice } from '../shared/catalogue-page.js';
-import { asPickedLocation, composeAddress, walkAddress } from '../shared/address.js';
-import { boxDate, dateStrip, type DateBox } from '../shared/date-strip.js';
-import { BOOKING_TIMES } from '../shared/slots.js';
+import { composeAddress, walkAddress, type PickedLocation } from '../shared/address.js';
+import {
+  boxDate,
+  dateStrip,
+  firstChoice,
+  isBookable,
+  openSlots,
+  slotForDay,
+  type DateBox,
+} from '../shared/date-strip.js';
+import { BOOKING_TIMES, NO_TIME_LEFT } from '../shared/slots.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
 import handUrl from '../../assets/image/hand.png';
 
@@ -40,7 +48,7 @@ const bookingChecks: [fails: (form: BookNow) => boolean, toast: string][] = [
   [(form) => form.phone?.length !== 10, 'Enter Valid Phone Number'],
 ];
 
-export class BooknowPage extends PushedPage {
+export class BooknowPage extends PushedPage<'page-booknow'> {
   static override properties = {
     booknow: { state: true },
     booking_date: { state: true },
@@ -73,9 +81,10 @@ export class BooknowPage extends PushedPage {
     super();
     this.today = new Date();
     this.strip = dateStrip(this.today);
-    this.selectedBox = 1;
-    this.booking_date = boxDate(this.today, 1);
-    this.booknow = { booking_time: BOOKING_TIMES[0] };
+    const choice = firstChoice(this.today);
+    this.selectedBox = choice.box;
+    this.booking_date = choice.date;
+    this.booknow = { booking_time: choice.booking_time };
     this.serviceid = '';
     this.servicename = '';
     this.price_per_hour = '';
@@ -95,7 +104,7 @@ export class BooknowPage extends PushedPage {
     this.servicename = this.param('name') ?? '';
     this.price_per_hour = this.param('price_per_hour') ?? '';
     this.booknow = {
-      booking_time: BOOKING_TIMES[0],
+      booking_time: this.booknow.booking_time,
       landmark: storage.get(StorageKeys.currentAddress) ?? undefined,
     };
     this.userid = storage.get(StorageKeys.userId);
@@ -106,15 +115,17 @@ export class BooknowPage extends PushedPage {
   isSelected(box: number, _day: number): void {
     this.booking_date = boxDate(this.today, box);
     this.selectedBox = box;
+    const booking_time = slotForDay(new Date(), this.booking_date, this.booknow.booking_time);
+    this.booknow = { ...this.booknow, booking_time };
   }
 
   async openGooglemap(): Promise<void> {
     if (this.pickerOpen) return;
     this.pickerOpen = true;
     this.readStoredPlace();
-    let result: unknown;
+    let picked: PickedLocation | undefined;
     try {
-      result = await this.app.overlays.modal(
+      picked = await this.app.overlays.modal(
         'page-googlemap',
         { latitude: this.latitude ?? undefined, longitude: this.longitude ?? undefined },
         { presentation: 'fullscreen' },
@@ -122,7 +133,6 @@ export class BooknowPage extends PushedPage {
     } finally {
       this.pickerOpen = false;
     }
-    const picked = asPickedLocation(result);
     if (!picked) return;
     const booknow: BookNow = {
       ...this.booknow,
@@ -163,10 +173,23 @@ export class BooknowPage extends PushedPage {
   }
 
   validateForm(): boolean {
+    // A slot chosen while it was open may have begun since: the first open one is offered instead,
+    // and the customer is asked to choose, never booked into the past.
+    const now = new Date();
+    const chosen = this.booknow.booking_time;
+    if (!isMissing(chosen) && !isBookable(now, this.booking_date, chosen)) {
+      const booking_time = slotForDay(now, this.booking_date, undefined);
+      this.booknow = { ...this.booknow, booking_time };
+      this.formError('Please Select Booking Time');
+      return false;
+    }
     const form = this.booknow;
     const failure = bookingChecks.find(([fails]) => fails(form))?.[1];
-    if (failure === undefined) return true;
-    this.toast(failure);
+    if (failure === undefined) {
+      this.clearFormError();
+      return true;
+    }
+    this.formError(failure);
     return false;
   }
 
@@ -209,6 +232,7 @@ export class BooknowPage extends PushedPage {
 
   override render() {
     const form = this.booknow;
+    const open = openSlots(new Date(), this.booking_date);
     return html`
       <header class="header-card">
         ${this.backBar(html`<h1>Book Now</h1>`)}
@@ -245,7 +269,21 @@ export class BooknowPage extends PushedPage {
         <form novalidate @submit=${this.onSubmit}>
           <label class="field">
             <select name="booking_time" @change=${this.onTimeChange}>
-              ${BOOKING_TIMES.map((slot) => html`<option .value=${slot} ?selected=${form.booking_time === slot}>${slot}</option>`)}
+              ${
+                open.length === 0
+                  ? html`<option value="" disabled selected>${NO_TIME_LEFT}</option>`
+                  : ''
+              }
+              ${BOOKING_TIMES.map(
+                (slot) =>
+                  html`<option
+                    .value=${slot}
+                    ?disabled=${!open.includes(slot)}
+                    ?selected=${form.booking_time === slot}
+                  >
+                    ${slot}
+                  </option>`,
+              )}
             </select>
             <span>Preferred Time</span>
           </label>
@@ -304,7 +342,7 @@ export class BooknowPage extends PushedPage {
 
   private async loadCustomer(): Promise<void> {
     // A failed look-up leaves the fields empty for the customer to fill in.
-    const answer = await this.request(this.app.service.get_customer_details(this.userid));
+    const answer = await this.attempt(this.app.service.get_customer_details(this.userid));
     if (answer) this.handleCustomerDetails(answer);
   }
 
@@ -316,7 +354,7 @@ export class BooknowPage extends PushedPage {
     const longitude = this.placePicked ? this.booknow.longitude : this.longitude;
     let answer: PaymentAnswer | undefined;
     try {
-      answer = await this.request(
+      answer = await this.attempt(
         this.app.service.BookingReq(
           this.booknow,
           this.booking_date,

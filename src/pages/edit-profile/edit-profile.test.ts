@@ -93,6 +93,19 @@ describe('EditProfilePage', () => {
     expect(updates).toEqual([]);
   });
 
+  it('takes an error toast away once the fixed form goes out, so it never stays over the success', async () => {
+    const { type, update, overlays } = await mountEditor();
+    type('Email', 'asha@example');
+    await update();
+    expect(overlays.toastsShown).toEqual(['Please Enter Valid Email Address']);
+    type('Email', 'asha@example.com');
+    await update();
+    expect(overlays.toastsShown).toEqual([]);
+    expect(overlays.alerts.map((a) => a.message)).toEqual([
+      'Your account details updated successfully.',
+    ]);
+  });
+
   it.each([
     [
       { success: 1 },

@@ -34,12 +34,6 @@ const PAID = 'Payment sent successfully.';
 
 const isTwo = (value: Flag) => value === 2 || value === '2';
 
-function isSchedule(value: unknown): value is NewSchedule {
-  if (typeof value !== 'object' || value === null) return false;
-  const { bookingdate, bookingtime } = value as Partial<Record<keyof NewSchedule, unknown>>;
-  return typeof bookingdate === 'string' && typeof bookingtime === 'string';
-}
-
 type Load = 'details' | 'status' | 'bill';
 
 interface PaymentWindow {
@@ -47,7 +41,7 @@ interface PaymentWindow {
   stops: Unsubscribe[];
 }
 
-export class JobdetailsPage extends Page {
+export class JobdetailsPage extends Page<'page-jobdetails'> {
   static override properties = {
     bookingDetails: { state: true },
     bookingStatus: { state: true },
@@ -103,7 +97,10 @@ export class JobdetailsPage extends Page {
     this.app.platform.dialer.call(number).catch(() => undefined);
   }
 
-  getLocation(latitude: string, longitude: string): void {
+  getLocation(
+    latitude: BookingDetails['technician_lat'],
+    longitude: BookingDetails['technician_log'],
+  ): void {
     this.app.overlays
       .modal(
         'page-technicianloc',
@@ -120,7 +117,7 @@ export class JobdetailsPage extends Page {
   }
 
   async Approvequote(approve: 1 | 2): Promise<void> {
-    const answer = await this.request(this.app.service.approveQuotation(this.booking_id, approve));
+    const answer = await this.attempt(this.app.service.approveQuotation(this.booking_id, approve));
     if (answer) this.handleQuotationRes(answer, approve);
   }
 
@@ -146,7 +143,7 @@ export class JobdetailsPage extends Page {
   }
 
   async confirmcancelBooking(id: string): Promise<void> {
-    const answer = await this.request(this.app.service.cancelBooking(id));
+    const answer = await this.attempt(this.app.service.cancelBooking(id));
     if (answer) this.handleResponse(answer);
   }
 
@@ -154,8 +151,8 @@ export class JobdetailsPage extends Page {
     this.leaveOnSuccess(answer, 'Your service request has been cancelled successfully.');
   }
 
-  async rescheduleBooking(id: string): Promise<void> {
-    let choice: unknown;
+  async rescheduleBooking(id: BookingDetails['id']): Promise<void> {
+    let choice: NewSchedule | '' | undefined;
     try {
       choice = await this.app.overlays.modal(
         'page-reschedulebooking',
@@ -165,8 +162,8 @@ export class JobdetailsPage extends Page {
     } catch {
       return;
     }
-    if (!isSchedule(choice)) return;
-    const answer = await this.request(this.app.service.changeSchedule(choice, this.booking_id));
+    if (!choice) return;
+    const answer = await this.attempt(this.app.service.changeSchedule(choice, this.booking_id));
     if (answer) this.handleRes(answer);
   }
 
@@ -175,7 +172,7 @@ export class JobdetailsPage extends Page {
   }
 
   async payBill(paymentType: 'cash' | 'paytm', amount: string): Promise<void> {
-    const answer = await this.request(
+    const answer = await this.attempt(
       this.app.service.payBill(this.booking_id, paymentType, amount),
     );
     if (answer) this.handleBillRes(answer);
@@ -401,7 +398,7 @@ export class JobdetailsPage extends Page {
   /** The answer of a load, unless it failed or a later entry has started a load of its own. */
   private async latest<T>(kind: Load, call: Promise<T>): Promise<T | undefined> {
     const load = ++this.loads[kind];
-    const answer = await this.request(call);
+    const answer = await this.attempt(call);
     return load === this.loads[kind] ? answer : undefined;
   }
 

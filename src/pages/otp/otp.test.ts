@@ -3,10 +3,12 @@ import { mountPage, settle } from '../../testing/fakes.js';
 import {
   answer as plainAnswer,
   customerDetails,
+  otpAnswer,
   withRecord,
   type Fields,
 } from '../../providers/decode.js';
-import type { FormValue } from '../../providers/service-api.js';
+import type { LoginData } from '../../providers/protocol.js';
+import type { FormValue, ServiceApi } from '../../providers/service-api.js';
 import { RequestError } from '../../providers/errors.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
 
@@ -19,6 +21,7 @@ interface OtpOptions {
   lookup?: () => Promise<Fields>;
   storage?: Record<string, string>;
   platform?: FakePlatform;
+  login?: ServiceApi['login'];
 }
 
 async function mountOtp(options: OtpOptions = {}) {
@@ -41,6 +44,7 @@ async function mountOtp(options: OtpOptions = {}) {
             : Promise.resolve({ success: 1 });
         return raw.then((body) => (opts?.data ? withRecord(body, opts.data) : plainAnswer(body)));
       },
+      ...(options.login ? { login: options.login } : {}),
     },
   });
   const root = mounted.page.shadowRoot!;
@@ -303,5 +307,83 @@ describe('OtpPage reading the code from an SMS', () => {
     platform.smsArrivals.emit({ address: 'VM-VEDORI', body: '4821' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(lookups()).toEqual([]);
+  });
+});
+
+describe('Resend code', () => {
+  /** `answer`: the sign-in answer as the back end sends it, decoded as the client decodes it. */
+  async function mountResend(answer: () => Promise<Fields>) {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const logins: LoginData[] = [];
+    const otp = await mountOtp({
+      login: (form) => {
+        logins.push(form);
+        return answer().then(otpAnswer);
+      },
+    });
+    const resend = otp.page.shadowRoot!.querySelector<HTMLButtonElement>('.resend button')!;
+    const state = () => [
+      resend.textContent?.trim(),
+      resend.disabled,
+      otp.page.shadowRoot!.querySelector('#resend-wait')?.textContent ?? null,
+    ];
+    const wait = async (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      await otp.page.updateComplete;
+    };
+    return { ...otp, logins, resend, state, wait };
+  }
+
+  it('opens after 30 s, asks again with the same sign-in request, and only the new code matches', async () => {
+    const { page, app, resend, state, wait, logins, verify, overlays, lookups, boxes } =
+      await mountResend(() => {
+        (app.service as { otp?: string }).otp = '7310';
+        return Promise.resolve({ ErrorMessage: 'Success' });
+      });
+    expect(state()).toEqual(['Resend code', true, 'in 30 s']);
+    expect(resend.getAttribute('aria-describedby')).toBe('resend-wait');
+    await wait(29_000);
+    expect(state()).toEqual(['Resend code', true, 'in 1 s']);
+    await wait(1_000);
+    expect(state()).toEqual(['Resend code', false, null]);
+    boxes[0]!.value = '4';
+    boxes[0]!.dispatchEvent(new Event('input'));
+    resend.click();
+    await settle(page);
+    expect(logins).toEqual([{ tel: '9876543210' }]);
+    expect(overlays.toasts).toEqual(['A new code is on its way.']);
+    expect(boxes.map((box) => box.value)).toEqual(['', '', '', '']);
+    expect(state()).toEqual(['Resend code', true, 'in 30 s']);
+
+    await verify('4821');
+    expect(overlays.toasts.at(-1)).toBe('Please enter valid otp');
+    expect(lookups()).toEqual([]);
+    await verify('7310');
+    expect(lookups()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'refused',
+      () => Promise.resolve({ ErrorMessage: 'Mobile number(s) invalid' }),
+      ['Please enter valid mobile number'],
+    ],
+    [
+      'answered oddly',
+      () => Promise.resolve({}),
+      ['The code could not be sent. Please try again.'],
+    ],
+    // The central failure path has told the customer already.
+    ['failed', () => Promise.reject(new RequestError('network', 'offline')), []],
+  ])('a resend that is %s says so and may be tried again at once', async (_, answer, toasts) => {
+    const { page, resend, state, wait, overlays, logins } = await mountResend(answer);
+    await wait(30_000);
+    resend.click();
+    await settle(page);
+    expect(overlays.toasts).toEqual(toasts);
+    expect(state()).toEqual(['Resend code', false, null]);
+    resend.click();
+    await settle(page);
+    expect(logins).toHaveLength(2);
   });
 });

@@ -90,6 +90,15 @@ describe('RegisterPage', () => {
     expect(button.disabled).toBe(false);
   });
 
+  it('takes an error toast away once the fixed form goes out, so it never stays over the success', async () => {
+    const { signUp, overlays } = await mountRegister(() => Promise.resolve({ success: 1, id: 5 }));
+    await signUp('Asha', 'asha@.example.com');
+    expect(overlays.toastsShown).toEqual(['Please Enter Valid Email Address']);
+    await signUp();
+    expect(overlays.toastsShown).toEqual([]);
+    expect(overlays.alerts.map((a) => a.message)).toEqual(['Your account created successfully.']);
+  });
+
   it('waits with a disabled "Signing up..." button', async () => {
     const { signUp, button, sent } = await mountRegister(() => new Promise(() => undefined));
     await signUp();

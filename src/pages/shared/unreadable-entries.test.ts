@@ -3,7 +3,7 @@
  * field holding an object that cannot even be turned into text) must cost only that entry. Each
  * screen runs over the real client, so what it receives is what the client makes of the body.
  */
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageName } from '../../app/pages.js';
 import type { HttpRequest, HttpResponse } from '../../platform/ports.js';
 import { Service } from '../../providers/service.js';
@@ -153,6 +153,10 @@ const cases: [string, Case][] = [
 ];
 
 describe('one unreadable entry in an answer', () => {
+  // A list draws only the rows in view: a screen left above would push the next one out of it.
+  let shown: HTMLElement | undefined;
+  afterEach(() => shown?.remove());
+
   it.each(cases)('%s: the rest still shows', async (_name, { screen, params, bodies, shows }) => {
     const platform = new FakePlatform();
     const service = new Service({
@@ -168,8 +172,12 @@ describe('one unreadable entry in an answer', () => {
       storage: { user_id: '41' },
       service,
     });
+    shown = page;
     await settle(page);
-    const text = page.shadowRoot!.textContent ?? '';
-    for (const expected of shows) expect(text).toContain(expected);
+    // A virtualised list places its rows in the frames after the answer.
+    await vi.waitFor(() => {
+      const text = page.shadowRoot!.textContent ?? '';
+      for (const expected of shows) expect(text).toContain(expected);
+    });
   });
 });

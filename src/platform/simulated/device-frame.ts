@@ -123,11 +123,10 @@ export function mountDeviceFrame(container: HTMLElement, device: SimulatedDevice
 }
 
 function statusBar(device: SimulatedDevice) {
-  const time = new Date().toLocaleTimeString('en-IN', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: false,
-  });
+  // Built by hand: the locale formatter's first call costs a slow phone about 100 ms at start-up.
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const time = `${two(now.getHours())}:${two(now.getMinutes())}`;
   return html`<span>${time}</span>
     <span class="vesk-sim-icons">
       <svg
