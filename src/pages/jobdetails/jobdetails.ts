@@ -17,10 +17,10 @@ import type {
   PaymentAnswer,
   StatusEntry,
 } from '../../providers/protocol.js';
-import { RefusedError, type InAppBrowserWindow, type Unsubscribe } from '../../platform/ports.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
+import { PaymentWindow } from '../shared/payment-window.js';
 import { billPaymentOutcome } from './bill-payment.js';
 import { statusTimeline } from './timeline.js';
 import handUrl from '../../assets/image/hand-white.png';
@@ -29,17 +29,11 @@ import callUrl from '../../assets/image/call.png';
 import mapUrl from '../../assets/image/map.png';
 import rupeeUrl from '../../assets/image/RUPEE.png';
 
-const PAYMENT_WINDOW_OPTIONS = 'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes';
 const PAID = 'Payment sent successfully.';
 
 const isTwo = (value: Flag) => value === 2 || value === '2';
 
 type Load = 'details' | 'status' | 'bill';
-
-interface PaymentWindow {
-  window: InAppBrowserWindow;
-  stops: Unsubscribe[];
-}
 
 export class JobdetailsPage extends Page<'page-jobdetails'> {
   static override properties = {
@@ -54,7 +48,11 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   declare billdetailssuccess: Flag;
   declare billdetails: BillPayment | undefined;
   booking_id = '';
-  private payment: PaymentWindow | undefined;
+  private readonly payment = new PaymentWindow(
+    this,
+    () => this.app.platform.inAppBrowser,
+    (address) => billPaymentOutcome(address, this.app.config.url),
+  );
   /** Per kind of answer, the latest load started, so an earlier entry's late answer never wins. */
   private readonly loads: Record<Load, number> = { details: 0, status: 0, bill: 0 };
 
@@ -79,14 +77,6 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
 
   override willLeave(): void {
     this.ctx.tabs?.showTabBar();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    // Popped with a payment window still open: nobody is left to read its return page.
-    const open = this.payment;
-    this.releasePayment();
-    open?.window.close();
   }
 
   navPop(): void {
@@ -180,7 +170,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
 
   handleBillRes(answer: PaymentAnswer): void {
     if (answer.redirect !== '') {
-      this.payOnline(answer.redirect);
+      void this.payOnline(answer.redirect);
     } else {
       this.leave(isOne(answer.success) ? PAID : 'Some error in payment process. Please try again.');
     }
@@ -413,40 +403,13 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     else this.toast('Something went wrong please try again after some time.');
   }
 
-  private payOnline(redirect: string): void {
-    if (this.payment) return;
-    let opened: InAppBrowserWindow;
-    try {
-      opened = this.app.platform.inAppBrowser.open(redirect, '_blank', PAYMENT_WINDOW_OPTIONS);
-    } catch (error) {
-      if (!(error instanceof RefusedError)) throw error;
-      this.toast('Payment could not be started. Please try again.');
-      return;
-    }
-    this.payment = {
-      window: opened,
-      stops: [
-        opened.onLoadStop((address) => this.onPaymentPage(address)),
-        opened.onExit(() => this.releasePayment()),
-      ],
-    };
-    opened.show();
-  }
-
-  private onPaymentPage(address: string): void {
-    const outcome = billPaymentOutcome(address, this.app.config.url);
-    const open = this.payment;
-    if (!outcome || !open) return;
-    this.releasePayment();
-    open.window.close();
-    if (outcome === 'fail')
+  private async payOnline(redirect: string): Promise<void> {
+    if (this.payment.isOpen) return;
+    const outcome = await this.payment.pay(redirect);
+    if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
+    else if (outcome === 'fail')
       this.toast('Your paytm transaction fail. Please try again after some time.');
-    else this.leave(PAID);
-  }
-
-  private releasePayment(): void {
-    for (const stop of this.payment?.stops ?? []) stop();
-    this.payment = undefined;
+    else if (outcome === 'success') this.leave(PAID);
   }
 
   static override styles = [
