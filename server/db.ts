@@ -66,10 +66,12 @@ CREATE TABLE devices (
 CREATE TABLE code_requests (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
+  caller TEXT NOT NULL DEFAULT '',
   sent_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX code_requests_mobile ON code_requests(mobile, sent_at);
+CREATE INDEX code_requests_sent ON code_requests(sent_at);
 -- Ids are random, since the protocol names a booking by id alone; seq keeps the order they came in.
 CREATE TABLE bookings (
   seq INTEGER PRIMARY KEY,
