@@ -521,9 +521,14 @@ describe('bills', () => {
     expect((await pay({ bill_amt: '185' })).body.success).toBe(0);
     expect((await pay({ payment_type: 'cheque' })).body.success).toBe(0);
     expect((await pay({ bill_amt: '1850.00' })).body).toMatchObject({ success: 1 });
+    // Only the customer's word so far: neither paid nor payable again.
+    expect((await s.get(`getbilldetails?booking_id=${id}`)).body.success).toBe('2');
+    expect((await pay({})).body.success).toBe(0);
+    s.clock.now = new Date(s.clock.now.getTime() + 60_000);
+    await s.consoleApi(`/bookings/${id}/cash`, { confirm: true });
     expect((await s.get(`getbilldetails?booking_id=${id}`)).body).toMatchObject({
       success: '1',
-      data: { payment_type: 'cash', create_date: '2025-03-30 10:00:00' },
+      data: { payment_type: 'cash', create_date: '2025-03-30 10:01:00' },
     });
     expect((await pay({})).body.success).toBe(0);
   });
