@@ -19,8 +19,9 @@ import {
 import './app-root.js';
 import type { AppRoot } from './app-root.js';
 import type { AppContext } from './context.js';
+import type { Screens } from './pages.js';
 
-let framework: MountedFramework | undefined;
+let framework: MountedFramework<Screens> | undefined;
 let root: AppRoot | undefined;
 
 afterEach(() => {
@@ -53,9 +54,9 @@ async function boot(options: Options = {}) {
   else platform.version = version;
 
   const log: string[] = [];
-  framework = mountWithFramework({ factory: recordingFactory(log) });
-  const overlays: OverlayStack = framework.overlays;
-  const rootNav = new NavStack(recordingFactory(log), { animate: false });
+  framework = mountWithFramework<Screens>({ factory: recordingFactory(log) });
+  const overlays = framework.overlays;
+  const rootNav = new NavStack<Screens>(recordingFactory(log), { animate: false });
   const answers = [
     ...(options.versionAnswers ?? [
       { success: 1, data: { update_popup: 0, app_version: '1.0.0' } },
@@ -104,9 +105,9 @@ async function settle() {
   await root?.updateComplete;
 }
 
-const rootNames = (nav: NavStack) =>
+const rootNames = (nav: NavStack<Screens>) =>
   [...nav.element.children].map((child) => (child as RecordingScreen).screenName);
-const texts = (overlays: OverlayStack) =>
+const texts = (overlays: OverlayStack<Screens>) =>
   overlays.list.map((entry) => ('message' in entry ? entry.message : entry.kind));
 const unreachableShown = (element: AppRoot) =>
   element.shadowRoot?.querySelector('.unreachable') !== null;
@@ -168,10 +169,10 @@ describe('version gate', () => {
   });
 
   it.each([
-    ['back closes it', (o: OverlayStack) => o.closeTopmost(), []],
+    ['back closes it', (o: OverlayStack<Screens>) => o.closeTopmost(), []],
     [
       '"Update Now" opens the link outside the app',
-      (o: OverlayStack) => buttonIn(o, 'Update Now').click(),
+      (o: OverlayStack<Screens>) => buttonIn(o, 'Update Now').click(),
       [['https://store.example/vesk', undefined]],
     ],
   ])('the update dialog exits the app however it closes: %s', async (_name, close, opened) => {
@@ -331,6 +332,29 @@ describe('start-up', () => {
   });
 });
 
+describe('connection notice', () => {
+  it('stays above the screens while offline, from an offline start on, and takes its own space', async () => {
+    const { root, platform } = await boot({ connection: 'none' });
+    await root.updateComplete;
+    const notice = root.shadowRoot!.querySelector<HTMLElement>('[role="status"]')!;
+    const screen = root.shadowRoot!.querySelector<HTMLElement>('.screen')!;
+    const shown = () => notice.textContent?.replace(/\s+/g, ' ').trim();
+    expect(shown()).toBe('You are offline. Vesk will load again once the connection is back.');
+    expect(notice.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+      screen.getBoundingClientRect().top,
+    );
+    expect(notice.getBoundingClientRect().height).toBeGreaterThan(0);
+
+    platform.connects.emit();
+    await root.updateComplete;
+    expect(shown()).toBe('');
+    expect(notice.getBoundingClientRect().height).toBe(0);
+    platform.disconnects.emit();
+    await root.updateComplete;
+    expect(shown()).toMatch(/^You are offline\./);
+  });
+});
+
 describe('hardware back button', () => {
   it('on a root screen: toast, exit within 3000 ms, toast again after', async () => {
     const { platform, overlays } = await boot();
@@ -360,8 +384,11 @@ describe('hardware back button', () => {
   });
 
   it.each([
-    ['a loading indicator', (overlays: OverlayStack) => overlays.loading('Loading...')],
-    ['an alert', (overlays: OverlayStack) => overlays.alert({ message: 'Saved', buttons: ['OK'] })],
+    ['a loading indicator', (overlays: OverlayStack<Screens>) => overlays.loading('Loading...')],
+    [
+      'an alert',
+      (overlays: OverlayStack<Screens>) => overlays.alert({ message: 'Saved', buttons: ['OK'] }),
+    ],
   ])(
     'with %s over the exit hint: the press closes only it, the hint keeps its 3000 ms and a second press exits',
     async (_name, open) => {
@@ -446,7 +473,7 @@ describe('hardware back button', () => {
   });
 });
 
-function buttonIn(overlays: OverlayStack, text: string): HTMLButtonElement {
+function buttonIn(overlays: OverlayStack<Screens>, text: string): HTMLButtonElement {
   const button = [...(overlays.host.shadowRoot?.querySelectorAll('button') ?? [])].find(
     (b) => b.textContent?.trim() === text,
   );

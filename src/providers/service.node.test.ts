@@ -449,19 +449,43 @@ describe('failures', () => {
     expect(overlays.toasts).toEqual([]);
   });
 
-  it('says nothing of its own while the connection is known to be lost', async () => {
+  it('while the connection is known to be lost, every failure says so at once', async () => {
     let offline = true;
     const { service, http, overlays } = setup({}, { offline: () => offline });
     const first = service.getRequests('5').catch((error: unknown) => error);
     http.next().refuse(new TransportError('network', 'aborted'));
     expect(await first).toBeInstanceOf(RequestError);
-    expect([overlays.toasts, overlays.loadingShown]).toEqual([[], []]);
+    expect([overlays.toasts, overlays.loadingShown]).toEqual([[failureMessages.offline], []]);
+
+    // Another message took the toast's place: the next failed tap is answered again.
+    overlays.toast('Please Enter House No.');
+    overlays.refs.find((ref) => ref.options === failureMessages.offline)?.close();
+    const second = service.cancelBooking('5').catch((error: unknown) => error);
+    http.next().refuse(new TransportError('network', 'aborted'));
+    await second;
+    expect(overlays.toasts.at(-1)).toBe(failureMessages.offline);
+
+    // An answer that did come is no connection fault.
+    await vi.advanceTimersByTimeAsync(3000);
+    const third = service.getRequests('5').catch((error: unknown) => error);
+    http.next().answer(500, '');
+    await third;
+    expect(overlays.toasts.at(-1)).toBe(failureMessages.server);
 
     offline = false;
-    const second = service.getRequests('5').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(3000);
+    const fourth = service.getRequests('5').catch((error: unknown) => error);
     http.next().refuse(new TransportError('network', 'refused'));
-    await second;
-    expect(overlays.toasts).toEqual([failureMessages.network]);
+    await fourth;
+    expect(overlays.toasts.at(-1)).toBe(failureMessages.network);
+  });
+
+  it('says nothing while a screen already says nothing can load', async () => {
+    const { service, http, overlays } = setup({}, { silent: () => true });
+    const caught = service.getRequests('5').catch((error: unknown) => error);
+    http.next().refuse(new TransportError('network', 'aborted'));
+    expect(await caught).toBeInstanceOf(RequestError);
+    expect(overlays.toasts).toEqual([]);
   });
 
   it('login failing closes "Sending OTP"', async () => {

@@ -9,7 +9,7 @@ import {
   type HttpRequest,
   type KeyValueStorage,
 } from '../platform/ports.js';
-import type { OverlayRef, Overlays } from '../ui/types.js';
+import type { OverlayBasics, OverlayRef } from '../ui/types.js';
 import { RequestError } from './errors.js';
 import type {
   Answer,
@@ -40,12 +40,14 @@ import { StorageKeys } from './storage-keys.js';
 export interface ServiceOptions {
   http: Http;
   storage: KeyValueStorage;
-  overlays: Overlays;
+  overlays: OverlayBasics;
   /** The API base; every endpoint goes after `url` + "/master/". */
   url: string;
   timeoutMs: number;
-  /** True while the app knows the connection is lost: the customer has been told so already. */
+  /** True while the app knows the connection is lost: a failure then says so. */
   offline?: () => boolean;
+  /** True while a screen already says that nothing can load (the offline screen): no toast at all. */
+  silent?: () => boolean;
   /** A uniformly drawn whole number in [0, bound); the sign-in code is drawn with it. */
   randomBelow?: (bound: number) => number;
 }
@@ -56,6 +58,7 @@ export const failureMessages = {
   timeout: 'No answer from Vesk. Please check your connection and try again.',
   network: 'Vesk could not be reached. Please try again.',
   server: 'Something went wrong on our side. Please try again.',
+  offline: 'No internet connection. Please try again when you are online.',
 } as const;
 
 /** How long a failure toast shows; further failures within it add no second toast. */
@@ -103,6 +106,7 @@ export class Service implements ServiceApi {
   /** The indicator `presentLoading` last showed. */
   loader: OverlayRef | undefined;
   private lastFailureToastAt = Number.NEGATIVE_INFINITY;
+  private lastFailureToast: OverlayRef | undefined;
   private readonly randomBelow: (bound: number) => number;
 
   constructor(private readonly options: ServiceOptions) {
@@ -396,16 +400,25 @@ export class Service implements ServiceApi {
   }
 
   report(error: RequestError): void {
-    if (this.options.offline?.()) return;
+    if (this.options.silent?.()) return;
     const now = Date.now();
-    if (now - this.lastFailureToastAt >= FAILURE_TOAST_MS) {
-      this.lastFailureToastAt = now;
-      this.options.overlays.toast(failureMessage(error), FAILURE_TOAST_MS);
-    }
+    // A burst of failures (a screen's loads together) is told once; an action whose toast was
+    // replaced by another message is told again, so no tap goes unanswered.
+    const told = now - this.lastFailureToastAt < FAILURE_TOAST_MS && this.lastFailureToast?.showing;
+    if (told) return;
+    this.lastFailureToastAt = now;
+    const offline = this.options.offline?.() === true;
+    this.lastFailureToast = this.options.overlays.toast(
+      failureMessage(error, offline),
+      FAILURE_TOAST_MS,
+    );
   }
 }
 
-function failureMessage(error: RequestError): string {
+function failureMessage(error: RequestError, offline: boolean): string {
+  // An answer that came is the back end's fault, whatever the phone reports of its connection.
+  if (offline && (error.kind === 'network' || error.kind === 'timeout'))
+    return failureMessages.offline;
   if (error.kind === 'timeout') return failureMessages.timeout;
   if (error.kind === 'network') return failureMessages.network;
   return failureMessages.server;

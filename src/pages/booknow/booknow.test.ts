@@ -621,6 +621,16 @@ describe('paying online', () => {
     expect([form.overlays.alerts, form.overlays.toasts, form.nav.log]).toEqual([[], [], []]);
   });
 
+  it('closes the payment window when the form goes away', async () => {
+    const form = await toPayment();
+    form.page.remove();
+    expect([form.payment.closed, form.payment.loads.size, form.payment.exits.size]).toEqual([
+      true,
+      0,
+      0,
+    ]);
+  });
+
   it('stays on the form when the payment address cannot be opened', async () => {
     const form = await mount({
       answer: () => Promise.resolve({ success: 0, redirect: 'javascript:alert(1)' }),

@@ -34,7 +34,7 @@ const PURIFY: PurifyConfig = {
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
 
-export class BookservicePage extends LoadingPage<ServiceDetail> {
+export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDetail> {
   static override properties = {
     services: { state: true },
     purifier: { state: true },

@@ -16,10 +16,10 @@ import type {
   PaymentAnswer,
   StatusEntry,
 } from '../../providers/protocol.js';
-import { RefusedError, type InAppBrowserWindow, type Unsubscribe } from '../../platform/ports.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
+import { PaymentWindow } from '../shared/payment-window.js';
 import { billPaymentOutcome } from './bill-payment.js';
 import { statusTimeline } from './timeline.js';
 import handUrl from '../../assets/image/hand-white.png';
@@ -28,27 +28,15 @@ import callUrl from '../../assets/image/call.png';
 import mapUrl from '../../assets/image/map.png';
 import rupeeUrl from '../../assets/image/RUPEE.png';
 
-const PAYMENT_WINDOW_OPTIONS = 'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes';
 const PAID = 'Payment sent successfully.';
 
 const isTwo = (value: Flag) => value === 2 || value === '2';
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-function isSchedule(value: unknown): value is NewSchedule {
-  if (typeof value !== 'object' || value === null) return false;
-  const { bookingdate, bookingtime } = value as Partial<Record<keyof NewSchedule, unknown>>;
-  return typeof bookingdate === 'string' && typeof bookingtime === 'string';
-}
-
 type Load = 'details' | 'status' | 'bill';
 
-interface PaymentWindow {
-  window: InAppBrowserWindow;
-  stops: Unsubscribe[];
-}
-
-export class JobdetailsPage extends Page {
+export class JobdetailsPage extends Page<'page-jobdetails'> {
   static override properties = {
     bookingDetails: { state: true },
     bookingStatus: { state: true },
@@ -61,7 +49,11 @@ export class JobdetailsPage extends Page {
   declare billdetailssuccess: Flag;
   declare billdetails: BillPayment | undefined;
   booking_id = '';
-  private payment: PaymentWindow | undefined;
+  private readonly payment = new PaymentWindow(
+    this,
+    () => this.app.platform.inAppBrowser,
+    (address) => billPaymentOutcome(address, this.app.config.url),
+  );
   /** Per kind of answer, the latest load started, so an earlier entry's late answer never wins. */
   private readonly loads: Record<Load, number> = { details: 0, status: 0, bill: 0 };
 
@@ -88,14 +80,6 @@ export class JobdetailsPage extends Page {
     this.ctx.tabs?.showTabBar();
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    // Popped with a payment window still open: nobody is left to read its return page.
-    const open = this.payment;
-    this.releasePayment();
-    open?.window.close();
-  }
-
   navPop(): void {
     void this.nav.pop();
   }
@@ -104,7 +88,10 @@ export class JobdetailsPage extends Page {
     this.app.platform.dialer.call(text(number)).catch(() => undefined);
   }
 
-  getLocation(latitude: unknown, longitude: unknown): void {
+  getLocation(
+    latitude: BookingDetails['technician_lat'],
+    longitude: BookingDetails['technician_log'],
+  ): void {
     this.app.overlays
       .modal(
         'page-technicianloc',
@@ -121,7 +108,7 @@ export class JobdetailsPage extends Page {
   }
 
   async Approvequote(approve: 1 | 2): Promise<void> {
-    const answer = await this.request(this.app.service.approveQuotation(this.booking_id, approve));
+    const answer = await this.attempt(this.app.service.approveQuotation(this.booking_id, approve));
     if (answer) this.handleQuotationRes(answer, approve);
   }
 
@@ -147,7 +134,7 @@ export class JobdetailsPage extends Page {
   }
 
   async confirmcancelBooking(id: unknown): Promise<void> {
-    const answer = await this.request(this.app.service.cancelBooking(text(id)));
+    const answer = await this.attempt(this.app.service.cancelBooking(text(id)));
     if (answer) this.handleResponse(answer);
   }
 
@@ -155,8 +142,8 @@ export class JobdetailsPage extends Page {
     this.leaveOnSuccess(answer, 'Your service request has been cancelled successfully.');
   }
 
-  async rescheduleBooking(id: unknown): Promise<void> {
-    let choice: unknown;
+  async rescheduleBooking(id: BookingDetails['id']): Promise<void> {
+    let choice: NewSchedule | '' | undefined;
     try {
       choice = await this.app.overlays.modal(
         'page-reschedulebooking',
@@ -166,8 +153,8 @@ export class JobdetailsPage extends Page {
     } catch {
       return;
     }
-    if (!isSchedule(choice)) return;
-    const answer = await this.request(this.app.service.changeSchedule(choice, this.booking_id));
+    if (!choice) return;
+    const answer = await this.attempt(this.app.service.changeSchedule(choice, this.booking_id));
     if (answer) this.handleRes(answer);
   }
 
@@ -176,7 +163,7 @@ export class JobdetailsPage extends Page {
   }
 
   async payBill(paymentType: 'cash' | 'paytm', amount: string | number | undefined): Promise<void> {
-    const answer = await this.request(
+    const answer = await this.attempt(
       this.app.service.payBill(this.booking_id, paymentType, amount),
     );
     if (answer) this.handleBillRes(answer);
@@ -185,7 +172,7 @@ export class JobdetailsPage extends Page {
   handleBillRes(answer: PaymentAnswer): void {
     const redirect = answer.redirect;
     if (typeof redirect === 'string' && redirect !== '') {
-      this.payOnline(redirect);
+      void this.payOnline(redirect);
     } else {
       this.leave(isOne(answer.success) ? PAID : 'Some error in payment process. Please try again.');
     }
@@ -404,7 +391,7 @@ export class JobdetailsPage extends Page {
   /** The answer of a load, unless it failed or a later entry has started a load of its own. */
   private async latest<T>(kind: Load, call: Promise<T>): Promise<T | undefined> {
     const load = ++this.loads[kind];
-    const answer = await this.request(call);
+    const answer = await this.attempt(call);
     return load === this.loads[kind] ? answer : undefined;
   }
 
@@ -419,40 +406,13 @@ export class JobdetailsPage extends Page {
     else this.toast('Something went wrong please try again after some time.');
   }
 
-  private payOnline(redirect: string): void {
-    if (this.payment) return;
-    let opened: InAppBrowserWindow;
-    try {
-      opened = this.app.platform.inAppBrowser.open(redirect, '_blank', PAYMENT_WINDOW_OPTIONS);
-    } catch (error) {
-      if (!(error instanceof RefusedError)) throw error;
-      this.toast('Payment could not be started. Please try again.');
-      return;
-    }
-    this.payment = {
-      window: opened,
-      stops: [
-        opened.onLoadStop((address) => this.onPaymentPage(address)),
-        opened.onExit(() => this.releasePayment()),
-      ],
-    };
-    opened.show();
-  }
-
-  private onPaymentPage(address: string): void {
-    const outcome = billPaymentOutcome(address, this.app.config.url);
-    const open = this.payment;
-    if (!outcome || !open) return;
-    this.releasePayment();
-    open.window.close();
-    if (outcome === 'fail')
+  private async payOnline(redirect: string): Promise<void> {
+    if (this.payment.isOpen) return;
+    const outcome = await this.payment.pay(redirect);
+    if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
+    else if (outcome === 'fail')
       this.toast('Your paytm transaction fail. Please try again after some time.');
-    else this.leave(PAID);
-  }
-
-  private releasePayment(): void {
-    for (const stop of this.payment?.stops ?? []) stop();
-    this.payment = undefined;
+    else if (outcome === 'success') this.leave(PAID);
   }
 
   static override styles = [

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage, settle } from '../../testing/fakes.js';
-import type { Answer } from '../../providers/protocol.js';
-import type { FormValue } from '../../providers/service-api.js';
+import type { Answer, LoginData, OtpAnswer } from '../../providers/protocol.js';
+import type { FormValue, ServiceApi } from '../../providers/service-api.js';
 import { RequestError } from '../../providers/errors.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
 
@@ -12,6 +12,7 @@ interface OtpOptions {
   lookup?: () => Promise<Answer>;
   storage?: Record<string, string>;
   platform?: FakePlatform;
+  login?: ServiceApi['login'];
 }
 
 async function mountOtp(options: OtpOptions = {}) {
@@ -28,6 +29,7 @@ async function mountOtp(options: OtpOptions = {}) {
           return options.lookup?.() ?? Promise.resolve({ success: 1 });
         return Promise.resolve({ success: 1 });
       },
+      ...(options.login ? { login: options.login } : {}),
     },
   });
   const root = mounted.page.shadowRoot!;
@@ -288,5 +290,82 @@ describe('OtpPage reading the code from an SMS', () => {
     platform.smsArrivals.emit({ address: 'VM-VEDORI', body: '4821' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(lookups()).toEqual([]);
+  });
+});
+
+describe('Resend code', () => {
+  async function mountResend(answer: () => Promise<OtpAnswer>) {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const logins: LoginData[] = [];
+    const otp = await mountOtp({
+      login: (form) => {
+        logins.push(form);
+        return answer();
+      },
+    });
+    const resend = otp.page.shadowRoot!.querySelector<HTMLButtonElement>('.resend button')!;
+    const state = () => [
+      resend.textContent?.trim(),
+      resend.disabled,
+      otp.page.shadowRoot!.querySelector('#resend-wait')?.textContent ?? null,
+    ];
+    const wait = async (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      await otp.page.updateComplete;
+    };
+    return { ...otp, logins, resend, state, wait };
+  }
+
+  it('opens after 30 s, asks again with the same sign-in request, and only the new code matches', async () => {
+    const { page, app, resend, state, wait, logins, verify, overlays, lookups, boxes } =
+      await mountResend(() => {
+        (app.service as { otp?: string }).otp = '7310';
+        return Promise.resolve({ ErrorMessage: 'Success' });
+      });
+    expect(state()).toEqual(['Resend code', true, 'in 30 s']);
+    expect(resend.getAttribute('aria-describedby')).toBe('resend-wait');
+    await wait(29_000);
+    expect(state()).toEqual(['Resend code', true, 'in 1 s']);
+    await wait(1_000);
+    expect(state()).toEqual(['Resend code', false, null]);
+    boxes[0]!.value = '4';
+    boxes[0]!.dispatchEvent(new Event('input'));
+    resend.click();
+    await settle(page);
+    expect(logins).toEqual([{ tel: '9876543210' }]);
+    expect(overlays.toasts).toEqual(['A new code is on its way.']);
+    expect(boxes.map((box) => box.value)).toEqual(['', '', '', '']);
+    expect(state()).toEqual(['Resend code', true, 'in 30 s']);
+
+    await verify('4821');
+    expect(overlays.toasts.at(-1)).toBe('Please enter valid otp');
+    expect(lookups()).toEqual([]);
+    await verify('7310');
+    expect(lookups()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'refused',
+      () => Promise.resolve({ ErrorMessage: 'Mobile number(s) invalid' }),
+      ['Please enter valid mobile number'],
+    ],
+    [
+      'answered oddly',
+      () => Promise.resolve({}),
+      ['The code could not be sent. Please try again.'],
+    ],
+    // The central failure path has told the customer already.
+    ['failed', () => Promise.reject(new RequestError('network', 'offline')), []],
+  ])('a resend that is %s says so and may be tried again at once', async (_, answer, toasts) => {
+    const { page, resend, state, wait, overlays, logins } = await mountResend(answer);
+    await wait(30_000);
+    resend.click();
+    await settle(page);
+    expect(overlays.toasts).toEqual(toasts);
+    expect(state()).toEqual(['Resend code', false, null]);
+    resend.click();
+    await settle(page);
+    expect(logins).toHaveLength(2);
   });
 });

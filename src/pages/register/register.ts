@@ -10,7 +10,7 @@ interface Device {
 }
 
 /** Creates the customer for a verified number that the back end does not know yet. */
-export class RegisterPage extends CustomerFormPage {
+export class RegisterPage extends CustomerFormPage<'page-register'> {
   deviceid: string | null = null;
   ver: string | undefined;
   private device: Device | undefined;
