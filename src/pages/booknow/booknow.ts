@@ -31,11 +31,6 @@ const NOT_SUBMITTED_MESSAGE = 'Your booking request is not submitted.';
 
 type PaymentType = 'paytm' | 'cod';
 
-/** Back ends send some texts as numbers (a telephone number); anything else counts as absent. */
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : undefined;
-}
 type TextField = 'house_no' | 'building_name' | 'address' | 'name' | 'email';
 
 /** The form's checks in the order the customer is told about them; the first that fails is shown. */
@@ -217,7 +212,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
   handleResponse(answer: PaymentAnswer): void {
     if (isOne(answer.success)) {
       this.booked(BOOKED_MESSAGE);
-    } else if (typeof answer.redirect === 'string' && answer.redirect !== '') {
+    } else if (answer.redirect !== '') {
       void this.payOnline(answer.redirect);
     } else {
       this.booked(NOT_SUBMITTED_MESSAGE);
@@ -226,16 +221,15 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
 
   handleCustomerDetails(answer: Answer<CustomerDetails>): void {
     const record = answer.data;
-    if (typeof record !== 'object' || record === null) return;
+    if (!record) return;
     const booknow: BookNow = {
       ...this.booknow,
-      phone: asText(record.phone_no),
-      name: asText(record.name),
-      email: asText(record.email),
+      phone: record.phone_no,
+      name: record.name,
+      email: record.email,
     };
     for (const field of ['house_no', 'building_name', 'address'] as const) {
-      const value = asText(record[field]);
-      if (!isMissing(value)) booknow[field] = value;
+      if (!isMissing(record[field])) booknow[field] = record[field];
     }
     this.booknow = booknow;
   }

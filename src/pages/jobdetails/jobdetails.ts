@@ -6,6 +6,7 @@
 import { css, html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { Page } from '../../app/page.js';
+import { bookingDetails } from '../../providers/decode.js';
 import { isMissing, isOne, isZero } from '../../providers/flags.js';
 import type {
   Answer,
@@ -31,8 +32,6 @@ import rupeeUrl from '../../assets/image/RUPEE.png';
 const PAID = 'Payment sent successfully.';
 
 const isTwo = (value: Flag) => value === 2 || value === '2';
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 type Load = 'details' | 'status' | 'bill';
 
@@ -59,7 +58,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
 
   constructor() {
     super();
-    this.bookingDetails = {};
+    this.bookingDetails = bookingDetails({});
     this.bookingStatus = undefined;
     this.billdetailssuccess = undefined;
     this.billdetails = undefined;
@@ -84,8 +83,8 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     void this.nav.pop();
   }
 
-  callTechnician(number: unknown): void {
-    this.app.platform.dialer.call(text(number)).catch(() => undefined);
+  callTechnician(number: string): void {
+    this.app.platform.dialer.call(number).catch(() => undefined);
   }
 
   getLocation(
@@ -101,9 +100,9 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       .catch(() => undefined);
   }
 
-  viewBill(file: unknown, title: 'Quotation' | 'Bill'): void {
+  viewBill(file: string, title: 'Quotation' | 'Bill'): void {
     this.app.platform.photoViewer
-      .show(this.app.config.imageurl + text(file), title, { share: false })
+      .show(this.app.config.imageurl + file, title, { share: false })
       .catch(() => undefined);
   }
 
@@ -122,7 +121,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     }
   }
 
-  cancelBooking(id: unknown): void {
+  cancelBooking(id: string): void {
     this.app.overlays.alert({
       header: 'Confirm?',
       message: 'Are you sure you want to cancel this booking?',
@@ -133,8 +132,8 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     });
   }
 
-  async confirmcancelBooking(id: unknown): Promise<void> {
-    const answer = await this.attempt(this.app.service.cancelBooking(text(id)));
+  async confirmcancelBooking(id: string): Promise<void> {
+    const answer = await this.attempt(this.app.service.cancelBooking(id));
     if (answer) this.handleResponse(answer);
   }
 
@@ -162,7 +161,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     this.leaveOnSuccess(answer, 'Booking request rescheduled successfully.');
   }
 
-  async payBill(paymentType: 'cash' | 'paytm', amount: string | number | undefined): Promise<void> {
+  async payBill(paymentType: 'cash' | 'paytm', amount: string): Promise<void> {
     const answer = await this.attempt(
       this.app.service.payBill(this.booking_id, paymentType, amount),
     );
@@ -170,9 +169,8 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   }
 
   handleBillRes(answer: PaymentAnswer): void {
-    const redirect = answer.redirect;
-    if (typeof redirect === 'string' && redirect !== '') {
-      void this.payOnline(redirect);
+    if (answer.redirect !== '') {
+      void this.payOnline(answer.redirect);
     } else {
       this.leave(isOne(answer.success) ? PAID : 'Some error in payment process. Please try again.');
     }
@@ -250,14 +248,14 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         ><img src=${handUrl} width="28" height="28" alt="" decoding="async"
       /></span>
       <div class="facts">
-        <h2>${details.service_name ?? ''}</h2>
+        <h2>${details.service_name}</h2>
         <dl>
           <dt>Category</dt>
-          <dd class="category">${text(details.name)} / ${text(details.sub_category_name)}</dd>
+          <dd class="category">${details.name} / ${details.sub_category_name}</dd>
           <dt>Preferred Date &amp; Time</dt>
           <dd class="when">${dateAndSlot(details.booking_date, details.booking_time)}</dd>
           <dt>Standard Price</dt>
-          <dd class="price">₹ ${text(details.service_price)}</dd>
+          <dd class="price">₹ ${details.service_price}</dd>
           <dt>Address</dt>
           <dd class="address">${address}</dd>
         </dl>
@@ -277,7 +275,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       />
       <div class="box-body">
         <h2>Techinician Details</h2>
-        <p class="technician-name">${text(details.technician_name)}</p>
+        <p class="technician-name">${details.technician_name}</p>
       </div>
       <div class="picture-buttons">
         <button
@@ -305,7 +303,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     return this.documentBox(
       'Bill',
       details.bill_file,
-      html`<p class="amount"><b>Amt :</b> ₹&nbsp;${text(details.bill_amt)}</p>`,
+      html`<p class="amount"><b>Amt :</b> ₹&nbsp;${details.bill_amt}</p>`,
       isZero(this.billdetailssuccess)
         ? this.choices('pay', [
             ['Cash', () => void this.payBill('cash', details.bill_amt)],
@@ -313,7 +311,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
           ])
         : isOne(this.billdetailssuccess)
           ? html`<p class="paid">
-              ${`Paid by ${text(paid?.payment_type)} on ${dayMonthYearTime(paid?.create_date)}`}
+              ${`Paid by ${paid?.payment_type ?? ''} on ${dayMonthYearTime(paid?.create_date)}`}
             </p>`
           : nothing,
     );
@@ -341,7 +339,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   /** The technician's bill or quotation: the sheet to look at, and the customer's answer to it. */
   private documentBox(
     document: 'Bill' | 'Quotation',
-    file: unknown,
+    file: string,
     facts: unknown,
     answer: unknown,
   ) {
@@ -372,13 +370,12 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       'details',
       this.app.service.getReqServiceDetails(this.booking_id),
     );
-    const data = answer?.data;
-    if (typeof data === 'object' && data !== null) this.bookingDetails = data;
+    if (answer?.data) this.bookingDetails = answer.data;
   }
 
   private async loadStatus(): Promise<void> {
     const answer = await this.latest('status', this.app.service.getBookingstatus(this.booking_id));
-    if (Array.isArray(answer?.data)) this.bookingStatus = answer.data;
+    if (answer?.data) this.bookingStatus = answer.data;
   }
 
   private async loadBill(): Promise<void> {

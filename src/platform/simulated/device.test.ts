@@ -377,7 +377,9 @@ describe('in-app browser', () => {
 });
 
 describe('what the app did', () => {
-  it('records calls, outside addresses and message boxes', async () => {
+  it('records calls, outside addresses (opened in a new tab of their own) and message boxes', async () => {
+    const open = vi.fn<typeof window.open>(() => null);
+    vi.stubGlobal('open', open);
     const device = makeDevice();
     await device.platform.dialer.call('+91 98765 43210');
     await expect(device.platform.dialer.call('javascript:1')).rejects.toBeInstanceOf(RefusedError);
@@ -388,6 +390,9 @@ describe('what the app did', () => {
     device.platform.messageBox.alert('No results found');
     expect(device.dialled).toEqual(['+919876543210']);
     expect(device.systemBrowserOpened).toEqual(['https://play.example/app']);
+    expect(open.mock.calls).toEqual([
+      ['https://play.example/app', '_blank', 'noopener,noreferrer'],
+    ]);
     expect(device.messageBoxes).toEqual(['No results found']);
     expect(layers('message-box')).toHaveLength(1);
     device.pressBack();
