@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MASTER } from './http.js';
-import { startServer, type TestServer } from './test-server.js';
+import { bookingForm, signIn, startServer, type TestServer } from './test-server.js';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -88,5 +88,25 @@ describe('operator access', () => {
     } finally {
       await public_.close();
     }
+  });
+});
+
+describe('booking ids', () => {
+  it('cannot be found by counting', async () => {
+    const customer = await signIn(s, '9123456780');
+    const placed = await s.post('bookingReq', bookingForm(customer));
+    const ids = (s.db.prepare('SELECT id FROM bookings').all() as { id: number }[]).map(
+      (b) => b.id,
+    );
+    expect(ids).toContain(Number(placed.body.booking_id));
+    expect(ids.every((id) => String(id).length === 12)).toBe(true);
+    const sorted = [...ids].sort((a, b) => a - b);
+    expect(sorted.some((id, i) => i > 0 && id - sorted[i - 1]! < 1000)).toBe(false);
+    // What a sweep tried: every small id, read and cancelled.
+    for (let id = 1; id <= 60; id++) {
+      expect((await s.get(`get_booking_details?booking_id=${id}`)).body.success).toBe(0);
+      expect((await s.post('cancelBooking/', { booking_id: String(id) })).body.success).toBe('0');
+    }
+    expect(pendingCount()).toEqual({ n: 2 });
   });
 });

@@ -143,18 +143,18 @@ describe('operator console', () => {
   });
 
   it.each([
-    ['/bookings/1/bill', { amount: 'lots' }, 400],
-    ['/bookings/1/bill', { amount: '0' }, 400],
+    ['/bookings/{id}/bill', { amount: 'lots' }, 400],
+    ['/bookings/{id}/bill', { amount: '0' }, 400],
     ['/bookings/999/status', { status: 'Approved' }, 404],
     ['/bookings/abc/technician', { name: 'A', mobile: '1' }, 404],
-    ['/bookings/5/technician', { mobile: '98' }, 400],
-    ['/bookings/5/technician', { name: 'A', mobile: '98', lat: 'north' }, 400],
+    ['/bookings/{id}/technician', { mobile: '98' }, 400],
+    ['/bookings/{id}/technician', { name: 'A', mobile: '98', lat: 'north' }, 400],
     ['/version', { update_popup: 2 }, 400],
     ['/version', { link: 'javascript:alert(1)' }, 400],
     ['/push', { heading: 'Hi', content: 'There', booking_id: '999' }, 404],
   ])('refuses POST %s %j with HTTP %i and a reason', async (path, body, status) => {
     const server = await fresh();
-    const answer = await server.consoleApi(path, body);
+    const answer = await server.consoleApi(path.replace('{id}', String(pendingId(server))), body);
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject({ ok: false, error: expect.any(String) as unknown });
   });
@@ -195,10 +195,11 @@ describe('operator console', () => {
 
   it('delivers codes and push notices to the simulated phone', async () => {
     const server = await fresh();
+    const id = pendingId(server);
     const received = await events(server, 2, async () => {
       await server.post('otp/', { mobile: '9123456780', otp: '6402', login: 'Login' });
       await server.consoleApi('/push', {
-        booking_id: 4,
+        booking_id: id,
         heading: 'Technician on the way',
         content: 'Sunil arrives at 3 pm',
       });
@@ -216,7 +217,7 @@ describe('operator console', () => {
         data: {
           heading: 'Technician on the way',
           content: 'Sunil arrives at 3 pm',
-          additionalData: { booking_id: '4' },
+          additionalData: { booking_id: String(id) },
         },
       },
     ]);

@@ -15,6 +15,7 @@ import {
   attachQuotation,
   assignTechnician,
   createCustomer,
+  freshBookingId,
   putFile,
 } from './store.js';
 import { ymd, ymdhms } from './time.js';
@@ -651,9 +652,9 @@ function seedDemoCustomer(db: Db, now: Date, service: (slug: string) => number):
     customer.id,
   );
   const insert = db.prepare(
-    `INSERT INTO bookings (customer_id, service_id, booking_date, booking_time, house_no, building_name, address, landmark,
+    `INSERT INTO bookings (id, customer_id, service_id, booking_date, booking_time, house_no, building_name, address, landmark,
        name, email, phone, latitude, longitude, price, payment_type, payment_status, latest_status, created_at)
-     SELECT ?, id, ?, ?, 'B-402', 'Shanti Kunj Society', 'Near Vijay Cross Roads, Navrangpura, Ahmedabad',
+     SELECT ?, ?, id, ?, ?, 'B-402', 'Shanti Kunj Society', 'Near Vijay Cross Roads, Navrangpura, Ahmedabad',
        'Navrangpura, Ahmedabad, Gujarat', ?, ?, ?, 23.0365, 72.5611, price, 'cod', 'due', 'Pending', ?
      FROM services WHERE id = ?`,
   );
@@ -661,17 +662,17 @@ function seedDemoCustomer(db: Db, now: Date, service: (slug: string) => number):
   const ago = (h: number) => new Date(now.getTime() - h * hours);
   const book = (slug: string, dateInDays: number, slot: string, createdHoursAgo: number) => {
     const created = ago(createdHoursAgo);
-    const id = Number(
-      insert.run(
-        customer.id,
-        ymd(new Date(now.getTime() + dateInDays * 24 * hours)),
-        slot,
-        DEMO_CUSTOMER.name,
-        DEMO_CUSTOMER.email,
-        DEMO_CUSTOMER.mobile,
-        ymdhms(created),
-        service(slug),
-      ).lastInsertRowid,
+    const id = freshBookingId(db);
+    insert.run(
+      id,
+      customer.id,
+      ymd(new Date(now.getTime() + dateInDays * 24 * hours)),
+      slot,
+      DEMO_CUSTOMER.name,
+      DEMO_CUSTOMER.email,
+      DEMO_CUSTOMER.mobile,
+      ymdhms(created),
+      service(slug),
     );
     addStatus(db, id, 'Pending', created);
     return id;

@@ -11,6 +11,17 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** Where maps open, and the simulated phone stands, while no position is known: the business's city. */
+export const DEFAULT_MAP_CENTER: { readonly lat: number; readonly lng: number } = {
+  lat: 23.026612915881476,
+  lng: 72.60094997861717,
+};
+
+/** The business's API, under the back end's origin. */
+export function apiUrl(backendOrigin: string): string {
+  return `${backendOrigin.replace(/\/+$/, '')}/davozudazori/api/v1/index.php`;
+}
+
 export type PlatformName = 'simulated' | 'browser' | 'native';
 
 /**

@@ -9,15 +9,10 @@ import { isMissing, isOne } from '../providers/flags.js';
 import type { Answer, VersionData } from '../providers/protocol.js';
 import { StorageKeys } from '../providers/storage-keys.js';
 import { shared } from '../ui/styles.js';
-import type { NavController, OverlayRef } from '../ui/types.js';
+import type { NavBasics, OverlayRef, TabContainer } from '../ui/types.js';
 import type { AppContext } from './context.js';
 import { pageModules, type PageName } from './pages.js';
 import { retryScreen, retryScreenStyles } from './retry-screen.js';
-
-/** A screen that holds tabs: the back button goes back within its selected tab. */
-export interface TabContainer {
-  selectedNav(): NavController | undefined;
-}
 
 function isTabContainer(element: HTMLElement | undefined): element is HTMLElement & TabContainer {
   return (
@@ -31,6 +26,7 @@ export class AppRoot extends LitElement {
   static override properties = {
     unreachable: { state: true },
     retrying: { state: true },
+    offline: { state: true },
   };
 
   declare app: AppContext;
@@ -45,10 +41,12 @@ export class AppRoot extends LitElement {
   /** The version gate could not decide and nothing else gave the root a screen. */
   declare unreachable: boolean;
   declare retrying: boolean;
+  /** The phone has no connection: the connection notice shows above every screen. */
+  declare offline: boolean;
 
   private verKnown: Promise<string> | undefined;
   /** A booking opened from a notice before the version gate let the customer in. */
-  private noticeBooking: unknown;
+  private noticeBooking: string | number | undefined;
   private gateOpened = false;
   /** Settles once the start-up connection check has chosen, or not chosen, the offline screen. */
   private connectionChecked: Promise<void> = Promise.resolve();
@@ -64,6 +62,7 @@ export class AppRoot extends LitElement {
     this.ver = undefined;
     this.unreachable = false;
     this.retrying = false;
+    this.offline = false;
   }
 
   /** Runs the start-up once the platform is ready; resolves when every step has been started. */
@@ -103,6 +102,7 @@ export class AppRoot extends LitElement {
 
   listenConnection(): void {
     const { network, platform, events } = this.app;
+    network.watchConnection((connected) => (this.offline = !connected));
     network.initializeNetworkEvents();
     this.connectionChecked = platform.network
       .type()
@@ -120,11 +120,7 @@ export class AppRoot extends LitElement {
       this.cannotReach();
       return;
     }
-    if (
-      isOne(data?.update_popup) &&
-      data?.app_version !== undefined &&
-      String(data.app_version) !== ver
-    ) {
+    if (isOne(data?.update_popup) && data?.app_version !== undefined && data.app_version !== ver) {
       this.askForUpdate(data.link);
       return;
     }
@@ -206,7 +202,8 @@ export class AppRoot extends LitElement {
     push.onReceived(() => undefined);
     push.onOpened((notice) => {
       const bookingId = notice.additionalData['booking_id'];
-      if (isMissing(bookingId)) return;
+      if (isMissing(bookingId) || (typeof bookingId !== 'string' && typeof bookingId !== 'number'))
+        return;
       this.unreachable = false;
       if (!this.gateOpened) this.noticeBooking = bookingId;
       void rootNav.push('page-jobdetails', { booking_id: bookingId });
@@ -237,7 +234,7 @@ export class AppRoot extends LitElement {
   }
 
   /** The selected tab's stack while the tab container is on top of the root stack, else the root stack. */
-  private visibleNav(): NavController {
+  private visibleNav(): NavBasics {
     const root = this.app.rootNav;
     const top = root.top();
     return (isTabContainer(top) ? top.selectedNav() : undefined) ?? root;
@@ -254,13 +251,32 @@ export class AppRoot extends LitElement {
     retryScreenStyles,
     css`
       :host {
-        position: relative;
-        display: block;
+        display: flex;
+        flex-direction: column;
         height: 100%;
         min-height: 0;
         overflow: hidden;
-        /* Fixed overlays stay inside the phone's screen. */
+      }
+      /* The notice takes its own line above the screens, so it never covers content or taps. */
+      .connection.shown {
+        flex: none;
+        padding: 6px 12px;
+        background: #323232;
+        color: #fff;
+        font-size: 0.85rem;
+        line-height: 1.3;
+        text-align: center;
+      }
+      .screen {
+        position: relative;
+        flex: 1;
+        min-height: 0;
+        overflow: hidden;
+        /* Fixed overlays stay inside the phone's screen, below the connection notice. */
         contain: layout paint;
+      }
+      .screen > ui-nav {
+        height: 100%;
       }
       .unreachable {
         position: absolute;
@@ -272,19 +288,29 @@ export class AppRoot extends LitElement {
   ];
 
   override render() {
-    return html`${this.rootView ?? nothing}
-    ${
-      this.unreachable
-        ? html`<section class="unreachable">
-            ${retryScreen({
-              message: 'Vesk is not available right now. Please try again in a moment.',
-              onRetry: () => void this.retry(),
-              busy: this.retrying,
-            })}
-          </section>`
-        : nothing
-    }
-    ${this.overlayHost ?? nothing}`;
+    return html`<div class=${this.offline ? 'connection shown' : 'connection'} role="status">
+        ${
+          this.offline
+            ? html`<strong>You are offline.</strong> Vesk will load again once the connection is
+                back.`
+            : nothing
+        }
+      </div>
+      <div class="screen">
+        ${this.rootView ?? nothing}
+        ${
+          this.unreachable
+            ? html`<section class="unreachable">
+                ${retryScreen({
+                  message: 'Vesk is not available right now. Please try again in a moment.',
+                  onRetry: () => void this.retry(),
+                  busy: this.retrying,
+                })}
+              </section>`
+            : nothing
+        }
+        ${this.overlayHost ?? nothing}
+      </div>`;
   }
 }
 

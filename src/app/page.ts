@@ -4,26 +4,28 @@
  */
 import { LitElement } from 'lit';
 import type { AppContext } from './context.js';
+import type { AppNav, PageName, Screens } from './pages.js';
 import type {
   ModalRef,
-  NavController,
-  NavParams,
   OverlayRef,
   PageLifecycle,
+  ParamsOf,
+  ResultOf,
   TabsController,
 } from '../ui/types.js';
 import { RequestError } from '../providers/errors.js';
 
-export interface PageContext {
+export interface PageContext<N extends PageName = PageName> {
   app: AppContext;
-  params: NavParams;
-  nav?: NavController;
+  params: ParamsOf<Screens, N>;
+  nav?: AppNav;
   tabs?: TabsController;
-  modal?: ModalRef;
+  modal?: ModalRef<ResultOf<Screens, N>>;
 }
 
-export class Page extends LitElement implements PageLifecycle {
-  declare ctx: PageContext;
+/** `N` is the screen's own name: it types the screen's parameters and, as a modal, its result. */
+export class Page<N extends PageName = PageName> extends LitElement implements PageLifecycle {
+  declare ctx: PageContext<N>;
   private shownFormError: OverlayRef | undefined;
 
   get app(): AppContext {
@@ -31,15 +33,15 @@ export class Page extends LitElement implements PageLifecycle {
   }
 
   /** The stack this screen lives on. Screens opened as modals have none and must not ask. */
-  get nav(): NavController {
+  get nav(): AppNav {
     const nav = this.ctx.nav;
     if (!nav) throw new Error(`${this.localName} is not on a navigation stack`);
     return nav;
   }
 
   /** A navigation parameter as text: absent stays undefined, numbers become their decimal text. */
-  param(name: string): string | undefined {
-    const value = this.ctx.params[name];
+  param(name: keyof ParamsOf<Screens, N> & string): string | undefined {
+    const value: unknown = (this.ctx.params as Record<string, unknown>)[name];
     if (value === undefined || value === null) return undefined;
     if (typeof value === 'string') return value;
     if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
@@ -58,7 +60,7 @@ export class Page extends LitElement implements PageLifecycle {
    * one toast); here it resolves undefined and runs `backToIdle`, so the screen re-enables what the
    * call disabled and keeps everything typed.
    */
-  protected async request<T>(call: Promise<T>, backToIdle?: () => void): Promise<T | undefined> {
+  protected async attempt<T>(call: Promise<T>, backToIdle?: () => void): Promise<T | undefined> {
     try {
       return await call;
     } catch (error) {

@@ -15,6 +15,6 @@ export function isZeroOrEmpty(value: Flag): boolean {
 }
 
 /** Absent or the empty text. */
-export function isMissing(value: unknown): boolean {
+export function isMissing(value: unknown): value is undefined | null | '' {
   return value === undefined || value === null || value === '';
 }

@@ -8,10 +8,14 @@
 import { LitElement, css, html } from 'lit';
 import { callHook, focusScreen, reducedMotion } from './dom.js';
 import type {
+  AnyScreens,
   NavController,
-  NavParams,
   PageFactory,
   PageLifecycle,
+  ParamsArg,
+  ParamsOf,
+  ScreenMap,
+  ScreenName,
   TabsController,
 } from './types.js';
 
@@ -68,7 +72,7 @@ export class UiNav extends LitElement {
 
 customElements.define('ui-nav', UiNav);
 
-export class NavStack implements NavController {
+export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavController<M> {
   readonly element: UiNav;
   private readonly pages: PageElement[] = [];
   private queue: Promise<unknown> = Promise.resolve();
@@ -92,9 +96,9 @@ export class NavStack implements NavController {
     return this.pages.length > 1;
   }
 
-  push(name: string, params: NavParams = {}): Promise<void> {
+  push<N extends ScreenName<M>>(name: N, ...[params]: ParamsArg<ParamsOf<M, N>>): Promise<void> {
     return this.serial(async () => {
-      const entering = await this.create(name, params);
+      const entering = await this.create(name, params ?? {});
       const leaving = this.top();
       this.pages.push(entering);
       await this.change(entering, leaving ? [leaving] : [], [], 'forward');
@@ -109,7 +113,12 @@ export class NavStack implements NavController {
     });
   }
 
-  setRoot(name: string, params: NavParams = {}, options: SetRootOptions = {}): Promise<void> {
+  setRoot<N extends ScreenName<M>>(name: N, ...params: ParamsArg<ParamsOf<M, N>>): Promise<void> {
+    return this.replaceAll(name, params[0] ?? {});
+  }
+
+  /** `setRoot` for the framework itself, with screens outside this stack leaving too. */
+  replaceAll(name: string, params: object, options: SetRootOptions = {}): Promise<void> {
     return this.serial(async () => {
       const entering = await this.create(name, params);
       const removed = this.pages.splice(0).reverse();
@@ -133,7 +142,7 @@ export class NavStack implements NavController {
     return run;
   }
 
-  private async create(name: string, params: NavParams): Promise<PageElement> {
+  private async create(name: string, params: object): Promise<PageElement> {
     const element = await this.factory(name, { params, nav: this, tabs: this.options.tabs });
     element.created?.();
     return element;
@@ -173,6 +182,8 @@ export class NavStack implements NavController {
     direction: Direction,
   ) {
     if (direction === 'none' || this.options.animate === false || everyChangeInstant) return;
+    // The first screen of an empty stack has nothing to fade from: it shows at once.
+    if (direction === 'root' && !shown) return;
     if (!this.element.isConnected || reducedMotion()) return;
     const timing = { duration: DURATION_MS, easing: 'ease-out' };
     const animations =

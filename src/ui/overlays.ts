@@ -31,15 +31,19 @@ import type { UiOverlays } from './overlay-host.js';
 import { safely } from './report.js';
 import type {
   ActionSheetButton,
+  AnyScreens,
   ActionSheetOptions,
   AlertButton,
   AlertOptions,
   ModalOptions,
-  NavParams,
   OverlayClosed,
   OverlayRef,
   Overlays,
   PageFactory,
+  ParamsOf,
+  ResultOf,
+  ScreenMap,
+  ScreenName,
 } from './types.js';
 
 /** Which overlay the back button closes: the most recent of the first kind present. */
@@ -79,7 +83,7 @@ export interface OverlayStackOptions {
   factory?: PageFactory;
 }
 
-export class OverlayStack implements Overlays, OverlayView {
+export class OverlayStack<M extends ScreenMap<M> = AnyScreens> implements Overlays<M>, OverlayView {
   readonly host: UiOverlays;
   factory: PageFactory | undefined;
   private readonly entries: Entry[] = [];
@@ -153,11 +157,12 @@ export class OverlayStack implements Overlays, OverlayView {
     return this.show(entry);
   }
 
-  modal<R = unknown>(
-    name: string,
-    params: NavParams,
+  modal<N extends ScreenName<M>>(
+    name: N,
+    params: ParamsOf<M, N>,
     options: ModalOptions,
-  ): Promise<R | undefined> {
+  ): Promise<ResultOf<M, N> | undefined> {
+    type R = ResultOf<M, N>;
     const factory = this.factory;
     if (!factory) return Promise.reject(new Error('No screen factory for modal screens'));
     return new Promise<R | undefined>((resolve, reject) => {
@@ -166,6 +171,7 @@ export class OverlayStack implements Overlays, OverlayView {
         const element = entry.element;
         callHook(element, 'willLeave');
         entry.ref.end({ reason });
+        // The screen's own `ModalRef<R>` typed the value it dismissed with.
         resolve(value as R | undefined);
         if (element) void this.host.updateComplete.then(() => callHook(element, 'didLeave'));
       };
@@ -181,7 +187,7 @@ export class OverlayStack implements Overlays, OverlayView {
       this.show(entry);
       const opened = async () => {
         const element = await factory(name, {
-          params,
+          params: params as object,
           modal: { dismiss: (value) => finish(value, 'programmatic') },
         });
         if (!entry.ref.showing) return;

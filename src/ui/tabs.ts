@@ -8,7 +8,7 @@ import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { callHook } from './dom.js';
 import { NavStack } from './nav.js';
 import { tokens } from './styles.js';
-import type { NavController, NavParams, PageFactory, TabsController } from './types.js';
+import type { NavParams, PageFactory, TabsController } from './types.js';
 
 export interface TabDefinition {
   title: string;
@@ -62,7 +62,7 @@ export class UiTabs extends LitElement implements TabsController {
     this.barVisible = true;
   }
 
-  selectedNav(): NavController | undefined {
+  selectedNav(): NavStack | undefined {
     return this.stacks[this.selected];
   }
 
@@ -91,7 +91,7 @@ export class UiTabs extends LitElement implements TabsController {
     }
     if (stack.length === 0) {
       const tabHadFocus = this.shadowRoot?.activeElement?.getAttribute('role') === 'tab';
-      await stack.setRoot(tab.root, tab.params ?? {}, {
+      await stack.replaceAll(tab.root, tab.params ?? {}, {
         instant: true,
         leaving: [
           {

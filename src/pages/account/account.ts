@@ -13,7 +13,7 @@ function whatsappLink(host: string, phone: string): string {
 }
 
 /** The Account tab's root: greeting, profile, support, legal pages, version and sign-out. */
-export class AccountPage extends Page {
+export class AccountPage extends Page<'page-account'> {
   static override properties = {
     userName: { state: true },
   };
@@ -70,7 +70,7 @@ export class AccountPage extends Page {
   async logout(): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
-    const answer = await this.request(
+    const answer = await this.attempt(
       this.app.service.post('update_cus_device_info/', [
         ['mobile', this.mob],
         ['deviceid', ''],
@@ -128,7 +128,7 @@ export class AccountPage extends Page {
   }
 
   private async loadDetails(): Promise<void> {
-    const answer = await this.request(this.app.service.get_customer_details(this.userid));
+    const answer = await this.attempt(this.app.service.get_customer_details(this.userid));
     if (answer) this.handelRes(answer);
   }
 

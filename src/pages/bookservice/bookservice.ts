@@ -34,7 +34,7 @@ const PURIFY: PurifyConfig = {
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
 
-export class BookservicePage extends LoadingPage<ServiceDetail> {
+export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDetail> {
   static override properties = {
     services: { state: true },
     purifier: { state: true },
@@ -113,7 +113,7 @@ export class BookservicePage extends LoadingPage<ServiceDetail> {
               ${this.buttonText}
             </button>
             ${
-              item.price_list_pdf === '' || item.price_list_pdf == null
+              item.price_list_pdf === ''
                 ? nothing
                 : html`<button
                     class="btn-outline price-list"
@@ -132,8 +132,7 @@ export class BookservicePage extends LoadingPage<ServiceDetail> {
     `;
   }
 
-  private description(markup: unknown) {
-    const text = typeof markup === 'string' ? markup : '';
+  private description(text: string) {
     if (this.purifier === undefined) return nothing;
     if (this.purifier === null) {
       // Without the sanitiser no markup reaches the page: only its text, which cannot run.

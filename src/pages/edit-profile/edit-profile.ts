@@ -5,7 +5,7 @@ import { backHeader } from '../account/back-header.js';
 import { CustomerFormPage, customerFormStyles } from '../register/customer-form.js';
 
 /** Changes the customer's name and e-mail address; the mobile number stays as verified. */
-export class EditProfilePage extends CustomerFormPage {
+export class EditProfilePage extends CustomerFormPage<'page-edit-profile'> {
   userid: string | null = null;
 
   constructor() {
@@ -57,7 +57,7 @@ export class EditProfilePage extends CustomerFormPage {
   }
 
   private async loadDetails(): Promise<void> {
-    const answer = await this.request(this.app.service.get_customer_details(this.userid));
+    const answer = await this.attempt(this.app.service.get_customer_details(this.userid));
     if (answer) this.handelRes(answer);
   }
 

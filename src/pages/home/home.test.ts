@@ -19,8 +19,7 @@ afterEach(() => {
 async function mountHome() {
   const log: string[] = [];
   home = document.createElement('page-home');
-  home.ctx = { app: fakeApp().app, params: {} };
-  home.factory = recordingFactory(log);
+  home.ctx = { app: fakeApp({ pages: recordingFactory(log) }).app, params: {} };
   home.style.height = '600px';
   home.created();
   document.body.append(home);

@@ -1,10 +1,11 @@
 /** The static legal screens of the Account tab; each differs only in its heading. */
 import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
+import type { PageName } from '../../app/pages.js';
 import { backHeader } from '../account/back-header.js';
 import { shared } from '../../ui/styles.js';
 
-export abstract class LegalPage extends Page {
+export abstract class LegalPage<N extends PageName> extends Page<N> {
   protected abstract readonly heading: string;
 
   override willEnter(): void {

@@ -18,7 +18,7 @@ import {
 import { NO_TIME_LEFT } from '../shared/slots.js';
 import { BOOKING_TIMES } from '../shared/slots.js';
 
-export class ReschedulebookingPage extends Page {
+export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
   static override properties = {
     booking_date: { state: true },
     booknow: { state: true },

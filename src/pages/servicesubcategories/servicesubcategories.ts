@@ -6,7 +6,10 @@ import { shared } from '../../ui/styles.js';
 import { keepUnlessEmpty, LoadingPage, picture, pictureAt } from '../shared/catalogue-page.js';
 import handUrl from '../../assets/image/hand.png';
 
-export class ServicesubcategoriesPage extends LoadingPage<SubCategory> {
+export class ServicesubcategoriesPage extends LoadingPage<
+  'page-servicesubcategories',
+  SubCategory
+> {
   static override properties = {
     name: { state: true },
     icon: { state: true },

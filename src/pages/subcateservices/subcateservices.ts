@@ -22,7 +22,7 @@ function shortHeading(name: string): string {
     : name;
 }
 
-export class SubcateservicesPage extends LoadingPage<ServiceItem> {
+export class SubcateservicesPage extends LoadingPage<'page-subcateservices', ServiceItem> {
   static override properties = {
     sub_cat_name: { state: true },
     services: { state: true },
