@@ -9,6 +9,7 @@ import { osVersionFromUserAgent } from './device-info.js';
 import { browserGeolocation } from './geolocation.js';
 import { tabInAppBrowser } from './in-app-browser.js';
 import { browserNetwork } from './network.js';
+import { browserShareSheet } from './share.js';
 import { webOtpReader } from './sms.js';
 import { webStorage } from './storage.js';
 
@@ -48,6 +49,7 @@ export function createBrowserPlatform(settings: Settings, maps: Maps): Platform 
           () => void window.open(webAddress(url, location.href), '_blank', 'noopener,noreferrer'),
         ),
     },
+    share: browserShareSheet(),
     push: noPush(),
     messageBox: { alert: (text) => window.alert(text) },
     maps,
