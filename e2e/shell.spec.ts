@@ -33,9 +33,18 @@ test('an outdated installation is stopped by the update dialog, which only leave
   expect(await exited(page)).toBe(true);
 
   await page.reload();
+  // The simulated phone's system browser is a real tab of its own.
+  await page
+    .context()
+    .route(link, (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Vesk</h1>' }));
+  const tab = page.context().waitForEvent('page');
   await dialog.getByRole('button', { name: 'Update Now' }).click();
   await expect.poll(() => exited(page)).toBe(true);
   expect(await page.evaluate(() => window.veskDevice!.systemBrowserOpened)).toEqual([link]);
+  const opened = await tab;
+  await expect(opened.getByRole('heading', { name: 'Vesk' })).toBeVisible();
+  expect([opened.url(), await opened.evaluate(() => window.opener)]).toEqual([link, null]);
+  await opened.close();
 
   // The same version as the installed one lets the app start as usual.
   await console.post('version', { app_version: '1.0.0', update_popup: 1 });

@@ -116,6 +116,14 @@ test('one booking followed from request to a bill paid in cash', async ({ page, 
   await expect(detailsHeading(page)).toBeHidden();
   await expect(listHeading(page)).toBeVisible();
 
+  // The customer's word only, until the operator has the cash: neither paid nor payable again.
+  await open(page, 'Geyser Repair');
+  await expect(page.getByRole('heading', { name: 'Technician Bill' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cash', exact: true })).toBeHidden();
+  await expect(page.getByText('Paid by cash on')).toBeHidden();
+  await backToList(page);
+  await console.post(`bookings/${id}/cash`, { confirm: true });
+
   await open(page, 'Geyser Repair');
   await expect(page.getByText('Paid by cash on')).toHaveText(
     /^\s*Paid by cash on \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2} [AP]M\s*$/,

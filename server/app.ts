@@ -9,7 +9,7 @@ import { FILES_PREFIX, MASTER, type Ctx } from './http.js';
 import { bookingRoutes } from './routes/bookings.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
-import { paymentRoutes } from './routes/payments.js';
+import { expireCheckouts, paymentRoutes } from './routes/payments.js';
 import { getFile } from './store.js';
 import { viewer } from './viewer.js';
 
@@ -78,6 +78,12 @@ export function createApp(options: AppOptions): Hono {
       onError: (c) => c.json({ success: 0, message: 'Request too large' }, 413),
     }),
   );
+
+  // Checkouts left open too long end before anything reads a booking or a payment.
+  app.use('*', async (c, next) => {
+    if (c.req.method !== 'OPTIONS') expireCheckouts(ctx);
+    await next();
+  });
 
   app.get('/', (c) =>
     c.json({

@@ -57,6 +57,11 @@ export const CONSOLE_PAGE = `<!doctype html>
         </div>
       </form>
       <div class="row"><button id="quotation">Send a quotation</button></div>
+      <div id="cash-claim" class="row" hidden>
+        <span id="cash-claim-text"></span>
+        <button id="cash-confirm" class="primary">Cash received</button>
+        <button id="cash-reject">Not received</button>
+      </div>
       <form id="bill-form">
         <strong>Bill</strong>
         <div class="row"><input name="amount" placeholder="Amount in rupees" required><button class="primary">Send bill</button></div>
@@ -138,8 +143,14 @@ async function act(path, body, done) {
 }
 
 function payment(b) {
-  if (b.bill_file) return b.bill_paid_type ? 'bill ₹' + b.bill_amt + ' paid (' + b.bill_paid_type + ')' : 'bill ₹' + b.bill_amt + ' due';
-  return b.payment_type === 'paytm' ? 'online: ' + b.payment_status : 'cash';
+  if (b.payment_type === 'paytm' && b.payment_status === 'failed') return 'online payment failed: not a booking of the customer';
+  if (b.payment_type === 'paytm' && b.payment_status === 'awaiting') return 'waiting for the online payment';
+  if (b.bill_file) {
+    if (b.bill_paid_type) return 'bill ₹' + b.bill_total + ' paid (' + b.bill_paid_type + ')';
+    if (b.bill_cash_claimed_at) return 'bill ₹' + b.bill_total + ': customer says paid in cash';
+    return 'bill ₹' + b.bill_total + ', ₹' + b.bill_amt + ' due';
+  }
+  return b.payment_type === 'paytm' ? 'paid online' : 'cash';
 }
 
 function renderBookings() {
@@ -172,6 +183,9 @@ function renderDetail() {
     el('div', 'Technician: ' + (b.technician_status === '1' ? b.technician_name + ' · ' + b.technician_mobile_no : 'none')),
     el('div', 'Quotation: ' + (b.quotation ? ['waiting for the customer', 'approved', 'disapproved'][Number(b.quotation_approve)] : 'none')),
   );
+  $('cash-claim').hidden = !b.bill_cash_claimed_at;
+  $('cash-claim-text').textContent = 'Customer says the bill was paid in cash (' + b.bill_cash_claimed_at + ')';
+  if (b.refunds_due.length) info.append(el('div', 'To refund: ' + b.refunds_due.map((r) => '₹' + r.amount + ' (' + r.purpose + ')').join(', '), 'error'));
   const list = el('ol');
   for (const h of b.history) list.append(el('li', h.status + ' · ' + h.status_date));
   $('history').replaceChildren(el('strong', 'History'), list);
@@ -214,6 +228,8 @@ document.addEventListener('DOMContentLoaded', async () => {
     e.preventDefault();
     act('/bookings/' + selected + '/technician', formValues(e.target), 'Technician assigned');
   });
+  $('cash-confirm').addEventListener('click', () => act('/bookings/' + selected + '/cash', { confirm: true }, 'Cash payment confirmed'));
+  $('cash-reject').addEventListener('click', () => act('/bookings/' + selected + '/cash', { confirm: false }, 'Cash payment rejected: the bill is due again'));
   $('quotation').addEventListener('click', () => act('/bookings/' + selected + '/quotation', {}, 'Quotation sent'));
   $('bill-form').addEventListener('submit', (e) => {
     e.preventDefault();

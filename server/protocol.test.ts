@@ -183,6 +183,25 @@ describe('sign-in', () => {
     ).toBe('Success');
   });
 
+  it('limits codes per caller and in all, and forgets requests older than the window', async () => {
+    const ask = (mobile: string) =>
+      s.post('otp/', { mobile, otp: '1234', login: 'Login' }).then((a) => a.body.ErrorMessage);
+    for (let i = 0; i < 20; i++)
+      expect(await ask(`90000000${String(i).padStart(2, '0')}`)).toBe('Success');
+    expect(await ask('9000000099')).toBe('Too many requests');
+
+    s.clock.now = new Date(s.clock.now.getTime() + 10 * 60_000 + 1000);
+    expect(await ask('9000000099')).toBe('Success');
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM code_requests').get()).toEqual({ n: 1 });
+
+    // Other callers have used up what is sent in all.
+    const other = s.db.prepare(
+      "INSERT INTO code_requests (mobile, caller, sent_at) VALUES ('9111111111', ?, ?)",
+    );
+    for (let i = 0; i < 199; i++) other.run(`10.0.0.${i}`, s.clock.now.getTime());
+    expect(await ask('9000000098')).toBe('Too many requests');
+  });
+
   it('gives a token on the look-up by number only within ten minutes after a code, once per code', async () => {
     const lookUp = () => s.post('get_customer_details/', { mobile: DEMO_MOBILE });
     expect((await lookUp()).body.success).toBe('0');
@@ -192,7 +211,8 @@ describe('sign-in', () => {
     expect(found.success).toBe('1');
     expect(at(found, 'data.id')).toBe(demoCustomer());
     expect(at(found, 'data.token')).toMatch(/^[0-9a-f]{48}$/);
-    expect((await lookUp()).body.success).toBe('0');
+    // Used up: not "no customer", which would send a known customer to registration.
+    expect((await lookUp()).body.success).toBe('2');
 
     await s.post('otp/', { mobile: DEMO_MOBILE, otp: '1234', login: 'Login' });
     s.clock.now = new Date(s.clock.now.getTime() + 10 * 60_000 + 1000);
@@ -501,9 +521,14 @@ describe('bills', () => {
     expect((await pay({ bill_amt: '185' })).body.success).toBe(0);
     expect((await pay({ payment_type: 'cheque' })).body.success).toBe(0);
     expect((await pay({ bill_amt: '1850.00' })).body).toMatchObject({ success: 1 });
+    // Only the customer's word so far: neither paid nor payable again.
+    expect((await s.get(`getbilldetails?booking_id=${id}`)).body.success).toBe('2');
+    expect((await pay({})).body.success).toBe(0);
+    s.clock.now = new Date(s.clock.now.getTime() + 60_000);
+    await s.consoleApi(`/bookings/${id}/cash`, { confirm: true });
     expect((await s.get(`getbilldetails?booking_id=${id}`)).body).toMatchObject({
       success: '1',
-      data: { payment_type: 'cash', create_date: '2025-03-30 10:00:00' },
+      data: { payment_type: 'cash', create_date: '2025-03-30 10:01:00' },
     });
     expect((await pay({})).body.success).toBe(0);
   });

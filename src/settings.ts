@@ -17,6 +17,11 @@ export const DEFAULT_MAP_CENTER: { readonly lat: number; readonly lng: number } 
   lng: 72.60094997861717,
 };
 
+/** The business's API, under the back end's origin. */
+export function apiUrl(backendOrigin: string): string {
+  return `${backendOrigin.replace(/\/+$/, '')}/davozudazori/api/v1/index.php`;
+}
+
 export type PlatformName = 'simulated' | 'browser' | 'native';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/ports.js';
 import { RequestError } from '../providers/errors.js';
-import type { Answer, VersionData } from '../providers/protocol.js';
+import { versionData, withRecord, type Fields } from '../providers/decode.js';
 import { Service } from '../providers/service.js';
 import type { ServiceApi } from '../providers/service-api.js';
 import { Values } from '../providers/values.js';
@@ -38,7 +38,8 @@ interface Options {
   version?: string | Error;
   isApp?: boolean;
   service?: Partial<ServiceApi>;
-  versionAnswers?: (Answer<VersionData> | Error)[];
+  /** As the back end sends them; decoded as the client decodes them. */
+  versionAnswers?: (Fields | Error)[];
   /** Opened once push is set up, before the version answer arrives (the notice that launched the app). */
   launchNotice?: Record<string, unknown>;
 }
@@ -76,7 +77,10 @@ async function boot(options: Options = {}) {
         versionRequests.push(request?.quiet ?? false);
         platform.calls.push(['service.checkversion']);
         const next = answers.shift() ?? new RequestError('network', 'no more answers');
-        const answer = next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+        const answer =
+          next instanceof Error
+            ? Promise.reject(next)
+            : Promise.resolve(withRecord(next, versionData));
         const notice = options.launchNotice;
         if (notice === undefined) return answer;
         return Promise.resolve().then(() => {

@@ -120,11 +120,7 @@ export class AppRoot extends LitElement {
       this.cannotReach();
       return;
     }
-    if (
-      isOne(data?.update_popup) &&
-      data?.app_version !== undefined &&
-      String(data.app_version) !== ver
-    ) {
+    if (isOne(data?.update_popup) && data?.app_version !== undefined && data.app_version !== ver) {
       this.askForUpdate(data.link);
       return;
     }

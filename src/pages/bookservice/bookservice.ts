@@ -113,7 +113,7 @@ export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDeta
               ${this.buttonText}
             </button>
             ${
-              item.price_list_pdf === '' || item.price_list_pdf == null
+              item.price_list_pdf === ''
                 ? nothing
                 : html`<button
                     class="btn-outline price-list"
@@ -132,8 +132,7 @@ export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDeta
     `;
   }
 
-  private description(markup: unknown) {
-    const text = typeof markup === 'string' ? markup : '';
+  private description(text: string) {
     if (this.purifier === undefined) return nothing;
     if (this.purifier === null) {
       // Without the sanitiser no markup reaches the page: only its text, which cannot run.

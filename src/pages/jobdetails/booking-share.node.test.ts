@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BookingDetails } from '../../providers/protocol.js';
+import { bookingDetails } from '../../providers/decode.js';
 import { bookingEvent, shareText, slotClocks, supportMessage } from './booking-share.js';
 
-const booking: BookingDetails = {
+const booking = bookingDetails({
   id: 42,
   service_name: 'AC Repair',
   booking_date: '2026-03-05',
@@ -11,7 +11,7 @@ const booking: BookingDetails = {
   user_house_no: 'B-12',
   user_building_name: 'Shanti Heights, Tower 2',
   user_address: 'Ring Road; Navrangpura',
-};
+});
 const now = new Date(Date.UTC(2026, 2, 1, 4, 5, 6));
 
 describe('shared text', () => {
@@ -26,7 +26,7 @@ describe('shared text', () => {
     ]);
   });
   it('leaves out what the booking lacks, and numbers it from the opened id', () => {
-    expect(shareText({ service_name: 'Sofa cleaning' }, '7')).toBe(
+    expect(shareText(bookingDetails({ service_name: 'Sofa cleaning' }), '7')).toBe(
       'My Vesk booking\nService: Sofa cleaning\nBooking number: #7',
     );
   });
@@ -86,7 +86,7 @@ describe('calendar event', () => {
   it.each([
     ['no date', { booking_date: '' }],
     ['a date with a time', { booking_date: '2026-03-05 10:00:00' }],
-    ['no slot', { booking_time: undefined }],
+    ['no slot', { booking_time: '' }],
   ])('none for %s', (_, fields) => {
     expect(bookingEvent({ ...booking, ...fields }, '42', now)).toBeUndefined();
   });
@@ -94,5 +94,5 @@ describe('calendar event', () => {
 
 it('the support message names the booking', () => {
   expect(supportMessage(booking, '42')).toBe('Hi, I need help with my booking #42 (AC Repair).');
-  expect(supportMessage({}, '7')).toBe('Hi, I need help with my booking #7.');
+  expect(supportMessage(bookingDetails({}), '7')).toBe('Hi, I need help with my booking #7.');
 });

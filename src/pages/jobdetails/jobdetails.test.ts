@@ -6,15 +6,15 @@ import type {
   BillPayment,
   BookingDetails,
   NewSchedule,
-  PaymentAnswer,
   StatusEntry,
 } from '../../providers/protocol.js';
+import { paymentAnswer, type Fields } from '../../providers/decode.js';
 import type { ServiceApi } from '../../providers/service-api.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
 import { mountPage, settle } from '../../testing/fakes.js';
 
 const booking = (fields: Partial<BookingDetails> = {}): BookingDetails => ({
-  id: 12,
+  id: '12',
   service_name: 'Sofa cleaning',
   name: 'Cleaning',
   sub_category_name: 'Sofa',
@@ -392,7 +392,7 @@ describe('JobdetailsPage: answers', () => {
     expect(overlays.modals.map(({ name, params, options }) => [name, params, options])).toEqual([
       [
         'page-reschedulebooking',
-        { bookingid: 12 },
+        { bookingid: '12' },
         { presentation: 'card', backdropDismiss: false },
       ],
     ]);
@@ -407,9 +407,10 @@ describe('JobdetailsPage: answers', () => {
 });
 
 describe('JobdetailsPage: paying the bill', () => {
-  const withBill = booking({ bill_file: 'bill-12.png', bill_amt: 850 });
+  const withBill = booking({ bill_file: 'bill-12.png', bill_amt: '850' });
 
-  async function mountBill(answer: PaymentAnswer, platform?: FakePlatform) {
+  /** `answer` as the back end sends it; decoded as the client decodes it. */
+  async function mountBill(answer: Fields, platform?: FakePlatform) {
     const paid: unknown[][] = [];
     const mounted = await mountDetails({
       details: withBill,
@@ -417,7 +418,7 @@ describe('JobdetailsPage: paying the bill', () => {
       service: {
         payBill: (...args) => {
           paid.push(args);
-          return Promise.resolve(answer);
+          return Promise.resolve(paymentAnswer(answer));
         },
       },
     });
@@ -426,7 +427,7 @@ describe('JobdetailsPage: paying the bill', () => {
     return { ...mounted, paid, marker };
   }
 
-  it.each<[string, string, PaymentAnswer, string[], number]>([
+  it.each<[string, string, Fields, string[], number]>([
     ['Cash', 'cash', { success: 1 }, ['Payment sent successfully.'], 1],
     ['Cash', 'cash', { success: '0' }, ['Some error in payment process. Please try again.'], 1],
     ['Pay Online', 'paytm', { success: 1, redirect: '' }, ['Payment sent successfully.'], 1],
@@ -434,8 +435,8 @@ describe('JobdetailsPage: paying the bill', () => {
   ])('%s answered %j', async (label, type, answer, toasts, popped) => {
     const { tap, paid, overlays, pops, platform } = await mountBill(answer);
     await tap(label);
-    expect([paid, overlays.toasts, pops()]).toEqual([[['12', type, 850]], toasts, popped]);
-    expect(platform.windows.length).toBe(answer.redirect ? 1 : 0);
+    expect([paid, overlays.toasts, pops()]).toEqual([[['12', type, '850']], toasts, popped]);
+    expect(platform.windows.length).toBe(answer['redirect'] ? 1 : 0);
   });
 
   it('opens the payment page in a shown in-app window', async () => {

@@ -6,6 +6,7 @@
 import { css, html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { Page } from '../../app/page.js';
+import { bookingDetails } from '../../providers/decode.js';
 import { isMissing, isOne, isZero } from '../../providers/flags.js';
 import type {
   Answer,
@@ -16,17 +17,11 @@ import type {
   PaymentAnswer,
   StatusEntry,
 } from '../../providers/protocol.js';
-import {
-  RefusedError,
-  UnsupportedError,
-  type InAppBrowserWindow,
-  type ShareContent,
-  type ShareOutcome,
-  type Unsubscribe,
-} from '../../platform/ports.js';
+import { UnsupportedError, type ShareContent, type ShareOutcome } from '../../platform/ports.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
+import { PaymentWindow } from '../shared/payment-window.js';
 import { billPaymentOutcome } from './bill-payment.js';
 import { statusTimeline } from './timeline.js';
 import { bookingAddress, bookingEvent, shareText, supportMessage } from './booking-share.js';
@@ -37,19 +32,11 @@ import callUrl from '../../assets/image/call.png';
 import mapUrl from '../../assets/image/map.png';
 import rupeeUrl from '../../assets/image/RUPEE.png';
 
-const PAYMENT_WINDOW_OPTIONS = 'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes';
 const PAID = 'Payment sent successfully.';
 
 const isTwo = (value: Flag) => value === 2 || value === '2';
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 type Load = 'details' | 'status' | 'bill';
-
-interface PaymentWindow {
-  window: InAppBrowserWindow;
-  stops: Unsubscribe[];
-}
 
 export class JobdetailsPage extends Page<'page-jobdetails'> {
   static override properties = {
@@ -64,13 +51,17 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   declare billdetailssuccess: Flag;
   declare billdetails: BillPayment | undefined;
   booking_id = '';
-  private payment: PaymentWindow | undefined;
+  private readonly payment = new PaymentWindow(
+    this,
+    () => this.app.platform.inAppBrowser,
+    (address) => billPaymentOutcome(address, this.app.config.url),
+  );
   /** Per kind of answer, the latest load started, so an earlier entry's late answer never wins. */
   private readonly loads: Record<Load, number> = { details: 0, status: 0, bill: 0 };
 
   constructor() {
     super();
-    this.bookingDetails = {};
+    this.bookingDetails = bookingDetails({});
     this.bookingStatus = undefined;
     this.billdetailssuccess = undefined;
     this.billdetails = undefined;
@@ -91,20 +82,12 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     this.ctx.tabs?.showTabBar();
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    // Popped with a payment window still open: nobody is left to read its return page.
-    const open = this.payment;
-    this.releasePayment();
-    open?.window.close();
-  }
-
   navPop(): void {
     void this.nav.pop();
   }
 
-  callTechnician(number: unknown): void {
-    this.app.platform.dialer.call(text(number)).catch(() => undefined);
+  callTechnician(number: string): void {
+    this.app.platform.dialer.call(number).catch(() => undefined);
   }
 
   getLocation(
@@ -120,9 +103,9 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       .catch(() => undefined);
   }
 
-  viewBill(file: unknown, title: 'Quotation' | 'Bill'): void {
+  viewBill(file: string, title: 'Quotation' | 'Bill'): void {
     this.app.platform.photoViewer
-      .show(this.app.config.imageurl + text(file), title, { share: false })
+      .show(this.app.config.imageurl + file, title, { share: false })
       .catch(() => undefined);
   }
 
@@ -141,7 +124,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     }
   }
 
-  cancelBooking(id: unknown): void {
+  cancelBooking(id: string): void {
     this.app.overlays.alert({
       header: 'Confirm?',
       message: 'Are you sure you want to cancel this booking?',
@@ -152,8 +135,8 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     });
   }
 
-  async confirmcancelBooking(id: unknown): Promise<void> {
-    const answer = await this.attempt(this.app.service.cancelBooking(text(id)));
+  async confirmcancelBooking(id: string): Promise<void> {
+    const answer = await this.attempt(this.app.service.cancelBooking(id));
     if (answer) this.handleResponse(answer);
   }
 
@@ -181,7 +164,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     this.leaveOnSuccess(answer, 'Booking request rescheduled successfully.');
   }
 
-  async payBill(paymentType: 'cash' | 'paytm', amount: string | number | undefined): Promise<void> {
+  async payBill(paymentType: 'cash' | 'paytm', amount: string): Promise<void> {
     const answer = await this.attempt(
       this.app.service.payBill(this.booking_id, paymentType, amount),
     );
@@ -189,9 +172,8 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   }
 
   handleBillRes(answer: PaymentAnswer): void {
-    const redirect = answer.redirect;
-    if (typeof redirect === 'string' && redirect !== '') {
-      this.payOnline(redirect);
+    if (answer.redirect !== '') {
+      void this.payOnline(answer.redirect);
     } else {
       this.leave(isOne(answer.success) ? PAID : 'Some error in payment process. Please try again.');
     }
@@ -221,7 +203,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         title: 'My Vesk booking',
         text: shareText(details, this.booking_id),
         file: {
-          name: `vesk-booking-${text(details.id) || this.booking_id}.ics`,
+          name: `vesk-booking-${details.id || this.booking_id}.ics`,
           type: 'text/calendar',
           content: event,
         },
@@ -314,14 +296,14 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         ><img src=${handUrl} width="28" height="28" alt="" decoding="async"
       /></span>
       <div class="facts">
-        <h2>${details.service_name ?? ''}</h2>
+        <h2>${details.service_name}</h2>
         <dl>
           <dt>Category</dt>
-          <dd class="category">${text(details.name)} / ${text(details.sub_category_name)}</dd>
+          <dd class="category">${details.name} / ${details.sub_category_name}</dd>
           <dt>Preferred Date &amp; Time</dt>
           <dd class="when">${dateAndSlot(details.booking_date, details.booking_time)}</dd>
           <dt>Standard Price</dt>
-          <dd class="price">₹ ${text(details.service_price)}</dd>
+          <dd class="price">₹ ${details.service_price}</dd>
           <dt>Address</dt>
           <dd class="address">${address}</dd>
         </dl>
@@ -371,7 +353,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       />
       <div class="box-body">
         <h2>Techinician Details</h2>
-        <p class="technician-name">${text(details.technician_name)}</p>
+        <p class="technician-name">${details.technician_name}</p>
       </div>
       <div class="picture-buttons">
         <button
@@ -399,7 +381,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     return this.documentBox(
       'Bill',
       details.bill_file,
-      html`<p class="amount"><b>Amt :</b> ₹&nbsp;${text(details.bill_amt)}</p>`,
+      html`<p class="amount"><b>Amt :</b> ₹&nbsp;${details.bill_amt}</p>`,
       isZero(this.billdetailssuccess)
         ? this.choices('pay', [
             ['Cash', () => void this.payBill('cash', details.bill_amt)],
@@ -407,7 +389,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
           ])
         : isOne(this.billdetailssuccess)
           ? html`<p class="paid">
-              ${`Paid by ${text(paid?.payment_type)} on ${dayMonthYearTime(paid?.create_date)}`}
+              ${`Paid by ${paid?.payment_type ?? ''} on ${dayMonthYearTime(paid?.create_date)}`}
             </p>`
           : nothing,
     );
@@ -435,7 +417,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   /** The technician's bill or quotation: the sheet to look at, and the customer's answer to it. */
   private documentBox(
     document: 'Bill' | 'Quotation',
-    file: unknown,
+    file: string,
     facts: unknown,
     answer: unknown,
   ) {
@@ -466,13 +448,12 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       'details',
       this.app.service.getReqServiceDetails(this.booking_id),
     );
-    const data = answer?.data;
-    if (typeof data === 'object' && data !== null) this.bookingDetails = data;
+    if (answer?.data) this.bookingDetails = answer.data;
   }
 
   private async loadStatus(): Promise<void> {
     const answer = await this.latest('status', this.app.service.getBookingstatus(this.booking_id));
-    if (Array.isArray(answer?.data)) this.bookingStatus = answer.data;
+    if (answer?.data) this.bookingStatus = answer.data;
   }
 
   private async loadBill(): Promise<void> {
@@ -500,40 +481,13 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     else this.toast('Something went wrong please try again after some time.');
   }
 
-  private payOnline(redirect: string): void {
-    if (this.payment) return;
-    let opened: InAppBrowserWindow;
-    try {
-      opened = this.app.platform.inAppBrowser.open(redirect, '_blank', PAYMENT_WINDOW_OPTIONS);
-    } catch (error) {
-      if (!(error instanceof RefusedError)) throw error;
-      this.toast('Payment could not be started. Please try again.');
-      return;
-    }
-    this.payment = {
-      window: opened,
-      stops: [
-        opened.onLoadStop((address) => this.onPaymentPage(address)),
-        opened.onExit(() => this.releasePayment()),
-      ],
-    };
-    opened.show();
-  }
-
-  private onPaymentPage(address: string): void {
-    const outcome = billPaymentOutcome(address, this.app.config.url);
-    const open = this.payment;
-    if (!outcome || !open) return;
-    this.releasePayment();
-    open.window.close();
-    if (outcome === 'fail')
+  private async payOnline(redirect: string): Promise<void> {
+    if (this.payment.isOpen) return;
+    const outcome = await this.payment.pay(redirect);
+    if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
+    else if (outcome === 'fail')
       this.toast('Your paytm transaction fail. Please try again after some time.');
-    else this.leave(PAID);
-  }
-
-  private releasePayment(): void {
-    for (const stop of this.payment?.stops ?? []) stop();
-    this.payment = undefined;
+    else if (outcome === 'success') this.leave(PAID);
   }
 
   static override styles = [

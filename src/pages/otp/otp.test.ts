@@ -1,15 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage, settle } from '../../testing/fakes.js';
-import type { Answer, LoginData, OtpAnswer } from '../../providers/protocol.js';
+import {
+  answer as plainAnswer,
+  customerDetails,
+  otpAnswer,
+  withRecord,
+  type Fields,
+} from '../../providers/decode.js';
+import type { LoginData } from '../../providers/protocol.js';
 import type { FormValue, ServiceApi } from '../../providers/service-api.js';
 import { RequestError } from '../../providers/errors.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
 
-type Post = [string, [string, FormValue][], { quiet?: boolean } | undefined];
+type PostOptions = { quiet?: boolean; data?: (raw: Fields) => unknown };
+type Post = [string, [string, FormValue][], PostOptions | undefined];
 
 interface OtpOptions {
   otp?: string;
-  lookup?: () => Promise<Answer>;
+  /** The look-up's answer as the back end sends it; decoded as the screen asks. */
+  lookup?: () => Promise<Fields>;
   storage?: Record<string, string>;
   platform?: FakePlatform;
   login?: ServiceApi['login'];
@@ -23,11 +32,17 @@ async function mountOtp(options: OtpOptions = {}) {
     storage: options.storage ?? { mobile: '9876543210', device_id: 'push-7', app_version: '2.1.0' },
     service: {
       otp: 'otp' in options ? options.otp : '4821',
-      post: (endpoint, fields, opts) => {
+      post: <D>(
+        endpoint: string,
+        fields: [string, FormValue][],
+        opts?: { quiet?: boolean; data?: (raw: Fields) => D },
+      ) => {
         posts.push([endpoint, fields, opts]);
-        if (endpoint === 'get_customer_details/')
-          return options.lookup?.() ?? Promise.resolve({ success: 1 });
-        return Promise.resolve({ success: 1 });
+        const raw: Promise<Fields> =
+          endpoint === 'get_customer_details/'
+            ? (options.lookup?.() ?? Promise.resolve({ success: 1 }))
+            : Promise.resolve({ success: 1 });
+        return raw.then((body) => (opts?.data ? withRecord(body, opts.data) : plainAnswer(body)));
       },
       ...(options.login ? { login: options.login } : {}),
     },
@@ -100,13 +115,15 @@ describe('OtpPage', () => {
   });
 
   it('a matching code looks the customer up by the stored number while "Loading..." shows', async () => {
-    let answer!: (value: Answer) => void;
+    let answer!: (value: Fields) => void;
     const { verify, overlays, lookups } = await mountOtp({
       storage: { mobile: '9123456780' },
       lookup: () => new Promise((resolve) => (answer = resolve)),
     });
     await verify('4821');
-    expect(lookups()).toEqual([['get_customer_details/', [['mobile', '9123456780']], undefined]]);
+    expect(lookups()).toEqual([
+      ['get_customer_details/', [['mobile', '9123456780']], { data: customerDetails }],
+    ]);
     expect(overlays.loadingShown).toEqual(['Loading...']);
     answer({ success: 0 });
     await settle();
@@ -294,13 +311,14 @@ describe('OtpPage reading the code from an SMS', () => {
 });
 
 describe('Resend code', () => {
-  async function mountResend(answer: () => Promise<OtpAnswer>) {
+  /** `answer`: the sign-in answer as the back end sends it, decoded as the client decodes it. */
+  async function mountResend(answer: () => Promise<Fields>) {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const logins: LoginData[] = [];
     const otp = await mountOtp({
       login: (form) => {
         logins.push(form);
-        return answer();
+        return answer().then(otpAnswer);
       },
     });
     const resend = otp.page.shadowRoot!.querySelector<HTMLButtonElement>('.resend button')!;

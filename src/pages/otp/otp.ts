@@ -3,7 +3,7 @@ import { live } from 'lit/directives/live.js';
 import { Page } from '../../app/page.js';
 import type { Sms, Unsubscribe } from '../../platform/ports.js';
 import { isOne, isZero } from '../../providers/flags.js';
-import type { CustomerDetails } from '../../providers/protocol.js';
+import { customerDetails } from '../../providers/decode.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { logo, signInStyles } from '../login/sign-in-layout.js';
 import { focusAfterKey, fromCodeSender, wholeCode } from './code-boxes.js';
@@ -127,16 +127,17 @@ export class OtpPage extends Page<'page-otp'> {
       return;
     }
     const answer = await this.attempt(
-      this.app.service.post('get_customer_details/', [['mobile', mobile]]),
+      this.app.service.post('get_customer_details/', [['mobile', mobile]], {
+        data: customerDetails,
+      }),
       () => loader.close(),
     );
     if (!answer) return;
     loader.close();
     if (isOne(answer.success)) {
-      const data = (answer.data ?? {}) as CustomerDetails;
       const storage = this.app.platform.storage;
-      storage.set(StorageKeys.userId, String(data.id ?? ''));
-      storage.set(StorageKeys.token, String(data.token ?? ''));
+      storage.set(StorageKeys.userId, answer.data?.id ?? '');
+      storage.set(StorageKeys.token, answer.data?.token ?? '');
       void this.nav.setRoot('page-home');
     } else if (isZero(answer.success)) {
       void this.nav.setRoot('page-register');

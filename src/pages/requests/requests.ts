@@ -10,7 +10,7 @@ import { dayMonth } from '../shared/format.js';
 import handUrl from '../../assets/image/hand-white.png';
 
 /** The colour class of a status text; unknown values keep the normal text colour. */
-function statusTone(status: unknown): 'done' | 'working' | 'plain' {
+function statusTone(status: string): 'done' | 'working' | 'plain' {
   if (status === 'Approved' || status === 'Completed') return 'done';
   if (status === 'In Process') return 'working';
   return 'plain';
@@ -45,7 +45,7 @@ export class RequestsPage extends Page<'page-requests'> {
   handleResults(answer: Answer<BookingRow[]>): void {
     if (isOne(answer.success)) {
       this.isVisible = false;
-      this.bookingRequests = Array.isArray(answer.data) ? answer.data : [];
+      this.bookingRequests = answer.data ?? [];
     } else {
       this.isVisible = true;
     }

@@ -2,7 +2,7 @@
 import { css, html, nothing } from 'lit';
 import { Page } from '../../app/page.js';
 import type { GeocoderAnswer } from '../../platform/ports.js';
-import { isMissing, isOne, isZeroOrEmpty } from '../../providers/flags.js';
+import { isOne, isZeroOrEmpty } from '../../providers/flags.js';
 import type {
   Answer,
   Banner,
@@ -99,18 +99,18 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   }
 
   handleBannerRes(list: Banner[] | undefined): void {
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.banners = list;
     this.bannersimage = list.map((banner) => banner.banner_file);
     this.bannerUrls = this.bannersimage.map((file) => this.baseurl + file);
   }
 
   handleResult(list: Category[] | undefined): void {
-    if (Array.isArray(list)) this.categories = list;
+    if (list) this.categories = list;
   }
 
   handleFeaturedCat(list: FeaturedService[] | undefined): void {
-    if (Array.isArray(list)) this.FeaturedCategory = list;
+    if (list) this.FeaturedCategory = list;
   }
 
   async viewService(file: string): Promise<void> {
@@ -122,7 +122,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     const target = answer.data;
     if (!isOne(answer.success) || !target) return;
     // A target without a sub-category names a whole category.
-    if (isMissing(target.sub_cate_id) || isZeroOrEmpty(target.sub_cate_id)) {
+    if (isZeroOrEmpty(target.sub_cate_id)) {
       void this.nav.push('page-servicesubcategories', {
         id: target.cat_id,
         name: target.cat_name,

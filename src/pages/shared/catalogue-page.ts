@@ -45,16 +45,16 @@ export abstract class LoadingPage<N extends PageName, T> extends PushedPage<N> {
 
 /** The rows to show after an answer: a non-empty list replaces the shown ones. */
 export function keepUnlessEmpty<T>(list: T[] | undefined, shown: T[]): T[] {
-  return Array.isArray(list) && list.length > 0 ? list : shown;
+  return list && list.length > 0 ? list : shown;
 }
 
 /** A back-end picture below `base`, or the app's own picture when the answer names none. */
-export function pictureAt(base: string, path: string | null | undefined, fallback: string): string {
-  return path === '' || path === null || path === undefined ? fallback : base + path;
+export function pictureAt(base: string, path: string, fallback: string): string {
+  return path === '' ? fallback : base + path;
 }
 
 /** "Standard Price ₹ 499", the currency announced by name to screen readers. */
-export function standardPrice(price: unknown, iconSize: number): TemplateResult {
+export function standardPrice(price: string, iconSize: number): TemplateResult {
   return html`Standard Price ${icon('rupee', 'Rupees', iconSize)}
     <span class="price">${price}</span>`;
 }

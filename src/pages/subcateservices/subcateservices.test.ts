@@ -12,7 +12,7 @@ const gas: ServiceItem = {
 const clean: ServiceItem = {
   id: '102',
   service_name: 'Deep cleaning',
-  price_per_hour: 599,
+  price_per_hour: '599',
   image: '',
 };
 

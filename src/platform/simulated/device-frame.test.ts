@@ -16,12 +16,18 @@ afterEach(() => {
   for (const step of cleanup.splice(0)) step();
 });
 
-function mount() {
-  const device = new SimulatedDevice(loadSettings(), { maps, eventsUrl: null });
+function mount(fetcher?: typeof fetch) {
+  const device = new SimulatedDevice(loadSettings(), {
+    maps,
+    eventsUrl: null,
+    storagePrefix: 'vesk-frame-test',
+    ...(fetcher ? { fetcher } : {}),
+  });
   const container = document.createElement('div');
   document.body.append(container);
   const screen = mountDeviceFrame(container, device);
   cleanup.push(() => {
+    device.reset();
     device.dispose();
     container.remove();
   });
@@ -65,6 +71,24 @@ describe('phone frame', () => {
     ]);
     expect(device.isOnline).toBe(false);
     expect(panel?.textContent).toContain('SMS from VM-VEDORI');
+  });
+
+  it("offers the signed-in customer's latest booking for a push notice", async () => {
+    localStorage.setItem('vesk-frame-test:user_id', 'c-7');
+    const answer = { success: '1', data: [{ id: 'k3x9' }] };
+    const { device, panel, button } = mount(() =>
+      Promise.resolve(new Response(JSON.stringify(answer))),
+    );
+    const field = panel?.querySelector<HTMLInputElement>('input[name="booking"]');
+    await expect.poll(() => field?.value).toBe('k3x9');
+    const opened: string[] = [];
+    device.platform.push.onOpened((notice) =>
+      opened.push(String(notice.additionalData.booking_id)),
+    );
+    device.platform.push.startInit('app-id', '1');
+    device.platform.push.endInit();
+    button('Tap notice')?.click();
+    expect(opened).toEqual(['k3x9']);
   });
 
   it('fills a narrow viewport and tucks the panel behind a small toggle at the top right', async () => {

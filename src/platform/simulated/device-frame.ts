@@ -89,11 +89,20 @@ export function mountDeviceFrame(container: HTMLElement, device: SimulatedDevice
   const panel = document.createElement('aside');
   panel.className = 'vesk-sim-panel';
   panel.setAttribute('aria-label', 'Device controls');
+  // The push field follows the signed-in customer's newest booking, asked again whenever the
+  // panel comes into use (the customer may have signed in or booked since).
+  const refreshBooking = () => void device.refreshLatestBooking();
   const setOpen = (open: boolean) => {
     root.classList.toggle('panel-open', open);
     toggle.setAttribute('aria-expanded', String(open));
+    if (open) refreshBooking();
     draw();
   };
+  panel.addEventListener('pointerenter', refreshBooking);
+  panel.addEventListener('focusin', (event) => {
+    if (!(event.relatedTarget instanceof Node && panel.contains(event.relatedTarget)))
+      refreshBooking();
+  });
   toggle.addEventListener('click', () => setOpen(!root.classList.contains('panel-open')));
   root.append(phone, toggle, panel);
   container.append(root);
@@ -119,6 +128,7 @@ export function mountDeviceFrame(container: HTMLElement, device: SimulatedDevice
   });
   stop.observe(container, { childList: true });
   draw();
+  if (!narrow.matches) refreshBooking();
   return screen;
 }
 
@@ -223,7 +233,13 @@ function controls(device: SimulatedDevice, close: () => void) {
     <form
       @submit=${submit((form) => device.openPush({ additionalData: { booking_id: field(form, 'booking') } }))}
     >
-      <input class="half" name="booking" value="1" aria-label="Booking id" />
+      <input
+        class="half"
+        name="booking"
+        .value=${device.latestBookingId ?? ''}
+        placeholder="Booking id"
+        aria-label="Booking id"
+      />
       <button>Tap notice</button>
       <button
         type="button"

@@ -20,6 +20,7 @@ import { showPhoto } from '../shared/overlay.js';
 import { SimulatedBrowsers } from './browsers.js';
 import { SimulatedConnection } from './connection.js';
 import { subscribeDemoEvents } from './events.js';
+import { latestBooking } from './latest-booking.js';
 import { showClosedScreen, showMessageBox, type ClosableLayer } from './layers.js';
 import type { LogEntry, LogKind, Phone } from './phone.js';
 import { SimulatedPosition } from './position.js';
@@ -53,6 +54,9 @@ export class SimulatedDevice extends EventTarget {
   readonly pushStarted: { appId: string; projectNumber: string }[];
   /** What the app handed to the share sheet: `{ title, text, file? }`. */
   readonly shared: ShareContent[];
+
+  /** The signed-in customer's newest booking, as last asked of the back end. */
+  latestBookingId: string | undefined;
 
   private backHandler: (() => void) | undefined;
   private exitedApp = false;
@@ -157,6 +161,18 @@ export class SimulatedDevice extends EventTarget {
 
   get pendingGeocodes(): number {
     return this.position.pendingGeocodes;
+  }
+
+  /** Asks the back end again for the signed-in customer's newest booking; a failure keeps the last. */
+  async refreshLatestBooking(): Promise<void> {
+    const found = await latestBooking(
+      this.connection.http,
+      this.appStorage,
+      this.settings.backendOrigin,
+    ).catch(() => this.latestBookingId);
+    if (found === this.latestBookingId) return;
+    this.latestBookingId = found;
+    this.changed();
   }
 
   pressBack(): void {
