@@ -43,7 +43,7 @@ test('an outdated installation is stopped by the update dialog, which only leave
   expect(await page.evaluate(() => window.veskDevice!.systemBrowserOpened)).toEqual([link]);
   const opened = await tab;
   await expect(opened.getByRole('heading', { name: 'Vesk' })).toBeVisible();
-  expect([opened.url(), await opened.evaluate(() => window.opener)]).toEqual([link, null]);
+  expect([opened.url(), await opened.evaluate(() => window.opener === null)]).toEqual([link, true]);
   await opened.close();
 
   // The same version as the installed one lets the app start as usual.
