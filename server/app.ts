@@ -71,11 +71,22 @@ export function createApp(options: AppOptions): Hono {
     return undefined;
   });
 
+  // Every answer: no type guessing, and a page that sets no policy of its own may run nothing
+  // and be framed by nobody.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    if (!c.res.headers.has('Content-Security-Policy'))
+      c.res.headers.set('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
+  });
+
   app.use(
     '*',
     bodyLimit({
       maxSize: 256 * 1024,
-      onError: (c) => c.json({ success: 0, message: 'Request too large' }, 413),
+      // The rest of the body is never read, so the connection cannot carry another request.
+      onError: (c) =>
+        c.json({ success: 0, message: 'Request too large' }, 413, { Connection: 'close' }),
     }),
   );
 

@@ -154,6 +154,7 @@ const SCHEMA_VERSION = 3;
 export function openDatabase(path: string, now: () => Date = () => new Date()): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  keepStatements(db);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   const known = db
@@ -169,6 +170,23 @@ export function openDatabase(path: string, now: () => Date = () => new Date()): 
   }
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
+}
+
+/**
+ * Every query text is compiled once per database and the statement kept: the routes ask for the
+ * same few dozen statements on every request, and compiling them anew each time makes memory
+ * climb under load.
+ */
+function keepStatements(db: Db): void {
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = Database.prototype.prepare.call(db, sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /** Drops everything and starts again from the seed. */

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { API_PREFIX, type Ctx } from './http.js';
+import { API_PREFIX, FRAMED_BY, type Ctx } from './http.js';
 import { xmlEscape } from './pictures.js';
 import { paiseText, voidCheckouts } from './store.js';
 
@@ -64,8 +64,7 @@ export function returnAddress(payment: PaymentRow, page: 'successpaytm' | 'failp
   return `${payment.return_base}${API_PREFIX}/master/${page}?txn=${payment.txn}`;
 }
 
-const PAGE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; img-src 'self' data:; base-uri 'none'";
+const PAGE_CSP = `default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; img-src 'self' data:; base-uri 'none'; ${FRAMED_BY}`;
 
 /** A small mobile page; it tells a framing window which address it shows (see README). */
 export function page(

@@ -18,8 +18,14 @@ export interface Palette {
   accent: string;
 }
 
+/** Characters no XML document may hold, escaped or not: most control characters, lone surrogates. */
+const NOT_XML =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Text made safe for markup: what XML forbids is dropped, the rest escaped. */
 export function xmlEscape(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+  return text.replace(NOT_XML, '').replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
 const INK = '#37474f';

@@ -181,11 +181,8 @@ describe('opening the form', () => {
     expect(form.landmark().textContent?.trim()).toBe('Navrangpura, Ahmedabad, Gujarat');
   });
 
-  it('hides the tab bar while shown and goes back with the arrow', async () => {
+  it('goes back with the arrow', async () => {
     const form = await mount();
-    expect(form.tabs.tabBarVisible).toBe(false);
-    form.page.willLeave();
-    expect(form.tabs.tabBarVisible).toBe(true);
     form.button('Back').click();
     expect(form.nav.log).toEqual([['pop']]);
   });

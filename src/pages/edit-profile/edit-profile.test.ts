@@ -60,13 +60,6 @@ describe('EditProfilePage', () => {
     expect(field('phone').disabled).toBe(true);
   });
 
-  it('hides the tab bar while shown and shows it again as soon as it is about to be left', async () => {
-    const { page, tabs } = await mountEditor();
-    expect(tabs.tabBarVisible).toBe(false);
-    page.willLeave();
-    expect(tabs.tabBarVisible).toBe(true);
-  });
-
   it('sends the changed name and e-mail for the stored customer, waiting with "Updating..."', async () => {
     const { type, button, updates } = await mountEditor({
       update: () => new Promise(() => undefined),

@@ -18,12 +18,7 @@ export class EditProfilePage extends CustomerFormPage<'page-edit-profile'> {
   }
 
   override willEnter(): void {
-    this.ctx.tabs?.hideTabBar();
     void this.loadDetails();
-  }
-
-  override willLeave(): void {
-    this.ctx.tabs?.showTabBar();
   }
 
   async updateDetails(): Promise<void> {

@@ -93,20 +93,17 @@ async function mountDetails(options: Options = {}) {
 }
 
 describe('JobdetailsPage: loading', () => {
-  it('sends the three loads at every entry and hides the tab bar while it shows', async () => {
-    const { page, sent, tabs } = await mountDetails();
+  it('sends the three loads at every entry', async () => {
+    const { page, sent } = await mountDetails();
     expect(sent).toEqual([
       ['details', '12'],
       ['status', '12'],
       ['bill', '12'],
     ]);
-    expect(tabs.tabBarVisible).toBe(false);
     page.willLeave();
-    expect(tabs.tabBarVisible).toBe(true);
     page.willEnter();
     await settle(page);
     expect(sent).toHaveLength(6);
-    expect(tabs.tabBarVisible).toBe(false);
   });
 
   it('draws each answer as it arrives, whatever the order', async () => {

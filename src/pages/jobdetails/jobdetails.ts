@@ -72,11 +72,6 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     void this.loadDetails();
     void this.loadStatus();
     void this.loadBill();
-    this.ctx.tabs?.hideTabBar();
-  }
-
-  override willLeave(): void {
-    this.ctx.tabs?.showTabBar();
   }
 
   navPop(): void {

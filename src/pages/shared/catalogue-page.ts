@@ -4,16 +4,8 @@ import { Page } from '../../app/page.js';
 import type { PageName } from '../../app/pages.js';
 import { icon } from '../../ui/icons.js';
 
-/** A screen above the categories home: the tab bar hides while it shows. */
+/** A screen above the categories home, with its back arrow. */
 export class PushedPage<N extends PageName> extends Page<N> {
-  override willEnter(): void {
-    this.ctx.tabs?.hideTabBar();
-  }
-
-  override willLeave(): void {
-    this.ctx.tabs?.showTabBar();
-  }
-
   navpop(): void {
     void this.nav.pop();
   }
@@ -38,7 +30,6 @@ export abstract class LoadingPage<N extends PageName, T> extends PushedPage<N> {
   abstract handleResult(list: T[] | undefined): void;
 
   override willEnter(): void {
-    super.willEnter();
     void this.attempt(this.load()).then((list) => this.handleResult(list));
   }
 }
