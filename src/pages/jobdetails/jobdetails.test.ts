@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RefusedError } from '../../platform/ports.js';
+import { RefusedError, UnsupportedError, type ShareContent } from '../../platform/ports.js';
 import { RequestError } from '../../providers/errors.js';
 import type {
   Answer,
@@ -528,5 +528,86 @@ describe('JobdetailsPage: paying the bill', () => {
     page.remove();
     const window = platform.windows[0]!;
     expect([window.closed, window.loads.size, window.exits.size]).toEqual([true, 0, 0]);
+  });
+});
+
+describe('JobdetailsPage: the booking handed on', () => {
+  it.each([
+    ['shared', []],
+    ['copied', ['Booking details copied.']],
+    ['dismissed', []],
+    [new UnsupportedError('none'), ['Sharing is not available here.']],
+  ] as const)(
+    'Share hands the booking to the share sheet; %s tells %j',
+    async (outcome, toasts) => {
+      const platform = new FakePlatform();
+      platform.shareOutcome = outcome;
+      const { tap, overlays } = await mountDetails({ platform });
+      await tap('Share');
+      expect(platform.callsOf('share.share')).toEqual([
+        [
+          {
+            title: 'My Vesk booking',
+            text: [
+              'My Vesk booking',
+              'Service: Sofa cleaning',
+              'When: 05 Mar 2026, 09:00am - 12:00pm',
+              'Address: B-12, Shanti Residency, Navrangpura, Ahmedabad',
+              'Booking number: #12',
+              'Technician: Ravi Patel',
+            ].join('\n'),
+          },
+        ],
+      ]);
+      expect(overlays.toasts).toEqual(toasts);
+    },
+  );
+
+  it('Add to calendar hands on an event file for the slot, and says where a download went', async () => {
+    const platform = new FakePlatform();
+    platform.shareOutcome = 'downloaded';
+    const { tap, overlays } = await mountDetails({ platform });
+    await tap('Add to calendar');
+    const [[content]] = platform.callsOf('share.share') as [[ShareContent]];
+    expect(content.file).toMatchObject({ name: 'vesk-booking-12.ics', type: 'text/calendar' });
+    expect(content.file?.content).toContain('DTSTART:20260305T090000\r\nDTEND:20260305T120000\r\n');
+    expect(overlays.toasts).toEqual([
+      'Calendar file saved. Open it to add the booking to your calendar.',
+    ]);
+  });
+
+  it('Add to calendar for a booking without a readable slot says so and hands on nothing', async () => {
+    const platform = new FakePlatform();
+    const { tap, overlays } = await mountDetails({
+      platform,
+      details: booking({ booking_time: 'any time' }),
+    });
+    await tap('Add to calendar');
+    expect(platform.callsOf('share.share')).toEqual([]);
+    expect(overlays.toasts).toEqual(['This booking has no date and time to add.']);
+  });
+
+  it('Ask support opens the support chat with a message naming the booking', async () => {
+    const platform = new FakePlatform();
+    const { tap, app } = await mountDetails({ platform });
+    await tap('Ask support');
+    const { whatsappHost, supportPhone } = app.settings;
+    expect(platform.callsOf('systemBrowser.open')).toEqual([
+      [
+        `${whatsappHost}/send?phone=${encodeURIComponent(supportPhone)}&text=Hi%2C%20I%20need%20help%20with%20my%20booking%20%2312%20(Sofa%20cleaning).`,
+        undefined,
+      ],
+    ]);
+  });
+
+  it('offers none of it before the booking has loaded', async () => {
+    const { button } = await mountDetails({
+      service: { getReqServiceDetails: () => new Promise(() => undefined) },
+    });
+    expect([button('Share'), button('Add to calendar'), button('Ask support')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

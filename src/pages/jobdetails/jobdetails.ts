@@ -17,12 +17,15 @@ import type {
   PaymentAnswer,
   StatusEntry,
 } from '../../providers/protocol.js';
+import { UnsupportedError, type ShareContent, type ShareOutcome } from '../../platform/ports.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
 import { PaymentWindow } from '../shared/payment-window.js';
 import { billPaymentOutcome } from './bill-payment.js';
 import { statusTimeline } from './timeline.js';
+import { bookingAddress, bookingEvent, shareText, supportMessage } from './booking-share.js';
+import { whatsappLink } from '../shared/whatsapp.js';
 import handUrl from '../../assets/image/hand-white.png';
 import technicianUrl from '../../assets/image/technician.png';
 import callUrl from '../../assets/image/call.png';
@@ -171,6 +174,53 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     }
   }
 
+  /** Hands the booking's facts to the phone's share sheet. */
+  async shareBooking(): Promise<void> {
+    const details = this.bookingDetails;
+    await this.handOn(
+      { title: 'My Vesk booking', text: shareText(details, this.booking_id) },
+      {
+        copied: 'Booking details copied.',
+      },
+    );
+  }
+
+  /** Makes a calendar event of the booking's slot, at its address, and hands it on as a file. */
+  async addToCalendar(): Promise<void> {
+    const details = this.bookingDetails;
+    const event = bookingEvent(details, this.booking_id, new Date());
+    if (!event) {
+      this.toast('This booking has no date and time to add.');
+      return;
+    }
+    await this.handOn(
+      {
+        title: 'My Vesk booking',
+        text: shareText(details, this.booking_id),
+        file: {
+          name: `vesk-booking-${details.id || this.booking_id}.ics`,
+          type: 'text/calendar',
+          content: event,
+        },
+      },
+      { downloaded: 'Calendar file saved. Open it to add the booking to your calendar.' },
+    );
+  }
+
+  /** Opens the support chat with a first message naming this booking. */
+  askSupport(): void {
+    const { whatsappHost, supportPhone } = this.app.settings;
+    this.app.platform.systemBrowser
+      .open(
+        whatsappLink(
+          whatsappHost,
+          supportPhone,
+          supportMessage(this.bookingDetails, this.booking_id),
+        ),
+      )
+      .catch(() => this.toast('WhatsApp could not be opened.'));
+  }
+
   override render() {
     const details = this.bookingDetails;
     return html`
@@ -183,7 +233,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         </div>
       </header>
       <main class="content">
-        ${this.renderBooking(details)}
+        ${this.renderBooking(details)} ${this.renderHandOn(details)}
         ${isOne(details.technician_status) ? this.renderTechnician(details) : nothing}
         ${isMissing(details.bill_file) ? nothing : this.renderBill(details)}
         ${isMissing(details.quotation) ? nothing : this.renderQuotation(details)}
@@ -235,9 +285,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   }
 
   private renderBooking(details: BookingDetails) {
-    const address = [details.user_house_no, details.user_building_name, details.user_address]
-      .filter((part) => !isMissing(part))
-      .join(', ');
+    const address = bookingAddress(details);
     return html`<section class="card booking">
       <span class="icon-circle"
         ><img src=${handUrl} width="28" height="28" alt="" decoding="async"
@@ -256,6 +304,36 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         </dl>
       </div>
     </section>`;
+  }
+
+  /** Share, calendar and support, once there is a booking to speak of. */
+  private renderHandOn(details: BookingDetails) {
+    if (isMissing(details.service_name) && isMissing(details.id)) return nothing;
+    return html`<div class="hand-on" role="group" aria-label="This booking">
+      <button class="btn-outline" type="button" @click=${() => void this.shareBooking()}>
+        ${icon('share', undefined, 20)} Share
+      </button>
+      <button class="btn-outline" type="button" @click=${() => void this.addToCalendar()}>
+        ${icon('calendar', undefined, 20)} Add to calendar
+      </button>
+      <button class="btn-outline" type="button" @click=${() => this.askSupport()}>
+        ${icon('whatsapp', undefined, 20)} Ask support
+      </button>
+    </div>`;
+  }
+
+  private async handOn(
+    content: ShareContent,
+    told: Partial<Record<ShareOutcome, string>>,
+  ): Promise<void> {
+    try {
+      const outcome = await this.app.platform.share.share(content);
+      const message = told[outcome];
+      if (message) this.toast(message);
+    } catch (error) {
+      if (!(error instanceof UnsupportedError)) throw error;
+      this.toast('Sharing is not available here.');
+    }
   }
 
   private renderTechnician(details: BookingDetails) {
@@ -468,6 +546,21 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         gap: 10px;
         justify-items: start;
         min-width: 0;
+      }
+      .hand-on {
+        display: grid;
+        grid-template-columns: repeat(3, minmax(0, 1fr));
+        gap: 8px;
+      }
+      .hand-on .btn-outline {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        gap: 6px;
+        min-height: 44px;
+        padding: 6px 8px;
+        font-size: 0.85rem;
+        line-height: 1.2;
       }
       .box-body > .btn-row,
       .box-body > .paid,

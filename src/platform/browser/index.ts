@@ -9,6 +9,7 @@ import { osVersionFromUserAgent } from './device-info.js';
 import { browserGeolocation } from './geolocation.js';
 import { tabInAppBrowser } from './in-app-browser.js';
 import { browserNetwork } from './network.js';
+import { browserShareSheet } from './share.js';
 import { webOtpReader } from './sms.js';
 import { webStorage } from './storage.js';
 
@@ -43,6 +44,7 @@ export function createBrowserPlatform(settings: Settings, maps: Maps): Platform 
     },
     inAppBrowser: tabInAppBrowser(),
     systemBrowser: { open: (url) => attempt(() => void openInNewTab(url)) },
+    share: browserShareSheet(),
     push: noPush(),
     messageBox: { alert: (text) => window.alert(text) },
     maps,
