@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { OPERATOR_HEADER, operatorSecret } from './server/operator-secret.mjs';
 
 const backend = `http://127.0.0.1:${process.env.VESK_PORT ?? '8787'}`;
@@ -19,6 +20,7 @@ const proxy = {
 export default defineConfig({
   root: 'src',
   publicDir: false,
+  plugins: [contentSecurityPolicyPlugin()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -9,7 +9,8 @@ const maps = {} as Maps;
 const cleanup: (() => void)[] = [];
 
 beforeEach(async () => {
-  await page.viewport(1280, 900);
+  // Tall enough for the phone at its full size.
+  await page.viewport(1280, 920);
 });
 
 afterEach(() => {
@@ -50,6 +51,22 @@ describe('phone frame', () => {
     expect(bounds.width).toBe(390);
     device.platform.messageBox.alert('No results found');
     expect(screen.querySelector('[data-platform-layer="message-box"]')).not.toBeNull();
+  });
+
+  it('scales the whole phone down to a laptop screen, with the panel beside it', async () => {
+    await page.viewport(1366, 768);
+    const { screen, panel, container } = mount();
+    const phone = container.querySelector('.vesk-sim-phone')!.getBoundingClientRect();
+    const beside = panel!.getBoundingClientRect();
+    expect(phone.top).toBeGreaterThanOrEqual(0);
+    expect(phone.bottom).toBeLessThanOrEqual(768);
+    expect(beside.left).toBeGreaterThanOrEqual(phone.right);
+    expect(beside.right).toBeLessThanOrEqual(1366);
+    // The app inside keeps its phone-sized layout; only the drawing is smaller.
+    expect(screen.clientWidth).toBe(390);
+    expect(screen.getBoundingClientRect().width).toBeLessThan(390);
+    await page.viewport(1280, 920);
+    await expect.poll(() => screen.getBoundingClientRect().width).toBe(390);
   });
 
   it('drives the device from the panel', () => {
