@@ -1,9 +1,9 @@
 // The operator console as a demo-giver uses it, on a laptop screen.
-import { expect, operatorHeaders, test } from './support.js';
+import { expect, test } from './support.js';
 
 test.use({ viewport: { width: 1366, height: 768 }, isMobile: false, hasTouch: false });
 
-const secret = () => operatorHeaders()['x-vesk-operator'];
+const secret = () => process.env.VESK_OPERATOR_SECRET ?? '';
 
 test('the console: panel beside the table, allowed moves only, errors in place, technician at the address, reset', async ({
   page,
