@@ -13,6 +13,7 @@ import type { NavBasics, OverlayRef, TabContainer } from '../ui/types.js';
 import type { AppContext } from './context.js';
 import { pageModules, type PageName } from './pages.js';
 import { retryScreen, retryScreenStyles } from './retry-screen.js';
+import { Page } from './page.js';
 
 function isTabContainer(element: HTMLElement | undefined): element is HTMLElement & TabContainer {
   return (
@@ -102,7 +103,12 @@ export class AppRoot extends LitElement {
 
   listenConnection(): void {
     const { network, platform, events } = this.app;
-    network.watchConnection((connected) => (this.offline = !connected));
+    network.watchConnection((connected) => {
+      this.offline = !connected;
+      // The screen in front loads again what the lost connection may have kept from it.
+      const showing = connected ? this.visibleNav().top() : undefined;
+      if (showing instanceof Page) showing.reconnected();
+    });
     network.initializeNetworkEvents();
     this.connectionChecked = platform.network
       .type()

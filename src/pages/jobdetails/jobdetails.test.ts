@@ -611,3 +611,40 @@ describe('JobdetailsPage: the booking handed on', () => {
     ]);
   });
 });
+
+describe('JobdetailsPage: loads that failed', () => {
+  it('names what could not be loaded, and Try again or the connection coming back loads it again', async () => {
+    let detailsFail = true;
+    const asked: string[] = [];
+    const { page, sent, tap, textOf, button } = await mountDetails({
+      bill: new RequestError('network', 'offline'),
+      service: {
+        getReqServiceDetails: (id) => {
+          asked.push(id);
+          return detailsFail
+            ? Promise.reject(new RequestError('network', 'offline'))
+            : Promise.resolve({ success: 1, data: booking() });
+        },
+      },
+    });
+    expect(textOf('.load-failed p')).toBe('Could not load the booking details and the bill.');
+    expect(button('Share')).toBeUndefined();
+
+    detailsFail = false;
+    await tap('Try again');
+    expect(textOf('.load-failed p')).toBe('Could not load the bill.');
+    expect(textOf('h2')).toBe('Sofa cleaning');
+
+    sent.length = 0;
+    asked.length = 0;
+    page.reconnected();
+    await settle(page);
+    expect([asked, sent]).toEqual([
+      ['12'],
+      [
+        ['status', '12'],
+        ['bill', '12'],
+      ],
+    ]);
+  });
+});

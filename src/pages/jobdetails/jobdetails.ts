@@ -38,6 +38,12 @@ const isTwo = (value: Flag) => value === 2 || value === '2';
 
 type Load = 'details' | 'status' | 'bill';
 
+const LOAD_NAMES: Record<Load, string> = {
+  details: 'the booking details',
+  status: 'the job status',
+  bill: 'the bill',
+};
+
 export class JobdetailsPage extends Page<'page-jobdetails'> {
   static override properties = {
     bookingDetails: { state: true },
@@ -72,6 +78,10 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   }
 
   override willEnter(): void {
+    this.reload();
+  }
+
+  override reload(): void {
     void this.loadDetails();
     void this.loadStatus();
     void this.loadBill();
@@ -233,7 +243,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         </div>
       </header>
       <main class="content">
-        ${this.renderBooking(details)} ${this.renderHandOn(details)}
+        ${this.loadFailure()} ${this.renderBooking(details)} ${this.renderHandOn(details)}
         ${isOne(details.technician_status) ? this.renderTechnician(details) : nothing}
         ${isMissing(details.bill_file) ? nothing : this.renderBill(details)}
         ${isMissing(details.quotation) ? nothing : this.renderQuotation(details)}
@@ -461,7 +471,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   /** The answer of a load, unless it failed or a later entry has started a load of its own. */
   private async latest<T>(kind: Load, call: Promise<T>): Promise<T | undefined> {
     const load = ++this.loads[kind];
-    const answer = await this.attempt(call);
+    const answer = await this.loadPart(LOAD_NAMES[kind], call);
     return load === this.loads[kind] ? answer : undefined;
   }
 

@@ -39,6 +39,10 @@ export class RequestsPage extends Page<'page-requests'> {
   }
 
   override willEnter(): void {
+    this.reload();
+  }
+
+  override reload(): void {
     void this.load();
   }
 
@@ -62,6 +66,7 @@ export class RequestsPage extends Page<'page-requests'> {
         <h1>Bookings</h1>
       </header>
       <main class="content">
+        ${this.loadFailure()}
         ${rows === undefined && this.isVisible ? html`<h2 class="empty">No Records found</h2>` : nothing}
         ${
           rows && rows.length > 0
@@ -114,7 +119,7 @@ export class RequestsPage extends Page<'page-requests'> {
 
   private async load(): Promise<void> {
     const load = ++this.loads;
-    const answer = await this.attempt(this.app.service.getRequests(this.userid));
+    const answer = await this.loadPart('your bookings', this.app.service.getRequests(this.userid));
     if (answer && load === this.loads) this.handleResults(answer);
   }
 

@@ -81,17 +81,25 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   override willEnter(): void {
     this.showing = true;
     const visit = ++this.visit;
+    this.loadCatalogue(visit);
+    void this.locate(visit);
+  }
+
+  override reload(): void {
+    this.loadCatalogue(this.visit);
+  }
+
+  private loadCatalogue(visit: number): void {
     const { service } = this.app;
-    void this.attempt(service.gethomebanners()).then(
+    void this.loadPart('the offers', service.gethomebanners()).then(
       (list) => this.current(visit) && this.handleBannerRes(list),
     );
-    void this.attempt(service.getServiceCategory()).then(
+    void this.loadPart('the service categories', service.getServiceCategory()).then(
       (list) => this.current(visit) && this.handleResult(list),
     );
-    void this.attempt(service.getFeturedService()).then(
+    void this.loadPart('the featured services', service.getFeturedService()).then(
       (list) => this.current(visit) && this.handleFeaturedCat(list),
     );
-    void this.locate(visit);
   }
 
   override willLeave(): void {
@@ -191,6 +199,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
         <h1>How Can We Help You Today?</h1>
       </section>
       <div class="content">
+        ${this.loadFailure()}
         <h2 class="visually-hidden">Service categories</h2>
         <ul class="grid">
           ${this.categories.map(
