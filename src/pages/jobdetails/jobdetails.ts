@@ -7,7 +7,7 @@ import { css, html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { Page } from '../../app/page.js';
 import { bookingDetails } from '../../providers/decode.js';
-import { isMissing, isOne, isZero } from '../../providers/flags.js';
+import { isMissing, isOne, isTwo, isZero } from '../../providers/flags.js';
 import type {
   Answer,
   BillPayment,
@@ -33,8 +33,6 @@ import mapUrl from '../../assets/image/map.png';
 import rupeeUrl from '../../assets/image/RUPEE.png';
 
 const PAID = 'Payment sent successfully.';
-
-const isTwo = (value: Flag) => value === 2 || value === '2';
 
 type Load = 'details' | 'status' | 'bill';
 
