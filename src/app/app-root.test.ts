@@ -310,11 +310,27 @@ describe('start-up', () => {
   it.each([
     ['signed in: the tabs, with the booking in front', 'tok', ['page-home', 'page-jobdetails']],
     ['not signed in: the sign-in screen only', undefined, ['page-login']],
-  ])('a notice that launched the app, %s', async (_name, token, expected) => {
-    const { rootNav } = await boot({ token, launchNotice: { booking_id: '88' } });
-    expect(rootNames(rootNav)).toEqual(expected);
-    if (expected.length === 2)
-      expect((rootNav.top() as RecordingScreen).handover.params).toEqual({ booking_id: '88' });
+  ])(
+    'a notice that launched the app, %s, each screen built once',
+    async (_name, token, expected) => {
+      const { rootNav, log } = await boot({ token, launchNotice: { booking_id: '88' } });
+      expect(rootNames(rootNav)).toEqual(expected);
+      expect(log.filter((entry) => entry.endsWith(':created'))).toEqual(
+        expected.map((name) => `${name}:created`),
+      );
+      if (expected.length === 2)
+        expect((rootNav.top() as RecordingScreen).handover.params).toEqual({ booking_id: '88' });
+    },
+  );
+
+  it('a notice that launched the app while the gate cannot answer shows its booking', async () => {
+    const { root: element, rootNav } = await boot({
+      token: 'tok',
+      versionAnswers: [new RequestError('network', 'down')],
+      launchNotice: { booking_id: '88' },
+    });
+    expect(unreachableShown(element)).toBe(false);
+    expect(rootNames(rootNav)).toEqual(['page-jobdetails']);
   });
 
   it('shows a toast once per real change of the connection', async () => {

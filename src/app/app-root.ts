@@ -54,6 +54,8 @@ export class AppRoot extends LitElement {
   private verKnown: Promise<string> | undefined;
   /** A booking opened from a notice before the version gate let the customer in. */
   private noticeBooking: string | number | undefined;
+  /** Until the version gate has answered, a notice's booking only waits: the gate's root would replace it. */
+  private gateAnswered = false;
   private gateOpened = false;
   /** Settles once the start-up connection check has chosen, or not chosen, the offline screen. */
   private connectionChecked: Promise<void> = Promise.resolve();
@@ -127,9 +129,11 @@ export class AppRoot extends LitElement {
   }
 
   handleAppVersion(answer: Answer<VersionData>, ver: string): void {
+    this.gateAnswered = true;
     const data = answer.data;
     if (!isOne(answer.success)) {
       this.cannotReach();
+      this.openNoticeBooking();
       return;
     }
     if (isOne(data?.update_popup) && data?.app_version !== undefined && data.app_version !== ver) {
@@ -138,9 +142,8 @@ export class AppRoot extends LitElement {
     }
     this.gateOpened = true;
     this.setRootPage(this.checkloginvalues ? 'page-home' : 'page-login');
-    // The notice that launched the app stays in front of the tabs it was opened over.
-    if (this.checkloginvalues && this.noticeBooking !== undefined)
-      void this.app.rootNav.push('page-jobdetails', { booking_id: this.noticeBooking });
+    // The notice that launched the app opens in front of the tabs; signed out, it has nothing to show.
+    if (this.checkloginvalues) this.openNoticeBooking();
     this.noticeBooking = undefined;
     if (this.checkloginvalues) void this.recheckPayment();
   }
@@ -217,7 +220,9 @@ export class AppRoot extends LitElement {
       // The offline screen already says what is wrong.
       if (error instanceof RequestError && this.rootPage !== 'page-network')
         this.app.service.report(error);
+      this.gateAnswered = true;
       this.cannotReach();
+      this.openNoticeBooking();
       return;
     }
     const ver = await (this.verKnown ?? this.getAppName());
@@ -253,7 +258,7 @@ export class AppRoot extends LitElement {
   }
 
   private setUpPush(): void {
-    const { platform, config, rootNav } = this.app;
+    const { platform, config } = this.app;
     const push = platform.push;
     push.startInit(config.oneSignalAppId, config.googleProjectId);
     push.inFocusDisplayingAlert();
@@ -262,15 +267,24 @@ export class AppRoot extends LitElement {
       const bookingId = notice.additionalData['booking_id'];
       if (isMissing(bookingId) || (typeof bookingId !== 'string' && typeof bookingId !== 'number'))
         return;
-      this.unreachable = false;
       if (!this.gateOpened) this.noticeBooking = bookingId;
-      void rootNav.push('page-jobdetails', { booking_id: bookingId });
+      if (this.gateAnswered) this.openBooking(bookingId);
     });
     push.endInit();
     void push
       .getIds()
       .then((ids) => platform.storage.set(StorageKeys.deviceId, ids.userId))
       .catch(() => undefined);
+  }
+
+  private openBooking(bookingId: string | number): void {
+    this.unreachable = false;
+    void this.app.rootNav.push('page-jobdetails', { booking_id: bookingId });
+  }
+
+  /** Shows the booking a notice opened while the gate was still deciding, if one did. */
+  private openNoticeBooking(): void {
+    if (this.noticeBooking !== undefined) this.openBooking(this.noticeBooking);
   }
 
   private onBack(): void {

@@ -137,6 +137,46 @@ describe('JobdetailsPage: loading', () => {
     expect(button('Cash')).toBeDefined();
   });
 
+  it("keeps the latest entry's answers when an earlier entry's arrive late, kind by kind", async () => {
+    const pending: Record<string, ((value: unknown) => void)[]> = {
+      details: [],
+      status: [],
+      bill: [],
+    };
+    const later = (name: string) => () =>
+      new Promise<never>((resolve) => pending[name]!.push(resolve as never));
+    const { page, textOf, button } = await mountDetails({
+      service: {
+        getReqServiceDetails: later('details'),
+        getBookingstatus: later('status'),
+        getbilldetails: later('bill'),
+      },
+    });
+    page.willLeave();
+    page.willEnter();
+    const [first, second] = [0, 1].map((entry) => (name: string, value: unknown) => {
+      pending[name]![entry]!(value);
+    });
+    second!('details', { success: 1, data: booking({ service_name: 'Newer' }) });
+    second!('status', { success: 1, data: history });
+    second!('bill', unpaid);
+    await settle(page);
+    const shown = textOf('main');
+    expect(shown).toContain('Newer');
+    first!('details', { success: 1, data: booking({ service_name: 'Older', bill_file: 'b.png' }) });
+    first!('status', {
+      success: 1,
+      data: [...history, { status: 'Accepted', status_date: '2026-03-04 16:00:00' }],
+    });
+    first!('bill', {
+      success: 1,
+      data: { payment_type: 'cash', create_date: '2026-03-05 15:30:00' },
+    });
+    await settle(page);
+    expect(textOf('main')).toBe(shown);
+    expect(button('Cash')).toBeUndefined();
+  });
+
   it('works on the root stack, without tabs, and pops there', async () => {
     const { page, nav, tap } = await mountDetails({ inTab: false });
     page.willLeave();

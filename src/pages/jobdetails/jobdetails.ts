@@ -7,7 +7,7 @@ import { css, html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { Page } from '../../app/page.js';
 import { bookingDetails } from '../../providers/decode.js';
-import { isMissing, isOne, isZero } from '../../providers/flags.js';
+import { isMissing, isOne, isTwo, isZero } from '../../providers/flags.js';
 import type {
   Answer,
   BillPayment,
@@ -35,8 +35,6 @@ import rupeeUrl from '../../assets/image/RUPEE.png';
 
 const PAID = 'Payment sent successfully.';
 const BILL_NOT_PAID = 'The payment was not completed. You can pay the bill again.';
-
-const isTwo = (value: Flag) => value === 2 || value === '2';
 
 type Load = 'details' | 'status' | 'bill';
 
