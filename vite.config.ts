@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { OPERATOR_HEADER, operatorSecret } from './server/operator-secret.mjs';
+import { preloadPlatform } from './scripts/preload-platform.ts';
 
 const backend = `http://127.0.0.1:${process.env.VESK_PORT ?? '8787'}`;
 // The demo back end is served on the app's own origin, as a phone's web view would reach one host.
@@ -19,6 +20,7 @@ const proxy = {
 export default defineConfig({
   root: 'src',
   publicDir: false,
+  plugins: [preloadPlatform()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
