@@ -31,6 +31,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   static override properties = {
     c_address: { state: true },
     bannersimage: { state: true },
+    bannersAnswered: { state: true },
     categories: { state: true },
     FeaturedCategory: { state: true },
     showing: { state: true },
@@ -44,6 +45,8 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   declare country: string | undefined;
   declare banners: Banner[];
   declare bannersimage: string[];
+  /** Until the first banner answer the banner's box stays reserved, so the grid below never jumps. */
+  declare bannersAnswered: boolean;
   declare categories: Category[];
   declare FeaturedCategory: FeaturedService[];
   declare baseurl: string;
@@ -65,6 +68,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     this.country = undefined;
     this.banners = [];
     this.bannersimage = [];
+    this.bannersAnswered = false;
     this.bannerUrls = [];
     this.categories = [];
     this.FeaturedCategory = [];
@@ -82,9 +86,10 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     this.showing = true;
     const visit = ++this.visit;
     const { service } = this.app;
-    void this.attempt(service.gethomebanners()).then(
-      (list) => this.current(visit) && this.handleBannerRes(list),
-    );
+    void this.attempt(service.gethomebanners()).then((list) => {
+      this.bannersAnswered = true;
+      if (this.current(visit)) this.handleBannerRes(list);
+    });
     void this.attempt(service.getServiceCategory()).then(
       (list) => this.current(visit) && this.handleResult(list),
     );
@@ -181,7 +186,9 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
                 @slide-tap=${this.onSlideTap}
               ></ui-carousel>
             </div>`
-          : nothing
+          : this.bannersAnswered
+            ? nothing
+            : html`<div class="banner"></div>`
       }
       <section class="header-card">
         <p class="small">Location for service</p>
