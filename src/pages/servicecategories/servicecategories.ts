@@ -197,7 +197,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
         </button>
         <h1>How Can We Help You Today?</h1>
       </section>
-      <div class="content">
+      <main class="content">
         <h2 class="visually-hidden">Service categories</h2>
         <ul class="grid">
           ${this.categories.map(
@@ -235,7 +235,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
               </li>`,
           )}
         </ul>
-      </div>
+      </main>
     `;
   }
 
