@@ -27,6 +27,8 @@ export default defineConfig({
     target: 'es2022',
     // Pictures stay files of their own: cached apart and never counted as script.
     assetsInlineLimit: 0,
+    // Every web view the app runs in knows modulepreload; the polyfill would only add start script.
+    modulePreload: { polyfill: false },
   },
   server: {
     host: '127.0.0.1',

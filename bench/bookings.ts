@@ -113,10 +113,13 @@ interface ScrollRun {
   slowFrames: number;
 }
 
-/** Scrolls the list's scroller to its end one screen per frame, timing each frame. */
+/** Screens scrolled at most, so that a long list is timed over the same stretch in little time. */
+export const maxScrollScreens = 200;
+
+/** Scrolls the list's scroller a screen per frame, to its end or `maxScrollScreens` down, timing each frame. */
 function scrollToEnd(phone: Phone, rows: SelectorPath): Promise<ScrollRun> {
   return phone.page.evaluate(
-    ({ path, budget }) =>
+    ({ path, budget, limit }) =>
       new Promise<ScrollRun>((resolve, reject) => {
         const probe = (window as unknown as ProbeWindow).__bench;
         const last = probe.deepAll(path).pop();
@@ -145,10 +148,7 @@ function scrollToEnd(phone: Phone, rows: SelectorPath): Promise<ScrollRun> {
           worstFrameMs = Math.max(worstFrameMs, now - previous);
           if (now - previous > budget) slowFrames++;
           previous = now;
-          if (
-            target.scrollTop + target.clientHeight >= target.scrollHeight - 1 ||
-            frames > 10_000
-          ) {
+          if (target.scrollTop + target.clientHeight >= target.scrollHeight - 1 || frames > limit) {
             resolve({ startMs, endMs: now, frames, worstFrameMs, slowFrames });
             return;
           }
@@ -157,7 +157,7 @@ function scrollToEnd(phone: Phone, rows: SelectorPath): Promise<ScrollRun> {
         };
         requestAnimationFrame(step);
       }),
-    { path: rows, budget: frameBudgetMs },
+    { path: rows, budget: frameBudgetMs, limit: maxScrollScreens },
   );
 }
 

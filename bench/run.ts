@@ -9,7 +9,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright';
-import { bookingCounts, frameBudgetMs, measureList, type ListFigures } from './bookings.ts';
+import {
+  bookingCounts,
+  frameBudgetMs,
+  maxScrollScreens,
+  measureList,
+  type ListFigures,
+} from './bookings.ts';
 import {
   cpuSlowdown,
   demoCustomer,
@@ -200,7 +206,10 @@ function reportList(lists: readonly { count: number; figures: ListFigures }[]): 
           timed('answer → first row drawn', figures.answerToFirstRowMs, frameBudgetMs),
           timed('tap on Bookings → first row drawn', figures.tapToFirstRowMs),
           counted('long tasks until then', figures.renderLongTasks),
-          timed('scroll to the end, a screen a frame', figures.scrollMs),
+          timed(
+            `scroll a screen a frame, to the end or ${maxScrollScreens} screens`,
+            figures.scrollMs,
+          ),
           counted('frames while scrolling', figures.scrollFrames),
           timed('longest frame while scrolling', figures.worstFrameMs, frameBudgetMs),
           counted(`frames over ${frameBudgetMs} ms`, figures.slowFrames),
