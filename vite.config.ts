@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { OPERATOR_HEADER, operatorSecret } from './server/operator-secret.mjs';
 import { preloadPlatform } from './scripts/preload-platform.ts';
 
@@ -20,7 +21,7 @@ const proxy = {
 export default defineConfig({
   root: 'src',
   publicDir: false,
-  plugins: [preloadPlatform()],
+  plugins: [contentSecurityPolicyPlugin(), preloadPlatform()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

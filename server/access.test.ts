@@ -1,5 +1,6 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MASTER } from './http.js';
 import { bookingForm, signIn, startServer, type TestServer } from './test-server.js';
 
@@ -108,5 +109,69 @@ describe('booking ids', () => {
       expect((await s.post('cancelBooking/', { booking_id: String(id) })).body.success).toBe('0');
     }
     expect(pendingCount()).toEqual({ n: 2 });
+  });
+});
+
+describe('answers', () => {
+  it('closes the connection after refusing a body that is too large', async () => {
+    const { port } = new URL(s.origin);
+    const answer = await new Promise<{ status?: number; connection?: string }>(
+      (resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: `${MASTER}/bookingReq`,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          },
+          (res) => {
+            res.resume();
+            resolve({ status: res.statusCode, connection: res.headers.connection });
+          },
+        );
+        req.on('error', reject);
+        req.end(`address=${'x'.repeat(300_000)}`);
+      },
+    );
+    expect(answer).toEqual({ status: 413, connection: 'close' });
+  });
+
+  it.each([
+    [`${MASTER}/get_app_version?app=vesk_services`, false],
+    ['/nowhere', false],
+    ['/davozudazori/api/uploads/banner/summer%20sale.svg', false],
+    ['/console/', false],
+    ['/viewer/?url=https://cdn.example.in/list.pdf', true],
+    ['/gateway/checkout/00000000000000000000000000000000', true],
+  ])(
+    'sends %s with nosniff and a policy, framed only by the app when it is a page for it',
+    async (path, framed) => {
+      const res = await fetch(`${s.origin}${path}`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = res.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain('default-src');
+      if (framed)
+        expect(policy).toContain("frame-ancestors 'self' http://localhost:* http://127.0.0.1:*");
+      else expect(policy).toMatch(/frame-ancestors '(none|self)'|sandbox/);
+    },
+  );
+
+  it('compiles each statement once, however many requests ask for it', async () => {
+    const customer = await signIn(s, '9123456781');
+    const round = async () => {
+      await s.post('otp/', { mobile: '9123456782', otp: '1234', login: 'Login' });
+      await s.post('get_requests/', { userid: customer });
+      await s.post('bookingReq', bookingForm(customer));
+      await s.get('getServiceCategory');
+    };
+    await round();
+    const compile = vi.spyOn(Database.prototype, 'prepare');
+    try {
+      for (let i = 0; i < 3; i++) await round();
+      expect(compile).not.toHaveBeenCalled();
+    } finally {
+      compile.mockRestore();
+    }
   });
 });

@@ -9,7 +9,7 @@ import { FILES_PREFIX, MASTER, type Ctx } from './http.js';
 import { bookingRoutes } from './routes/bookings.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
-import { paymentRoutes } from './routes/payments.js';
+import { expireCheckouts, paymentRoutes } from './routes/payments.js';
 import { getFile } from './store.js';
 import { viewer } from './viewer.js';
 
@@ -71,13 +71,30 @@ export function createApp(options: AppOptions): Hono {
     return undefined;
   });
 
+  // Every answer: no type guessing, and a page that sets no policy of its own may run nothing
+  // and be framed by nobody.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    if (!c.res.headers.has('Content-Security-Policy'))
+      c.res.headers.set('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
+  });
+
   app.use(
     '*',
     bodyLimit({
       maxSize: 256 * 1024,
-      onError: (c) => c.json({ success: 0, message: 'Request too large' }, 413),
+      // The rest of the body is never read, so the connection cannot carry another request.
+      onError: (c) =>
+        c.json({ success: 0, message: 'Request too large' }, 413, { Connection: 'close' }),
     }),
   );
+
+  // Checkouts left open too long end before anything reads a booking or a payment.
+  app.use('*', async (c, next) => {
+    if (c.req.method !== 'OPTIONS') expireCheckouts(ctx);
+    await next();
+  });
 
   app.get('/', (c) =>
     c.json({

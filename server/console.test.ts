@@ -127,19 +127,23 @@ describe('operator console', () => {
     expect((await details(server, booking.id)).quotation_approve).toBe('0');
   });
 
-  it('draws what customers typed into bills as text, never as markup', async () => {
+  it.each([
+    ['markup', '<script>alert(1)</script><image href="x" onerror="alert(2)"/>'],
+    ['control characters', 'Asha\u0001\u001b[31m Verma\u0000'],
+  ])('draws a name holding %s into a well-formed bill, as text', async (_, name) => {
     const server = await fresh();
     const id = pendingId(server);
-    server.db
-      .prepare('UPDATE bookings SET name = ? WHERE id = ?')
-      .run('<script>alert(1)</script><image href="x" onerror="alert(2)"/>', id);
+    server.db.prepare('UPDATE bookings SET name = ? WHERE id = ?').run(name, id);
     await server.consoleApi(`/bookings/${id}/bill`, { amount: '500' });
     const svg = await (
       await fetch(`${server.origin}/davozudazori/api/${(await details(server, id)).bill_file}`)
     ).text();
+    // No XML document may hold these, not even escaped.
+    // eslint-disable-next-line no-control-regex
+    expect(svg).not.toMatch(/[\u0000-\u0008\u000B\u000C\u000E-\u001F]|&#(\d|1\d|2\d|3[01]);/);
     expect(svg).not.toContain('<script');
     expect(svg).not.toContain('<image');
-    expect(svg).toContain('&#60;script&#62;');
+    expect(svg).toContain(name.includes('<') ? '&#60;script&#62;' : 'Asha[31m Verma');
   });
 
   it.each([

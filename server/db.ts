@@ -66,10 +66,12 @@ CREATE TABLE devices (
 CREATE TABLE code_requests (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
+  caller TEXT NOT NULL DEFAULT '',
   sent_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX code_requests_mobile ON code_requests(mobile, sent_at);
+CREATE INDEX code_requests_sent ON code_requests(sent_at);
 -- Ids are random, since the protocol names a booking by id alone; seq keeps the order they came in.
 CREATE TABLE bookings (
   seq INTEGER PRIMARY KEY,
@@ -102,6 +104,8 @@ CREATE TABLE bookings (
   bill_file TEXT NOT NULL DEFAULT '',
   bill_paid_type TEXT NOT NULL DEFAULT '',
   bill_paid_at TEXT NOT NULL DEFAULT '',
+  -- The customer said they paid the bill in cash; it counts once the operator confirms it.
+  bill_cash_claimed_at TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
 CREATE INDEX bookings_customer ON bookings(customer_id, seq);
@@ -144,12 +148,13 @@ const TABLES = [
 ];
 
 /** Raised whenever the tables change; a file made for another layout is started afresh from the seed. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /** Opens (and on first use creates and seeds) the database; `:memory:` gives a fresh one. */
 export function openDatabase(path: string, now: () => Date = () => new Date()): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  keepStatements(db);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   const known = db
@@ -165,6 +170,23 @@ export function openDatabase(path: string, now: () => Date = () => new Date()): 
   }
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
+}
+
+/**
+ * Every query text is compiled once per database and the statement kept: the routes ask for the
+ * same few dozen statements on every request, and compiling them anew each time makes memory
+ * climb under load.
+ */
+function keepStatements(db: Db): void {
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = Database.prototype.prepare.call(db, sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /** Drops everything and starts again from the seed. */

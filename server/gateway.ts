@@ -4,9 +4,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { API_PREFIX, type Ctx } from './http.js';
+import { API_PREFIX, FRAMED_BY, type Ctx } from './http.js';
 import { xmlEscape } from './pictures.js';
-import { paiseText } from './store.js';
+import { paiseText, voidCheckouts } from './store.js';
 
 export const GATEWAY_PREFIX = '/gateway';
 
@@ -49,7 +49,7 @@ export function createPayment(
       )
       .get(bookingId, purpose, paise) as { txn: string; return_base: string } | undefined;
     if (open) return checkoutAddress(open);
-    voidCheckouts(ctx, bookingId, purpose);
+    voidCheckouts(db, bookingId, purpose);
     const txn = randomBytes(16).toString('hex');
     db.prepare(
       `INSERT INTO payments (txn, booking_id, purpose, amount_paise, return_base, state, created_at)
@@ -59,22 +59,12 @@ export function createPayment(
   })();
 }
 
-/** Open checkouts of the booking (or its bill) can no longer be paid. */
-export function voidCheckouts(ctx: Ctx, bookingId: number, purpose: 'booking' | 'bill'): void {
-  ctx.db
-    .prepare(
-      "UPDATE payments SET state = 'void' WHERE booking_id = ? AND purpose = ? AND state = 'open'",
-    )
-    .run(bookingId, purpose);
-}
-
 /** Where the gateway hands the customer back: our base address + "/master/" + the page. */
-function returnAddress(payment: PaymentRow, page: 'successpaytm' | 'failpaytm'): string {
+export function returnAddress(payment: PaymentRow, page: 'successpaytm' | 'failpaytm'): string {
   return `${payment.return_base}${API_PREFIX}/master/${page}?txn=${payment.txn}`;
 }
 
-const PAGE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; img-src 'self' data:; base-uri 'none'";
+const PAGE_CSP = `default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; img-src 'self' data:; base-uri 'none'; ${FRAMED_BY}`;
 
 /** A small mobile page; it tells a framing window which address it shows (see README). */
 export function page(

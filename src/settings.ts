@@ -17,6 +17,11 @@ export const DEFAULT_MAP_CENTER: { readonly lat: number; readonly lng: number } 
   lng: 72.60094997861717,
 };
 
+/** The business's API, under the back end's origin. */
+export function apiUrl(backendOrigin: string): string {
+  return `${backendOrigin.replace(/\/+$/, '')}/davozudazori/api/v1/index.php`;
+}
+
 export type PlatformName = 'simulated' | 'browser' | 'native';
 
 /**
@@ -33,7 +38,7 @@ export interface Settings {
   backendOrigin: string;
   oneSignalAppId: string;
   googleProjectId: string;
-  /** Google Maps browser key; empty means the offline map drawn by the app. */
+  /** Google Maps browser key; empty means the offline map on the simulated phone, and no map elsewhere. */
   mapsKey: string;
   /** The support telephone number: "+91" followed by ten digits. */
   supportPhone: string;

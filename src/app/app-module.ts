@@ -51,10 +51,10 @@ export function createAppContext(settings: Settings, platform: Platform): AppShe
         overlays,
         url: config().url,
         timeoutMs: settings.requestTimeoutMs,
-        // The offline screen, or the connectivity toast, has told the customer already.
         offline: () =>
-          network().previousStatus === ConnectionStatus.Offline ||
-          rootStack.top()?.localName === 'page-network',
+          !network().connected || network().previousStatus === ConnectionStatus.Offline,
+        // The offline screen says already why nothing loads.
+        silent: () => rootStack.top()?.localName === 'page-network',
       }),
   );
 

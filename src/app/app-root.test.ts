@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/ports.js';
 import { RequestError } from '../providers/errors.js';
-import type { Answer, VersionData } from '../providers/protocol.js';
+import { versionData, withRecord, type Fields } from '../providers/decode.js';
 import { Service } from '../providers/service.js';
 import type { ServiceApi } from '../providers/service-api.js';
 import { Values } from '../providers/values.js';
@@ -38,7 +38,8 @@ interface Options {
   version?: string | Error;
   isApp?: boolean;
   service?: Partial<ServiceApi>;
-  versionAnswers?: (Answer<VersionData> | Error)[];
+  /** As the back end sends them; decoded as the client decodes them. */
+  versionAnswers?: (Fields | Error)[];
   /** Opened once push is set up, before the version answer arrives (the notice that launched the app). */
   launchNotice?: Record<string, unknown>;
 }
@@ -76,7 +77,10 @@ async function boot(options: Options = {}) {
         versionRequests.push(request?.quiet ?? false);
         platform.calls.push(['service.checkversion']);
         const next = answers.shift() ?? new RequestError('network', 'no more answers');
-        const answer = next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+        const answer =
+          next instanceof Error
+            ? Promise.reject(next)
+            : Promise.resolve(withRecord(next, versionData));
         const notice = options.launchNotice;
         if (notice === undefined) return answer;
         return Promise.resolve().then(() => {
@@ -303,11 +307,27 @@ describe('start-up', () => {
   it.each([
     ['signed in: the tabs, with the booking in front', 'tok', ['page-home', 'page-jobdetails']],
     ['not signed in: the sign-in screen only', undefined, ['page-login']],
-  ])('a notice that launched the app, %s', async (_name, token, expected) => {
-    const { rootNav } = await boot({ token, launchNotice: { booking_id: '88' } });
-    expect(rootNames(rootNav)).toEqual(expected);
-    if (expected.length === 2)
-      expect((rootNav.top() as RecordingScreen).handover.params).toEqual({ booking_id: '88' });
+  ])(
+    'a notice that launched the app, %s, each screen built once',
+    async (_name, token, expected) => {
+      const { rootNav, log } = await boot({ token, launchNotice: { booking_id: '88' } });
+      expect(rootNames(rootNav)).toEqual(expected);
+      expect(log.filter((entry) => entry.endsWith(':created'))).toEqual(
+        expected.map((name) => `${name}:created`),
+      );
+      if (expected.length === 2)
+        expect((rootNav.top() as RecordingScreen).handover.params).toEqual({ booking_id: '88' });
+    },
+  );
+
+  it('a notice that launched the app while the gate cannot answer shows its booking', async () => {
+    const { root: element, rootNav } = await boot({
+      token: 'tok',
+      versionAnswers: [new RequestError('network', 'down')],
+      launchNotice: { booking_id: '88' },
+    });
+    expect(unreachableShown(element)).toBe(false);
+    expect(rootNames(rootNav)).toEqual(['page-jobdetails']);
   });
 
   it('shows a toast once per real change of the connection', async () => {
@@ -329,6 +349,29 @@ describe('start-up', () => {
       'Internet connected.',
     ]);
     expect(texts(overlays)).toEqual(['Internet connected.']);
+  });
+});
+
+describe('connection notice', () => {
+  it('stays above the screens while offline, from an offline start on, and takes its own space', async () => {
+    const { root, platform } = await boot({ connection: 'none' });
+    await root.updateComplete;
+    const notice = root.shadowRoot!.querySelector<HTMLElement>('[role="status"]')!;
+    const screen = root.shadowRoot!.querySelector<HTMLElement>('.screen')!;
+    const shown = () => notice.textContent?.replace(/\s+/g, ' ').trim();
+    expect(shown()).toBe('You are offline. Vesk will load again once the connection is back.');
+    expect(notice.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+      screen.getBoundingClientRect().top,
+    );
+    expect(notice.getBoundingClientRect().height).toBeGreaterThan(0);
+
+    platform.connects.emit();
+    await root.updateComplete;
+    expect(shown()).toBe('');
+    expect(notice.getBoundingClientRect().height).toBe(0);
+    platform.disconnects.emit();
+    await root.updateComplete;
+    expect(shown()).toMatch(/^You are offline\./);
   });
 });
 

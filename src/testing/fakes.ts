@@ -181,14 +181,7 @@ export class FakeNav implements NavController<Screens> {
 }
 
 export class FakeTabs implements TabsController {
-  tabBarVisible = true;
   selectedIndex = 1;
-  hideTabBar() {
-    this.tabBarVisible = false;
-  }
-  showTabBar() {
-    this.tabBarVisible = true;
-  }
   select(index: number) {
     this.selectedIndex = index;
     return Promise.resolve();
@@ -303,7 +296,7 @@ export async function mountPage<N extends PageName>(
     app,
     params: (options.params ?? {}) as PageContext['params'],
     nav: options.asModal ? undefined : nav,
-    tabs: options.inTab === false ? undefined : tabs,
+    tabs: options.inTab === false || options.asModal ? undefined : tabs,
     modal: options.asModal
       ? { dismiss: (value: unknown) => void dismissed.push(value) }
       : undefined,

@@ -6,7 +6,7 @@
  * entering `didEnter`, leaving `didLeave`. Calls that overlap run one after the other.
  */
 import { LitElement, css, html } from 'lit';
-import { callHook, focusScreen, reducedMotion } from './dom.js';
+import { callHook, focusScreen, reducedMotion, type HookName } from './dom.js';
 import type {
   AnyScreens,
   NavController,
@@ -26,6 +26,11 @@ export interface NavStackOptions {
   tabs?: TabsController;
   /** Slide and fade between screens. False makes every change instant. Default true. */
   animate?: boolean;
+  /**
+   * Told of every hook this stack calls, just before the screen hears it; `pushed` says whether the
+   * screen came by `push` (above the stack's root) rather than as a root.
+   */
+  onHook?: (page: PageLifecycle, hook: HookName, pushed: boolean) => void;
 }
 
 export interface SetRootOptions {
@@ -75,6 +80,7 @@ customElements.define('ui-nav', UiNav);
 export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavController<M> {
   readonly element: UiNav;
   private readonly pages: PageElement[] = [];
+  private readonly pushed = new WeakSet<PageLifecycle>();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -99,6 +105,7 @@ export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavControl
   push<N extends ScreenName<M>>(name: N, ...[params]: ParamsArg<ParamsOf<M, N>>): Promise<void> {
     return this.serial(async () => {
       const entering = await this.create(name, params ?? {});
+      this.pushed.add(entering);
       const leaving = this.top();
       this.pages.push(entering);
       await this.change(entering, leaving ? [leaving] : [], [], 'forward');
@@ -148,6 +155,11 @@ export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavControl
     return element;
   }
 
+  private hook(page: PageLifecycle, hook: HookName): void {
+    this.options.onHook?.(page, hook, this.pushed.has(page));
+    callHook(page, hook);
+  }
+
   /** `leaving[0]` is the screen that showed until now; `removed` leave the DOM once they have left. */
   private async change(
     entering: PageElement,
@@ -159,19 +171,19 @@ export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavControl
       leaving[0] instanceof HTMLElement && leaving[0].parentNode === this.element
         ? leaving[0]
         : undefined;
-    for (const page of leaving) callHook(page, 'willLeave');
+    for (const page of leaving) this.hook(page, 'willLeave');
     if (entering.parentNode !== this.element) this.element.append(entering);
     entering.hidden = false;
     entering.inert = false;
-    callHook(entering, 'willEnter');
+    this.hook(entering, 'willEnter');
     await this.animate(entering, shown, direction);
     for (const page of this.pages) {
       if (page === entering) continue;
       page.hidden = true;
       page.inert = true;
     }
-    callHook(entering, 'didEnter');
-    for (const page of leaving) callHook(page, 'didLeave');
+    this.hook(entering, 'didEnter');
+    for (const page of leaving) this.hook(page, 'didLeave');
     for (const page of removed) page.remove();
     if (this.element.isConnected && this.top() === entering) await focusScreen(entering);
   }

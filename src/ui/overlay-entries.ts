@@ -17,8 +17,10 @@ export class Ref implements OverlayRef {
   readonly closed: Promise<OverlayClosed>;
   private settle: (result: OverlayClosed) => void = () => undefined;
   private done = false;
+  private onEnd: () => void;
 
-  constructor(private readonly onEnd: () => void) {
+  constructor(onEnd: () => void) {
+    this.onEnd = onEnd;
     this.closed = new Promise((resolve) => (this.settle = resolve));
   }
 
@@ -33,7 +35,11 @@ export class Ref implements OverlayRef {
   end(result: OverlayClosed): void {
     if (this.done) return;
     this.done = true;
-    this.onEnd();
+    const onEnd = this.onEnd;
+    // A caller may keep its reference long after: it must not keep the overlay, nor the element
+    // that had focus when it opened (often on a screen that has gone since).
+    this.onEnd = () => undefined;
+    onEnd();
     this.settle(result);
   }
 }

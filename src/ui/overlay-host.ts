@@ -12,7 +12,7 @@
 import { LitElement, html, nothing, render } from 'lit';
 import { topBlocking, type Entry, type OverlayView } from './overlay-entries.js';
 import { OverlayFocus } from './overlay-focus.js';
-import { layerId, layerTemplate } from './overlay-templates.js';
+import { layerTemplate } from './overlay-templates.js';
 import { overlayStyles } from './overlays.styles.js';
 import { tokens } from './styles.js';
 
@@ -21,8 +21,10 @@ export class UiOverlays extends LitElement {
   declare stack: OverlayView | undefined;
 
   private readonly layers = new Map<Entry, HTMLElement>();
-  private readonly keeper = new OverlayFocus(this, (entry) =>
-    this.renderRoot.querySelector<HTMLElement>(`#${layerId(entry)}`),
+  // One selector for every overlay: a selector per overlay would add to the page's selector cache.
+  private readonly keeper = new OverlayFocus(
+    this,
+    (entry) => this.layers.get(entry)?.querySelector<HTMLElement>('[data-overlay]') ?? null,
   );
 
   constructor() {

@@ -4,8 +4,11 @@ import { styleMap } from 'lit/directives/style-map.js';
 import type { Entry, TextEntry } from './overlay-entries.js';
 import type { ActionSheetButton } from './types.js';
 
-/** The id of an overlay's outermost element, which focus handling looks for. */
-export const layerId = (entry: Entry): string => `ui-overlay-${entry.id}`;
+/**
+ * The id of an overlay's own element (the dialog, the indicator, the modal's frame), which carries
+ * `data-overlay` for focus handling to find it by.
+ */
+const layerId = (entry: Entry): string => `ui-overlay-${entry.id}`;
 
 export function layerTemplate(entry: Entry, covered: boolean): TemplateResult {
   const id = layerId(entry);
@@ -20,6 +23,7 @@ export function layerTemplate(entry: Entry, covered: boolean): TemplateResult {
       return html`<div class="backdrop" ?inert=${covered} @click=${onBackdrop}>
         <div
           id=${id}
+          data-overlay
           class="alert ${cssClass ?? ''}"
           part="alert"
           role="alertdialog"
@@ -59,6 +63,7 @@ export function layerTemplate(entry: Entry, covered: boolean): TemplateResult {
       return html`<div class="backdrop sheet-backdrop" ?inert=${covered} @click=${onBackdrop}>
         <div
           id=${id}
+          data-overlay
           class="sheet"
           part="action-sheet"
           role="dialog"
@@ -77,6 +82,7 @@ export function layerTemplate(entry: Entry, covered: boolean): TemplateResult {
     case 'loading':
       return html`<div
         id=${id}
+        data-overlay
         class="loading"
         part="loading"
         role="alert"
@@ -92,6 +98,7 @@ export function layerTemplate(entry: Entry, covered: boolean): TemplateResult {
     case 'modal':
       return html`<div
         id=${id}
+        data-overlay
         class="modal ${entry.options.presentation} ${entry.options.cssClass ?? ''}"
         role="dialog"
         aria-modal="true"

@@ -74,10 +74,8 @@ export interface NavController<M extends ScreenMap<M> = AnyScreens> {
 /** What every stack offers whatever its screens: the framework's own view of a stack. */
 export type NavBasics = Omit<NavController, 'push' | 'setRoot'>;
 
+/** What a screen on a tab's stack may ask of its tab container; the tab bar follows its own rule. */
 export interface TabsController {
-  hideTabBar(): void;
-  showTabBar(): void;
-  readonly tabBarVisible: boolean;
   select(index: number): Promise<void>;
   readonly selectedIndex: number;
   /** The stack of the selected tab. */

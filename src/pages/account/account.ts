@@ -6,11 +6,7 @@ import type { Answer, CustomerDetails } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { icon, type IconName } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
-
-/** WhatsApp's chat link to a number; "+" is percent-encoded so no form decoder reads it as a space. */
-function whatsappLink(host: string, phone: string): string {
-  return `${host.replace(/\/+$/, '')}/send?phone=${encodeURIComponent(phone)}&text=Hi`;
-}
+import { whatsappLink } from '../shared/whatsapp.js';
 
 /** The Account tab's root: greeting, profile, support, legal pages, version and sign-out. */
 export class AccountPage extends Page<'page-account'> {
@@ -63,7 +59,7 @@ export class AccountPage extends Page<'page-account'> {
   wpsupport(): void {
     const { whatsappHost, supportPhone } = this.app.settings;
     this.app.platform.systemBrowser
-      .open(whatsappLink(whatsappHost, supportPhone))
+      .open(whatsappLink(whatsappHost, supportPhone, 'Hi'))
       .catch(() => undefined);
   }
 

@@ -3,7 +3,6 @@
  * the map, the customer's contact details, and the choice of paying online or in cash.
  */
 import { css, html, type TemplateResult } from 'lit';
-import { RefusedError, type InAppBrowserWindow } from '../../platform/ports.js';
 import { isMissing, isOne } from '../../providers/flags.js';
 import type { Answer, BookNow, CustomerDetails, PaymentAnswer } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
@@ -22,21 +21,16 @@ import {
   type DateBox,
 } from '../shared/date-strip.js';
 import { BOOKING_TIMES, NO_TIME_LEFT } from '../shared/slots.js';
+import { PaymentWindow } from '../shared/payment-window.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
 import handUrl from '../../assets/image/hand.png';
 
 const BOOKED_MESSAGE =
   'Thank you for booking request. One of our support person will contact you soon.';
 const NOT_SUBMITTED_MESSAGE = 'Your booking request is not submitted.';
-const PAYMENT_WINDOW_OPTIONS = 'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes';
 
 type PaymentType = 'paytm' | 'cod';
 
-/** Back ends send some texts as numbers (a telephone number); anything else counts as absent. */
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : undefined;
-}
 type TextField = 'house_no' | 'building_name' | 'address' | 'name' | 'email';
 
 /** The form's checks in the order the customer is told about them; the first that fails is shown. */
@@ -81,6 +75,11 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
   /** A booking request still waiting for its answer; a second one would book the service twice. */
   private sending = false;
   private pickerOpen = false;
+  private readonly payment = new PaymentWindow(
+    this,
+    () => this.app.platform.inAppBrowser,
+    bookingPaymentOutcome,
+  );
 
   constructor() {
     super();
@@ -213,8 +212,8 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
   handleResponse(answer: PaymentAnswer): void {
     if (isOne(answer.success)) {
       this.booked(BOOKED_MESSAGE);
-    } else if (typeof answer.redirect === 'string' && answer.redirect !== '') {
-      this.payOnline(answer.redirect);
+    } else if (answer.redirect !== '') {
+      void this.payOnline(answer.redirect);
     } else {
       this.booked(NOT_SUBMITTED_MESSAGE);
     }
@@ -222,16 +221,15 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
 
   handleCustomerDetails(answer: Answer<CustomerDetails>): void {
     const record = answer.data;
-    if (typeof record !== 'object' || record === null) return;
+    if (!record) return;
     const booknow: BookNow = {
       ...this.booknow,
-      phone: asText(record.phone_no),
-      name: asText(record.name),
-      email: asText(record.email),
+      phone: record.phone_no,
+      name: record.name,
+      email: record.email,
     };
     for (const field of ['house_no', 'building_name', 'address'] as const) {
-      const value = asText(record[field]);
-      if (!isMissing(value)) booknow[field] = value;
+      if (!isMissing(record[field])) booknow[field] = record[field];
     }
     this.booknow = booknow;
   }
@@ -383,30 +381,12 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     void this.nav.popToRoot();
   }
 
-  private payOnline(redirect: string): void {
-    let payment: InAppBrowserWindow;
-    try {
-      payment = this.app.platform.inAppBrowser.open(redirect, '_blank', PAYMENT_WINDOW_OPTIONS);
-    } catch (error) {
-      if (!(error instanceof RefusedError)) throw error;
-      this.toast('Payment could not be started. Please try again.');
-      return;
-    }
-    let decided = false;
-    const stopLoads = payment.onLoadStop((url) => {
-      if (decided) return;
-      const outcome = bookingPaymentOutcome(url);
-      if (!outcome) return;
-      decided = true;
-      payment.close();
-      if (outcome === 'success') this.booked(BOOKED_MESSAGE);
-      else this.toast('Payment failed. Try again.');
-    });
-    const stopExit = payment.onExit(() => {
-      stopLoads();
-      stopExit();
-    });
-    payment.show();
+  private async payOnline(redirect: string): Promise<void> {
+    if (this.payment.isOpen) return;
+    const outcome = await this.payment.pay(redirect);
+    if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
+    else if (outcome === 'fail') this.toast('Payment failed. Try again.');
+    else if (outcome === 'success') this.booked(BOOKED_MESSAGE);
   }
 
   private onTimeChange = (event: Event): void => {

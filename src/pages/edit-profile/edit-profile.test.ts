@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, settle } from '../../testing/fakes.js';
-import type { Answer, CustomerDetails, RegisterData } from '../../providers/protocol.js';
+import { customerDetails, withRecord, type Fields } from '../../providers/decode.js';
+import type { Answer, RegisterData } from '../../providers/protocol.js';
 import { RequestError } from '../../providers/errors.js';
 
 async function mountEditor(
-  options: { details?: Answer<CustomerDetails>; update?: () => Promise<Answer> } = {},
+  /** `details`: the answer as the back end sends it. */
+  options: { details?: Fields; update?: () => Promise<Answer> } = {},
 ) {
   const updates: [RegisterData, string | null][] = [];
   const mounted = await mountPage('page-edit-profile', {
@@ -12,7 +14,13 @@ async function mountEditor(
     service: {
       get_customer_details: () =>
         Promise.resolve(
-          options.details ?? { success: 1, data: { name: 'Asha Rao', email: 'asha@example.com' } },
+          withRecord(
+            options.details ?? {
+              success: 1,
+              data: { name: 'Asha Rao', email: 'asha@example.com' },
+            },
+            customerDetails,
+          ),
         ),
       updateCustomer: (form, id) => {
         updates.push([{ ...form }, id]);
@@ -50,13 +58,6 @@ describe('EditProfilePage', () => {
     const { field } = await mountEditor({ details });
     expect(values(field)).toEqual(shown);
     expect(field('phone').disabled).toBe(true);
-  });
-
-  it('hides the tab bar while shown and shows it again as soon as it is about to be left', async () => {
-    const { page, tabs } = await mountEditor();
-    expect(tabs.tabBarVisible).toBe(false);
-    page.willLeave();
-    expect(tabs.tabBarVisible).toBe(true);
   });
 
   it('sends the changed name and e-mail for the stored customer, waiting with "Updating..."', async () => {

@@ -4,9 +4,9 @@ import type { Answer, BookingRow } from '../../providers/protocol.js';
 import { mountPage, settle } from '../../testing/fakes.js';
 
 const row = (id: number, fields: Partial<BookingRow> = {}): BookingRow => ({
-  id,
+  id: String(id),
   service_name: `Service ${id}`,
-  service_price: 499,
+  service_price: '499',
   booking_date: '2026-03-05',
   booking_time: '09:00am - 12:00pm',
   latest_status: 'Pending',
@@ -127,7 +127,7 @@ describe('RequestsPage', () => {
     const { root, nav } = await mountList([{ success: 1, data: [row(7), row(17), row(3)] }]);
     const second = [...root.querySelectorAll<HTMLButtonElement>('button.row')][1]!;
     second.click();
-    expect(nav.log).toEqual([['push', 'page-jobdetails', { booking_id: 17 }]]);
+    expect(nav.log).toEqual([['push', 'page-jobdetails', { booking_id: '17' }]]);
   });
 
   it('keeps a long list to the rows in view, each telling its place, and scrolls to the last', async () => {

@@ -10,11 +10,11 @@ import { shared } from '../../ui/styles.js';
 import { dayMonth } from '../shared/format.js';
 import handUrl from '../../assets/image/hand-white.png';
 
-/** The colour class of a status text; unknown values keep the normal text colour. */
 /** Rows drawn beyond each edge of the view, so a fast fling or a Tab finds its row in place. */
 const OVERSCAN_ROWS = 4;
 
-function statusTone(status: unknown): 'done' | 'working' | 'plain' {
+/** The colour class of a status text; unknown values keep the normal text colour. */
+function statusTone(status: string): 'done' | 'working' | 'plain' {
   if (status === 'Approved' || status === 'Completed') return 'done';
   if (status === 'In Process') return 'working';
   return 'plain';
@@ -54,13 +54,17 @@ export class RequestsPage extends Page<'page-requests'> {
   }
 
   override willEnter(): void {
+    this.reload();
+  }
+
+  override reload(): void {
     void this.load();
   }
 
   handleResults(answer: Answer<BookingRow[]>): void {
     if (isOne(answer.success)) {
       this.isVisible = false;
-      this.bookingRequests = Array.isArray(answer.data) ? answer.data : [];
+      this.bookingRequests = answer.data ?? [];
     } else {
       this.isVisible = true;
     }
@@ -77,6 +81,7 @@ export class RequestsPage extends Page<'page-requests'> {
         <h1>Bookings</h1>
       </header>
       <main class="content">
+        ${this.loadFailure()}
         ${rows === undefined && this.isVisible ? html`<h2 class="empty">No Records found</h2>` : nothing}
         ${rows && rows.length > 0 ? this.renderList(rows) : nothing}
       </main>
@@ -168,7 +173,7 @@ export class RequestsPage extends Page<'page-requests'> {
 
   private async load(): Promise<void> {
     const load = ++this.loads;
-    const answer = await this.attempt(this.app.service.getRequests(this.userid));
+    const answer = await this.loadPart('your bookings', this.app.service.getRequests(this.userid));
     if (answer && load === this.loads) this.handleResults(answer);
   }
 

@@ -169,9 +169,4 @@ describe('ReschedulebookingPage', () => {
     ]);
     expect(root.querySelector('legend')!.textContent).toBe('When?');
   });
-
-  it('hides the tab bar when it is about to show', async () => {
-    const { tabs } = await mountDialog(march5);
-    expect(tabs.tabBarVisible).toBe(false);
-  });
 });

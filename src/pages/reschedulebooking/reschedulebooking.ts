@@ -42,10 +42,6 @@ export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
     this.selected = choice.box;
   }
 
-  override willEnter(): void {
-    this.ctx.tabs?.hideTabBar();
-  }
-
   isSelected(box: number): void {
     this.booking_date = boxDate(this.today, box);
     this.selected = box;

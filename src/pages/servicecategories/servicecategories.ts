@@ -2,7 +2,7 @@
 import { css, html, nothing } from 'lit';
 import { Page } from '../../app/page.js';
 import type { GeocoderAnswer } from '../../platform/ports.js';
-import { isMissing, isOne, isZeroOrEmpty } from '../../providers/flags.js';
+import { isOne, isZeroOrEmpty } from '../../providers/flags.js';
 import type {
   Answer,
   Banner,
@@ -85,18 +85,26 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   override willEnter(): void {
     this.showing = true;
     const visit = ++this.visit;
+    this.loadCatalogue(visit);
+    void this.locate(visit);
+  }
+
+  override reload(): void {
+    this.loadCatalogue(this.visit);
+  }
+
+  private loadCatalogue(visit: number): void {
     const { service } = this.app;
-    void this.attempt(service.gethomebanners()).then((list) => {
+    void this.loadPart('the offers', service.gethomebanners()).then((list) => {
       this.bannersAnswered = true;
       if (this.current(visit)) this.handleBannerRes(list);
     });
-    void this.attempt(service.getServiceCategory()).then(
+    void this.loadPart('the service categories', service.getServiceCategory()).then(
       (list) => this.current(visit) && this.handleResult(list),
     );
-    void this.attempt(service.getFeturedService()).then(
+    void this.loadPart('the featured services', service.getFeturedService()).then(
       (list) => this.current(visit) && this.handleFeaturedCat(list),
     );
-    void this.locate(visit);
   }
 
   override willLeave(): void {
@@ -104,18 +112,18 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   }
 
   handleBannerRes(list: Banner[] | undefined): void {
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.banners = list;
     this.bannersimage = list.map((banner) => banner.banner_file);
     this.bannerUrls = this.bannersimage.map((file) => this.baseurl + file);
   }
 
   handleResult(list: Category[] | undefined): void {
-    if (Array.isArray(list)) this.categories = list;
+    if (list) this.categories = list;
   }
 
   handleFeaturedCat(list: FeaturedService[] | undefined): void {
-    if (Array.isArray(list)) this.FeaturedCategory = list;
+    if (list) this.FeaturedCategory = list;
   }
 
   async viewService(file: string): Promise<void> {
@@ -127,7 +135,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     const target = answer.data;
     if (!isOne(answer.success) || !target) return;
     // A target without a sub-category names a whole category.
-    if (isMissing(target.sub_cate_id) || isZeroOrEmpty(target.sub_cate_id)) {
+    if (isZeroOrEmpty(target.sub_cate_id)) {
       void this.nav.push('page-servicesubcategories', {
         id: target.cat_id,
         name: target.cat_name,
@@ -198,6 +206,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
         <h1>How Can We Help You Today?</h1>
       </section>
       <main class="content">
+        ${this.loadFailure()}
         <h2 class="visually-hidden">Service categories</h2>
         <ul class="grid">
           ${this.categories.map(

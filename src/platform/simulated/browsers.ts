@@ -1,6 +1,6 @@
-/** The simulated phone's browsers: in-app windows over the app, and the system browser outside it. */
+/** The simulated phone's browsers: in-app windows over the app, and the system browser: a new tab of the page's browser. */
 import type { InAppBrowser, SystemBrowser } from '../ports.js';
-import { attempt, webAddress } from '../shared/addresses.js';
+import { attempt, openInNewTab, webAddress } from '../shared/addresses.js';
 import { FrameWindow } from './in-app-window.js';
 import type { Phone } from './phone.js';
 
@@ -49,7 +49,8 @@ export class SimulatedBrowsers {
   readonly systemBrowser: SystemBrowser = {
     open: (url) =>
       attempt(() => {
-        const address = webAddress(url, location.href);
+        // A real tab too, so a demo shows the price list or the chat; the tab cannot reach the app.
+        const address = openInNewTab(url);
         this.systemOpened.push(address);
         this.phone.record('system-browser', `Opened outside the app: ${address}`);
       }),

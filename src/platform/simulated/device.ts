@@ -4,7 +4,15 @@
  * change. Each facility lives in a file of its own; this class holds them together, owns the
  * back button and the app's life, and is the one surface a test or the control panel drives.
  */
-import type { GeocoderAnswer, Maps, Platform, Position, PushNotice, Sms } from '../ports.js';
+import type {
+  GeocoderAnswer,
+  Maps,
+  Platform,
+  Position,
+  PushNotice,
+  ShareContent,
+  Sms,
+} from '../ports.js';
 import type { Settings } from '../../settings.js';
 import { webStorage } from '../browser/storage.js';
 import { attempt, telephoneNumber } from '../shared/addresses.js';
@@ -12,10 +20,12 @@ import { showPhoto } from '../shared/overlay.js';
 import { SimulatedBrowsers } from './browsers.js';
 import { SimulatedConnection } from './connection.js';
 import { subscribeDemoEvents } from './events.js';
+import { latestBooking } from './latest-booking.js';
 import { showClosedScreen, showMessageBox, type ClosableLayer } from './layers.js';
 import type { LogEntry, LogKind, Phone } from './phone.js';
 import { SimulatedPosition } from './position.js';
 import { SimulatedPush } from './push.js';
+import { SimulatedShare } from './share.js';
 import { SimulatedSms, type InboxSms } from './sms.js';
 
 export type { LogEntry, LogKind } from './phone.js';
@@ -42,6 +52,11 @@ export class SimulatedDevice extends EventTarget {
   readonly inAppBrowserOpened: { url: string; target: string; options: string }[];
   readonly inAppBrowserLoads: string[];
   readonly pushStarted: { appId: string; projectNumber: string }[];
+  /** What the app handed to the share sheet: `{ title, text, file? }`. */
+  readonly shared: ShareContent[];
+
+  /** The signed-in customer's newest booking, as last asked of the back end. */
+  latestBookingId: string | undefined;
 
   private backHandler: (() => void) | undefined;
   private exitedApp = false;
@@ -53,6 +68,7 @@ export class SimulatedDevice extends EventTarget {
   private readonly push: SimulatedPush;
   private readonly position: SimulatedPosition;
   private readonly browsers: SimulatedBrowsers;
+  private readonly shareSheet: SimulatedShare;
   private screenElement: HTMLElement | undefined;
   private stopEvents: () => void = () => undefined;
 
@@ -83,6 +99,8 @@ export class SimulatedDevice extends EventTarget {
     this.push = new SimulatedPush(phone);
     this.position = new SimulatedPosition(phone, options.maps);
     this.browsers = new SimulatedBrowsers(phone);
+    this.shareSheet = new SimulatedShare(phone);
+    this.shared = this.shareSheet.shared;
     this.messages = this.sms.messages;
     this.systemBrowserOpened = this.browsers.systemOpened;
     this.inAppBrowserOpened = this.browsers.inAppOpened;
@@ -143,6 +161,18 @@ export class SimulatedDevice extends EventTarget {
 
   get pendingGeocodes(): number {
     return this.position.pendingGeocodes;
+  }
+
+  /** Asks the back end again for the signed-in customer's newest booking; a failure keeps the last. */
+  async refreshLatestBooking(): Promise<void> {
+    const found = await latestBooking(
+      this.connection.http,
+      this.appStorage,
+      this.settings.backendOrigin,
+    ).catch(() => this.latestBookingId);
+    if (found === this.latestBookingId) return;
+    this.latestBookingId = found;
+    this.changed();
   }
 
   pressBack(): void {
@@ -304,6 +334,7 @@ export class SimulatedDevice extends EventTarget {
       },
       inAppBrowser: this.browsers.inAppBrowser,
       systemBrowser: this.browsers.systemBrowser,
+      share: this.shareSheet.port,
       push: this.push.port,
       messageBox: {
         alert: (text) => {

@@ -19,6 +19,7 @@ export type LogKind =
   | 'in-app-browser-load'
   | 'in-app-browser-close'
   | 'system-browser'
+  | 'share'
   | 'message-box'
   | 'status-bar'
   | 'splash';
