@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { layer, layers, pluginImports } from './eslint-layers.mjs';
 
 // Browser globals and plug-ins belong to the platform layer; screens, services and the
 // framework reach the phone only through its ports.
@@ -66,16 +67,12 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@capacitor/*', 'cordova-*', '@awesome-cordova-plugins/*'],
-              message: 'Plug-ins are reached through src/platform/.',
-            },
-          ],
+          patterns: [pluginImports],
         },
       ],
     },
   },
+  ...layers.map(layer),
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.mjs';
 
@@ -8,6 +9,10 @@ const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
 // A build folder per port, so several runs (and the benchmark) can share the machine.
 const outDir = resolve('.e2e-dist', String(appPort));
+// One operator secret for the back end, the app's proxy and the journeys' console helpers; set in
+// the environment so that the test workers, which load this file again, read the same one.
+process.env.VESK_OPERATOR_SECRET ||= randomBytes(18).toString('base64url');
+const operatorSecret = process.env.VESK_OPERATOR_SECRET;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,7 +39,12 @@ export default defineConfig({
     {
       command: 'node_modules/.bin/tsx server/main.ts',
       url: `http://127.0.0.1:${backendPort}/davozudazori/api/v1/index.php/master/get_app_version?app=vesk_services`,
-      env: { VESK_PORT: String(backendPort), VESK_DB: ':memory:', VESK_DEMO_RESET: '1' },
+      env: {
+        VESK_PORT: String(backendPort),
+        VESK_DB: ':memory:',
+        VESK_DEMO_RESET: '1',
+        VESK_OPERATOR_SECRET: operatorSecret,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },
@@ -44,6 +54,7 @@ export default defineConfig({
       env: {
         VESK_PORT: String(backendPort),
         VESK_APP_PORT: String(appPort),
+        VESK_OPERATOR_SECRET: operatorSecret,
         VITE_VESK_REQUEST_TIMEOUT_MS: '4000',
       },
       reuseExistingServer: false,

@@ -1,15 +1,26 @@
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { OPERATOR_HEADER, operatorSecret } from './server/operator-secret.mjs';
 
 const backend = `http://127.0.0.1:${process.env.VESK_PORT ?? '8787'}`;
 // The demo back end is served on the app's own origin, as a phone's web view would reach one host.
-const proxied = ['/davozudazori', '/console', '/gateway', '/demo', '/viewer'];
-const proxy = Object.fromEntries(
-  proxied.map((path) => [path, { target: backend, changeOrigin: false }]),
-);
+const proxied = ['/davozudazori', '/console', '/gateway', '/viewer'];
+// The simulated phone's demo routes need the operator secret; the proxy adds it here, on the
+// server side, so that it never reaches the page or the bundle. The console sends its own.
+const secret = operatorSecret({ create: false })?.secret;
+const proxy = {
+  ...Object.fromEntries(proxied.map((path) => [path, { target: backend, changeOrigin: false }])),
+  '/demo': {
+    target: backend,
+    changeOrigin: false,
+    headers: secret ? { [OPERATOR_HEADER]: secret } : {},
+  },
+};
 
 export default defineConfig({
   root: 'src',
   publicDir: false,
+  plugins: [contentSecurityPolicyPlugin()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -42,6 +42,8 @@ export default defineConfig({
             '@capacitor/geolocation',
             '@capacitor/inappbrowser',
             '@capacitor-community/photoviewer',
+            '@capacitor/share',
+            '@capacitor/filesystem',
           ],
         },
         test: {

@@ -2,6 +2,7 @@
  * Launch helpers for the runtime figures: the demo back end and `vite preview` on loopback ports
  * of their own, Debian's Chromium, a phone-sized page and its DevTools session.
  */
+import { randomBytes } from 'node:crypto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import {
@@ -103,11 +104,15 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
+// The back end and the app's proxy share one secret, made afresh for every run.
+const operatorSecret = randomBytes(18).toString('base64url');
+
 /** A throw-away demo back end (fresh seed in memory) and the production build served beside it. */
 export async function startServers(distDir: string): Promise<Servers> {
   const backend = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
     env: {
       ...process.env,
+      VESK_OPERATOR_SECRET: operatorSecret,
       VESK_PORT: '0',
       VESK_HOST: '127.0.0.1',
       VESK_DB: ':memory:',
@@ -130,7 +135,12 @@ export async function startServers(distDir: string): Promise<Servers> {
       'node_modules/.bin/vite',
       ['preview', '--outDir', distDir, '--port', String(appPort), '--strictPort', '--bypass-lock'],
       {
-        env: { ...process.env, VESK_PORT: backendPort, VESK_APP_PORT: String(appPort) },
+        env: {
+          ...process.env,
+          VESK_PORT: backendPort,
+          VESK_APP_PORT: String(appPort),
+          VESK_OPERATOR_SECRET: operatorSecret,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -211,7 +221,9 @@ export const demoMobile = '9876543210';
 
 /** The seeded demo customer, as the operator console lists it. */
 export async function demoCustomer(backendOrigin: string): Promise<StoredSignIn> {
-  const response = await fetch(`${backendOrigin}/console/api/customers`);
+  const response = await fetch(`${backendOrigin}/console/api/customers`, {
+    headers: { 'x-vesk-operator': operatorSecret },
+  });
   const body = (await response.json()) as { customers?: { id: string; mobile: string }[] };
   const customer = body.customers?.find((c) => c.mobile === demoMobile);
   if (!customer) throw new Error(`the demo back end has no customer ${demoMobile}`);

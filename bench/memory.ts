@@ -7,6 +7,8 @@ import type { Browser } from 'playwright';
 import type { Phone, StoredSignIn } from './browser.ts';
 import { bookingRows, openSignedIn, tab } from './journey.ts';
 import type { ProbeWindow } from './probe.ts';
+import { bytes } from './stats.ts';
+import { table } from './table.ts';
 
 export const openings = 50;
 const checkpointEvery = 10;
@@ -24,7 +26,101 @@ export interface HeapReading {
 export interface MemoryFigures {
   readings: HeapReading[];
   jobdetailsLeft: number;
-  detached: { trees: number; nodes: number; roots: string[] } | undefined;
+  detached: { trees: number; nodes: number; roots: string[]; screens: number } | undefined;
+  /** What grew between the heap snapshots at the two openings, largest growth first. */
+  grown: { from: number; to: number; bytesBefore: number; kinds: KindGrowth[] } | undefined;
+}
+
+/** One kind of heap object, as the DevTools summary groups them: class name, or "(closure)" and the like. */
+export interface KindGrowth {
+  kind: string;
+  count: number;
+  bytes: number;
+}
+
+const snapshotAt = [10, openings] as const;
+
+type KindTotals = Map<string, { count: number; bytes: number }>;
+
+interface HeapSnapshotJson {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** Counts and self sizes by kind of a heap snapshot taken over the DevTools protocol. */
+async function snapshotKinds(phone: Phone): Promise<KindTotals> {
+  let text = '';
+  const onChunk = ({ chunk }: { chunk: string }) => (text += chunk);
+  phone.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await phone.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    phone.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const heap = JSON.parse(text) as HeapSnapshotJson;
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const name = fields.indexOf('name');
+  const size = fields.indexOf('self_size');
+  const totals: KindTotals = new Map();
+  for (let at = 0; at < heap.nodes.length; at += fields.length) {
+    const nodeType = types[heap.nodes[at + type]!] ?? '?';
+    const nodeName = heap.strings[heap.nodes[at + name]!] ?? '?';
+    const kind = kindOf(nodeType, nodeName);
+    const total = totals.get(kind) ?? { count: 0, bytes: 0 };
+    total.count += 1;
+    total.bytes += heap.nodes[at + size]!;
+    totals.set(kind, total);
+  }
+  return totals;
+}
+
+/** Objects and DOM nodes by their class or tag; everything else by its type, as DevTools groups them. */
+function kindOf(type: string, name: string): string {
+  if (type !== 'object' && type !== 'native') return `(${type})`;
+  if (name.startsWith('<')) return `${name.replace(/[\s>].*$/s, '')}>`;
+  if (name.startsWith('system / ')) return name.split(' / ', 2).join(' / ');
+  return name.split(' / ')[0]!.replace(/\s.*$/s, '');
+}
+
+/**
+ * What of the growth is not the app's objects: the engine's machine code for functions it
+ * optimises as they run hot (the benchmark's own injected scripts among them), the records the
+ * DevTools session that drives the page keeps of every response, and the browser's performance
+ * entry buffers, which stop at a fixed size.
+ */
+const notTheApps: readonly { what: string; test: (kind: string) => boolean }[] = [
+  { what: 'compiled code', test: (kind) => kind === '(code)' },
+  {
+    what: 'DevTools records',
+    test: (kind) =>
+      kind.startsWith('blink::NetworkResourcesData') || kind.startsWith('blink::Inspector'),
+  },
+  {
+    what: 'performance entry buffers',
+    test: (kind) =>
+      /^(PerformanceResourceTiming|LayoutShift|LayoutShiftAttribution|LargestContentfulPaint|InteractionContentfulPaint|PerformanceEventTiming)$/.test(
+        kind,
+      ) || kind.includes('PerformanceEntry'),
+  },
+];
+
+function sourceOf(kind: string): string {
+  return notTheApps.find((source) => source.test(kind))?.what ?? 'page objects';
+}
+
+function growth(before: KindTotals, after: KindTotals): KindGrowth[] {
+  const kinds = new Set([...before.keys(), ...after.keys()]);
+  return [...kinds]
+    .map((kind) => ({
+      kind,
+      count: (after.get(kind)?.count ?? 0) - (before.get(kind)?.count ?? 0),
+      bytes: (after.get(kind)?.bytes ?? 0) - (before.get(kind)?.bytes ?? 0),
+    }))
+    .filter((kind) => kind.bytes !== 0 || kind.count !== 0)
+    .sort((a, b) => b.bytes - a.bytes);
 }
 
 async function heapNow(phone: Phone, done: number): Promise<HeapReading> {
@@ -87,7 +183,10 @@ async function detachedTrees(phone: Phone): Promise<MemoryFigures['detached']> {
     const named = [...roots]
       .sort((a, b) => b[1] - a[1])
       .map(([name, count]) => `${name} ×${count}`);
-    return { trees: detachedNodes.length, nodes, roots: named.slice(0, 8) };
+    const screens = [...roots]
+      .filter(([name]) => name.startsWith('page-'))
+      .reduce((sum, [, count]) => sum + count, 0);
+    return { trees: detachedNodes.length, nodes, roots: named.slice(0, 8), screens };
   } catch {
     return undefined;
   }
@@ -108,16 +207,125 @@ export async function measureMemory(
     // One opening first, so that the screen's code and the app's one-time set-up are not counted.
     await openAndGoBack(phone);
     const readings = [await heapNow(phone, 0)];
+    const snapshots: KindTotals[] = [];
     for (let done = 1; done <= openings; done++) {
       await openAndGoBack(phone);
       if (done % checkpointEvery === 0) readings.push(await heapNow(phone, done));
+      if ((snapshotAt as readonly number[]).includes(done))
+        snapshots.push(await snapshotKinds(phone));
     }
+    const [before, after] = snapshots;
     return {
       readings,
       jobdetailsLeft: await countInPage(phone, 'page-jobdetails'),
       detached: await detachedTrees(phone),
+      grown:
+        before && after
+          ? {
+              from: snapshotAt[0],
+              to: snapshotAt[1],
+              bytesBefore: [...before.values()].reduce((sum, kind) => sum + kind.bytes, 0),
+              kinds: growth(before, after),
+            }
+          : undefined,
     };
   } finally {
     await phone.close();
   }
+}
+
+/** The targets the figures are read against, each shown as a ratio in the report. */
+export const memoryTargets = { heapGrowthPercent: 3, domNodesPerOpening: 0, detachedScreens: 0 };
+
+const signed = (value: number, digits = 0) => `${value >= 0 ? '+' : ''}${value.toFixed(digits)}`;
+const signedBytes = (value: number) => `${value >= 0 ? '+' : ''}${bytes(value)}`;
+/** A figure against a target of zero has no ratio: it meets it or it does not. */
+const againstZero = (value: number) => (value <= 0 ? 'met' : 'not met');
+const againstPercent = (percent: number, target: number) =>
+  `${signed(percent, 1)} % = ${(Math.max(0, percent) / target).toFixed(2)}× the target`;
+
+export function reportMemory(figures: MemoryFigures): void {
+  const first = figures.readings[0];
+  const last = figures.readings[figures.readings.length - 1];
+  console.log(
+    table(
+      `Job details opened from the list and closed with its back arrow, ${openings} times (heap after a forced collection)`,
+      figures.readings.map((r) => ({
+        openings: String(r.openings),
+        'JS heap used': bytes(r.usedBytes),
+        'performance.memory': bytes(r.pageUsedBytes),
+        'DOM nodes': String(r.domNodes),
+        'event listeners': String(r.listeners),
+      })),
+    ),
+  );
+  if (!first || !last) return;
+  const from = figures.readings.find((r) => r.openings === snapshotAt[0]);
+  const growthAll = last.usedBytes - first.usedBytes;
+  const rows = [
+    { figure: 'JS heap before', value: bytes(first.usedBytes) },
+    { figure: `JS heap after ${last.openings}`, value: bytes(last.usedBytes) },
+    { figure: 'growth', value: signedBytes(growthAll) },
+  ];
+  if (from && from !== last) {
+    const heap = last.usedBytes - from.usedBytes;
+    const span = last.openings - from.openings;
+    const nodes = (last.domNodes - from.domNodes) / span;
+    rows.push(
+      {
+        figure: `JS heap from ${from.openings} to ${last.openings} (target ≤ ${memoryTargets.heapGrowthPercent} %)`,
+        value: `${signedBytes(heap)}, ${againstPercent((heap / from.usedBytes) * 100, memoryTargets.heapGrowthPercent)}`,
+      },
+      {
+        figure: `DOM nodes per opening from ${from.openings} on (target ${memoryTargets.domNodesPerOpening})`,
+        value: `${signed(nodes, 1)}, ${againstZero(nodes)}`,
+      },
+    );
+  }
+  rows.push({ figure: 'page-jobdetails left in the page', value: String(figures.jobdetailsLeft) });
+  if (figures.detached) {
+    rows.push(
+      {
+        figure: `detached screens still held (target ${memoryTargets.detachedScreens})`,
+        value: `${figures.detached.screens}, ${againstZero(figures.detached.screens)}`,
+      },
+      {
+        figure: 'detached DOM trees still held',
+        value: `${figures.detached.trees} (${figures.detached.nodes} nodes: ${figures.detached.roots.join(', ')})`,
+      },
+    );
+  }
+  console.log(table('Memory over the openings', rows));
+
+  const grown = figures.grown;
+  if (!grown) return;
+  const bySource = new Map<string, number>();
+  for (const kind of grown.kinds)
+    bySource.set(sourceOf(kind.kind), (bySource.get(sourceOf(kind.kind)) ?? 0) + kind.bytes);
+  const page = bySource.get('page objects') ?? 0;
+  console.log(
+    table(
+      `Heap snapshots at opening ${grown.from} and ${grown.to}: what grew, by source (self sizes, JS and DOM)`,
+      [
+        ...[...bySource]
+          .sort((a, b) => b[1] - a[1])
+          .map(([source, total]) => ({ source, growth: signedBytes(total) })),
+        {
+          source: `page objects against the heap at ${grown.from} (target ≤ ${memoryTargets.heapGrowthPercent} %)`,
+          growth: againstPercent((page / grown.bytesBefore) * 100, memoryTargets.heapGrowthPercent),
+        },
+      ],
+    ),
+  );
+  console.log(
+    table(
+      `The kinds that grew most between opening ${grown.from} and ${grown.to}`,
+      grown.kinds.slice(0, 12).map((kind) => ({
+        kind: kind.kind,
+        source: sourceOf(kind.kind),
+        objects: signed(kind.count),
+        bytes: signedBytes(kind.bytes),
+      })),
+    ),
+  );
 }

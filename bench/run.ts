@@ -17,9 +17,9 @@ import {
   startServers,
   type Servers,
 } from './browser.ts';
-import { measureMemory, openings, type HeapReading, type MemoryFigures } from './memory.ts';
+import { measureMemory, openings, reportMemory } from './memory.ts';
 import { budget, kb, measureSizes } from './sizes.ts';
-import { bytes, ms, spread, type Summary } from './stats.ts';
+import { ms, spread, type Summary } from './stats.ts';
 import { measureStart, startScenarios, type MilestoneFigure } from './startup.ts';
 import { table } from './table.ts';
 
@@ -142,58 +142,6 @@ function reportList(figures: ListFigures): void {
       },
     ]),
   );
-}
-
-function reportMemory(figures: MemoryFigures): void {
-  const first = figures.readings[0];
-  const last = figures.readings[figures.readings.length - 1];
-  console.log(
-    table(
-      `Job details opened from the list and closed with its back arrow, ${openings} times (heap after a forced collection)`,
-      figures.readings.map((r) => ({
-        openings: String(r.openings),
-        'JS heap used': bytes(r.usedBytes),
-        'performance.memory': bytes(r.pageUsedBytes),
-        'DOM nodes': String(r.domNodes),
-        'event listeners': String(r.listeners),
-      })),
-    ),
-  );
-  if (!first || !last) return;
-  const settled = figures.readings.find((r) => r.openings > 0 && r !== last);
-  const growth = last.usedBytes - first.usedBytes;
-  const per10 = (from: HeapReading, value: number) =>
-    (value / Math.max(1, last.openings - from.openings)) * 10;
-  const rows = [
-    { figure: 'JS heap before', value: bytes(first.usedBytes) },
-    { figure: `JS heap after ${last.openings}`, value: bytes(last.usedBytes) },
-    {
-      figure: 'growth',
-      value: `${bytes(growth)} (${bytes(per10(first, growth))} per 10 openings)`,
-    },
-  ];
-  if (settled) {
-    const heap = last.usedBytes - settled.usedBytes;
-    const nodes = last.domNodes - settled.domNodes;
-    rows.push(
-      {
-        figure: `growth from ${settled.openings} on`,
-        value: `${bytes(heap)} (${bytes(per10(settled, heap))} per 10 openings)`,
-      },
-      {
-        figure: `DOM nodes from ${settled.openings} on`,
-        value: `${nodes >= 0 ? '+' : ''}${nodes} (${per10(settled, nodes).toFixed(0)} per 10 openings)`,
-      },
-    );
-  }
-  rows.push({ figure: 'page-jobdetails left in the page', value: String(figures.jobdetailsLeft) });
-  if (figures.detached) {
-    rows.push({
-      figure: 'detached DOM trees still held',
-      value: `${figures.detached.trees} (${figures.detached.nodes} nodes: ${figures.detached.roots.join(', ')})`,
-    });
-  }
-  console.log(table('Memory over the openings', rows));
 }
 
 async function measureRuntime(browser: Browser, servers: Servers): Promise<void> {

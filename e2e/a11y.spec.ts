@@ -115,6 +115,15 @@ const walks: Walk[] = [
       ],
       ['code', codeScreen],
       [
+        'code, resend waiting',
+        async (page) => {
+          const resend = page.getByRole('button', { name: 'Resend code' });
+          await expect(resend).toBeDisabled();
+          await expect(resend).toHaveAccessibleDescription(/^in \d+ s$/);
+          return resend;
+        },
+      ],
+      [
         'code, wrong code',
         async (page) => {
           await page.getByRole('textbox', { name: 'Digit 1 of 4' }).click();
@@ -281,6 +290,17 @@ const walks: Walk[] = [
       ],
       ['booking details, pending', (page, c) => bookingDetails(page, c, pending)],
       [
+        'booking details, handed on',
+        async (page) => {
+          const group = page.getByRole('group', { name: 'This booking' });
+          for (const name of ['Share', 'Add to calendar', 'Ask support'])
+            await expect(group.getByRole('button', { name, exact: true })).toBeVisible();
+          await group.getByRole('button', { name: 'Share', exact: true }).click();
+          await expect.poll(() => page.evaluate(() => window.veskDevice!.shared.length)).toBe(1);
+          return group;
+        },
+      ],
+      [
         'booking details, cancel confirmation',
         async (page) => {
           await page.locator('page-jobdetails').getByRole('button', { name: 'Cancel' }).click();
@@ -293,6 +313,24 @@ const walks: Walk[] = [
           await closeWith(page, 'No');
           await page.locator('page-jobdetails').getByRole('button', { name: 'Reschedule' }).click();
           return screen(page, 'page-reschedulebooking');
+        },
+      ],
+      [
+        'reschedule dialog, no time left today',
+        async (page) => {
+          await page
+            .locator('page-reschedulebooking')
+            .getByRole('button', { name: 'Close' })
+            .click();
+          // Late in the evening, every slot of today has begun.
+          const today = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
+          await page.clock.setFixedTime(new Date(`${today}T21:30:00+05:30`));
+          await page.locator('page-jobdetails').getByRole('button', { name: 'Reschedule' }).click();
+          const dialog = page.locator('page-reschedulebooking');
+          await dialog.getByRole('group', { name: 'Day' }).getByRole('button').first().click();
+          await expect(dialog.getByRole('radio', { name: '09:00am - 12:00pm' })).toBeDisabled();
+          await expect(dialog.getByRole('button', { name: 'Reschedule' })).toBeDisabled();
+          return dialog.getByRole('status').filter({ hasText: 'No time left today' });
         },
       ],
       [
@@ -320,6 +358,36 @@ const walks: Walk[] = [
           await page.locator('page-technicianloc').getByRole('button', { name: 'Close' }).click();
           await bookingDetails(page, c, billDue, true);
           return page.getByRole('button', { name: 'Pay Online' });
+        },
+      ],
+    ],
+  },
+  {
+    name: 'offline',
+    states: [
+      [
+        'connection notice',
+        async (page) => {
+          await home(page);
+          await page.evaluate(() => window.veskDevice!.setOnline(false));
+          return page.getByRole('status').filter({ hasText: 'You are offline.' });
+        },
+      ],
+      [
+        'an action that cannot reach Vesk',
+        async (page) => {
+          await page.getByRole('tab', { name: 'Account' }).click();
+          await page.getByRole('button', { name: 'Profile' }).click();
+          return toast(page, 'No internet connection. Please try again when you are online.');
+        },
+      ],
+      [
+        'a screen that could not load',
+        async (page) => {
+          await page.locator('page-edit-profile').getByRole('button', { name: 'Back' }).click();
+          await tab(page, 'Bookings');
+          await expect(page.getByText('Could not load your bookings.')).toBeVisible();
+          return page.locator('page-requests').getByRole('button', { name: 'Try again' });
         },
       ],
     ],

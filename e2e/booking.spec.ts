@@ -148,5 +148,7 @@ test('a failed online payment keeps the customer on the form with everything ent
     user_house_no: 'C-7',
     payment_status: 'paid',
   });
-  expect(failed).toMatchObject({ booking_time: '06:00pm - 09:00pm', latest_status: 'Cancelled' });
+  // The failed attempt is no booking of the customer's, and was never cancelled by them.
+  expect(failed).toMatchObject({ booking_time: '06:00pm - 09:00pm', payment_status: 'failed' });
+  expect(failed!.history).toEqual([expect.objectContaining({ status: 'Pending' })]);
 });

@@ -33,9 +33,18 @@ test('an outdated installation is stopped by the update dialog, which only leave
   expect(await exited(page)).toBe(true);
 
   await page.reload();
+  // The simulated phone's system browser is a real tab of its own.
+  await page
+    .context()
+    .route(link, (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Vesk</h1>' }));
+  const tab = page.context().waitForEvent('page');
   await dialog.getByRole('button', { name: 'Update Now' }).click();
   await expect.poll(() => exited(page)).toBe(true);
   expect(await page.evaluate(() => window.veskDevice!.systemBrowserOpened)).toEqual([link]);
+  const opened = await tab;
+  await expect(opened.getByRole('heading', { name: 'Vesk' })).toBeVisible();
+  expect([opened.url(), await opened.evaluate(() => window.opener === null)]).toEqual([link, true]);
+  await opened.close();
 
   // The same version as the installed one lets the app start as usual.
   await console.post('version', { app_version: '1.0.0', update_popup: 1 });
@@ -65,17 +74,44 @@ test('a start without a connection shows the offline screen until Try again find
   await expect(home(page)).toBeVisible();
 });
 
-test('losing and regaining the connection while the app runs is told by toasts', async ({
+test('losing and regaining the connection while the app runs is told by toasts and a notice', async ({
   page,
 }) => {
   await openApp(page);
   await signIn(page, demoMobile);
   await expect(home(page)).toBeVisible();
+  const notice = page.getByRole('status').filter({ hasText: 'You are offline.' });
+  await expect(notice).toHaveCount(0);
   await setOnline(page, false);
   await expect(toast(page, 'No internet connection.')).toBeVisible();
+  await expect(notice).toBeVisible();
   await setOnline(page, true);
   await expect(toast(page, 'Internet connected.')).toBeVisible();
+  await expect(notice).toHaveCount(0);
   await expect(home(page)).toBeVisible();
+});
+
+test('offline, a booking that cannot be sent says so at once, each time', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, demoMobile);
+  await page.getByRole('button', { name: /^Geyser Repair/ }).click();
+  await page.getByRole('article').getByRole('button', { name: 'Book Now' }).click();
+  const main = page.getByRole('main');
+  await expect(main.getByRole('textbox', { name: 'Phone' })).toHaveValue(demoMobile);
+  await setOnline(page, false);
+  await expect(page.getByRole('status').filter({ hasText: 'You are offline.' })).toBeVisible();
+  const offline = toast(page, 'No internet connection. Please try again when you are online.');
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await main.getByRole('button', { name: 'Book Now' }).click();
+    await page.getByRole('button', { name: 'Pay by cash / Pay online after service' }).click();
+    await expect(offline).toBeVisible();
+    // Another message in between: the next attempt is answered again.
+    await main.getByRole('textbox', { name: 'House No.' }).fill('');
+    await main.getByRole('button', { name: 'Book Now' }).click();
+    await expect(toast(page, 'Please Enter House No.')).toBeVisible();
+    await main.getByRole('textbox', { name: 'House No.' }).fill('B-12');
+  }
+  await expect(page.getByRole('heading', { name: 'Book Now', level: 1 })).toBeVisible();
 });
 
 test('the back button on a pushed screen, a modal, a loading indicator, an alert and a root screen', async ({

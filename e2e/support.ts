@@ -6,6 +6,11 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 
 export const demoMobile = '9876543210';
 
+/** The operator's header, as the console page sends it (the secret is set by playwright.config.ts). */
+export const operatorHeaders = (): Record<string, string> => ({
+  'x-vesk-operator': process.env.VESK_OPERATOR_SECRET ?? '',
+});
+
 export interface ConsoleBooking {
   id: string;
   customer_id: string;
@@ -18,7 +23,9 @@ export class Console {
   constructor(private readonly request: APIRequestContext) {}
 
   async get<T>(path: string): Promise<T> {
-    const response = await this.request.get(`/console/api/${path}`);
+    const response = await this.request.get(`/console/api/${path}`, {
+      headers: operatorHeaders(),
+    });
     expect(response.ok(), `GET ${path}`).toBe(true);
     return (await response.json()) as T;
   }
@@ -26,7 +33,7 @@ export class Console {
   async post<T = unknown>(path: string, body: unknown = {}): Promise<T> {
     const response = await this.request.post(`/console/api/${path}`, {
       data: body,
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...operatorHeaders() },
     });
     expect(response.ok(), `POST ${path}: ${await response.text()}`).toBe(true);
     return (await response.json()) as T;
@@ -59,7 +66,7 @@ export class Console {
 
 export const test = base.extend<{ console: Console; pageErrors: string[] }>({
   console: async ({ request }, use) => {
-    const reset = await request.post('/demo/reset');
+    const reset = await request.post('/demo/reset', { headers: operatorHeaders() });
     expect(reset.ok(), 'demo back end reset').toBe(true);
     await use(new Console(request));
   },

@@ -4,11 +4,12 @@ import { consolePage, consoleRoutes } from './console.js';
 import { resetDatabase, type Db } from './db.js';
 import { EventHub } from './events.js';
 import { GATEWAY_PREFIX, gatewayRoutes } from './gateway.js';
+import { forOperator, guard } from './guard.js';
 import { FILES_PREFIX, MASTER, type Ctx } from './http.js';
 import { bookingRoutes } from './routes/bookings.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
-import { paymentRoutes } from './routes/payments.js';
+import { expireCheckouts, paymentRoutes } from './routes/payments.js';
 import { getFile } from './store.js';
 import { viewer } from './viewer.js';
 
@@ -19,6 +20,10 @@ export interface AppOptions {
   publicBase?: string;
   /** Receives one line per request (method and path only) and one per failure. */
   log?: (line: string) => void;
+  /** What the console and the demo routes must be sent in the operator header. */
+  operatorSecret: string;
+  /** Host names we answer to besides the loopback names (the configured public host, say). */
+  hosts?: string[];
   /** Allows `POST /demo/reset`. */
   demoReset?: boolean;
   /** Interval of the keep-alive comment on the event stream. */
@@ -46,9 +51,12 @@ export function createApp(options: AppOptions): Hono {
     });
   }
 
-  // The app sends only simple requests, so one header suffices; the console stays same-origin.
+  app.use('*', guard({ secret: options.operatorSecret, hosts: options.hosts }));
+
+  // The app sends only simple requests, so one header suffices; the console and the simulated
+  // phone's stream stay same-origin.
   app.use('*', async (c, next) => {
-    const forConsole = c.req.path.startsWith('/console');
+    const forConsole = c.req.path.startsWith('/console') || forOperator(c.req.path);
     if (c.req.method === 'OPTIONS') {
       if (forConsole) return c.body(null, 204);
       return c.body(null, 204, {
@@ -63,13 +71,30 @@ export function createApp(options: AppOptions): Hono {
     return undefined;
   });
 
+  // Every answer: no type guessing, and a page that sets no policy of its own may run nothing
+  // and be framed by nobody.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    if (!c.res.headers.has('Content-Security-Policy'))
+      c.res.headers.set('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
+  });
+
   app.use(
     '*',
     bodyLimit({
       maxSize: 256 * 1024,
-      onError: (c) => c.json({ success: 0, message: 'Request too large' }, 413),
+      // The rest of the body is never read, so the connection cannot carry another request.
+      onError: (c) =>
+        c.json({ success: 0, message: 'Request too large' }, 413, { Connection: 'close' }),
     }),
   );
+
+  // Checkouts left open too long end before anything reads a booking or a payment.
+  app.use('*', async (c, next) => {
+    if (c.req.method !== 'OPTIONS') expireCheckouts(ctx);
+    await next();
+  });
 
   app.get('/', (c) =>
     c.json({

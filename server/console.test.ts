@@ -25,9 +25,13 @@ const details = async (server: TestServer, id: number) =>
 /** Reads the event stream until `count` events have arrived. */
 async function events(server: TestServer, count: number, trigger: () => Promise<unknown>) {
   const abort = new AbortController();
-  const res = await fetch(`${server.origin}/demo/events`, { signal: abort.signal });
+  const res = await fetch(`${server.origin}/demo/events`, {
+    signal: abort.signal,
+    headers: server.operator,
+  });
   expect(res.headers.get('content-type')).toContain('text/event-stream');
-  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  // Codes travel on this stream: no other site's page may read it.
+  expect(res.headers.get('access-control-allow-origin')).toBeNull();
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
   let text = '';
   while (!text.includes(': connected')) text += (await reader.read()).value ?? '';
@@ -123,34 +127,38 @@ describe('operator console', () => {
     expect((await details(server, booking.id)).quotation_approve).toBe('0');
   });
 
-  it('draws what customers typed into bills as text, never as markup', async () => {
+  it.each([
+    ['markup', '<script>alert(1)</script><image href="x" onerror="alert(2)"/>'],
+    ['control characters', 'Asha\u0001\u001b[31m Verma\u0000'],
+  ])('draws a name holding %s into a well-formed bill, as text', async (_, name) => {
     const server = await fresh();
     const id = pendingId(server);
-    server.db
-      .prepare('UPDATE bookings SET name = ? WHERE id = ?')
-      .run('<script>alert(1)</script><image href="x" onerror="alert(2)"/>', id);
+    server.db.prepare('UPDATE bookings SET name = ? WHERE id = ?').run(name, id);
     await server.consoleApi(`/bookings/${id}/bill`, { amount: '500' });
     const svg = await (
       await fetch(`${server.origin}/davozudazori/api/${(await details(server, id)).bill_file}`)
     ).text();
+    // No XML document may hold these, not even escaped.
+    // eslint-disable-next-line no-control-regex
+    expect(svg).not.toMatch(/[\u0000-\u0008\u000B\u000C\u000E-\u001F]|&#(\d|1\d|2\d|3[01]);/);
     expect(svg).not.toContain('<script');
     expect(svg).not.toContain('<image');
-    expect(svg).toContain('&#60;script&#62;');
+    expect(svg).toContain(name.includes('<') ? '&#60;script&#62;' : 'Asha[31m Verma');
   });
 
   it.each([
-    ['/bookings/1/bill', { amount: 'lots' }, 400],
-    ['/bookings/1/bill', { amount: '0' }, 400],
+    ['/bookings/{id}/bill', { amount: 'lots' }, 400],
+    ['/bookings/{id}/bill', { amount: '0' }, 400],
     ['/bookings/999/status', { status: 'Approved' }, 404],
     ['/bookings/abc/technician', { name: 'A', mobile: '1' }, 404],
-    ['/bookings/5/technician', { mobile: '98' }, 400],
-    ['/bookings/5/technician', { name: 'A', mobile: '98', lat: 'north' }, 400],
+    ['/bookings/{id}/technician', { mobile: '98' }, 400],
+    ['/bookings/{id}/technician', { name: 'A', mobile: '98', lat: 'north' }, 400],
     ['/version', { update_popup: 2 }, 400],
     ['/version', { link: 'javascript:alert(1)' }, 400],
     ['/push', { heading: 'Hi', content: 'There', booking_id: '999' }, 404],
   ])('refuses POST %s %j with HTTP %i and a reason', async (path, body, status) => {
     const server = await fresh();
-    const answer = await server.consoleApi(path, body);
+    const answer = await server.consoleApi(path.replace('{id}', String(pendingId(server))), body);
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject({ ok: false, error: expect.any(String) as unknown });
   });
@@ -170,7 +178,7 @@ describe('operator console', () => {
     const id = pendingId(server);
     const res = await fetch(`${server.origin}/console/api/bookings/${id}/status`, {
       method: 'POST',
-      headers: { 'Content-Type': 'text/plain' },
+      headers: { ...server.operator, 'Content-Type': 'text/plain' },
       body: JSON.stringify({ status: 'Cancelled' }),
     });
     expect(res.status).toBe(415);
@@ -191,10 +199,11 @@ describe('operator console', () => {
 
   it('delivers codes and push notices to the simulated phone', async () => {
     const server = await fresh();
+    const id = pendingId(server);
     const received = await events(server, 2, async () => {
       await server.post('otp/', { mobile: '9123456780', otp: '6402', login: 'Login' });
       await server.consoleApi('/push', {
-        booking_id: 4,
+        booking_id: id,
         heading: 'Technician on the way',
         content: 'Sunil arrives at 3 pm',
       });
@@ -212,7 +221,7 @@ describe('operator console', () => {
         data: {
           heading: 'Technician on the way',
           content: 'Sunil arrives at 3 pm',
-          additionalData: { booking_id: '4' },
+          additionalData: { booking_id: String(id) },
         },
       },
     ]);
@@ -222,7 +231,10 @@ describe('operator console', () => {
     const server = await fresh({ smsDelayMs: 100, demoReset: true });
     const received = await events(server, 2, async () => {
       await server.post('otp/', { mobile: '9123456780', otp: '1111', login: 'Login' });
-      expect((await fetch(`${server.origin}/demo/reset`, { method: 'POST' })).status).toBe(200);
+      expect(
+        (await fetch(`${server.origin}/demo/reset`, { method: 'POST', headers: server.operator }))
+          .status,
+      ).toBe(200);
       await server.post('otp/', { mobile: '9123456780', otp: '2222', login: 'Login' });
       await server.consoleApi('/push', { heading: 'Offer', content: 'Ten percent off' });
     });
@@ -233,7 +245,10 @@ describe('operator console', () => {
   it('keeps the event stream alive with comment pings', async () => {
     const server = await fresh({ pingMs: 20 });
     const abort = new AbortController();
-    const res = await fetch(`${server.origin}/demo/events`, { signal: abort.signal });
+    const res = await fetch(`${server.origin}/demo/events`, {
+      signal: abort.signal,
+      headers: server.operator,
+    });
     const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
     let text = '';
     while (!text.includes(': ping\n\n')) text += (await reader.read()).value ?? '';
@@ -242,14 +257,20 @@ describe('operator console', () => {
 
   it('resets to the seed only when started for it', async () => {
     const locked = await fresh();
-    expect((await fetch(`${locked.origin}/demo/reset`, { method: 'POST' })).status).toBe(404);
+    expect(
+      (await fetch(`${locked.origin}/demo/reset`, { method: 'POST', headers: locked.operator }))
+        .status,
+    ).toBe(404);
     await locked.close();
 
     const server = await fresh({ demoReset: true });
     await server.post('otp/', { mobile: '9123456780', otp: '6402', login: 'Login' });
     await server.post('cancelBooking/', { booking_id: String(pendingId(server)) });
     const before = (await server.consoleApi('/bookings')).body.bookings;
-    expect((await fetch(`${server.origin}/demo/reset`, { method: 'POST' })).status).toBe(200);
+    expect(
+      (await fetch(`${server.origin}/demo/reset`, { method: 'POST', headers: server.operator }))
+        .status,
+    ).toBe(200);
     expect((await server.consoleApi('/sms')).body.messages).toEqual([]);
     expect((await server.consoleApi('/bookings')).body.bookings).not.toEqual(before);
     expect(

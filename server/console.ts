@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { CONSOLE_PAGE, CONSOLE_SCRIPT } from './console-page.js';
 import type { Ctx } from './http.js';
+import { ymdhms } from './time.js';
 import type { SheetLine } from './pictures.js';
 import { BOOKING_STATUSES, type BookingStatus } from './protocol.js';
 import { readVersion } from './routes/catalogue.js';
@@ -15,6 +16,7 @@ import {
   attachQuotation,
   bookingDetails,
   findBooking,
+  paiseText,
   statusHistory,
   toPaise,
   type BookingJoin,
@@ -89,9 +91,29 @@ const ORDER: Record<BookingStatus, number> = {
   Cancelled: 4,
 };
 
+/** Where the booking may go next: forward only (steps may be skipped), nowhere once it ended. */
+function nextStatuses(b: BookingJoin): BookingStatus[] {
+  const current = b.latest_status;
+  // A booking whose online payment failed is no booking of the customer's.
+  if (current === 'Completed' || current === 'Cancelled' || b.payment_status === 'failed')
+    return [];
+  return BOOKING_STATUSES.filter((s) => s === 'Cancelled' || ORDER[s] > ORDER[current]);
+}
+
 export function consoleRoutes(ctx: Ctx): Hono {
   const { db } = ctx;
   const con = new Hono();
+
+  const refundsDue = (bookingId: number) =>
+    db
+      .prepare(
+        "SELECT txn, purpose, amount_paise FROM payments WHERE booking_id = ? AND state = 'captured' AND applied = 2",
+      )
+      .all(bookingId)
+      .map((p) => {
+        const row = p as { txn: string; purpose: string; amount_paise: number };
+        return { txn: row.txn, purpose: row.purpose, amount: paiseText(row.amount_paise) };
+      });
 
   const view = (b: BookingJoin) => ({
     ...bookingDetails(b),
@@ -104,6 +126,10 @@ export function consoleRoutes(ctx: Ctx): Hono {
     longitude: b.longitude,
     bill_paid_type: b.bill_paid_type,
     bill_paid_at: b.bill_paid_at,
+    bill_cash_claimed_at: b.bill_cash_claimed_at,
+    bill_total: b.bill_paise === null ? '' : paiseText(b.bill_paise),
+    refunds_due: refundsDue(b.id),
+    next_statuses: nextStatuses(b),
     created_at: b.created_at,
     history: statusHistory(db, b.id),
   });
@@ -139,11 +165,10 @@ export function consoleRoutes(ctx: Ctx): Hono {
     if (!BOOKING_STATUSES.includes(status)) {
       throw new ConsoleError(400, `status must be one of ${BOOKING_STATUSES.join(', ')}`);
     }
-    const current = b.latest_status;
-    const terminal = current === 'Completed' || current === 'Cancelled';
-    const allowed = !terminal && (status === 'Cancelled' || ORDER[status] > ORDER[current]);
-    if (!allowed)
-      throw new ConsoleError(409, `a booking that is ${current} cannot become ${status}`);
+    if (!nextStatuses(b).includes(status)) {
+      const now = b.payment_status === 'failed' ? 'dropped' : b.latest_status;
+      throw new ConsoleError(409, `a booking that is ${now} cannot become ${status}`);
+    }
     addStatus(db, b.id, status, ctx.now());
     return done(c, b.id);
   });
@@ -190,7 +215,21 @@ export function consoleRoutes(ctx: Ctx): Hono {
       throw new ConsoleError(400, 'amount must be rupees, like 1850 or 649.50');
     if (b.latest_status === 'Cancelled') throw new ConsoleError(409, 'the booking is Cancelled');
     if (b.bill_paid_type) throw new ConsoleError(409, 'the bill is already paid');
+    if (b.bill_cash_claimed_at)
+      throw new ConsoleError(409, 'confirm or reject the cash payment first');
     attachBill(db, b.id, paise, ctx.now());
+    return done(c, b.id);
+  });
+
+  // The customer's word that the bill was paid in cash, settled by the operator who has the cash.
+  con.post('/api/bookings/:id/cash', async (c) => {
+    const b = booking(c);
+    const { confirm } = await body(c);
+    if (typeof confirm !== 'boolean') throw new ConsoleError(400, 'confirm must be true or false');
+    if (!b.bill_cash_claimed_at) throw new ConsoleError(409, 'no cash payment is waiting');
+    db.prepare(
+      `UPDATE bookings SET bill_cash_claimed_at = '', bill_paid_type = ?, bill_paid_at = ? WHERE id = ?`,
+    ).run(confirm ? 'cash' : '', confirm ? ymdhms(ctx.now()) : '', b.id);
     return done(c, b.id);
   });
 

@@ -66,12 +66,16 @@ CREATE TABLE devices (
 CREATE TABLE code_requests (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
+  caller TEXT NOT NULL DEFAULT '',
   sent_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX code_requests_mobile ON code_requests(mobile, sent_at);
+CREATE INDEX code_requests_sent ON code_requests(sent_at);
+-- Ids are random, since the protocol names a booking by id alone; seq keeps the order they came in.
 CREATE TABLE bookings (
-  id INTEGER PRIMARY KEY,
+  seq INTEGER PRIMARY KEY,
+  id INTEGER NOT NULL UNIQUE,
   customer_id TEXT NOT NULL REFERENCES customers(id),
   service_id INTEGER NOT NULL REFERENCES services(id),
   booking_date TEXT NOT NULL,
@@ -100,9 +104,11 @@ CREATE TABLE bookings (
   bill_file TEXT NOT NULL DEFAULT '',
   bill_paid_type TEXT NOT NULL DEFAULT '',
   bill_paid_at TEXT NOT NULL DEFAULT '',
+  -- The customer said they paid the bill in cash; it counts once the operator confirms it.
+  bill_cash_claimed_at TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
-CREATE INDEX bookings_customer ON bookings(customer_id, id);
+CREATE INDEX bookings_customer ON bookings(customer_id, seq);
 CREATE TABLE booking_status (
   id INTEGER PRIMARY KEY,
   booking_id INTEGER NOT NULL REFERENCES bookings(id),
@@ -116,7 +122,7 @@ CREATE TABLE payments (
   purpose TEXT NOT NULL CHECK (purpose IN ('booking', 'bill')),
   amount_paise INTEGER NOT NULL,
   return_base TEXT NOT NULL,
-  state TEXT NOT NULL CHECK (state IN ('open', 'captured', 'failed')),
+  state TEXT NOT NULL CHECK (state IN ('open', 'captured', 'failed', 'void')),
   applied INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
@@ -141,10 +147,14 @@ const TABLES = [
   'settings',
 ];
 
+/** Raised whenever the tables change; a file made for another layout is started afresh from the seed. */
+const SCHEMA_VERSION = 3;
+
 /** Opens (and on first use creates and seeds) the database; `:memory:` gives a fresh one. */
 export function openDatabase(path: string, now: () => Date = () => new Date()): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  keepStatements(db);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   const known = db
@@ -155,8 +165,28 @@ export function openDatabase(path: string, now: () => Date = () => new Date()): 
       db.exec(SCHEMA);
       seed(db, now());
     })();
+  } else if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+    resetDatabase(db, now());
   }
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
+}
+
+/**
+ * Every query text is compiled once per database and the statement kept: the routes ask for the
+ * same few dozen statements on every request, and compiling them anew each time makes memory
+ * climb under load.
+ */
+function keepStatements(db: Db): void {
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = Database.prototype.prepare.call(db, sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /** Drops everything and starts again from the seed. */

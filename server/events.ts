@@ -48,7 +48,6 @@ export class EventHub {
   }
 
   stream(c: Context): Response {
-    c.header('Access-Control-Allow-Origin', '*');
     c.header('Cache-Control', 'no-store');
     c.header('X-Accel-Buffering', 'no');
     return streamSSE(c, async (stream) => {

@@ -23,11 +23,13 @@ async function paytmBooking(server: TestServer) {
 const details = async (server: TestServer, id: string) =>
   (await server.get(`get_booking_details?booking_id=${id}`)).body.data as Record<string, string>;
 
+type Bill = { id: number; customer_id: string };
+
 /** Starts paying the seeded unpaid bill through the gateway. */
 async function payBillOnline(server: TestServer) {
   const bill = server.db
     .prepare("SELECT id, customer_id FROM bookings WHERE bill_file != '' AND bill_paid_type = ''")
-    .get() as { id: number; customer_id: string };
+    .get() as Bill;
   const pay = await server.post('pay_bill', {
     booking_id: String(bill.id),
     payment_type: 'paytm',
@@ -73,18 +75,63 @@ describe('payment gateway simulator', () => {
     },
   );
 
-  it('cancels a booking whose online payment failed, so that booking again leaves no stray booking', async () => {
+  it('drops a booking whose online payment failed from the list without calling it cancelled', async () => {
     s = await startServer();
-    const { bookingId, body } = await paytmBooking(s);
+    const { userId, bookingId, body } = await paytmBooking(s);
+    const listed = async () =>
+      ((await s!.post('get_requests/', { userid: userId })).body.data as
+        { id: string }[] | undefined) ?? [];
+    // Not the customer's booking until it is paid.
+    expect(await listed()).toEqual([]);
     const failure = await press(String(body.redirect), 'fail');
     expect(failure.indexOf('failpaytm')).toBe(s.url.length + 8);
     expect(await (await fetch(failure)).text()).toContain('Payment failed, returning to the app');
     expect(await details(s, bookingId)).toMatchObject({
       payment_status: 'failed',
-      latest_status: 'Cancelled',
+      latest_status: 'Pending',
     });
+    expect(await listed()).toEqual([]);
+    // Nothing for the technician to do either.
+    const accept = await s.consoleApi(`/bookings/${bookingId}/status`, { status: 'Approved' });
+    expect(accept.status).toBe(409);
     // pressing again after the outcome does not change it
     expect(await press(String(body.redirect), 'pay')).toBe(failure);
+  });
+
+  it('ends a checkout left open, dropping its booking so that the same request books anew', async () => {
+    s = await startServer();
+    const { userId, bookingId, body } = await paytmBooking(s);
+    s.clock.now = new Date(s.clock.now.getTime() + 31 * 60_000);
+    expect(await press(String(body.redirect), 'pay')).toContain('/master/failpaytm?');
+    expect((await details(s, bookingId)).payment_status).toBe('failed');
+    const again = await s.post('bookingReq', bookingForm(userId, { paymenttype: 'paytm' }));
+    expect(again.body.booking_id).not.toBe(bookingId);
+  });
+
+  it.each([
+    ['more than was paid at booking', '1850', '1251', '0'],
+    ['exactly what was paid at booking', '599', '0', '1'],
+  ])('credits the booking payment on a bill of %s', async (_, amount, due, success) => {
+    s = await startServer();
+    const { userId, bookingId, body } = await paytmBooking(s);
+    await fetch(await press(String(body.redirect), 'pay'));
+    await s.consoleApi(`/bookings/${bookingId}/bill`, { amount });
+    expect((await details(s, bookingId)).bill_amt).toBe(due);
+    expect((await s.get(`getbilldetails?booking_id=${bookingId}`)).body).toMatchObject({
+      success,
+      data: { bill_amt: due },
+    });
+    if (success === '1') return;
+    const pay = (bill_amt: string) =>
+      s!.post('pay_bill', {
+        booking_id: bookingId,
+        payment_type: 'paytm',
+        bill_amt,
+        user_id: userId,
+      });
+    expect((await pay(amount)).body.redirect).toBeUndefined();
+    const checkout = String((await pay(due)).body.redirect);
+    expect(await (await fetch(checkout)).text()).toContain(`₹ ${due}`);
   });
 
   it('records nothing when a return page is opened without the gateway having taken the money', async () => {
@@ -115,12 +162,53 @@ describe('payment gateway simulator', () => {
     });
   });
 
-  it('does not count a payment for a bill the technician replaced meanwhile', async () => {
+  it.each([
+    [
+      'the technician replaces the bill',
+      (bill: Bill) => s!.consoleApi(`/bookings/${bill.id}/bill`, { amount: '2100' }),
+    ],
+    [
+      'the customer says they paid cash',
+      (bill: Bill) =>
+        s!.post('pay_bill', {
+          booking_id: String(bill.id),
+          payment_type: 'cash',
+          bill_amt: '1850',
+          user_id: bill.customer_id,
+        }),
+    ],
+  ])('takes no money through an open checkout once %s', async (_, meanwhile) => {
     s = await startServer();
     const { bill, pay } = await payBillOnline(s);
-    expect((await s.consoleApi(`/bookings/${bill.id}/bill`, { amount: '2100' })).status).toBe(200);
-    const returned = await fetch(await press(String(pay.body.redirect), 'pay'));
-    expect(await returned.text()).toContain('Payment not confirmed');
+    await meanwhile(bill);
+    const back = await press(String(pay.body.redirect), 'pay');
+    expect(back).toContain('/master/failpaytm?');
+    expect(
+      s.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE state = 'captured'").get(),
+    ).toEqual({ n: 0 });
+  });
+
+  it('opens one checkout for a bill however often it is paid online', async () => {
+    s = await startServer();
+    const first = await payBillOnline(s);
+    const second = await payBillOnline(s);
+    expect(second.pay.body.redirect).toBe(first.pay.body.redirect);
+  });
+
+  it('sends a capture it cannot apply to the failure page and marks it for refund', async () => {
+    s = await startServer();
+    const { bill, pay } = await payBillOnline(s);
+    const success = await press(String(pay.body.redirect), 'pay');
+    // The bill changes between the capture and the customer's return.
+    await s.consoleApi(`/bookings/${bill.id}/bill`, { amount: '2100' });
+    const returned = await fetch(success);
+    // The app reads the return address: it must be the failure page, and the money goes back.
+    expect(returned.url).toContain('/master/failpaytm?');
+    expect(await returned.text()).toContain('will be refunded');
     expect((await s.get(`getbilldetails?booking_id=${bill.id}`)).body.success).toBe('0');
+    const { booking } = (await s.consoleApi(`/bookings/${bill.id}`)).body as {
+      booking: { refunds_due: { amount: string }[] };
+    };
+    expect(booking.refunds_due).toEqual([expect.objectContaining({ amount: '1850' })]);
   });
 });

@@ -4,9 +4,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { API_PREFIX, type Ctx } from './http.js';
+import { API_PREFIX, FRAMED_BY, type Ctx } from './http.js';
 import { xmlEscape } from './pictures.js';
-import { paiseText } from './store.js';
+import { paiseText, voidCheckouts } from './store.js';
 
 export const GATEWAY_PREFIX = '/gateway';
 
@@ -16,7 +16,7 @@ export interface PaymentRow {
   purpose: 'booking' | 'bill';
   amount_paise: number;
   return_base: string;
-  state: 'open' | 'captured' | 'failed';
+  state: 'open' | 'captured' | 'failed' | 'void';
   applied: number;
 }
 
@@ -25,6 +25,14 @@ export function findPayment(ctx: Ctx, txn: string): PaymentRow | undefined {
   return ctx.db.prepare('SELECT * FROM payments WHERE txn = ?').get(txn) as PaymentRow | undefined;
 }
 
+const checkoutAddress = (p: { return_base: string; txn: string }) =>
+  `${p.return_base}${GATEWAY_PREFIX}/checkout/${p.txn}`;
+
+/**
+ * The checkout for this booking or bill: the open one when it asks the same amount (a second tap
+ * or a second phone must not open a second way to pay the same thing), else a new one, and any
+ * open checkout for another amount can no longer be paid.
+ */
 export function createPayment(
   ctx: Ctx,
   origin: string,
@@ -33,23 +41,30 @@ export function createPayment(
   paise: number,
   createdAt: string,
 ): string {
-  const txn = randomBytes(16).toString('hex');
-  ctx.db
-    .prepare(
+  const { db } = ctx;
+  return db.transaction(() => {
+    const open = db
+      .prepare(
+        "SELECT txn, return_base FROM payments WHERE booking_id = ? AND purpose = ? AND amount_paise = ? AND state = 'open'",
+      )
+      .get(bookingId, purpose, paise) as { txn: string; return_base: string } | undefined;
+    if (open) return checkoutAddress(open);
+    voidCheckouts(db, bookingId, purpose);
+    const txn = randomBytes(16).toString('hex');
+    db.prepare(
       `INSERT INTO payments (txn, booking_id, purpose, amount_paise, return_base, state, created_at)
        VALUES (?, ?, ?, ?, ?, 'open', ?)`,
-    )
-    .run(txn, bookingId, purpose, paise, origin, createdAt);
-  return `${origin}${GATEWAY_PREFIX}/checkout/${txn}`;
+    ).run(txn, bookingId, purpose, paise, origin, createdAt);
+    return checkoutAddress({ return_base: origin, txn });
+  })();
 }
 
 /** Where the gateway hands the customer back: our base address + "/master/" + the page. */
-function returnAddress(payment: PaymentRow, page: 'successpaytm' | 'failpaytm'): string {
+export function returnAddress(payment: PaymentRow, page: 'successpaytm' | 'failpaytm'): string {
   return `${payment.return_base}${API_PREFIX}/master/${page}?txn=${payment.txn}`;
 }
 
-const PAGE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; img-src 'self' data:; base-uri 'none'";
+const PAGE_CSP = `default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; img-src 'self' data:; base-uri 'none'; ${FRAMED_BY}`;
 
 /** A small mobile page; it tells a framing window which address it shows (see README). */
 export function page(

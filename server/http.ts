@@ -73,3 +73,9 @@ export const looksLikeEmail = (value: string) =>
 
 /** Texts the customer types are kept to a sane length. */
 export const fits = (value: string, max = 200) => value.length <= max;
+
+/**
+ * Who may frame the gateway and viewer pages: the app's in-app browser, which is a frame of the
+ * app's own page (our origin behind the app's proxy, or the app on a loopback port of its own).
+ */
+export const FRAMED_BY = "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";

@@ -1,30 +1,57 @@
-import { fileURLToPath } from 'node:url';
+import { networkInterfaces } from 'node:os';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.js';
 import { openDatabase } from './db.js';
+import { defaultDbPath, operatorSecret } from './operator-secret.mjs';
 
 const port = Number(process.env.VESK_PORT ?? 8787);
 const host = process.env.VESK_HOST ?? '127.0.0.1';
-const dbPath = process.env.VESK_DB ?? fileURLToPath(new URL('../data/vesk.db', import.meta.url));
+const dbPath = process.env.VESK_DB || defaultDbPath();
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`VESK_PORT must be a port number, not ${process.env.VESK_PORT}`);
-  process.exit(1);
+  fail(`VESK_PORT must be a port number, not ${process.env.VESK_PORT}`);
 }
 
 // A real SMS takes a moment to arrive, and the app starts reading SMS only once its code screen shows.
 const smsDelay = Number(process.env.VESK_SMS_DELAY_MS ?? 1500);
 if (!Number.isFinite(smsDelay) || smsDelay < 0) {
-  console.error(
-    `VESK_SMS_DELAY_MS must be a number of milliseconds, not ${process.env.VESK_SMS_DELAY_MS}`,
+  fail(`VESK_SMS_DELAY_MS must be a number of milliseconds, not ${process.env.VESK_SMS_DELAY_MS}`);
+}
+
+const loopback = host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+const { secret, source } = operatorSecret({ dbPath });
+if (!loopback && source !== 'env') {
+  fail(
+    `Refusing to listen on ${host} without an operator secret of your choosing: anyone who can reach ` +
+      'this address could drive the console. Set VESK_OPERATOR_SECRET (or VESK_HOST=127.0.0.1).',
   );
-  process.exit(1);
+}
+
+const publicBase = process.env.VESK_PUBLIC_BASE || undefined;
+// Reached from other machines, we answer to our own addresses and the configured public name.
+const hosts: string[] = [];
+if (publicBase) hosts.push(new URL(publicBase).host);
+if (!loopback) {
+  if (host === '0.0.0.0' || host === '::') {
+    for (const addresses of Object.values(networkInterfaces()))
+      for (const a of addresses ?? [])
+        hosts.push(a.family === 'IPv6' ? `[${a.address}]` : a.address);
+  } else {
+    hosts.push(host.includes(':') ? `[${host}]` : host);
+  }
 }
 
 const db = openDatabase(dbPath);
 const app = createApp({
   db,
-  publicBase: process.env.VESK_PUBLIC_BASE || undefined,
+  operatorSecret: secret,
+  hosts,
+  publicBase,
   log: process.env.VESK_LOG === '1' ? (line) => console.log(line) : undefined,
   demoReset: process.env.VESK_DEMO_RESET === '1',
   smsDelayMs: smsDelay,
@@ -33,6 +60,14 @@ const app = createApp({
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   const shown = host.includes(':') ? `[${host}]` : host;
   console.log(`Vesk demo back end on http://${shown}:${info.port}`);
+});
+
+server.on('error', (error: NodeJS.ErrnoException) => {
+  db.close();
+  if (error.code === 'EADDRINUSE') {
+    fail(`Port ${port} on ${host} is taken (another back end running?). Set VESK_PORT to move it.`);
+  }
+  fail(`The demo back end cannot listen on ${host}:${port}: ${error.message}`);
 });
 
 const stop = () => {

@@ -18,8 +18,14 @@ export interface Palette {
   accent: string;
 }
 
+/** Characters no XML document may hold, escaped or not: most control characters, lone surrogates. */
+const NOT_XML =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Text made safe for markup: what XML forbids is dropped, the rest escaped. */
 export function xmlEscape(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+  return text.replace(NOT_XML, '').replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
 const INK = '#37474f';
@@ -147,7 +153,8 @@ export function sheetSvg(options: {
   lines: SheetLine[];
 }): string {
   const { title, bookingId, customer, service, date, lines } = options;
-  const total = lines.reduce((sum, l) => sum + l.amount, 0);
+  const total = Math.round(lines.reduce((sum, l) => sum + l.amount, 0) * 100) / 100;
+  const totalLabel = lines.some((l) => l.amount < 0) ? 'To pay' : 'Total';
   const rows = lines
     .map(
       (l, i) =>
@@ -167,7 +174,7 @@ export function sheetSvg(options: {
   <line x1="48" y1="256" x2="552" y2="256" stroke="#cfd8dc" stroke-width="2"/>
   ${rows}
   <line x1="48" y1="${y - 10}" x2="552" y2="${y - 10}" stroke="#cfd8dc" stroke-width="2"/>
-  <text x="48" y="${y + 34}" font-size="26" font-weight="bold">Total</text>
+  <text x="48" y="${y + 34}" font-size="26" font-weight="bold">${totalLabel}</text>
   <text x="552" y="${y + 34}" font-size="26" font-weight="bold" text-anchor="end">₹ ${formatRupees(total)}</text>
   <text x="48" y="${y + 110}" font-size="18" fill="#78909c">${title === 'Bill' ? 'Thank you for choosing Vesk.' : 'Valid for 7 days. Parts extra as listed.'}</text>
 </svg>`;

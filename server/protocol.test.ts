@@ -84,9 +84,21 @@ describe('catalogue and version gate', () => {
   });
 
   it('holds a catalogue that exercises the app: fallbacks, both banner targets, sanitising and price lists', async () => {
-    const categories = (await s.get('getServiceCategory')).body.data as Array<{ icon: string }>;
+    const categories = (await s.get('getServiceCategory')).body.data as Array<{
+      id: string;
+      icon: string;
+    }>;
     expect(categories.length).toBeGreaterThanOrEqual(8);
-    expect(categories.some((c) => c.icon === '')).toBe(true);
+    // Each category shows its own picture; the no-picture fallback is met a level down.
+    for (const { icon } of categories) {
+      const picture = await fetch(`${s.origin}/davozudazori/api/${icon}`);
+      expect(picture.headers.get('content-type'), icon).toBe('image/svg+xml');
+    }
+    expect(new Set(categories.map((c) => c.icon)).size).toBe(categories.length);
+    const subs = await Promise.all(
+      categories.map(async (c) => (await s.get(`getServiceSubCategory?id=${c.id}`)).body.data),
+    );
+    expect((subs.flat() as Array<{ icon: string }>).some((sub) => sub.icon === '')).toBe(true);
 
     const targets = await Promise.all(
       ((await s.get('getHomeBanners')).body.data as Array<{ banner_file: string }>).map(
@@ -183,6 +195,25 @@ describe('sign-in', () => {
     ).toBe('Success');
   });
 
+  it('limits codes per caller and in all, and forgets requests older than the window', async () => {
+    const ask = (mobile: string) =>
+      s.post('otp/', { mobile, otp: '1234', login: 'Login' }).then((a) => a.body.ErrorMessage);
+    for (let i = 0; i < 20; i++)
+      expect(await ask(`90000000${String(i).padStart(2, '0')}`)).toBe('Success');
+    expect(await ask('9000000099')).toBe('Too many requests');
+
+    s.clock.now = new Date(s.clock.now.getTime() + 10 * 60_000 + 1000);
+    expect(await ask('9000000099')).toBe('Success');
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM code_requests').get()).toEqual({ n: 1 });
+
+    // Other callers have used up what is sent in all.
+    const other = s.db.prepare(
+      "INSERT INTO code_requests (mobile, caller, sent_at) VALUES ('9111111111', ?, ?)",
+    );
+    for (let i = 0; i < 199; i++) other.run(`10.0.0.${i}`, s.clock.now.getTime());
+    expect(await ask('9000000098')).toBe('Too many requests');
+  });
+
   it('gives a token on the look-up by number only within ten minutes after a code, once per code', async () => {
     const lookUp = () => s.post('get_customer_details/', { mobile: DEMO_MOBILE });
     expect((await lookUp()).body.success).toBe('0');
@@ -192,7 +223,8 @@ describe('sign-in', () => {
     expect(found.success).toBe('1');
     expect(at(found, 'data.id')).toBe(demoCustomer());
     expect(at(found, 'data.token')).toMatch(/^[0-9a-f]{48}$/);
-    expect((await lookUp()).body.success).toBe('0');
+    // Used up: not "no customer", which would send a known customer to registration.
+    expect((await lookUp()).body.success).toBe('2');
 
     await s.post('otp/', { mobile: DEMO_MOBILE, otp: '1234', login: 'Login' });
     s.clock.now = new Date(s.clock.now.getTime() + 10 * 60_000 + 1000);
@@ -363,6 +395,39 @@ describe('bookings', () => {
     if (success === 0) expect(typeof body.message).toBe('string');
   });
 
+  it.each(['cod', 'paytm'])(
+    'answers fifty identical %s requests sent at once with one booking and one checkout',
+    async (paymenttype) => {
+      const userId = await signIn(s, '9123456780');
+      const form = booking(userId, { paymenttype });
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () => s.post('bookingReq', form)),
+      );
+      expect(new Set(answers.map((a) => a.body.booking_id)).size).toBe(1);
+      expect(new Set(answers.map((a) => a.body.redirect)).size).toBe(1);
+      expect(
+        s.db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE customer_id = ?').get(userId),
+      ).toEqual({ n: 1 });
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({
+        n: paymenttype === 'paytm' ? 1 : 0,
+      });
+    },
+  );
+
+  it('books again once the first booking is no longer pending, or for another slot', async () => {
+    const userId = await signIn(s, '9123456780');
+    const first = String((await s.post('bookingReq', booking(userId))).body.booking_id);
+    const otherSlot = await s.post(
+      'bookingReq',
+      booking(userId, { booking_time: '06:00pm - 09:00pm' }),
+    );
+    expect(otherSlot.body.booking_id).not.toBe(first);
+    await s.post('cancelBooking/', { booking_id: first });
+    const again = await s.post('bookingReq', booking(userId));
+    expect(again.body.success).toBe(1);
+    expect(again.body.booking_id).not.toBe(first);
+  });
+
   it('records our own price, not the one the app sends', async () => {
     const userId = await signIn(s, '9123456780');
     await s.post('bookingReq', booking(userId, { price_per_hour: '1' }));
@@ -468,9 +533,14 @@ describe('bills', () => {
     expect((await pay({ bill_amt: '185' })).body.success).toBe(0);
     expect((await pay({ payment_type: 'cheque' })).body.success).toBe(0);
     expect((await pay({ bill_amt: '1850.00' })).body).toMatchObject({ success: 1 });
+    // Only the customer's word so far: neither paid nor payable again.
+    expect((await s.get(`getbilldetails?booking_id=${id}`)).body.success).toBe('2');
+    expect((await pay({})).body.success).toBe(0);
+    s.clock.now = new Date(s.clock.now.getTime() + 60_000);
+    await s.consoleApi(`/bookings/${id}/cash`, { confirm: true });
     expect((await s.get(`getbilldetails?booking_id=${id}`)).body).toMatchObject({
       success: '1',
-      data: { payment_type: 'cash', create_date: '2025-03-30 10:00:00' },
+      data: { payment_type: 'cash', create_date: '2025-03-30 10:01:00' },
     });
     expect((await pay({})).body.success).toBe(0);
   });

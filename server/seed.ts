@@ -15,6 +15,7 @@ import {
   attachQuotation,
   assignTechnician,
   createCustomer,
+  freshBookingId,
   putFile,
 } from './store.js';
 import { ymd, ymdhms } from './time.js';
@@ -42,7 +43,6 @@ interface SeedCategory {
   name: string;
   kind: Appliance;
   palette: Palette;
-  icon?: false;
   subs: SeedSub[];
 }
 
@@ -442,7 +442,6 @@ const CATALOGUE: SeedCategory[] = [
     name: 'Plumbing',
     kind: 'plumbing',
     palette: { bg: '#e1f5fe', accent: '#0288d1' },
-    icon: false,
     subs: [
       {
         slug: 'taps-leaks',
@@ -472,7 +471,6 @@ const CATALOGUE: SeedCategory[] = [
     name: 'Electrician',
     kind: 'electrical',
     palette: { bg: '#fffde7', accent: '#f9a825' },
-    icon: false,
     subs: [
       {
         slug: 'wiring',
@@ -577,8 +575,9 @@ export function seed(db: Db, now: Date): void {
   const serviceIds = new Map<string, number>();
 
   CATALOGUE.forEach((cat, ci) => {
-    const icon = cat.icon === false ? '' : `uploads/category/${cat.slug}.svg`;
-    if (icon) putFile(db, icon, 'image/svg+xml', iconSvg(cat.kind, cat.palette));
+    // Every category has its picture on the home screen; sub-categories keep a few without one.
+    const icon = `uploads/category/${cat.slug}.svg`;
+    putFile(db, icon, 'image/svg+xml', iconSvg(cat.kind, cat.palette));
     const catId = Number(insertCategory.run(cat.name, icon, ci).lastInsertRowid);
     categoryIds.set(cat.slug, catId);
     cat.subs.forEach((sub, si) => {
@@ -651,9 +650,9 @@ function seedDemoCustomer(db: Db, now: Date, service: (slug: string) => number):
     customer.id,
   );
   const insert = db.prepare(
-    `INSERT INTO bookings (customer_id, service_id, booking_date, booking_time, house_no, building_name, address, landmark,
+    `INSERT INTO bookings (id, customer_id, service_id, booking_date, booking_time, house_no, building_name, address, landmark,
        name, email, phone, latitude, longitude, price, payment_type, payment_status, latest_status, created_at)
-     SELECT ?, id, ?, ?, 'B-402', 'Shanti Kunj Society', 'Near Vijay Cross Roads, Navrangpura, Ahmedabad',
+     SELECT ?, ?, id, ?, ?, 'B-402', 'Shanti Kunj Society', 'Near Vijay Cross Roads, Navrangpura, Ahmedabad',
        'Navrangpura, Ahmedabad, Gujarat', ?, ?, ?, 23.0365, 72.5611, price, 'cod', 'due', 'Pending', ?
      FROM services WHERE id = ?`,
   );
@@ -661,17 +660,17 @@ function seedDemoCustomer(db: Db, now: Date, service: (slug: string) => number):
   const ago = (h: number) => new Date(now.getTime() - h * hours);
   const book = (slug: string, dateInDays: number, slot: string, createdHoursAgo: number) => {
     const created = ago(createdHoursAgo);
-    const id = Number(
-      insert.run(
-        customer.id,
-        ymd(new Date(now.getTime() + dateInDays * 24 * hours)),
-        slot,
-        DEMO_CUSTOMER.name,
-        DEMO_CUSTOMER.email,
-        DEMO_CUSTOMER.mobile,
-        ymdhms(created),
-        service(slug),
-      ).lastInsertRowid,
+    const id = freshBookingId(db);
+    insert.run(
+      id,
+      customer.id,
+      ymd(new Date(now.getTime() + dateInDays * 24 * hours)),
+      slot,
+      DEMO_CUSTOMER.name,
+      DEMO_CUSTOMER.email,
+      DEMO_CUSTOMER.mobile,
+      ymdhms(created),
+      service(slug),
     );
     addStatus(db, id, 'Pending', created);
     return id;

@@ -49,6 +49,14 @@ export function createCustomer(
   }
 }
 
+/** An unused booking id: random, so that nobody reaches other bookings by counting. */
+export function freshBookingId(db: Db): number {
+  for (;;) {
+    const id = randomInt(100_000_000_000, 999_999_999_999);
+    if (!db.prepare('SELECT 1 FROM bookings WHERE id = ?').get(id)) return id;
+  }
+}
+
 export function addStatus(db: Db, bookingId: number, status: BookingStatus, at: Date): void {
   db.prepare('INSERT INTO booking_status (booking_id, status, status_date) VALUES (?, ?, ?)').run(
     bookingId,
@@ -80,12 +88,13 @@ interface SheetSource {
   name: string;
   service_name: string;
   price: number;
+  payment_status: string;
 }
 
 function sheetSource(db: Db, bookingId: number): SheetSource {
   const row = db
     .prepare(
-      `SELECT b.id, b.name, s.service_name, b.price FROM bookings b JOIN services s ON s.id = b.service_id
+      `SELECT b.id, b.name, s.service_name, b.price, b.payment_status FROM bookings b JOIN services s ON s.id = b.service_id
        WHERE b.id = ?`,
     )
     .get(bookingId) as SheetSource | undefined;
@@ -124,7 +133,26 @@ export function attachQuotation(db: Db, bookingId: number, at: Date, lines?: She
   return file;
 }
 
-/** Draws the bill for the booking; the amount is in paise so that rupees and paise compare exactly. */
+/** Open checkouts of the booking (or of its bill) can no longer be paid. */
+export function voidCheckouts(db: Db, bookingId: number, purpose: 'booking' | 'bill'): void {
+  db.prepare(
+    "UPDATE payments SET state = 'void' WHERE booking_id = ? AND purpose = ? AND state = 'open'",
+  ).run(bookingId, purpose);
+}
+
+/** What was paid online when the booking was placed, in paise; the bill credits it. */
+const prepaid = (b: { payment_status: string; price: number }) =>
+  b.payment_status === 'paid' ? b.price * 100 : 0;
+
+/** What the customer still owes on the bill, in paise: the bill less what was paid at booking. */
+export const billDue = (b: { bill_paise: number | null; payment_status: string; price: number }) =>
+  Math.max(0, (b.bill_paise ?? 0) - prepaid(b));
+
+/**
+ * Draws the bill for the booking; the amount is in paise so that rupees and paise compare exactly.
+ * Checkouts opened for an earlier bill can no longer be paid, and a bill that the payment made at
+ * booking covers is paid already.
+ */
 export function attachBill(db: Db, bookingId: number, paise: number, at: Date): string {
   const b = sheetSource(db, bookingId);
   const file = sheetName('bill', bookingId);
@@ -137,6 +165,8 @@ export function attachBill(db: Db, bookingId: number, paise: number, at: Date): 
           { label: 'Spare parts', amount: parts },
         ]
       : [{ label: b.service_name, amount: total }];
+  const credit = Math.min(prepaid(b), paise);
+  if (credit > 0) lines.push({ label: 'Paid online at booking', amount: -credit / 100 });
   putFile(
     db,
     file,
@@ -150,9 +180,14 @@ export function attachBill(db: Db, bookingId: number, paise: number, at: Date): 
       lines,
     }),
   );
-  db.prepare(
-    "UPDATE bookings SET bill_paise = ?, bill_file = ?, bill_paid_type = '', bill_paid_at = '' WHERE id = ?",
-  ).run(paise, file, bookingId);
+  const covered = credit === paise;
+  db.transaction(() => {
+    voidCheckouts(db, bookingId, 'bill');
+    db.prepare(
+      `UPDATE bookings SET bill_paise = ?, bill_file = ?, bill_paid_type = ?, bill_paid_at = ?,
+         bill_cash_claimed_at = '' WHERE id = ?`,
+    ).run(paise, file, covered ? 'paytm' : '', covered ? ymdhms(at) : '', bookingId);
+  })();
   return file;
 }
 
@@ -186,6 +221,7 @@ interface BookingJoin {
   bill_file: string;
   bill_paid_type: string;
   bill_paid_at: string;
+  bill_cash_claimed_at: string;
   house_no: string;
   building_name: string;
   address: string;
@@ -221,12 +257,16 @@ export function customersBooking(db: Db, f: Fields): BookingJoin | string {
 }
 
 export function allBookings(db: Db): BookingJoin[] {
-  return db.prepare(`${BOOKING_SELECT} ORDER BY b.id DESC`).all() as BookingJoin[];
+  return db.prepare(`${BOOKING_SELECT} ORDER BY b.seq DESC`).all() as BookingJoin[];
 }
 
 export function bookingRows(db: Db, customerId: string): BookingRow[] {
   const rows = db
-    .prepare(`${BOOKING_SELECT} WHERE b.customer_id = ? ORDER BY b.id DESC`)
+    // A booking waiting for its online payment is the customer's only once paid; one whose payment
+    // failed or was abandoned never is.
+    .prepare(
+      `${BOOKING_SELECT} WHERE b.customer_id = ? AND b.payment_status IN ('due', 'paid') ORDER BY b.seq DESC`,
+    )
     .all(customerId) as BookingJoin[];
   return rows.map((b) => ({
     id: String(b.id),
@@ -255,7 +295,7 @@ export function bookingDetails(b: BookingJoin): BookingDetails {
     technician_log: b.technician_lng,
     quotation: b.quotation_file,
     quotation_approve: b.quotation_approve === 1 ? '1' : b.quotation_approve === 2 ? '2' : '0',
-    bill_amt: b.bill_paise === null ? '' : paiseText(b.bill_paise),
+    bill_amt: b.bill_paise === null ? '' : paiseText(billDue(b)),
     bill_file: b.bill_file,
     user_house_no: b.house_no,
     user_building_name: b.building_name,

@@ -3,9 +3,11 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
+import { randomBytes } from 'node:crypto';
 import { createApp, type AppOptions } from './app.js';
 import { openDatabase, type Db } from './db.js';
 import { API_PREFIX, MASTER } from './http.js';
+import { OPERATOR_HEADER } from './operator-secret.mjs';
 
 export interface TestServer {
   origin: string;
@@ -13,6 +15,9 @@ export interface TestServer {
   url: string;
   db: Db;
   clock: { now: Date };
+  operatorSecret: string;
+  /** The operator's header, for requests made by hand. */
+  operator: Record<string, string>;
   get(endpoint: string): Promise<Answer>;
   post(endpoint: string, fields: Record<string, string>): Promise<Answer>;
   consoleApi(path: string, body?: unknown): Promise<Answer>;
@@ -34,11 +39,13 @@ async function answer(res: Response): Promise<Answer> {
 }
 
 export async function startServer(
-  options: Omit<AppOptions, 'db' | 'now'> & { start?: Date } = {},
+  options: Omit<AppOptions, 'db' | 'now' | 'operatorSecret'> & { start?: Date } = {},
 ): Promise<TestServer> {
   const clock = { now: options.start ?? new Date(2025, 2, 30, 10, 0, 0) };
   const db = openDatabase(':memory:', () => clock.now);
-  const app = createApp({ ...options, db, now: () => clock.now });
+  const operatorSecret = randomBytes(18).toString('base64url');
+  const operator = { [OPERATOR_HEADER]: operatorSecret };
+  const app = createApp({ ...options, db, operatorSecret, now: () => clock.now });
   const server = await new Promise<Server>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       resolve(s as Server),
@@ -51,6 +58,8 @@ export async function startServer(
     url: `${origin}${API_PREFIX}`,
     db,
     clock,
+    operatorSecret,
+    operator,
     get: async (endpoint) => answer(await fetch(`${origin}${MASTER}/${endpoint}`)),
     post: async (endpoint, fields) =>
       answer(
@@ -64,7 +73,8 @@ export async function startServer(
       answer(
         await fetch(`${origin}/console/api${path}`, {
           method: body === undefined ? 'GET' : 'POST',
-          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+          headers:
+            body === undefined ? operator : { ...operator, 'Content-Type': 'application/json' },
           body: body === undefined ? undefined : JSON.stringify(body),
         }),
       ),

@@ -1,6 +1,7 @@
 // Stand-in for the online document viewer the app opens price lists with.
 
 import type { Context } from 'hono';
+import { FRAMED_BY } from './http.js';
 import { xmlEscape } from './pictures.js';
 
 /** The address after "?url=", taken raw: the app appends it unencoded, so it may hold its own "?" and "&". */
@@ -29,7 +30,7 @@ export function viewer(c: Context): Response {
   const address = documentAddress(c.req.url);
   c.header(
     'Content-Security-Policy',
-    "default-src 'none'; frame-src http: https:; style-src 'unsafe-inline'",
+    `default-src 'none'; frame-src http: https:; style-src 'unsafe-inline'; ${FRAMED_BY}`,
   );
   if (!address) {
     return c.html(

@@ -11,12 +11,34 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** Where maps open, and the simulated phone stands, while no position is known: the business's city. */
+export const DEFAULT_MAP_CENTER: { readonly lat: number; readonly lng: number } = {
+  lat: 23.026612915881476,
+  lng: 72.60094997861717,
+};
+
+/** The business's API, under the back end's origin. */
+export function apiUrl(backendOrigin: string): string {
+  return `${backendOrigin.replace(/\/+$/, '')}/davozudazori/api/v1/index.php`;
+}
+
+export type PlatformName = 'simulated' | 'browser' | 'native';
+
+/**
+ * Read as this literal, never through a computed key, so the bundler replaces it with the build's
+ * value and drops the other platforms' code.
+ */
+export function builtPlatform(): PlatformName {
+  const name = import.meta.env.VITE_VESK_PLATFORM;
+  return name === 'browser' || name === 'native' ? name : 'simulated';
+}
+
 export interface Settings {
   /** Scheme and host of the business's back end; the API lives under it. */
   backendOrigin: string;
   oneSignalAppId: string;
   googleProjectId: string;
-  /** Google Maps browser key; empty means the offline map drawn by the app. */
+  /** Google Maps browser key; empty means the offline map on the simulated phone, and no map elsewhere. */
   mapsKey: string;
   /** The support telephone number: "+91" followed by ten digits. */
   supportPhone: string;
@@ -24,8 +46,11 @@ export interface Settings {
   viewerUrl: string;
   /** WhatsApp's chat link host, e.g. "https://api.whatsapp.com". */
   whatsappHost: string;
-  /** "simulated" (the demo device in a phone frame) or "browser" (an ordinary browser). */
-  platform: 'simulated' | 'browser';
+  /**
+   * What the app runs on, fixed when it is built: "simulated" (the demo device in a phone frame),
+   * "browser" (an ordinary browser) or "native" (the phone app's web view).
+   */
+  platform: PlatformName;
   /** The build's own version, reported where no installed-app version exists. */
   buildVersion: string;
   /** Time-out for every back-end request, in milliseconds. */
@@ -47,7 +72,7 @@ export function loadSettings(): Settings {
     supportPhone: setting('SUPPORT_PHONE', '+919876543210'),
     viewerUrl: setting('VIEWER_URL', `${backendOrigin}/viewer/`),
     whatsappHost: setting('WHATSAPP_HOST', 'https://api.whatsapp.com'),
-    platform: setting('PLATFORM', 'simulated') === 'browser' ? 'browser' : 'simulated',
+    platform: builtPlatform(),
     buildVersion: setting('BUILD_VERSION', '1.0.0'),
     requestTimeoutMs: Number(setting('REQUEST_TIMEOUT_MS', '20000')),
   };

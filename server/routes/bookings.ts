@@ -7,6 +7,7 @@ import {
   bookingRows,
   customersBooking,
   findBooking,
+  freshBookingId,
   statusHistory,
 } from '../store.js';
 import { daysFromToday, parseYmd, ymdhms } from '../time.js';
@@ -80,34 +81,47 @@ export function bookingRoutes(ctx: Ctx): Hono {
     if (paymentType !== 'cod' && paymentType !== 'paytm')
       return refuse(c, 'paymenttype must be cod or paytm');
 
-    // The price is ours, whatever the app says it showed.
-    const bookingId = db.transaction(() => {
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO bookings (customer_id, service_id, booking_date, booking_time, house_no, building_name, address,
-               landmark, name, email, phone, latitude, longitude, price, payment_type, payment_status, latest_status, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?)`,
-          )
-          .run(
-            customerId,
-            service.id,
-            text(f, 'booking_date'),
-            text(f, 'booking_time'),
-            text(f, 'house_no'),
-            text(f, 'building_name'),
-            text(f, 'address'),
-            text(f, 'landmark'),
-            text(f, 'name'),
-            text(f, 'email'),
-            text(f, 'phone'),
-            latitude,
-            longitude,
-            service.price,
-            paymentType,
-            paymentType === 'paytm' ? 'awaiting' : 'due',
-            ymdhms(now),
-          ).lastInsertRowid,
+    // A repeated request (a double tap, a retry after a time-out) answers the booking it made.
+    const placed = db.transaction(() => {
+      const same = db
+        .prepare(
+          `SELECT id FROM bookings WHERE customer_id = ? AND service_id = ? AND booking_date = ? AND booking_time = ?
+             AND payment_type = ? AND latest_status = 'Pending' AND payment_status != 'failed'
+           ORDER BY seq DESC LIMIT 1`,
+        )
+        .get(
+          customerId,
+          service.id,
+          text(f, 'booking_date'),
+          text(f, 'booking_time'),
+          paymentType,
+        ) as { id: number } | undefined;
+      if (same) return same.id;
+      const id = freshBookingId(db);
+      // The price is ours, whatever the app says it showed.
+      db.prepare(
+        `INSERT INTO bookings (id, customer_id, service_id, booking_date, booking_time, house_no, building_name, address,
+           landmark, name, email, phone, latitude, longitude, price, payment_type, payment_status, latest_status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?)`,
+      ).run(
+        id,
+        customerId,
+        service.id,
+        text(f, 'booking_date'),
+        text(f, 'booking_time'),
+        text(f, 'house_no'),
+        text(f, 'building_name'),
+        text(f, 'address'),
+        text(f, 'landmark'),
+        text(f, 'name'),
+        text(f, 'email'),
+        text(f, 'phone'),
+        latitude,
+        longitude,
+        service.price,
+        paymentType,
+        paymentType === 'paytm' ? 'awaiting' : 'due',
+        ymdhms(now),
       );
       addStatus(db, id, 'Pending', now);
       // The next booking form starts from this address.
@@ -117,13 +131,14 @@ export function bookingRoutes(ctx: Ctx): Hono {
       return id;
     })();
 
-    if (paymentType === 'cod')
-      return c.json({ success: 1, message: 'Booking placed', booking_id: String(bookingId) });
-    const redirect = openPayment(ctx, c, bookingId, 'booking', service.price * 100);
+    const booking = findBooking(db, placed)!;
+    if (paymentType === 'cod' || booking.payment_status === 'paid')
+      return c.json({ success: 1, message: 'Booking placed', booking_id: String(placed) });
+    const redirect = openPayment(ctx, c, placed, 'booking', booking.price * 100);
     return c.json({
       success: 0,
       message: 'Awaiting online payment',
-      booking_id: String(bookingId),
+      booking_id: String(placed),
       redirect,
     });
   });

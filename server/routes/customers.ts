@@ -1,3 +1,5 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { Db } from '../db.js';
 import { fits, isMobile, looksLikeEmail, readForm, refuse, text, type Ctx } from '../http.js';
@@ -7,7 +9,10 @@ import { ymdhms } from '../time.js';
 
 const SMS_SENDER = 'VM-VEDORI';
 const CODE_WINDOW_MS = 10 * 60_000;
-const CODES_PER_WINDOW = 5;
+/** Codes per ten minutes: to one number, from one caller (to any numbers), and in all. */
+const CODES_PER_NUMBER = 5;
+const CODES_PER_CALLER = 20;
+const CODES_IN_ALL = 200;
 
 interface CustomerRow {
   id: string;
@@ -29,12 +34,20 @@ const record = (c: CustomerRow): CustomerRecord => ({
   address: c.address,
 });
 
-/** The unused code request that still vouches for the number, if any. */
-function freshCode(db: Db, mobile: string, now: Date): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM code_requests WHERE mobile = ? AND sent_at >= ? AND used = 0')
-    .get(mobile, now.getTime() - CODE_WINDOW_MS);
+/** Whether a code sent lately still vouches for the number, or was used up by an earlier sign-in. */
+function codeState(db: Db, mobile: string, now: Date): 'fresh' | 'used' | 'none' {
+  const latest = db
+    .prepare(
+      'SELECT used FROM code_requests WHERE mobile = ? AND sent_at >= ? ORDER BY sent_at DESC, id DESC LIMIT 1',
+    )
+    .get(mobile, now.getTime() - CODE_WINDOW_MS) as { used: number } | undefined;
+  return !latest ? 'none' : latest.used ? 'used' : 'fresh';
 }
+
+const freshCode = (db: Db, mobile: string, now: Date) => codeState(db, mobile, now) === 'fresh';
+
+/** Who sent the request, as far as the socket tells; behind the app's proxy, every phone is the proxy. */
+const callerOf = (c: Context) => getConnInfo(c).remote.address ?? '';
 
 const spendCodes = (db: Db, mobile: string) =>
   db.prepare('UPDATE code_requests SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
@@ -55,12 +68,26 @@ export function customerRoutes(ctx: Ctx): Hono {
         message: 'otp must be four digits',
       });
     const now = ctx.now();
-    const recent = db
-      .prepare('SELECT COUNT(*) AS n FROM code_requests WHERE mobile = ? AND sent_at >= ?')
-      .get(mobile, now.getTime() - CODE_WINDOW_MS) as { n: number };
-    if (recent.n >= CODES_PER_WINDOW) return c.json({ ErrorMessage: 'Too many requests' });
-    db.prepare('INSERT INTO code_requests (mobile, sent_at) VALUES (?, ?)').run(
+    const since = now.getTime() - CODE_WINDOW_MS;
+    const caller = callerOf(c);
+    // Nothing older than the window counts any more, so nothing older is kept.
+    db.prepare('DELETE FROM code_requests WHERE sent_at < ?').run(since);
+    const counts = db
+      .prepare(
+        `SELECT COUNT(*) AS total, COALESCE(SUM(mobile = ?), 0) AS number, COALESCE(SUM(caller = ?), 0) AS caller
+         FROM code_requests`,
+      )
+      .get(mobile, caller) as { total: number; number: number; caller: number };
+    if (
+      counts.number >= CODES_PER_NUMBER ||
+      counts.caller >= CODES_PER_CALLER ||
+      counts.total >= CODES_IN_ALL
+    ) {
+      return c.json({ ErrorMessage: 'Too many requests' });
+    }
+    db.prepare('INSERT INTO code_requests (mobile, caller, sent_at) VALUES (?, ?, ?)').run(
       mobile,
+      caller,
       now.getTime(),
     );
     const body = `${code} is your Vesk verification code. Do not share it with anyone.`;
@@ -112,8 +139,11 @@ export function customerRoutes(ctx: Ctx): Hono {
     if (!isMobile(mobile))
       return c.json({ success: '0', message: 'userid or a ten-digit mobile is required' });
     // The look-up by number is the sign-in itself: only a number that was just sent a code may sign in.
-    if (!freshCode(db, mobile, ctx.now()))
-      return c.json({ success: '0', message: 'Verify the mobile number first' });
+    const code = codeState(db, mobile, ctx.now());
+    // A used-up code is neither "known" nor "new": the customer is to ask for another code.
+    if (code === 'used')
+      return c.json({ success: '2', message: 'This code was used already; ask for a new one' });
+    if (code === 'none') return c.json({ success: '0', message: 'Verify the mobile number first' });
     const row = db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as
       CustomerRow | undefined;
     if (!row) return c.json({ success: '0', message: 'No customer with this mobile number' });

@@ -1,8 +1,9 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import type { Page } from './page.js';
 import { FakePlatform } from '../testing/fake-platform.js';
 import { loadSettings } from '../settings.js';
 import { createAppContext } from './app-module.js';
+import { failureMessages } from '../providers/service.js';
 
 it('creates each service once and hands screens the same context', async () => {
   const platform = new FakePlatform();
@@ -39,15 +40,16 @@ it('creates each service once and hands screens the same context', async () => {
 });
 
 it.each([
-  ['online', () => undefined, 1],
-  ['after a disconnect', (p: FakePlatform) => p.disconnects.emit(), 0],
-] as const)('a failed request %s shows %i toast', async (_name, act, toasts) => {
+  ['online', () => undefined, failureMessages.network],
+  ['after a disconnect', (p: FakePlatform) => p.disconnects.emit(), failureMessages.offline],
+] as const)('a failed request %s tells %j', async (_name, act, message) => {
   const platform = new FakePlatform();
-  const { app } = createAppContext(loadSettings(), platform);
+  const { app, overlayStack } = createAppContext(loadSettings(), platform);
+  const toast = vi.spyOn(overlayStack, 'toast');
   app.network.initializeNetworkEvents();
   act(platform);
   await app.service.getServiceCategory().catch(() => undefined);
-  expect(app.overlays.anyShowing).toBe(toasts > 0);
+  expect(toast.mock.calls.map(([text]) => text)).toEqual([message]);
 });
 
 it('a failed request behind the offline screen shows no toast', async () => {

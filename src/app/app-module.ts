@@ -15,14 +15,15 @@ import { OverlayStack } from '../ui/overlays.js';
 import { TranslationService } from '../ui/translate.js';
 import type { PageFactory } from '../ui/types.js';
 import type { AppContext } from './context.js';
+import type { Screens } from './pages.js';
 import { createPageFactory } from './page-factory.js';
 
 export interface AppShell {
   app: AppContext;
   /** The root stack; its element goes inside `<app-root>`. */
-  rootStack: NavStack;
+  rootStack: NavStack<Screens>;
   /** The overlay stack; its host goes inside `<app-root>`, above the root stack. */
-  overlayStack: OverlayStack;
+  overlayStack: OverlayStack<Screens>;
   pages: PageFactory;
 }
 
@@ -33,8 +34,8 @@ function once<T>(create: () => T): () => T {
 
 export function createAppContext(settings: Settings, platform: Platform): AppShell {
   const pages = createPageFactory(() => app);
-  const overlays = new OverlayStack({ factory: pages });
-  const rootStack = new NavStack(pages);
+  const overlays = new OverlayStack<Screens>({ factory: pages });
+  const rootStack = new NavStack<Screens>(pages);
   const events = new LocalEventBus();
   const translate = new TranslationService();
   // Read now: whether a sign-in was stored when the app started, not when a screen first asks.
@@ -50,10 +51,10 @@ export function createAppContext(settings: Settings, platform: Platform): AppShe
         overlays,
         url: config().url,
         timeoutMs: settings.requestTimeoutMs,
-        // The offline screen, or the connectivity toast, has told the customer already.
         offline: () =>
-          network().previousStatus === ConnectionStatus.Offline ||
-          rootStack.top()?.localName === 'page-network',
+          !network().connected || network().previousStatus === ConnectionStatus.Offline,
+        // The offline screen says already why nothing loads.
+        silent: () => rootStack.top()?.localName === 'page-network',
       }),
   );
 
@@ -65,6 +66,7 @@ export function createAppContext(settings: Settings, platform: Platform): AppShe
     translate,
     events,
     rootNav: rootStack,
+    pages,
     get config() {
       return config();
     },

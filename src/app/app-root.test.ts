@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/ports.js';
 import { RequestError } from '../providers/errors.js';
-import type { Answer, VersionData } from '../providers/protocol.js';
+import { versionData, withRecord, type Fields } from '../providers/decode.js';
 import { Service } from '../providers/service.js';
 import type { ServiceApi } from '../providers/service-api.js';
 import { Values } from '../providers/values.js';
@@ -19,8 +19,9 @@ import {
 import './app-root.js';
 import type { AppRoot } from './app-root.js';
 import type { AppContext } from './context.js';
+import type { Screens } from './pages.js';
 
-let framework: MountedFramework | undefined;
+let framework: MountedFramework<Screens> | undefined;
 let root: AppRoot | undefined;
 
 afterEach(() => {
@@ -37,7 +38,8 @@ interface Options {
   version?: string | Error;
   isApp?: boolean;
   service?: Partial<ServiceApi>;
-  versionAnswers?: (Answer<VersionData> | Error)[];
+  /** As the back end sends them; decoded as the client decodes them. */
+  versionAnswers?: (Fields | Error)[];
   /** Opened once push is set up, before the version answer arrives (the notice that launched the app). */
   launchNotice?: Record<string, unknown>;
 }
@@ -53,9 +55,9 @@ async function boot(options: Options = {}) {
   else platform.version = version;
 
   const log: string[] = [];
-  framework = mountWithFramework({ factory: recordingFactory(log) });
-  const overlays: OverlayStack = framework.overlays;
-  const rootNav = new NavStack(recordingFactory(log), { animate: false });
+  framework = mountWithFramework<Screens>({ factory: recordingFactory(log) });
+  const overlays = framework.overlays;
+  const rootNav = new NavStack<Screens>(recordingFactory(log), { animate: false });
   const answers = [
     ...(options.versionAnswers ?? [
       { success: 1, data: { update_popup: 0, app_version: '1.0.0' } },
@@ -75,7 +77,10 @@ async function boot(options: Options = {}) {
         versionRequests.push(request?.quiet ?? false);
         platform.calls.push(['service.checkversion']);
         const next = answers.shift() ?? new RequestError('network', 'no more answers');
-        const answer = next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+        const answer =
+          next instanceof Error
+            ? Promise.reject(next)
+            : Promise.resolve(withRecord(next, versionData));
         const notice = options.launchNotice;
         if (notice === undefined) return answer;
         return Promise.resolve().then(() => {
@@ -104,9 +109,9 @@ async function settle() {
   await root?.updateComplete;
 }
 
-const rootNames = (nav: NavStack) =>
+const rootNames = (nav: NavStack<Screens>) =>
   [...nav.element.children].map((child) => (child as RecordingScreen).screenName);
-const texts = (overlays: OverlayStack) =>
+const texts = (overlays: OverlayStack<Screens>) =>
   overlays.list.map((entry) => ('message' in entry ? entry.message : entry.kind));
 const unreachableShown = (element: AppRoot) =>
   element.shadowRoot?.querySelector('.unreachable') !== null;
@@ -168,10 +173,10 @@ describe('version gate', () => {
   });
 
   it.each([
-    ['back closes it', (o: OverlayStack) => o.closeTopmost(), []],
+    ['back closes it', (o: OverlayStack<Screens>) => o.closeTopmost(), []],
     [
       '"Update Now" opens the link outside the app',
-      (o: OverlayStack) => buttonIn(o, 'Update Now').click(),
+      (o: OverlayStack<Screens>) => buttonIn(o, 'Update Now').click(),
       [['https://store.example/vesk', undefined]],
     ],
   ])('the update dialog exits the app however it closes: %s', async (_name, close, opened) => {
@@ -302,11 +307,27 @@ describe('start-up', () => {
   it.each([
     ['signed in: the tabs, with the booking in front', 'tok', ['page-home', 'page-jobdetails']],
     ['not signed in: the sign-in screen only', undefined, ['page-login']],
-  ])('a notice that launched the app, %s', async (_name, token, expected) => {
-    const { rootNav } = await boot({ token, launchNotice: { booking_id: '88' } });
-    expect(rootNames(rootNav)).toEqual(expected);
-    if (expected.length === 2)
-      expect((rootNav.top() as RecordingScreen).handover.params).toEqual({ booking_id: '88' });
+  ])(
+    'a notice that launched the app, %s, each screen built once',
+    async (_name, token, expected) => {
+      const { rootNav, log } = await boot({ token, launchNotice: { booking_id: '88' } });
+      expect(rootNames(rootNav)).toEqual(expected);
+      expect(log.filter((entry) => entry.endsWith(':created'))).toEqual(
+        expected.map((name) => `${name}:created`),
+      );
+      if (expected.length === 2)
+        expect((rootNav.top() as RecordingScreen).handover.params).toEqual({ booking_id: '88' });
+    },
+  );
+
+  it('a notice that launched the app while the gate cannot answer shows its booking', async () => {
+    const { root: element, rootNav } = await boot({
+      token: 'tok',
+      versionAnswers: [new RequestError('network', 'down')],
+      launchNotice: { booking_id: '88' },
+    });
+    expect(unreachableShown(element)).toBe(false);
+    expect(rootNames(rootNav)).toEqual(['page-jobdetails']);
   });
 
   it('shows a toast once per real change of the connection', async () => {
@@ -328,6 +349,29 @@ describe('start-up', () => {
       'Internet connected.',
     ]);
     expect(texts(overlays)).toEqual(['Internet connected.']);
+  });
+});
+
+describe('connection notice', () => {
+  it('stays above the screens while offline, from an offline start on, and takes its own space', async () => {
+    const { root, platform } = await boot({ connection: 'none' });
+    await root.updateComplete;
+    const notice = root.shadowRoot!.querySelector<HTMLElement>('[role="status"]')!;
+    const screen = root.shadowRoot!.querySelector<HTMLElement>('.screen')!;
+    const shown = () => notice.textContent?.replace(/\s+/g, ' ').trim();
+    expect(shown()).toBe('You are offline. Vesk will load again once the connection is back.');
+    expect(notice.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+      screen.getBoundingClientRect().top,
+    );
+    expect(notice.getBoundingClientRect().height).toBeGreaterThan(0);
+
+    platform.connects.emit();
+    await root.updateComplete;
+    expect(shown()).toBe('');
+    expect(notice.getBoundingClientRect().height).toBe(0);
+    platform.disconnects.emit();
+    await root.updateComplete;
+    expect(shown()).toMatch(/^You are offline\./);
   });
 });
 
@@ -358,6 +402,34 @@ describe('hardware back button', () => {
     expect(texts(overlays)).toEqual(['Press back again to exit']);
     expect(platform.callsOf('app.exit')).toEqual([]);
   });
+
+  it.each([
+    ['a loading indicator', (overlays: OverlayStack<Screens>) => overlays.loading('Loading...')],
+    [
+      'an alert',
+      (overlays: OverlayStack<Screens>) => overlays.alert({ message: 'Saved', buttons: ['OK'] }),
+    ],
+  ])(
+    'with %s over the exit hint: the press closes only it, the hint keeps its 3000 ms and a second press exits',
+    async (_name, open) => {
+      const { platform, overlays } = await boot();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const press = () => platform.backHandler?.();
+      press();
+      vi.advanceTimersByTime(1000);
+      const over = open(overlays);
+
+      press();
+      expect(over.showing).toBe(false);
+      expect(texts(overlays)).toEqual(['Press back again to exit']);
+      vi.advanceTimersByTime(1999);
+      expect(texts(overlays)).toEqual(['Press back again to exit']);
+      expect(platform.callsOf('app.exit')).toEqual([]);
+
+      press();
+      expect(platform.callsOf('app.exit')).toEqual([[]]);
+    },
+  );
 
   it('closes a loading indicator while its request goes on', async () => {
     const { platform, overlays, rootNav } = await boot();
@@ -421,7 +493,7 @@ describe('hardware back button', () => {
   });
 });
 
-function buttonIn(overlays: OverlayStack, text: string): HTMLButtonElement {
+function buttonIn(overlays: OverlayStack<Screens>, text: string): HTMLButtonElement {
   const button = [...(overlays.host.shadowRoot?.querySelectorAll('button') ?? [])].find(
     (b) => b.textContent?.trim() === text,
   );

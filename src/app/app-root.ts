@@ -9,15 +9,11 @@ import { isMissing, isOne } from '../providers/flags.js';
 import type { Answer, VersionData } from '../providers/protocol.js';
 import { StorageKeys } from '../providers/storage-keys.js';
 import { shared } from '../ui/styles.js';
-import type { NavController, OverlayRef } from '../ui/types.js';
+import type { NavBasics, OverlayRef, TabContainer } from '../ui/types.js';
 import type { AppContext } from './context.js';
 import { pageModules, type PageName } from './pages.js';
 import { retryScreen, retryScreenStyles } from './retry-screen.js';
-
-/** A screen that holds tabs: the back button goes back within its selected tab. */
-export interface TabContainer {
-  selectedNav(): NavController | undefined;
-}
+import { Page } from './page.js';
 
 function isTabContainer(element: HTMLElement | undefined): element is HTMLElement & TabContainer {
   return (
@@ -31,6 +27,7 @@ export class AppRoot extends LitElement {
   static override properties = {
     unreachable: { state: true },
     retrying: { state: true },
+    offline: { state: true },
   };
 
   declare app: AppContext;
@@ -45,10 +42,14 @@ export class AppRoot extends LitElement {
   /** The version gate could not decide and nothing else gave the root a screen. */
   declare unreachable: boolean;
   declare retrying: boolean;
+  /** The phone has no connection: the connection notice shows above every screen. */
+  declare offline: boolean;
 
   private verKnown: Promise<string> | undefined;
   /** A booking opened from a notice before the version gate let the customer in. */
-  private noticeBooking: unknown;
+  private noticeBooking: string | number | undefined;
+  /** Until the version gate has answered, a notice's booking only waits: the gate's root would replace it. */
+  private gateAnswered = false;
   private gateOpened = false;
   /** Settles once the start-up connection check has chosen, or not chosen, the offline screen. */
   private connectionChecked: Promise<void> = Promise.resolve();
@@ -64,6 +65,7 @@ export class AppRoot extends LitElement {
     this.ver = undefined;
     this.unreachable = false;
     this.retrying = false;
+    this.offline = false;
   }
 
   /** Runs the start-up once the platform is ready; resolves when every step has been started. */
@@ -103,6 +105,12 @@ export class AppRoot extends LitElement {
 
   listenConnection(): void {
     const { network, platform, events } = this.app;
+    network.watchConnection((connected) => {
+      this.offline = !connected;
+      // The screen in front loads again what the lost connection may have kept from it.
+      const showing = connected ? this.visibleNav().top() : undefined;
+      if (showing instanceof Page) showing.reconnected();
+    });
     network.initializeNetworkEvents();
     this.connectionChecked = platform.network
       .type()
@@ -115,24 +123,21 @@ export class AppRoot extends LitElement {
   }
 
   handleAppVersion(answer: Answer<VersionData>, ver: string): void {
+    this.gateAnswered = true;
     const data = answer.data;
     if (!isOne(answer.success)) {
       this.cannotReach();
+      this.openNoticeBooking();
       return;
     }
-    if (
-      isOne(data?.update_popup) &&
-      data?.app_version !== undefined &&
-      String(data.app_version) !== ver
-    ) {
+    if (isOne(data?.update_popup) && data?.app_version !== undefined && data.app_version !== ver) {
       this.askForUpdate(data.link);
       return;
     }
     this.gateOpened = true;
     this.setRootPage(this.checkloginvalues ? 'page-home' : 'page-login');
-    // The notice that launched the app stays in front of the tabs it was opened over.
-    if (this.checkloginvalues && this.noticeBooking !== undefined)
-      void this.app.rootNav.push('page-jobdetails', { booking_id: this.noticeBooking });
+    // The notice that launched the app opens in front of the tabs; signed out, it has nothing to show.
+    if (this.checkloginvalues) this.openNoticeBooking();
     this.noticeBooking = undefined;
   }
 
@@ -163,7 +168,9 @@ export class AppRoot extends LitElement {
       // The offline screen already says what is wrong.
       if (error instanceof RequestError && this.rootPage !== 'page-network')
         this.app.service.report(error);
+      this.gateAnswered = true;
       this.cannotReach();
+      this.openNoticeBooking();
       return;
     }
     const ver = await (this.verKnown ?? this.getAppName());
@@ -199,17 +206,17 @@ export class AppRoot extends LitElement {
   }
 
   private setUpPush(): void {
-    const { platform, config, rootNav } = this.app;
+    const { platform, config } = this.app;
     const push = platform.push;
     push.startInit(config.oneSignalAppId, config.googleProjectId);
     push.inFocusDisplayingAlert();
     push.onReceived(() => undefined);
     push.onOpened((notice) => {
       const bookingId = notice.additionalData['booking_id'];
-      if (isMissing(bookingId)) return;
-      this.unreachable = false;
+      if (isMissing(bookingId) || (typeof bookingId !== 'string' && typeof bookingId !== 'number'))
+        return;
       if (!this.gateOpened) this.noticeBooking = bookingId;
-      void rootNav.push('page-jobdetails', { booking_id: bookingId });
+      if (this.gateAnswered) this.openBooking(bookingId);
     });
     push.endInit();
     void push
@@ -218,12 +225,20 @@ export class AppRoot extends LitElement {
       .catch(() => undefined);
   }
 
+  private openBooking(bookingId: string | number): void {
+    this.unreachable = false;
+    void this.app.rootNav.push('page-jobdetails', { booking_id: bookingId });
+  }
+
+  /** Shows the booking a notice opened while the gate was still deciding, if one did. */
+  private openNoticeBooking(): void {
+    if (this.noticeBooking !== undefined) this.openBooking(this.noticeBooking);
+  }
+
   private onBack(): void {
-    // The exit hint belongs to this rule: were it closed like any other toast, the second press
-    // would only hide it instead of leaving the app.
-    this.exitHint?.close();
-    this.exitHint = undefined;
-    if (this.app.overlays.closeTopmost()) return;
+    // The exit hint belongs to this rule, not to the overlays it passes over: it stays for its
+    // whole window, and a second press inside it leaves the app instead of hiding it.
+    if (this.app.overlays.closeTopmost(this.exitHint)) return;
     const visible = this.visibleNav();
     if (visible.canGoBack()) {
       void visible.pop();
@@ -239,7 +254,7 @@ export class AppRoot extends LitElement {
   }
 
   /** The selected tab's stack while the tab container is on top of the root stack, else the root stack. */
-  private visibleNav(): NavController {
+  private visibleNav(): NavBasics {
     const root = this.app.rootNav;
     const top = root.top();
     return (isTabContainer(top) ? top.selectedNav() : undefined) ?? root;
@@ -256,13 +271,32 @@ export class AppRoot extends LitElement {
     retryScreenStyles,
     css`
       :host {
-        position: relative;
-        display: block;
+        display: flex;
+        flex-direction: column;
         height: 100%;
         min-height: 0;
         overflow: hidden;
-        /* Fixed overlays stay inside the phone's screen. */
+      }
+      /* The notice takes its own line above the screens, so it never covers content or taps. */
+      .connection.shown {
+        flex: none;
+        padding: 6px 12px;
+        background: #323232;
+        color: #fff;
+        font-size: 0.85rem;
+        line-height: 1.3;
+        text-align: center;
+      }
+      .screen {
+        position: relative;
+        flex: 1;
+        min-height: 0;
+        overflow: hidden;
+        /* Fixed overlays stay inside the phone's screen, below the connection notice. */
         contain: layout paint;
+      }
+      .screen > ui-nav {
+        height: 100%;
       }
       .unreachable {
         position: absolute;
@@ -274,19 +308,29 @@ export class AppRoot extends LitElement {
   ];
 
   override render() {
-    return html`${this.rootView ?? nothing}
-    ${
-      this.unreachable
-        ? html`<section class="unreachable">
-            ${retryScreen({
-              message: 'Vesk is not available right now. Please try again in a moment.',
-              onRetry: () => void this.retry(),
-              busy: this.retrying,
-            })}
-          </section>`
-        : nothing
-    }
-    ${this.overlayHost ?? nothing}`;
+    return html`<div class=${this.offline ? 'connection shown' : 'connection'} role="status">
+        ${
+          this.offline
+            ? html`<strong>You are offline.</strong> Vesk will load again once the connection is
+                back.`
+            : nothing
+        }
+      </div>
+      <div class="screen">
+        ${this.rootView ?? nothing}
+        ${
+          this.unreachable
+            ? html`<section class="unreachable">
+                ${retryScreen({
+                  message: 'Vesk is not available right now. Please try again in a moment.',
+                  onRetry: () => void this.retry(),
+                  busy: this.retrying,
+                })}
+              </section>`
+            : nothing
+        }
+        ${this.overlayHost ?? nothing}
+      </div>`;
   }
 }
 

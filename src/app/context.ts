@@ -6,7 +6,8 @@ import type { NetworkProvider } from '../providers/network.js';
 import type { ServiceApi } from '../providers/service-api.js';
 import type { Values } from '../providers/values.js';
 import type { Settings } from '../settings.js';
-import type { EventBus, NavController, Overlays, Translate } from '../ui/types.js';
+import type { EventBus, PageFactory, Translate } from '../ui/types.js';
+import type { AppNav, AppOverlays } from './pages.js';
 
 export interface AppContext {
   settings: Settings;
@@ -16,9 +17,11 @@ export interface AppContext {
   functions: Functions;
   service: ServiceApi;
   network: NetworkProvider;
-  overlays: Overlays;
+  overlays: AppOverlays;
   translate: Translate;
   events: EventBus;
   /** The root navigation stack, held by AppRoot (sign-in flow, sign-out, push notices). */
-  readonly rootNav: NavController;
+  readonly rootNav: AppNav;
+  /** Builds the app's screens by name; stacks that screens hold (the tabs) build with it too. */
+  readonly pages: PageFactory;
 }

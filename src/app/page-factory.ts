@@ -13,7 +13,9 @@ export function createPageFactory(app: () => AppContext): PageFactory {
     if (!isPageName(name)) throw new Error(`There is no screen named ${name}`);
     await pageModules[name]();
     const page = document.createElement(name) as Page;
-    page.ctx = { app: app(), ...handover };
+    // The one place a name's text meets its entry in the map: the stacks and overlays that asked
+    // were typed by it.
+    page.ctx = { app: app(), ...handover } as Page['ctx'];
     return page;
   };
 }

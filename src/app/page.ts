@@ -2,42 +2,58 @@
  * The base of every screen: a Lit element that receives its context (services, stack, parameters)
  * from the framework before `created()` runs, so a test builds a screen with fakes in two lines.
  */
-import { LitElement } from 'lit';
+import { LitElement, html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
 import type { AppContext } from './context.js';
+import type { AppNav, PageName, Screens } from './pages.js';
 import type {
   ModalRef,
-  NavController,
-  NavParams,
+  OverlayRef,
   PageLifecycle,
+  ParamsOf,
+  ResultOf,
   TabsController,
 } from '../ui/types.js';
 import { RequestError } from '../providers/errors.js';
 
-export interface PageContext {
+export interface PageContext<N extends PageName = PageName> {
   app: AppContext;
-  params: NavParams;
-  nav?: NavController;
+  params: ParamsOf<Screens, N>;
+  nav?: AppNav;
   tabs?: TabsController;
-  modal?: ModalRef;
+  modal?: ModalRef<ResultOf<Screens, N>>;
 }
 
-export class Page extends LitElement implements PageLifecycle {
-  declare ctx: PageContext;
+/** `N` is the screen's own name: it types the screen's parameters and, as a modal, its result. */
+export class Page<N extends PageName = PageName> extends LitElement implements PageLifecycle {
+  // Lit gathers the properties of every class up the chain, so screens declare only their own.
+  static override properties: PropertyDeclarations = {
+    failedLoads: { state: true },
+  };
+
+  declare ctx: PageContext<N>;
+  /** What this screen could not load, in the customer's words ("the bill"), until a try succeeds. */
+  declare failedLoads: readonly string[];
+  private shownFormError: OverlayRef | undefined;
+
+  constructor() {
+    super();
+    this.failedLoads = [];
+  }
 
   get app(): AppContext {
     return this.ctx.app;
   }
 
   /** The stack this screen lives on. Screens opened as modals have none and must not ask. */
-  get nav(): NavController {
+  get nav(): AppNav {
     const nav = this.ctx.nav;
     if (!nav) throw new Error(`${this.localName} is not on a navigation stack`);
     return nav;
   }
 
   /** A navigation parameter as text: absent stays undefined, numbers become their decimal text. */
-  param(name: string): string | undefined {
-    const value = this.ctx.params[name];
+  param(name: keyof ParamsOf<Screens, N> & string): string | undefined {
+    const value: unknown = (this.ctx.params as Record<string, unknown>)[name];
     if (value === undefined || value === null) return undefined;
     if (typeof value === 'string') return value;
     if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
@@ -56,7 +72,7 @@ export class Page extends LitElement implements PageLifecycle {
    * one toast); here it resolves undefined and runs `backToIdle`, so the screen re-enables what the
    * call disabled and keeps everything typed.
    */
-  protected async request<T>(call: Promise<T>, backToIdle?: () => void): Promise<T | undefined> {
+  protected async attempt<T>(call: Promise<T>, backToIdle?: () => void): Promise<T | undefined> {
     try {
       return await call;
     } catch (error) {
@@ -68,7 +84,51 @@ export class Page extends LitElement implements PageLifecycle {
     }
   }
 
+  /**
+   * `attempt` for a load of what the screen shows: a failure is kept under `what` for
+   * `loadFailure()` to name, until a later load of it succeeds.
+   */
+  protected async loadPart<T>(what: string, call: Promise<T>): Promise<T | undefined> {
+    const answer = await this.attempt(call);
+    const others = this.failedLoads.filter((failed) => failed !== what);
+    this.failedLoads = answer === undefined ? [...others, what] : others;
+    return answer;
+  }
+
+  /** Loads what the screen shows again: "Try again", and the connection coming back. */
+  reload(): void {}
+
+  /** The connection came back while this screen showed. */
+  reconnected(): void {
+    this.reload();
+  }
+
+  /** Names what could not be loaded, with a "Try again"; nothing while every load succeeded. */
+  protected loadFailure(): TemplateResult | typeof nothing {
+    const failed = this.failedLoads;
+    if (failed.length === 0) return nothing;
+    const named =
+      failed.length === 1
+        ? failed[0]
+        : `${failed.slice(0, -1).join(', ')} and ${failed.at(-1) ?? ''}`;
+    return html`<div class="load-failed" role="status">
+      <p>Could not load ${named}.</p>
+      <button class="btn-outline" type="button" @click=${() => this.reload()}>Try again</button>
+    </div>`;
+  }
+
   toast(message: string): void {
     this.app.overlays.toast(message, 3000);
+  }
+
+  /** A form check's toast, which the form's next outcome takes away (`clearFormError`). */
+  protected formError(message: string): void {
+    this.shownFormError = this.app.overlays.toast(message, 3000);
+  }
+
+  /** The form moved on (its checks pass, or an answer came): an earlier check's toast no longer applies. */
+  protected clearFormError(): void {
+    this.shownFormError?.close();
+    this.shownFormError = undefined;
   }
 }

@@ -1,4 +1,50 @@
-/** Every screen by selector, loaded on first use so the first screen does not wait for the rest. */
+/**
+ * Every screen by selector: the parameters it opens with, the value it closes with as a modal, and
+ * its module, loaded on first use so the first screen does not wait for the rest.
+ */
+import type { NewSchedule } from '../providers/protocol.js';
+import type { NavController, Overlays } from '../ui/types.js';
+import type { PickedLocation } from '../pages/shared/address.js';
+
+/** Back-end ids and texts arrive as numbers or digit texts; screens read them as text. */
+type Id = string | number;
+type NoParams = Record<string, never>;
+
+interface Screen<P extends object = NoParams, R = undefined> {
+  params: P;
+  result: R;
+}
+
+export interface Screens {
+  'page-login': Screen;
+  'page-otp': Screen<{ mobileno: string }>;
+  'page-register': Screen;
+  'page-home': Screen;
+  'page-network': Screen;
+  'page-servicecategories': Screen;
+  'page-servicesubcategories': Screen<{ id: Id; name: string; icon: string }>;
+  'page-subcateservices': Screen<{ id: Id; name: string; categoryid: Id }>;
+  'page-bookservice': Screen<{ id: Id }>;
+  'page-booknow': Screen<{ id: Id; name: string; services: string; price_per_hour: Id }>;
+  /** Closes with the place set, or nothing when closed without one. */
+  'page-googlemap': Screen<{ latitude?: Id; longitude?: Id }, PickedLocation>;
+  'page-requests': Screen;
+  'page-jobdetails': Screen<{ booking_id: Id }>;
+  /** Closes with the new day and slot, or `''` when nothing was chosen. */
+  'page-reschedulebooking': Screen<{ bookingid: Id | undefined }, NewSchedule | ''>;
+  'page-technicianloc': Screen<{ latitude?: Id; longitude?: Id; viewtechnician: 'yes' }>;
+  'page-account': Screen;
+  'page-edit-profile': Screen;
+  'page-privacypolicy': Screen;
+  'page-termsofuse': Screen;
+}
+
+export type PageName = keyof Screens;
+
+/** The app's stacks and overlays, checked against its screens. */
+export type AppNav = NavController<Screens>;
+export type AppOverlays = Overlays<Screens>;
+
 export const pageModules = {
   'page-login': () => import('../pages/login/login.js'),
   'page-otp': () => import('../pages/otp/otp.js'),
@@ -20,6 +66,4 @@ export const pageModules = {
   'page-edit-profile': () => import('../pages/edit-profile/edit-profile.js'),
   'page-privacypolicy': () => import('../pages/privacypolicy/privacypolicy.js'),
   'page-termsofuse': () => import('../pages/termsofuse/termsofuse.js'),
-} satisfies Record<string, () => Promise<unknown>>;
-
-export type PageName = keyof typeof pageModules;
+} satisfies Record<PageName, () => Promise<unknown>>;

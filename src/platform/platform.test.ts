@@ -1,28 +1,53 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadSettings } from '../settings.js';
-import { createPlatform } from './index.js';
+import { startPlatform } from './index.js';
 import { googleMaps } from './maps/google.js';
-import type { GeocoderResult } from './ports.js';
+import { lazyMaps } from './maps/lazy.js';
+import type { GeocoderAnswer, GeocoderResult, Maps } from './ports.js';
+
+const cleanup: (() => void)[] = [];
 
 afterEach(() => {
+  for (const step of cleanup.splice(0)) step();
   window.veskDevice?.dispose();
   delete window.veskDevice;
   delete (window as { google?: unknown }).google;
   vi.restoreAllMocks();
 });
 
-describe('createPlatform', () => {
-  it('puts the app on the simulated phone and installs its controls', async () => {
-    const platform = createPlatform({ ...loadSettings(), platform: 'simulated', mapsKey: '' });
+describe('startPlatform', () => {
+  it('puts the app on the simulated phone in its frame unless the build names another platform', async () => {
+    const { platform, screen } = await startPlatform({ ...loadSettings(), mapsKey: '' });
+    cleanup.push(() => document.querySelector('.vesk-sim')?.remove());
     expect(window.veskDevice?.platform).toBe(platform);
     expect(platform.lifecycle.isApp).toBe(true);
+    expect(screen.closest('.vesk-sim-phone')).not.toBeNull();
     await expect(platform.device.info()).resolves.toEqual({ platform: 'android', osVersion: '14' });
   });
+});
 
-  it('uses the plain browser without a phone', () => {
-    const platform = createPlatform({ ...loadSettings(), platform: 'browser' });
-    expect(window.veskDevice).toBeUndefined();
-    expect(platform.lifecycle.isApp).toBe(false);
+describe('lazy maps', () => {
+  const answer: GeocoderAnswer = { status: 'ZERO_RESULTS', results: [] };
+  const loaded: Maps = {
+    createMap: () => Promise.reject(new Error('unused')),
+    reverseGeocode: () => Promise.resolve(answer),
+  };
+
+  it('fetches the implementation on first use, once, and again after a failed fetch', async () => {
+    const load = vi
+      .fn<() => Promise<Maps>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(loaded);
+    const maps = lazyMaps(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(maps.reverseGeocode({ lat: 1, lng: 2 })).rejects.toThrow(TypeError);
+    await expect(
+      Promise.all([
+        maps.reverseGeocode({ lat: 1, lng: 2 }),
+        maps.reverseGeocode({ lat: 3, lng: 4 }),
+      ]),
+    ).resolves.toEqual([answer, answer]);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

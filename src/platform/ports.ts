@@ -122,6 +122,32 @@ export interface SystemBrowser {
   open(url: string, options?: string): Promise<void>;
 }
 
+/** A file handed on with a share: built by the app, never read from the phone. */
+export interface SharedFile {
+  /** "booking-12.ics" */
+  name: string;
+  /** "text/calendar" */
+  type: string;
+  content: string;
+}
+
+export interface ShareContent {
+  title: string;
+  text: string;
+  file?: SharedFile;
+}
+
+/**
+ * How a share left the app: handed to the phone's share sheet, copied to the clipboard or saved
+ * as a download where no share sheet exists, or closed by the customer without a choice.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'downloaded' | 'dismissed';
+
+export interface ShareSheet {
+  /** Offers `content` to the phone's share sheet; rejects with UnsupportedError when nothing can take it. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface PushNotice {
   heading?: string;
   content?: string;
@@ -236,6 +262,7 @@ export interface Platform {
   photoViewer: PhotoViewer;
   inAppBrowser: InAppBrowser;
   systemBrowser: SystemBrowser;
+  share: ShareSheet;
   push: PushService;
   messageBox: MessageBox;
   maps: Maps;

@@ -1,5 +1,5 @@
 /** The app's fixed settings, read by the client and the screens that build addresses. */
-import type { Settings } from '../settings.js';
+import { apiUrl, type Settings } from '../settings.js';
 
 export class Config {
   readonly url: string;
@@ -11,7 +11,7 @@ export class Config {
 
   constructor(readonly settings: Settings) {
     const origin = settings.backendOrigin.replace(/\/+$/, '');
-    this.url = `${origin}/davozudazori/api/v1/index.php`;
+    this.url = apiUrl(origin);
     this.imageurl = `${origin}/davozudazori/api/`;
     this.oneSignalAppId = settings.oneSignalAppId;
     this.googleProjectId = settings.googleProjectId;

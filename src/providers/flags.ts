@@ -9,12 +9,16 @@ export function isZero(value: unknown): boolean {
   return value === 0 || value === '0';
 }
 
+export function isTwo(value: unknown): boolean {
+  return value === 2 || value === '2';
+}
+
 /** Zero as a banner target reads it: 0, "0" and the empty text. */
 export function isZeroOrEmpty(value: Flag): boolean {
   return isZero(value) || value === '';
 }
 
 /** Absent or the empty text. */
-export function isMissing(value: unknown): boolean {
+export function isMissing(value: unknown): value is undefined | null | '' {
   return value === undefined || value === null || value === '';
 }

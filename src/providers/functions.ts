@@ -1,7 +1,7 @@
-import type { Overlays } from '../ui/types.js';
+import type { OverlayBasics } from '../ui/types.js';
 
 export class Functions {
-  constructor(private readonly overlays: Overlays) {}
+  constructor(private readonly overlays: OverlayBasics) {}
 
   /** Shows the app's standard one-button alert and returns at once; the dialog outlives navigation. */
   showAlert(title: string, message: string, cssClass: string): void {

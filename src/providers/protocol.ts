@@ -1,32 +1,32 @@
 /**
- * The records of the back end's protocol, as far as the app reads them. Back ends send numeric
- * flags as numbers or digit texts, so flags are `Flag`; compare them with `isOne` / `isZero`.
+ * The records of the back end's protocol, as the app reads them once `Service` has decoded an
+ * answer (decode.ts): text fields are text, ids included; numeric flags stay as the back end sent
+ * them, a number or a digit text, and are compared with `isOne` / `isZero`. An answer's `data` is
+ * absent when the back end sent none that could be read.
  */
 
-export type Flag = number | string | undefined | null;
+export type Flag = number | string | undefined;
 
-/** Any decoded answer object; fields the app does not read may be present. */
-export interface Answer<D = unknown> {
+/** An answer; `data` only where the operation reads one. */
+export interface Answer<D = never> {
   success?: Flag;
   data?: D;
-  message?: string;
-  [field: string]: unknown;
 }
 
 export interface VersionData {
+  /** Absent when the answer names no version: then there is nothing to compare. */
   app_version?: string;
-  update_popup?: Flag;
-  link?: string;
+  update_popup: Flag;
+  link: string;
 }
 
 export interface OtpAnswer {
-  ErrorMessage?: string;
-  [field: string]: unknown;
+  ErrorMessage: string;
 }
 
 export interface RegisterAnswer extends Answer {
-  id?: string | number;
-  token?: string;
+  id: string;
+  token: string;
 }
 
 export interface Banner {
@@ -34,13 +34,13 @@ export interface Banner {
 }
 
 export interface Category {
-  id: string | number;
+  id: string;
   name: string;
   icon: string;
 }
 
 export interface FeaturedService {
-  id: string | number;
+  id: string;
   image: string;
   service_name: string;
   category_name: string;
@@ -48,24 +48,25 @@ export interface FeaturedService {
 }
 
 export interface BannerTarget {
-  cat_id: string | number;
-  sub_cate_id: Flag;
+  cat_id: string;
+  /** The sub-category's id; "0" or the empty text when the banner points at a whole category. */
+  sub_cate_id: string;
   cat_name: string;
   icon: string;
   sub_category_name: string;
 }
 
 export interface SubCategory {
-  id: string | number;
+  id: string;
   icon: string;
   sub_category_name: string;
 }
 
 export interface ServiceItem {
-  id: string | number;
+  id: string;
   image: string;
   service_name: string;
-  price_per_hour: string | number;
+  price_per_hour: string;
 }
 
 export interface ServiceDetail extends ServiceItem {
@@ -75,46 +76,46 @@ export interface ServiceDetail extends ServiceItem {
 }
 
 export interface CustomerDetails {
-  id?: string | number;
-  token?: string;
-  name?: string;
-  email?: string;
-  phone_no?: string;
-  house_no?: string;
-  building_name?: string;
-  address?: string;
+  id: string;
+  token: string;
+  name: string;
+  email: string;
+  phone_no: string;
+  house_no: string;
+  building_name: string;
+  address: string;
 }
 
 export interface BookingRow {
-  id: string | number;
+  id: string;
   service_name: string;
-  service_price: string | number;
+  service_price: string;
   booking_date: string;
   booking_time: string;
   latest_status: string;
 }
 
 export interface BookingDetails {
-  id?: string | number;
-  name?: string;
-  service_name?: string;
-  sub_category_name?: string;
-  service_price?: string | number;
-  booking_date?: string;
-  booking_time?: string;
-  latest_status?: string;
-  technician_status?: Flag;
-  technician_name?: string;
-  technician_mobile_no?: string;
-  technician_lat?: string;
-  technician_log?: string;
-  quotation?: string;
-  quotation_approve?: Flag;
-  bill_amt?: string | number;
-  bill_file?: string;
-  user_house_no?: string;
-  user_building_name?: string;
-  user_address?: string;
+  id: string;
+  name: string;
+  service_name: string;
+  sub_category_name: string;
+  service_price: string;
+  booking_date: string;
+  booking_time: string;
+  latest_status: string;
+  technician_status: Flag;
+  technician_name: string;
+  technician_mobile_no: string;
+  technician_lat: string;
+  technician_log: string;
+  quotation: string;
+  quotation_approve: Flag;
+  bill_amt: string;
+  bill_file: string;
+  user_house_no: string;
+  user_building_name: string;
+  user_address: string;
 }
 
 export interface StatusEntry {
@@ -123,12 +124,13 @@ export interface StatusEntry {
 }
 
 export interface BillPayment {
-  create_date?: string;
-  payment_type?: string;
+  create_date: string;
+  payment_type: string;
 }
 
 export interface PaymentAnswer extends Answer {
-  redirect?: string;
+  /** The payment page to open; the empty text when the answer carries none. */
+  redirect: string;
 }
 
 /** The sign-in form record. */

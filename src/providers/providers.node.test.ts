@@ -79,6 +79,39 @@ describe('NetworkProvider', () => {
     expect(published).toEqual(['network:offline', 'network:online', 'network:offline']);
   });
 
+  it('keeps the connection as last heard, from the start-up reading on, and tells each change once', async () => {
+    const platform = new FakePlatform();
+    platform.connection = 'none';
+    const provider = new NetworkProvider(platform.network, {
+      publish: () => undefined,
+      subscribe: () => () => undefined,
+    });
+    const heard: boolean[] = [];
+    provider.watchConnection((connected) => heard.push(connected));
+    provider.initializeNetworkEvents();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(provider.connected).toBe(false);
+    platform.connects.emit();
+    platform.connects.emit();
+    platform.disconnects.emit();
+    expect(heard).toEqual([false, true, false]);
+    expect(provider.connected).toBe(false);
+  });
+
+  it('a start-up reading that answers after a notification does not undo it', async () => {
+    const platform = new FakePlatform();
+    const provider = new NetworkProvider(platform.network, {
+      publish: () => undefined,
+      subscribe: () => () => undefined,
+    });
+    provider.initializeNetworkEvents();
+    platform.disconnects.emit();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(provider.connected).toBe(false);
+  });
+
   it('started offline, it assumes online: the first connect publishes nothing', () => {
     const { platform, published, provider } = watch();
     platform.connection = 'none';

@@ -1,8 +1,10 @@
 /**
- * What screens may ask of the back-end client. Every operation resolves with the decoded JSON
- * (or its `data`, as noted) and rejects only with RequestError, after the failure has been
- * reported once, centrally: the indicator the call showed is gone and one toast says what happened.
+ * What screens may ask of the back-end client. Every operation resolves with the answer decoded
+ * into the protocol's records (or its `data` list, as noted) and rejects only with RequestError,
+ * after the failure has been reported once, centrally: the indicator the call showed is gone and
+ * one toast says what happened. A body that is not a JSON object is such a failure.
  */
+import type { Fields } from './decode.js';
 import type { RequestError } from './errors.js';
 import type {
   Answer,
@@ -75,7 +77,7 @@ export interface ServiceApi {
   payBill(
     bookingId: string,
     paymentType: 'cash' | 'paytm',
-    billAmount: string | number | undefined,
+    billAmount: string | undefined,
   ): Promise<PaymentAnswer>;
   approveQuotation(bookingId: string, approve: 1 | 2): Promise<Answer>;
   cancelBooking(bookingId: string): Promise<Answer>;
@@ -83,13 +85,13 @@ export interface ServiceApi {
 
   /**
    * A form post that a screen sends itself (the device report, the look-up by mobile), over the
-   * same transport, with no indicator of the client. Fields go in the order given; absent values as "null".
+   * same transport, with no indicator of the client. Fields go in the order given; absent values
+   * as "null". `quiet`: failures are not reported to the customer (the device report). `data`
+   * reads the answer's `data` record, when the screen needs one.
    */
-  post(
+  post<D = never>(
     endpoint: string,
     fields: [string, FormValue][],
-    options?: {
-      /** Failures are not reported to the customer (the device report). */ quiet?: boolean;
-    },
-  ): Promise<Answer>;
+    options?: { quiet?: boolean; data?: (raw: Fields) => D },
+  ): Promise<Answer<D>>;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError, type HttpRequest, type HttpResponse } from '../platform/ports.js';
 import { FakeOverlays } from '../testing/fakes.js';
+import { customerDetails } from './decode.js';
 import { RequestError } from './errors.js';
 import { Service, cryptoRandomBelow, failureMessages, type ServiceOptions } from './service.js';
 
@@ -145,7 +146,7 @@ describe('request building', () => {
     ['getbilldetails', (s) => s.getbilldetails('88'), 'GET', 'getbilldetails?booking_id=88'],
     [
       'payBill',
-      (s) => s.payBill('88', 'paytm', 1250.5),
+      (s) => s.payBill('88', 'paytm', '1250.5'),
       'POST',
       'pay_bill',
       'booking_id=88&payment_type=paytm&bill_amt=1250.5&user_id=5',
@@ -229,19 +230,266 @@ describe('request building', () => {
 });
 
 describe('answers', () => {
-  it.each([
+  type Call = (service: Service) => Promise<unknown>;
+  const booking = {
+    id: 'b1',
+    service_name: 'AC repair',
+    service_price: '499',
+    booking_date: '2026-03-05',
+    booking_time: '09:00am - 12:00pm',
+    latest_status: 'Pending',
+  };
+  const emptyBooking = {
+    id: '',
+    name: '',
+    service_name: '',
+    sub_category_name: '',
+    service_price: '',
+    booking_date: '',
+    booking_time: '',
+    latest_status: '',
+    technician_name: '',
+    technician_mobile_no: '',
+    technician_lat: '',
+    technician_log: '',
+    quotation: '',
+    bill_amt: '',
+    bill_file: '',
+    user_house_no: '',
+    user_building_name: '',
+    user_address: '',
+  };
+  const emptyCustomer = {
+    id: '',
+    token: '',
+    name: '',
+    email: '',
+    phone_no: '',
+    house_no: '',
+    building_name: '',
+    address: '',
+  };
+  // Each answer is one the back end should never send: what the screens receive instead.
+  const cases: [string, Call, string, unknown][] = [
     [
-      'a list under data',
-      '{"success":1,"data":[{"banner_file":"a.jpg"}]}',
-      [{ banner_file: 'a.jpg' }],
+      'banners: entries that are not objects or name no file are dropped',
+      (s) => s.gethomebanners(),
+      '{"success":1,"data":[null,{"banner_file":"a.jpg"},"b.jpg",{"banner_file":{"x":1}},{"banner_file":""},[{"banner_file":"c.jpg"}],{"banner_file":7}]}',
+      [{ banner_file: 'a.jpg' }, { banner_file: '7' }],
     ],
-    ['no data', '{"success":0}', []],
-    ['data that is not a list', '{"success":1,"data":"none"}', []],
-  ])('list operations complete with the data list: %s', async (_name, text, expected) => {
-    const { service, http } = setup();
-    const done = service.getServiceCategory();
+    [
+      'categories: ids as numbers, texts that hold objects, entries without id',
+      (s) => s.getServiceCategory(),
+      '{"success":1,"data":[{"id":7,"name":"AC","icon":null},{"id":"8","name":{"toString":1},"icon":"x.png"},{"name":"no id"},42,true]}',
+      [
+        { id: '7', name: 'AC', icon: '' },
+        { id: '8', name: '', icon: 'x.png' },
+      ],
+    ],
+    [
+      'categories: data that is an object',
+      (s) => s.getServiceCategory(),
+      '{"success":1,"data":{"id":"1","name":"AC"}}',
+      [],
+    ],
+    ['categories: no data', (s) => s.getServiceCategory(), '{"success":0}', []],
+    [
+      'featured services: absent and unreadable texts become empty, extra fields are left out',
+      (s) => s.getFeturedService(),
+      '{"success":1,"data":[{"id":"3","service_name":["AC"],"category_name":"Cooling","image":false,"extra":{"a":1}},null]}',
+      [
+        {
+          id: '3',
+          image: '',
+          service_name: '',
+          category_name: 'Cooling',
+          sub_category_name: '',
+        },
+      ],
+    ],
+    [
+      'banner target: numbers become texts',
+      (s) => s.getserviceid('a.jpg'),
+      '{"success":"1","data":{"cat_id":4,"sub_cate_id":0,"cat_name":"AC","icon":{}}}',
+      {
+        success: '1',
+        data: { cat_id: '4', sub_cate_id: '0', cat_name: 'AC', icon: '', sub_category_name: '' },
+      },
+    ],
+    [
+      'banner target: data that is a list',
+      (s) => s.getserviceid('a.jpg'),
+      '{"success":1,"data":[{"cat_id":"4"}]}',
+      { success: 1, data: undefined },
+    ],
+    [
+      'sub-categories: an entry without id',
+      (s) => s.getServiceSubCategory('4'),
+      '{"success":1,"data":[{"id":"5","sub_category_name":"Split","icon":""},{"id":null,"sub_category_name":"orphan"}]}',
+      [{ id: '5', sub_category_name: 'Split', icon: '' }],
+    ],
+    [
+      'services: a price as a number, an id that is an object',
+      (s) => s.getServices('5', '4'),
+      '{"success":1,"data":[{"id":9,"service_name":"Gas","price_per_hour":1499,"image":"g.jpg"},{"id":{},"service_name":"x"}]}',
+      [{ id: '9', service_name: 'Gas', price_per_hour: '1499', image: 'g.jpg' }],
+    ],
+    [
+      'service details: a description that is an object, no price list',
+      (s) => s.getServicesdetails('41'),
+      '{"success":1,"data":[null,{"id":"41","service_name":"Gas","price_per_hour":"1499","image":"","description":{"html":"<b>x</b>"},"services_provided":"Gas","price_list_pdf":null}]}',
+      [
+        {
+          id: '41',
+          service_name: 'Gas',
+          price_per_hour: '1499',
+          image: '',
+          description: '',
+          services_provided: 'Gas',
+          price_list_pdf: '',
+        },
+      ],
+    ],
+    [
+      'customer: a telephone number as a number, absent fields',
+      (s) => s.get_customer_details('5'),
+      '{"success":"1","data":{"id":5,"name":"Asha","phone_no":9876543210,"email":null}}',
+      {
+        success: '1',
+        data: { ...emptyCustomer, id: '5', name: 'Asha', phone_no: '9876543210' },
+      },
+    ],
+    [
+      'customer: data that is a text',
+      (s) => s.get_customer_details('5'),
+      '{"success":"1","data":"none"}',
+      { success: '1', data: undefined },
+    ],
+    [
+      'bookings: a null row and a status that holds an object',
+      (s) => s.getRequests('5'),
+      `{"success":"1","data":[null,${JSON.stringify({ ...booking, service_price: 499, latest_status: { s: 1 } })},{"service_name":"no id"}]}`,
+      { success: '1', data: [{ ...booking, latest_status: '' }] },
+    ],
+    [
+      'bookings: data that is an object',
+      (s) => s.getRequests('5'),
+      '{"success":1,"data":{}}',
+      { success: 1, data: undefined },
+    ],
+    [
+      'booking details: flags kept as sent, unreadable ones absent, texts from numbers and lists',
+      (s) => s.getReqServiceDetails('12'),
+      '{"success":1,"data":{"id":12,"technician_status":"1","quotation_approve":{"v":2},"bill_amt":850,"user_address":["x"]}}',
+      {
+        success: 1,
+        data: {
+          ...emptyBooking,
+          id: '12',
+          bill_amt: '850',
+          technician_status: '1',
+          quotation_approve: undefined,
+        },
+      },
+    ],
+    [
+      'booking details: data that is null',
+      (s) => s.getReqServiceDetails('12'),
+      '{"success":1,"data":null}',
+      { success: 1, data: undefined },
+    ],
+    [
+      'status history: a null entry, a status that holds an object, an empty entry',
+      (s) => s.getBookingstatus('12'),
+      '{"success":1,"data":[{"status":"Pending","status_date":"2026-03-04 15:30:00"},null,{"status":{"x":1},"status_date":"2026-03-05 10:00:00"},{}]}',
+      {
+        success: 1,
+        data: [
+          { status: 'Pending', status_date: '2026-03-04 15:30:00' },
+          { status: '', status_date: '2026-03-05 10:00:00' },
+        ],
+      },
+    ],
+    [
+      'bill: an absent date',
+      (s) => s.getbilldetails('12'),
+      '{"success":"1","data":{"payment_type":"cash","create_date":null}}',
+      { success: '1', data: { payment_type: 'cash', create_date: '' } },
+    ],
+    [
+      'bill payment: a payment address that is an object',
+      (s) => s.payBill('12', 'paytm', '850'),
+      '{"success":0,"redirect":{"url":"https://pay.example"}}',
+      { success: 0, redirect: '' },
+    ],
+    [
+      'booking: a payment address and a flag as text',
+      (s) => s.BookingReq({}, '2026-03-05', '41', '5', '499', null, null, 'paytm'),
+      '{"success":"0","redirect":"https://pay.example/start"}',
+      { success: '0', redirect: 'https://pay.example/start' },
+    ],
+    [
+      'sign-in: a message that is a list',
+      (s) => s.login({ tel: '9876543210' }),
+      '{"ErrorMessage":["Success"]}',
+      { ErrorMessage: '' },
+    ],
+    [
+      'registration: an id as a number, no token',
+      (s) => s.registerCustomer({}),
+      '{"success":1,"id":55,"token":null}',
+      { success: 1, id: '55', token: '' },
+    ],
+    [
+      'version: no version named, a link as a number',
+      (s) => s.checkversion(),
+      '{"success":1,"data":{"app_version":null,"update_popup":"1","link":5}}',
+      { success: 1, data: { app_version: undefined, update_popup: '1', link: '5' } },
+    ],
+    [
+      'cancel: a flag that is an object or a boolean counts as none',
+      (s) => s.cancelBooking('12'),
+      '{"success":{"ok":true}}',
+      { success: undefined },
+    ],
+    [
+      'quotation answer: a boolean flag',
+      (s) => s.approveQuotation('12', 1),
+      '{"success":true}',
+      { success: undefined },
+    ],
+    [
+      'reschedule: data the app does not read is left out',
+      (s) => s.changeSchedule({ bookingdate: '2026-03-06', bookingtime: '2 PM' }, '12'),
+      '{"success":"1","data":[1]}',
+      { success: '1' },
+    ],
+    [
+      'profile update: a numeric flag',
+      (s) => s.updateCustomer({}, '5'),
+      '{"success":1,"message":"ok"}',
+      { success: 1 },
+    ],
+    [
+      'a screen post that reads a customer record',
+      (s) => s.post('get_customer_details/', [['mobile', '98']], { data: customerDetails }),
+      '{"success":1,"data":{"id":42,"token":"t-42"}}',
+      { success: 1, data: { ...emptyCustomer, id: '42', token: 't-42' } },
+    ],
+    [
+      'a screen post that reads only the flag',
+      (s) => s.post('update_cus_device_info/', [['mobile', '98']]),
+      '{"success":1,"data":{"id":42}}',
+      { success: 1 },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, call, text, expected) => {
+    const { service, http, overlays } = setup({ user_id: '5' });
+    const done = call(service);
     http.next().answer(200, text);
-    await expect(done).resolves.toEqual(expected);
+    await expect(done).resolves.toStrictEqual(expected);
+    expect(overlays.toasts).toEqual([]);
   });
 
   it.each([
@@ -251,7 +499,7 @@ describe('answers', () => {
     const { service, http, overlays } = setup();
     const done = call(service);
     http.next().answer(422, '{"success":0,"message":"Email already registered"}');
-    await expect(done).resolves.toEqual({ success: 0, message: 'Email already registered' });
+    await expect(done).resolves.toMatchObject({ success: 0 });
     expect(overlays.toasts).toEqual([]);
   });
 });
@@ -341,7 +589,7 @@ describe('the loader slot', () => {
     const { service, http } = setup();
     const done = service.getserviceid('a.jpg');
     http.next().answer(200, '{"success":1,"data":{"cat_id":"2"}}');
-    await expect(done).resolves.toEqual({ success: 1, data: { cat_id: '2' } });
+    await expect(done).resolves.toMatchObject({ success: 1, data: { cat_id: '2' } });
   });
 });
 
@@ -384,6 +632,12 @@ describe('failures', () => {
     [
       '200 with JSON that is not an object',
       (p) => p.answer(200, 'null'),
+      'not-json',
+      failureMessages.server,
+    ],
+    [
+      '200 with a JSON list instead of an object',
+      (p) => p.answer(200, '[{"success":1}]'),
       'not-json',
       failureMessages.server,
     ],
@@ -449,19 +703,43 @@ describe('failures', () => {
     expect(overlays.toasts).toEqual([]);
   });
 
-  it('says nothing of its own while the connection is known to be lost', async () => {
+  it('while the connection is known to be lost, every failure says so at once', async () => {
     let offline = true;
     const { service, http, overlays } = setup({}, { offline: () => offline });
     const first = service.getRequests('5').catch((error: unknown) => error);
     http.next().refuse(new TransportError('network', 'aborted'));
     expect(await first).toBeInstanceOf(RequestError);
-    expect([overlays.toasts, overlays.loadingShown]).toEqual([[], []]);
+    expect([overlays.toasts, overlays.loadingShown]).toEqual([[failureMessages.offline], []]);
+
+    // Another message took the toast's place: the next failed tap is answered again.
+    overlays.toast('Please Enter House No.');
+    overlays.refs.find((ref) => ref.options === failureMessages.offline)?.close();
+    const second = service.cancelBooking('5').catch((error: unknown) => error);
+    http.next().refuse(new TransportError('network', 'aborted'));
+    await second;
+    expect(overlays.toasts.at(-1)).toBe(failureMessages.offline);
+
+    // An answer that did come is no connection fault.
+    await vi.advanceTimersByTimeAsync(3000);
+    const third = service.getRequests('5').catch((error: unknown) => error);
+    http.next().answer(500, '');
+    await third;
+    expect(overlays.toasts.at(-1)).toBe(failureMessages.server);
 
     offline = false;
-    const second = service.getRequests('5').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(3000);
+    const fourth = service.getRequests('5').catch((error: unknown) => error);
     http.next().refuse(new TransportError('network', 'refused'));
-    await second;
-    expect(overlays.toasts).toEqual([failureMessages.network]);
+    await fourth;
+    expect(overlays.toasts.at(-1)).toBe(failureMessages.network);
+  });
+
+  it('says nothing while a screen already says nothing can load', async () => {
+    const { service, http, overlays } = setup({}, { silent: () => true });
+    const caught = service.getRequests('5').catch((error: unknown) => error);
+    http.next().refuse(new TransportError('network', 'aborted'));
+    expect(await caught).toBeInstanceOf(RequestError);
+    expect(overlays.toasts).toEqual([]);
   });
 
   it('login failing closes "Sending OTP"', async () => {

@@ -9,7 +9,9 @@ import {
   type HttpRequest,
   type KeyValueStorage,
 } from '../platform/ports.js';
-import type { OverlayRef, Overlays } from '../ui/types.js';
+import type { OverlayBasics, OverlayRef } from '../ui/types.js';
+import * as decode from './decode.js';
+import { asFields, type Fields } from './decode.js';
 import { RequestError } from './errors.js';
 import type {
   Answer,
@@ -40,12 +42,14 @@ import { StorageKeys } from './storage-keys.js';
 export interface ServiceOptions {
   http: Http;
   storage: KeyValueStorage;
-  overlays: Overlays;
+  overlays: OverlayBasics;
   /** The API base; every endpoint goes after `url` + "/master/". */
   url: string;
   timeoutMs: number;
-  /** True while the app knows the connection is lost: the customer has been told so already. */
+  /** True while the app knows the connection is lost: a failure then says so. */
   offline?: () => boolean;
+  /** True while a screen already says that nothing can load (the offline screen): no toast at all. */
+  silent?: () => boolean;
   /** A uniformly drawn whole number in [0, bound); the sign-in code is drawn with it. */
   randomBelow?: (bound: number) => number;
 }
@@ -56,6 +60,7 @@ export const failureMessages = {
   timeout: 'No answer from Vesk. Please check your connection and try again.',
   network: 'Vesk could not be reached. Please try again.',
   server: 'Something went wrong on our side. Please try again.',
+  offline: 'No internet connection. Please try again when you are online.',
 } as const;
 
 /** How long a failure toast shows; further failures within it add no second toast. */
@@ -103,6 +108,7 @@ export class Service implements ServiceApi {
   /** The indicator `presentLoading` last showed. */
   loader: OverlayRef | undefined;
   private lastFailureToastAt = Number.NEGATIVE_INFINITY;
+  private lastFailureToast: OverlayRef | undefined;
   private readonly randomBelow: (bound: number) => number;
 
   constructor(private readonly options: ServiceOptions) {
@@ -123,19 +129,20 @@ export class Service implements ServiceApi {
 
   // Start-up and sign-in
 
-  checkversion(options: { quiet?: boolean } = {}): Promise<Answer<VersionData>> {
-    return this.get('get_app_version?app=vesk_services', {
+  async checkversion(options: { quiet?: boolean } = {}): Promise<Answer<VersionData>> {
+    const body = await this.get('get_app_version?app=vesk_services', {
       acceptErrorBodies: true,
       quiet: options.quiet,
     });
+    return decode.withRecord(body, decode.versionData);
   }
 
-  login(form: LoginData): Promise<OtpAnswer> {
+  async login(form: LoginData): Promise<OtpAnswer> {
     const indicator = this.options.overlays.loading('Sending OTP');
     const code = String(1000 + this.randomBelow(9000));
     this.code = code;
     this.options.storage.set(StorageKeys.mobile, form.tel ?? '');
-    return this.postForm(
+    const body = await this.postForm(
       'otp/',
       [
         ['mobile', form.tel],
@@ -144,10 +151,11 @@ export class Service implements ServiceApi {
       ],
       { indicator },
     );
+    return decode.otpAnswer(body);
   }
 
-  registerCustomer(record: RegisterData): Promise<RegisterAnswer> {
-    return this.postForm(
+  async registerCustomer(record: RegisterData): Promise<RegisterAnswer> {
+    const body = await this.postForm(
       'customers',
       [
         ['name', record.name],
@@ -160,54 +168,59 @@ export class Service implements ServiceApi {
       ],
       { acceptErrorBodies: true },
     );
+    return decode.registerAnswer(body);
   }
 
   // Catalogue
 
   async gethomebanners(): Promise<Banner[]> {
-    return listOf(
-      await this.get<Answer<Banner[]>>('getHomeBanners', { onAnswer: () => this.dismissLoading() }),
-    );
+    const body = await this.get('getHomeBanners', { onAnswer: () => this.dismissLoading() });
+    return decode.listOf(body, decode.banner);
   }
 
   async getServiceCategory(): Promise<Category[]> {
-    return listOf(await this.get<Answer<Category[]>>('getServiceCategory'));
+    return decode.listOf(await this.get('getServiceCategory'), decode.category);
   }
 
   async getFeturedService(): Promise<FeaturedService[]> {
-    return listOf(await this.get<Answer<FeaturedService[]>>('getFeaturedService', this.loading()));
+    const body = await this.get('getFeaturedService', this.loading());
+    return decode.listOf(body, decode.featuredService);
   }
 
-  getserviceid(bannerFile: string): Promise<Answer<BannerTarget>> {
-    return this.get(`getbannerserviceid?file=${queryValue(bannerFile)}`, {
+  async getserviceid(bannerFile: string): Promise<Answer<BannerTarget>> {
+    const body = await this.get(`getbannerserviceid?file=${queryValue(bannerFile)}`, {
       onAnswer: () => this.dismissLoading(),
     });
+    return decode.withRecord(body, decode.bannerTarget);
   }
 
   async getServiceSubCategory(categoryId: string): Promise<SubCategory[]> {
-    return listOf(
-      await this.get<Answer<SubCategory[]>>(`getServiceSubCategory?id=${queryValue(categoryId)}`),
-    );
+    const body = await this.get(`getServiceSubCategory?id=${queryValue(categoryId)}`);
+    return decode.listOf(body, decode.subCategory);
   }
 
   async getServices(subCategoryId: string, categoryId: string): Promise<ServiceItem[]> {
     const path = `getServices?sub_cat_id=${queryValue(subCategoryId)}&cat_id=${queryValue(categoryId)}`;
-    return listOf(await this.get<Answer<ServiceItem[]>>(path));
+    return decode.listOf(await this.get(path), decode.serviceItem);
   }
 
   async getServicesdetails(serviceId: string): Promise<ServiceDetail[]> {
-    return listOf(
-      await this.get<Answer<ServiceDetail[]>>(`getServices?id=${queryValue(serviceId)}`),
-    );
+    const body = await this.get(`getServices?id=${queryValue(serviceId)}`);
+    return decode.listOf(body, decode.serviceDetail);
   }
 
   // Customer and booking
 
-  get_customer_details(customerId: string | null): Promise<Answer<CustomerDetails>> {
-    return this.postForm('get_customer_details/', [['userid', customerId]], this.loading());
+  async get_customer_details(customerId: string | null): Promise<Answer<CustomerDetails>> {
+    const body = await this.postForm(
+      'get_customer_details/',
+      [['userid', customerId]],
+      this.loading(),
+    );
+    return decode.withRecord(body, decode.customerDetails);
   }
 
-  BookingReq(
+  async BookingReq(
     form: BookNow,
     bookingDate: string,
     serviceId: string,
@@ -217,7 +230,7 @@ export class Service implements ServiceApi {
     longitude: string | null | undefined,
     paymentType: 'paytm' | 'cod',
   ): Promise<PaymentAnswer> {
-    return this.postForm('bookingReq', [
+    const body = await this.postForm('bookingReq', [
       ['service_id', serviceId],
       ['booking_date', bookingDate],
       ['booking_time', form.booking_time],
@@ -234,10 +247,11 @@ export class Service implements ServiceApi {
       ['longitude', longitude],
       ['paymenttype', paymentType],
     ]);
+    return decode.paymentAnswer(body);
   }
 
-  updateCustomer(form: RegisterData, customerId: string | null): Promise<Answer> {
-    return this.postForm(
+  async updateCustomer(form: RegisterData, customerId: string | null): Promise<Answer> {
+    const body = await this.postForm(
       'updateCustomer/',
       [
         ['user_id', customerId],
@@ -246,32 +260,37 @@ export class Service implements ServiceApi {
       ],
       this.loading(),
     );
+    return decode.answer(body);
   }
 
   // Bookings
 
-  getRequests(customerId: string | null): Promise<Answer<BookingRow[]>> {
-    return this.postForm('get_requests/', [['userid', customerId]], this.loading());
+  async getRequests(customerId: string | null): Promise<Answer<BookingRow[]>> {
+    const body = await this.postForm('get_requests/', [['userid', customerId]], this.loading());
+    return decode.withList(body, decode.bookingRow);
   }
 
-  getReqServiceDetails(bookingId: string): Promise<Answer<BookingDetails>> {
-    return this.get(`get_booking_details?booking_id=${queryValue(bookingId)}`, this.loading());
+  async getReqServiceDetails(bookingId: string): Promise<Answer<BookingDetails>> {
+    const path = `get_booking_details?booking_id=${queryValue(bookingId)}`;
+    return decode.withRecord(await this.get(path, this.loading()), decode.bookingDetails);
   }
 
-  getBookingstatus(bookingId: string): Promise<Answer<StatusEntry[]>> {
-    return this.get(`getbookingstatus?booking_id=${queryValue(bookingId)}`);
+  async getBookingstatus(bookingId: string): Promise<Answer<StatusEntry[]>> {
+    const body = await this.get(`getbookingstatus?booking_id=${queryValue(bookingId)}`);
+    return decode.withList(body, decode.statusEntry);
   }
 
-  getbilldetails(bookingId: string): Promise<Answer<BillPayment>> {
-    return this.get(`getbilldetails?booking_id=${queryValue(bookingId)}`);
+  async getbilldetails(bookingId: string): Promise<Answer<BillPayment>> {
+    const body = await this.get(`getbilldetails?booking_id=${queryValue(bookingId)}`);
+    return decode.withRecord(body, decode.billPayment);
   }
 
-  payBill(
+  async payBill(
     bookingId: string,
     paymentType: 'cash' | 'paytm',
-    billAmount: string | number | undefined,
+    billAmount: string | undefined,
   ): Promise<PaymentAnswer> {
-    return this.postForm(
+    const body = await this.postForm(
       'pay_bill',
       [
         ['booking_id', bookingId],
@@ -281,22 +300,25 @@ export class Service implements ServiceApi {
       ],
       this.loading(),
     );
+    return decode.paymentAnswer(body);
   }
 
-  approveQuotation(bookingId: string, approve: 1 | 2): Promise<Answer> {
-    return this.postForm(
+  async approveQuotation(bookingId: string, approve: 1 | 2): Promise<Answer> {
+    const body = await this.postForm(
       'approve_quotation',
       [['booking_id', bookingId], ['approve', approve], this.storedUserId()],
       this.loading(),
     );
+    return decode.answer(body);
   }
 
-  cancelBooking(bookingId: string): Promise<Answer> {
-    return this.postForm('cancelBooking/', [['booking_id', bookingId]], this.loading());
+  async cancelBooking(bookingId: string): Promise<Answer> {
+    const body = await this.postForm('cancelBooking/', [['booking_id', bookingId]], this.loading());
+    return decode.answer(body);
   }
 
-  changeSchedule(schedule: NewSchedule, bookingId: string): Promise<Answer> {
-    return this.postForm(
+  async changeSchedule(schedule: NewSchedule, bookingId: string): Promise<Answer> {
+    const body = await this.postForm(
       'changeSchedule/',
       [
         ['booking_id', bookingId],
@@ -305,10 +327,16 @@ export class Service implements ServiceApi {
       ],
       this.loading(),
     );
+    return decode.answer(body);
   }
 
-  post(endpoint: string, fields: Field[], options: { quiet?: boolean } = {}): Promise<Answer> {
-    return this.postForm(endpoint, fields, { quiet: options.quiet });
+  async post<D = never>(
+    endpoint: string,
+    fields: Field[],
+    options: { quiet?: boolean; data?: (raw: Fields) => D } = {},
+  ): Promise<Answer<D>> {
+    const body = await this.postForm(endpoint, fields, { quiet: options.quiet });
+    return options.data ? decode.withRecord(body, options.data) : decode.answer(body);
   }
 
   // Transport
@@ -324,32 +352,29 @@ export class Service implements ServiceApi {
     return { indicator: this.loader };
   }
 
-  private get<T extends object>(path: string, options: SendOptions = {}): Promise<T> {
-    return this.send<T>(
+  private get(path: string, options: SendOptions = {}): Promise<Fields> {
+    return this.send(
       { method: 'GET', url: this.address(path), timeoutMs: this.options.timeoutMs },
       options,
     );
   }
 
-  private postForm<T extends object>(
-    endpoint: string,
-    fields: Field[],
-    options: SendOptions = {},
-  ): Promise<T> {
+  private postForm(endpoint: string, fields: Field[], options: SendOptions = {}): Promise<Fields> {
     const request: HttpRequest = {
       method: 'POST',
       url: this.address(endpoint),
       body: formBody(fields),
       timeoutMs: this.options.timeoutMs,
     };
-    return this.send<T>(request, options);
+    return this.send(request, options);
   }
 
   private address(path: string): string {
     return `${this.options.url}/master/${path}`;
   }
 
-  private async send<T extends object>(request: HttpRequest, options: SendOptions): Promise<T> {
+  /** The answer's JSON object, for the operation to decode; anything else fails centrally. */
+  private async send(request: HttpRequest, options: SendOptions): Promise<Fields> {
     const hideIndicator = () => {
       if (options.indicator?.showing) options.indicator.close();
     };
@@ -360,7 +385,7 @@ export class Service implements ServiceApi {
       );
       options.onAnswer?.();
       const ok = response.status >= 200 && response.status < 300;
-      const body = decodeObject(response.text);
+      const body = parseObject(response.text);
       if (!ok && !(options.acceptErrorBodies && body)) {
         throw new RequestError(
           'status',
@@ -374,7 +399,7 @@ export class Service implements ServiceApi {
           `${request.url} answered with a body that is not a JSON object`,
         );
       hideIndicator();
-      return body as T;
+      return body;
     } catch (error) {
       hideIndicator();
       const failure = asRequestError(error, request.url);
@@ -396,16 +421,25 @@ export class Service implements ServiceApi {
   }
 
   report(error: RequestError): void {
-    if (this.options.offline?.()) return;
+    if (this.options.silent?.()) return;
     const now = Date.now();
-    if (now - this.lastFailureToastAt >= FAILURE_TOAST_MS) {
-      this.lastFailureToastAt = now;
-      this.options.overlays.toast(failureMessage(error), FAILURE_TOAST_MS);
-    }
+    // A burst of failures (a screen's loads together) is told once; an action whose toast was
+    // replaced by another message is told again, so no tap goes unanswered.
+    const told = now - this.lastFailureToastAt < FAILURE_TOAST_MS && this.lastFailureToast?.showing;
+    if (told) return;
+    this.lastFailureToastAt = now;
+    const offline = this.options.offline?.() === true;
+    this.lastFailureToast = this.options.overlays.toast(
+      failureMessage(error, offline),
+      FAILURE_TOAST_MS,
+    );
   }
 }
 
-function failureMessage(error: RequestError): string {
+function failureMessage(error: RequestError, offline: boolean): string {
+  // An answer that came is the back end's fault, whatever the phone reports of its connection.
+  if (offline && (error.kind === 'network' || error.kind === 'timeout'))
+    return failureMessages.offline;
   if (error.kind === 'timeout') return failureMessages.timeout;
   if (error.kind === 'network') return failureMessages.network;
   return failureMessages.server;
@@ -418,17 +452,11 @@ function asRequestError(error: unknown, url: string): RequestError {
   return new RequestError('network', `${url} failed: ${reason}`);
 }
 
-/** The decoded body when it is a JSON object; undefined for anything else. */
-function decodeObject(text: string): object | undefined {
+/** The parsed body when it is a JSON object; undefined for anything else. */
+function parseObject(text: string): Fields | undefined {
   try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+    return asFields(JSON.parse(text));
   } catch {
     return undefined;
   }
-}
-
-/** The list under `data`; an answer without one reads as an empty list, which screens already handle. */
-function listOf<T>(answer: Answer<T[]>): T[] {
-  return Array.isArray(answer.data) ? answer.data : [];
 }

@@ -11,6 +11,8 @@ import type {
   Platform,
   Position,
   PushNotice,
+  ShareContent,
+  ShareOutcome,
   Sms,
 } from '../platform/ports.js';
 import { Emitter } from '../platform/shared/emitter.js';
@@ -169,6 +171,16 @@ export class FakePlatform implements Platform {
     open: (url: string, options?: string) => (
       this.record('systemBrowser.open', url, options),
       Promise.resolve()
+    ),
+  };
+  /** What the next share resolves with, or the error it rejects with. */
+  shareOutcome: ShareOutcome | Error = 'shared';
+  share = {
+    share: (content: ShareContent) => (
+      this.record('share.share', content),
+      this.shareOutcome instanceof Error
+        ? Promise.reject(this.shareOutcome)
+        : Promise.resolve(this.shareOutcome)
     ),
   };
   push = {

@@ -6,7 +6,8 @@
  */
 import type { AppContext } from '../app/context.js';
 import type { Page, PageContext } from '../app/page.js';
-import { pageModules, type PageName } from '../app/pages.js';
+import { createPageFactory } from '../app/page-factory.js';
+import { pageModules, type PageName, type Screens } from '../app/pages.js';
 import { Config } from '../providers/config.js';
 import { Functions } from '../providers/functions.js';
 import { NetworkProvider } from '../providers/network.js';
@@ -23,6 +24,11 @@ import type {
   OverlayClosed,
   OverlayRef,
   Overlays,
+  PageFactory,
+  ParamsArg,
+  ParamsOf,
+  ResultOf,
+  ScreenName,
   TabsController,
   Translate,
 } from '../ui/types.js';
@@ -51,12 +57,18 @@ export interface RecordedModal {
   dismiss(value?: unknown): void;
 }
 
-export class FakeOverlays implements Overlays {
+export class FakeOverlays implements Overlays<Screens> {
   readonly refs: FakeOverlayRef[] = [];
   readonly modals: RecordedModal[] = [];
 
   get toasts(): string[] {
     return this.refs.filter((ref) => ref.kind === 'toast').map((ref) => ref.options as string);
+  }
+  /** Toasts still on screen. */
+  get toastsShown(): string[] {
+    return this.refs
+      .filter((ref) => ref.kind === 'toast' && ref.showing)
+      .map((ref) => ref.options as string);
   }
   get alerts(): AlertOptions[] {
     return this.refs
@@ -90,17 +102,18 @@ export class FakeOverlays implements Overlays {
   loading(message: string): OverlayRef {
     return this.add('loading', message);
   }
-  modal<R = unknown>(
-    name: string,
-    params: NavParams,
+  modal<N extends ScreenName<Screens>>(
+    name: N,
+    params: ParamsOf<Screens, N>,
     options: ModalOptions,
-  ): Promise<R | undefined> {
+  ): Promise<ResultOf<Screens, N> | undefined> {
     return new Promise((resolve) => {
       this.modals.push({
         name,
-        params,
+        params: params as NavParams,
         options,
-        dismiss: (value) => resolve(value as R | undefined),
+        // Tests answer as the modal screen would; a wrong value is theirs to choose on purpose.
+        dismiss: (value) => resolve(value as ResultOf<Screens, N> | undefined),
       });
     });
   }
@@ -136,11 +149,11 @@ export class FakeOverlays implements Overlays {
 }
 
 /** A stack that records navigation instead of building screens. */
-export class FakeNav implements NavController {
+export class FakeNav implements NavController<Screens> {
   readonly log: [string, string?, NavParams?][] = [];
   length = 1;
-  push(name: string, params?: NavParams) {
-    this.log.push(['push', name, params]);
+  push<N extends ScreenName<Screens>>(name: N, ...[params]: ParamsArg<ParamsOf<Screens, N>>) {
+    this.log.push(['push', name, params as NavParams | undefined]);
     this.length += 1;
     return Promise.resolve();
   }
@@ -149,8 +162,8 @@ export class FakeNav implements NavController {
     this.length = Math.max(1, this.length - 1);
     return Promise.resolve();
   }
-  setRoot(name: string, params?: NavParams) {
-    this.log.push(['setRoot', name, params]);
+  setRoot<N extends ScreenName<Screens>>(name: N, ...[params]: ParamsArg<ParamsOf<Screens, N>>) {
+    this.log.push(['setRoot', name, params as NavParams | undefined]);
     this.length = 1;
     return Promise.resolve();
   }
@@ -168,14 +181,7 @@ export class FakeNav implements NavController {
 }
 
 export class FakeTabs implements TabsController {
-  tabBarVisible = true;
   selectedIndex = 1;
-  hideTabBar() {
-    this.tabBarVisible = false;
-  }
-  showTabBar() {
-    this.tabBarVisible = true;
-  }
   select(index: number) {
     this.selectedIndex = index;
     return Promise.resolve();
@@ -199,8 +205,11 @@ export function fakeService(given: Partial<ServiceApi> = {}): ServiceApi {
   });
 }
 
-export interface MountOptions {
-  params?: NavParams;
+export interface MountOptions<N extends PageName = PageName> {
+  /** The screen's parameters by name; values stay loose, so tests can feed odd ones on purpose. */
+  params?: { [K in keyof ParamsOf<Screens, N>]?: unknown };
+  /** Builds the screens a screen holds itself (the tabs); the app's own screens by default. */
+  pages?: PageFactory;
   service?: Partial<ServiceApi>;
   /** Storage contents before the screen is built. */
   storage?: Record<string, string>;
@@ -267,6 +276,7 @@ export function fakeApp(options: MountOptions = {}) {
     translate,
     events,
     rootNav,
+    pages: options.pages ?? createPageFactory(() => app),
   };
   return { app, platform, overlays, rootNav, events: { published } };
 }
@@ -274,7 +284,7 @@ export function fakeApp(options: MountOptions = {}) {
 /** Builds a screen with fakes, runs `created()` and its first willEnter/didEnter, and waits for its first render. */
 export async function mountPage<N extends PageName>(
   name: N,
-  options: MountOptions = {},
+  options: MountOptions<N> = {},
 ): Promise<Mounted<Page & HTMLElementTagNameMap[N]>> {
   await pageModules[name]();
   const { app, platform, overlays, rootNav, events } = fakeApp(options);
@@ -282,13 +292,15 @@ export async function mountPage<N extends PageName>(
   const tabs = new FakeTabs();
   const dismissed: unknown[] = [];
   const page = document.createElement(name) as Page & HTMLElementTagNameMap[N];
-  const ctx: PageContext = {
+  const ctx = {
     app,
-    params: options.params ?? {},
+    params: (options.params ?? {}) as PageContext['params'],
     nav: options.asModal ? undefined : nav,
-    tabs: options.inTab === false ? undefined : tabs,
-    modal: options.asModal ? { dismiss: (value) => void dismissed.push(value) } : undefined,
-  };
+    tabs: options.inTab === false || options.asModal ? undefined : tabs,
+    modal: options.asModal
+      ? { dismiss: (value: unknown) => void dismissed.push(value) }
+      : undefined,
+  } satisfies PageContext;
   page.ctx = ctx;
   page.created();
   document.body.append(page);

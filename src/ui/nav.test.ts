@@ -153,6 +153,20 @@ describe('NavStack', () => {
   });
 
   it.each([
+    { change: 'the first root', steps: [] as string[], moves: false },
+    { change: 'a root replacing a shown screen', steps: ['root'], moves: true },
+    { change: 'a push', steps: ['push'], moves: true },
+  ])('an animated stack shows $change with a transition: $moves', async ({ steps, moves }) => {
+    const stack = mount(recordingFactory([]), true);
+    if (steps.length > 0) await stack.setRoot('a');
+    const changing = steps[0] === 'push' ? stack.push('b') : stack.setRoot('b');
+    await vi.waitFor(() => expect(names(stack)).toContain('b'));
+    const entering = stack.element.querySelector<RecordingScreen>(':scope > :last-child')!;
+    expect(entering.getAnimations().length).toBe(moves ? 1 : 0);
+    await changing;
+  });
+
+  it.each([
     { how: 'an animated stack', instant: false, slides: true },
     { how: 'every stack made instant', instant: true, slides: false },
   ])('$how slides a pushed screen in: $slides', async ({ instant, slides }) => {

@@ -6,12 +6,16 @@
  * entering `didEnter`, leaving `didLeave`. Calls that overlap run one after the other.
  */
 import { LitElement, css, html } from 'lit';
-import { callHook, focusScreen, reducedMotion } from './dom.js';
+import { callHook, focusScreen, reducedMotion, type HookName } from './dom.js';
 import type {
+  AnyScreens,
   NavController,
-  NavParams,
   PageFactory,
   PageLifecycle,
+  ParamsArg,
+  ParamsOf,
+  ScreenMap,
+  ScreenName,
   TabsController,
 } from './types.js';
 
@@ -22,6 +26,11 @@ export interface NavStackOptions {
   tabs?: TabsController;
   /** Slide and fade between screens. False makes every change instant. Default true. */
   animate?: boolean;
+  /**
+   * Told of every hook this stack calls, just before the screen hears it; `pushed` says whether the
+   * screen came by `push` (above the stack's root) rather than as a root.
+   */
+  onHook?: (page: PageLifecycle, hook: HookName, pushed: boolean) => void;
 }
 
 export interface SetRootOptions {
@@ -68,9 +77,10 @@ export class UiNav extends LitElement {
 
 customElements.define('ui-nav', UiNav);
 
-export class NavStack implements NavController {
+export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavController<M> {
   readonly element: UiNav;
   private readonly pages: PageElement[] = [];
+  private readonly pushed = new WeakSet<PageLifecycle>();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -92,9 +102,10 @@ export class NavStack implements NavController {
     return this.pages.length > 1;
   }
 
-  push(name: string, params: NavParams = {}): Promise<void> {
+  push<N extends ScreenName<M>>(name: N, ...[params]: ParamsArg<ParamsOf<M, N>>): Promise<void> {
     return this.serial(async () => {
-      const entering = await this.create(name, params);
+      const entering = await this.create(name, params ?? {});
+      this.pushed.add(entering);
       const leaving = this.top();
       this.pages.push(entering);
       await this.change(entering, leaving ? [leaving] : [], [], 'forward');
@@ -109,7 +120,12 @@ export class NavStack implements NavController {
     });
   }
 
-  setRoot(name: string, params: NavParams = {}, options: SetRootOptions = {}): Promise<void> {
+  setRoot<N extends ScreenName<M>>(name: N, ...params: ParamsArg<ParamsOf<M, N>>): Promise<void> {
+    return this.replaceAll(name, params[0] ?? {});
+  }
+
+  /** `setRoot` for the framework itself, with screens outside this stack leaving too. */
+  replaceAll(name: string, params: object, options: SetRootOptions = {}): Promise<void> {
     return this.serial(async () => {
       const entering = await this.create(name, params);
       const removed = this.pages.splice(0).reverse();
@@ -133,10 +149,15 @@ export class NavStack implements NavController {
     return run;
   }
 
-  private async create(name: string, params: NavParams): Promise<PageElement> {
+  private async create(name: string, params: object): Promise<PageElement> {
     const element = await this.factory(name, { params, nav: this, tabs: this.options.tabs });
     element.created?.();
     return element;
+  }
+
+  private hook(page: PageLifecycle, hook: HookName): void {
+    this.options.onHook?.(page, hook, this.pushed.has(page));
+    callHook(page, hook);
   }
 
   /** `leaving[0]` is the screen that showed until now; `removed` leave the DOM once they have left. */
@@ -150,19 +171,19 @@ export class NavStack implements NavController {
       leaving[0] instanceof HTMLElement && leaving[0].parentNode === this.element
         ? leaving[0]
         : undefined;
-    for (const page of leaving) callHook(page, 'willLeave');
+    for (const page of leaving) this.hook(page, 'willLeave');
     if (entering.parentNode !== this.element) this.element.append(entering);
     entering.hidden = false;
     entering.inert = false;
-    callHook(entering, 'willEnter');
+    this.hook(entering, 'willEnter');
     await this.animate(entering, shown, direction);
     for (const page of this.pages) {
       if (page === entering) continue;
       page.hidden = true;
       page.inert = true;
     }
-    callHook(entering, 'didEnter');
-    for (const page of leaving) callHook(page, 'didLeave');
+    this.hook(entering, 'didEnter');
+    for (const page of leaving) this.hook(page, 'didLeave');
     for (const page of removed) page.remove();
     if (this.element.isConnected && this.top() === entering) await focusScreen(entering);
   }
@@ -173,6 +194,8 @@ export class NavStack implements NavController {
     direction: Direction,
   ) {
     if (direction === 'none' || this.options.animate === false || everyChangeInstant) return;
+    // The first screen of an empty stack has nothing to fade from: it shows at once.
+    if (direction === 'root' && !shown) return;
     if (!this.element.isConnected || reducedMotion()) return;
     const timing = { duration: DURATION_MS, easing: 'ease-out' };
     const animations =

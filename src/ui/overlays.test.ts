@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
 import { LitElement, css, html } from 'lit';
 import type { OverlayStack } from './overlays.js';
 import {
@@ -418,5 +418,46 @@ describe('modal screen', () => {
       'rgba(0, 0, 0, 0.6)',
     );
     expect(card.shadowRoot?.activeElement?.textContent).toBe('Map');
+  });
+});
+
+describe('what a closed overlay leaves behind', () => {
+  it('a kept reference holds neither the overlay nor what had focus when it opened', async () => {
+    const open = () => {
+      const screen = document.createElement('div');
+      screen.className = 'outside';
+      screen.innerHTML = '<button>Back</button>';
+      document.body.append(screen);
+      screen.querySelector('button')?.focus();
+      return { ref: overlays.loading('Loading...'), screen: new WeakRef(screen) };
+    };
+    const { ref, screen } = open();
+    await rendered();
+    ref.close();
+    await rendered();
+    screen.deref()?.remove();
+    await cdp().send('HeapProfiler.collectGarbage');
+
+    expect(ref.showing).toBe(false);
+    expect(screen.deref()).toBeUndefined();
+  });
+
+  it('the host keeps no node of an overlay once it has closed', async () => {
+    const nodes = () => {
+      const walker = document.createTreeWalker(shadow(), NodeFilter.SHOW_ALL);
+      let count = 0;
+      while (walker.nextNode()) count++;
+      return count;
+    };
+    await rendered();
+    const before = nodes();
+    for (let round = 0; round < 3; round++) {
+      const showing = openAll(['alert', 'loading', 'sheet', 'toast', 'modal', 'alert']);
+      await rendered();
+      while (overlays.closeTopmost()) await rendered();
+      expect(showing()).toEqual([]);
+    }
+    await rendered();
+    expect(nodes()).toBe(before);
   });
 });

@@ -3,7 +3,9 @@ import { userEvent } from 'vitest/browser';
 import { html } from 'lit';
 import './tabs.js';
 import type { UiTabs } from './tabs.js';
+import type { NavStack } from './nav.js';
 import { type RecordingScreen, recordingFactory } from './testing.js';
+import type { PageFactory } from './types.js';
 
 let tabs: UiTabs;
 let log: string[];
@@ -138,5 +140,121 @@ describe('ui-tabs', () => {
     await tabs.select(0);
     expect([tabs.selectedIndex, topName()]).toEqual([0, 'bookings']);
     expect(tabs.shadowRoot?.activeElement?.textContent?.trim()).toBe('Bookings');
+  });
+
+  describe('the tab bar rule', () => {
+    /** Screens that note, at each hook they hear, whether the bar is hidden by then. */
+    const noting: PageFactory = async (name, handover) => {
+      const screen = await recordingFactory([])(name, handover);
+      for (const hook of ['willEnter', 'didEnter', 'willLeave', 'didLeave'] as const)
+        screen[hook] = () => void log.push(`${name}:${hook}${tabs.tabBarVisible ? '' : ' -bar'}`);
+      if (name.startsWith('legal')) Object.assign(screen, { tabBarReturns: 'didLeave' });
+      return screen;
+    };
+
+    it.each<[string, number, [(nav: NavStack) => Promise<void>, string[]][]]>([
+      [
+        'pushed screens hide it on entering and show it on leaving, with no gap between two of them',
+        1,
+        [
+          [
+            (nav) => nav.push('service'),
+            [
+              'categories:willLeave',
+              'service:willEnter -bar',
+              'service:didEnter -bar',
+              'categories:didLeave -bar',
+            ],
+          ],
+          [
+            (nav) => nav.push('booking'),
+            [
+              'service:willLeave',
+              'booking:willEnter -bar',
+              'booking:didEnter -bar',
+              'service:didLeave -bar',
+            ],
+          ],
+          [
+            (nav) => nav.pop(),
+            [
+              'booking:willLeave',
+              'service:willEnter -bar',
+              'service:didEnter -bar',
+              'booking:didLeave -bar',
+            ],
+          ],
+          [
+            (nav) => nav.pop(),
+            [
+              'service:willLeave',
+              'categories:willEnter',
+              'categories:didEnter',
+              'service:didLeave',
+            ],
+          ],
+        ],
+      ],
+      [
+        'a screen that says so shows it only once it has been left',
+        2,
+        [
+          [
+            (nav) => nav.push('legal'),
+            [
+              'account:willLeave',
+              'legal:willEnter -bar',
+              'legal:didEnter -bar',
+              'account:didLeave -bar',
+            ],
+          ],
+          [
+            (nav) => nav.pop(),
+            [
+              'legal:willLeave -bar',
+              'account:willEnter -bar',
+              'account:didEnter -bar',
+              'legal:didLeave',
+            ],
+          ],
+        ],
+      ],
+      [
+        "a new root replacing the tab's stack leaves it shown",
+        2,
+        [
+          [
+            (nav) => nav.push('profile'),
+            [
+              'account:willLeave',
+              'profile:willEnter -bar',
+              'profile:didEnter -bar',
+              'account:didLeave -bar',
+            ],
+          ],
+          [
+            (nav) => nav.setRoot('account'),
+            [
+              'profile:willLeave',
+              'account:willLeave',
+              'account:willEnter',
+              'account:didEnter',
+              'profile:didLeave',
+              'account:didLeave',
+            ],
+          ],
+        ],
+      ],
+    ])('%s', async (_, tab, steps) => {
+      tabs.factory = noting;
+      await tabs.select(tab);
+      const nav = tabs.selectedNav()!;
+      for (const [run, expected] of steps) {
+        log.length = 0;
+        await run(nav);
+        expect(log).toEqual(expected);
+      }
+      expect(tabs.tabBarVisible).toBe(true);
+    });
   });
 });

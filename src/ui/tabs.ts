@@ -3,12 +3,16 @@
  * Set `tabs` and `factory`, then `select(index)`. A tab's root screen is built the first time the
  * tab is selected; every selection (re-selection too) tells the top screen of the tab that it
  * enters again, and the previous tab's top screen that it leaves.
+ *
+ * The tab bar rule: a screen pushed above a tab's root hides the bar as it is about to be shown and
+ * shows it again as it is about to be left, so the customer switches tabs only on a root screen.
+ * A screen that sets `tabBarReturns: 'didLeave'` shows it only once it has been left.
  */
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
-import { callHook } from './dom.js';
+import { callHook, type HookName } from './dom.js';
 import { NavStack } from './nav.js';
 import { tokens } from './styles.js';
-import type { NavController, NavParams, PageFactory, TabsController } from './types.js';
+import type { NavParams, PageFactory, PageLifecycle, TabsController } from './types.js';
 
 export interface TabDefinition {
   title: string;
@@ -16,6 +20,11 @@ export interface TabDefinition {
   /** The name of the tab's root screen. */
   root: string;
   params?: NavParams;
+}
+
+/** The one thing a screen may say about the tab bar: when it shows again as the screen goes. */
+export interface TabBarFlag {
+  readonly tabBarReturns?: 'willLeave' | 'didLeave';
 }
 
 export class UiTabs extends LitElement implements TabsController {
@@ -62,7 +71,7 @@ export class UiTabs extends LitElement implements TabsController {
     this.barVisible = true;
   }
 
-  selectedNav(): NavController | undefined {
+  selectedNav(): NavStack | undefined {
     return this.stacks[this.selected];
   }
 
@@ -80,7 +89,11 @@ export class UiTabs extends LitElement implements TabsController {
     const leaving = index === this.selected ? undefined : this.stacks[this.selected]?.top();
     let stack = this.stacks[index];
     if (!stack) {
-      stack = new NavStack(factory, { tabs: this, animate: !this.instant });
+      stack = new NavStack(factory, {
+        tabs: this,
+        animate: !this.instant,
+        onHook: (page, hook, pushed) => this.tabBarRule(page, hook, pushed),
+      });
       stack.element.id = `tab-panel-${index}`;
       stack.element.setAttribute('role', 'tabpanel');
       stack.element.setAttribute('aria-labelledby', `tab-${index}`);
@@ -91,7 +104,7 @@ export class UiTabs extends LitElement implements TabsController {
     }
     if (stack.length === 0) {
       const tabHadFocus = this.shadowRoot?.activeElement?.getAttribute('role') === 'tab';
-      await stack.setRoot(tab.root, tab.params ?? {}, {
+      await stack.replaceAll(tab.root, tab.params ?? {}, {
         instant: true,
         leaving: [
           {
@@ -112,6 +125,21 @@ export class UiTabs extends LitElement implements TabsController {
     callHook(top, 'willEnter');
     callHook(top, 'didEnter');
     callHook(leaving, 'didLeave');
+  }
+
+  /**
+   * The tab container itself entered or left its own stack (a screen over it on the root stack
+   * closed or opened): the selected tab's top screen hears the same hook, so a list behind a
+   * notice's screen loads again when it is revealed.
+   */
+  tellSelected(hook: HookName): void {
+    callHook(this.stacks[this.selected]?.top(), hook);
+  }
+
+  private tabBarRule(page: PageLifecycle & TabBarFlag, hook: HookName, pushed: boolean): void {
+    if (!pushed) return;
+    if (hook === 'willEnter') this.hideTabBar();
+    else if (hook === (page.tabBarReturns ?? 'willLeave')) this.showTabBar();
   }
 
   private showPanel(index: number): void {

@@ -12,7 +12,7 @@
 import { OverlayStack } from './overlays.js';
 
 export { setInstantTransitions } from './nav.js';
-import type { PageFactory, PageHandover, PageLifecycle } from './types.js';
+import type { AnyScreens, PageFactory, PageHandover, PageLifecycle, ScreenMap } from './types.js';
 
 export async function flush(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
@@ -59,13 +59,15 @@ export function recordingFactory(log: string[], failing: string[] = []): PageFac
   };
 }
 
-export interface MountedFramework {
-  overlays: OverlayStack;
+export interface MountedFramework<M extends ScreenMap<M> = AnyScreens> {
+  overlays: OverlayStack<M>;
   cleanup: () => void;
 }
 
-export function mountWithFramework(options: { factory?: PageFactory } = {}): MountedFramework {
-  const overlays = new OverlayStack({ factory: options.factory });
+export function mountWithFramework<M extends ScreenMap<M> = AnyScreens>(
+  options: { factory?: PageFactory } = {},
+): MountedFramework<M> {
+  const overlays = new OverlayStack<M>({ factory: options.factory });
   document.body.append(overlays.host);
   return {
     overlays,

@@ -6,11 +6,32 @@ import type { Unsubscribe } from '../platform/ports.js';
 
 export type NavParams = Record<string, unknown>;
 
+/** A screen's parameters, and the value it closes with when opened as a modal. */
+export interface ScreenSpec {
+  params: object;
+  result: unknown;
+}
+
+/**
+ * Screens by name. The app declares its own map; the framework is generic over it and knows no
+ * screen, so a wrong name, parameter or modal result fails the typecheck where it is written.
+ */
+export type ScreenMap<M> = { [N in keyof M]: ScreenSpec };
+
+/** What the framework assumes when no map is given: any name, loose parameters, unknown results. */
+export type AnyScreens = Record<string, { params: NavParams; result: unknown }>;
+
+export type ScreenName<M> = keyof M & string;
+export type ParamsOf<M, N extends keyof M> = M[N] extends { params: infer P } ? P : never;
+export type ResultOf<M, N extends keyof M> = M[N] extends { result: infer R } ? R : never;
+/** The parameters argument: required when the screen needs one, optional when it needs none. */
+export type ParamsArg<P> = Record<never, never> extends P ? [params?: P] : [params: P];
+
 /** What the framework hands a screen it creates: where it lives and the parameters it was opened with. */
 export interface PageHandover {
-  params: NavParams;
-  /** The stack holding the screen (absent for a modal). */
-  nav?: NavController;
+  params: object;
+  /** The stack holding the screen (absent for a modal); the app's factory knows its screens. */
+  nav?: NavBasics;
   /** The tab container, for screens on a tab's stack. */
   tabs?: TabsController;
   /** For a screen opened as a modal: how it closes itself. */
@@ -36,13 +57,13 @@ export interface PageLifecycle {
   didLeave?(): void;
 }
 
-export interface NavController {
+export interface NavController<M extends ScreenMap<M> = AnyScreens> {
   /** Pushes a new screen above the current one. */
-  push(name: string, params?: NavParams): Promise<void>;
+  push<N extends ScreenName<M>>(name: N, ...params: ParamsArg<ParamsOf<M, N>>): Promise<void>;
   /** Removes the current screen; nothing happens on a stack of one. */
   pop(): Promise<void>;
   /** Replaces the whole stack with one new screen. */
-  setRoot(name: string, params?: NavParams): Promise<void>;
+  setRoot<N extends ScreenName<M>>(name: N, ...params: ParamsArg<ParamsOf<M, N>>): Promise<void>;
   popToRoot(): Promise<void>;
   canGoBack(): boolean;
   readonly length: number;
@@ -50,19 +71,25 @@ export interface NavController {
   top(): HTMLElement | undefined;
 }
 
+/** What every stack offers whatever its screens: the framework's own view of a stack. */
+export type NavBasics = Omit<NavController, 'push' | 'setRoot'>;
+
+/** What a screen on a tab's stack may ask of its tab container; the tab bar follows its own rule. */
 export interface TabsController {
-  hideTabBar(): void;
-  showTabBar(): void;
-  readonly tabBarVisible: boolean;
   select(index: number): Promise<void>;
   readonly selectedIndex: number;
   /** The stack of the selected tab. */
-  selectedNav(): NavController | undefined;
+  selectedNav(): NavBasics | undefined;
 }
 
-/** What a modal screen uses to close itself. */
-export interface ModalRef {
-  dismiss(value?: unknown): void;
+/** A screen that holds tabs: the back button goes back within its selected tab. */
+export interface TabContainer {
+  selectedNav(): NavBasics | undefined;
+}
+
+/** What a modal screen uses to close itself; no value means nothing was chosen. */
+export interface ModalRef<R = unknown> {
+  dismiss(value?: R): void;
 }
 
 export interface ModalOptions {
@@ -114,7 +141,7 @@ export interface OverlayRef {
   readonly showing: boolean;
 }
 
-export interface Overlays {
+export interface Overlays<M extends ScreenMap<M> = AnyScreens> {
   alert(options: AlertOptions): OverlayRef;
   actionSheet(options: ActionSheetOptions): OverlayRef;
   /** A short text at the bottom of the screen for `durationMs` (3000 by default), announced as a status. */
@@ -122,19 +149,23 @@ export interface Overlays {
   /** A loading indicator with a text; covers the screen and takes every touch until closed. */
   loading(message: string): OverlayRef;
   /** Opens a named screen as a modal; resolves with the value it was dismissed with (undefined for none). */
-  modal<R = unknown>(
-    name: string,
-    params: NavParams,
+  modal<N extends ScreenName<M>>(
+    name: N,
+    params: ParamsOf<M, N>,
     options: ModalOptions,
-  ): Promise<R | undefined>;
+  ): Promise<ResultOf<M, N> | undefined>;
   /**
    * The hardware back-button rule for overlays: closes exactly the topmost overlay, looking first for
    * a loading indicator, then a modal, then a toast, then any other overlay. False when none shows.
+   * `passOver` stays on screen and counts as absent.
    */
-  closeTopmost(): boolean;
+  closeTopmost(passOver?: OverlayRef): boolean;
   /** True while any overlay shows. */
   readonly anyShowing: boolean;
 }
+
+/** The overlays that need no screen: what services use. */
+export type OverlayBasics = Omit<Overlays, 'modal'>;
 
 export interface Translate {
   setDefaultLang(language: string): void;

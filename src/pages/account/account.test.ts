@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, settle } from '../../testing/fakes.js';
-import type { Answer, CustomerDetails } from '../../providers/protocol.js';
+import { customerDetails, withRecord, type Fields } from '../../providers/decode.js';
+import type { Answer } from '../../providers/protocol.js';
 import type { FormValue } from '../../providers/service-api.js';
 import { RequestError } from '../../providers/errors.js';
 
@@ -17,7 +18,8 @@ const signedIn = {
 
 async function mountAccount(
   options: {
-    details?: () => Promise<Answer<CustomerDetails>>;
+    /** The details answer as the back end sends it. */
+    details?: () => Promise<Fields>;
     logout?: () => Promise<Answer>;
   } = {},
 ) {
@@ -29,7 +31,9 @@ async function mountAccount(
     service: {
       get_customer_details: (id) => {
         lookups.push(id);
-        return options.details?.() ?? Promise.resolve({ success: 1, data: { name: 'Asha Rao' } });
+        const raw =
+          options.details?.() ?? Promise.resolve({ success: 1, data: { name: 'Asha Rao' } });
+        return raw.then((body) => withRecord(body, customerDetails));
       },
       post: (endpoint, fields) => {
         posts.push([endpoint, fields]);
@@ -49,7 +53,7 @@ async function mountAccount(
 
 describe('AccountPage', () => {
   it('greets with "Hi, " alone until the details arrive, then with the name', async () => {
-    let answer!: (value: Answer<CustomerDetails>) => void;
+    let answer!: (value: Fields) => void;
     const { page, greeting, lookups } = await mountAccount({
       details: () => new Promise((resolve) => (answer = resolve)),
     });

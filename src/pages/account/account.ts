@@ -6,14 +6,10 @@ import type { Answer, CustomerDetails } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { icon, type IconName } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
-
-/** WhatsApp's chat link to a number; "+" is percent-encoded so no form decoder reads it as a space. */
-function whatsappLink(host: string, phone: string): string {
-  return `${host.replace(/\/+$/, '')}/send?phone=${encodeURIComponent(phone)}&text=Hi`;
-}
+import { whatsappLink } from '../shared/whatsapp.js';
 
 /** The Account tab's root: greeting, profile, support, legal pages, version and sign-out. */
-export class AccountPage extends Page {
+export class AccountPage extends Page<'page-account'> {
   static override properties = {
     userName: { state: true },
   };
@@ -63,14 +59,14 @@ export class AccountPage extends Page {
   wpsupport(): void {
     const { whatsappHost, supportPhone } = this.app.settings;
     this.app.platform.systemBrowser
-      .open(whatsappLink(whatsappHost, supportPhone))
+      .open(whatsappLink(whatsappHost, supportPhone, 'Hi'))
       .catch(() => undefined);
   }
 
   async logout(): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
-    const answer = await this.request(
+    const answer = await this.attempt(
       this.app.service.post('update_cus_device_info/', [
         ['mobile', this.mob],
         ['deviceid', ''],
@@ -128,7 +124,7 @@ export class AccountPage extends Page {
   }
 
   private async loadDetails(): Promise<void> {
-    const answer = await this.request(this.app.service.get_customer_details(this.userid));
+    const answer = await this.attempt(this.app.service.get_customer_details(this.userid));
     if (answer) this.handelRes(answer);
   }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefusedError } from '../../platform/ports.js';
 import { RequestError } from '../../providers/errors.js';
-import type { Answer, BookNow, CustomerDetails, PaymentAnswer } from '../../providers/protocol.js';
+import { customerDetails, paymentAnswer, withRecord, type Fields } from '../../providers/decode.js';
+import type { BookNow } from '../../providers/protocol.js';
 import type { ServiceApi } from '../../providers/service-api.js';
 import { mountPage, settle } from '../../testing/fakes.js';
 // Google's documented reverse-geocoding sample; see src/testing/fixtures/README.md for its source and licence.
@@ -13,7 +14,7 @@ const NOT_SUBMITTED = 'Your booking request is not submitted.';
 const PAYTM = 'Paytm / Credit / Debit / Net Banking';
 const CASH = 'Pay by cash / Pay online after service';
 
-const record: CustomerDetails = {
+const record = {
   phone_no: '9876543210',
   name: 'Asha Patel',
   email: 'asha@example.com',
@@ -50,13 +51,16 @@ function deferred<T>() {
 
 async function mount(
   options: {
-    customer?: () => Promise<Answer<CustomerDetails>>;
+    /** Answers as the back end sends them; the fakes decode them as the client does. */
+    customer?: () => Promise<Fields>;
     storage?: Record<string, string>;
-    answer?: () => Promise<PaymentAnswer>;
+    answer?: () => Promise<Fields>;
   } = {},
 ) {
-  const bookingReq = vi.fn<BookingReq>(options.answer ?? (() => Promise.resolve({ success: 1 })));
-  const customer = vi.fn(options.customer ?? (() => Promise.resolve({ success: 1, data: record })));
+  const answer = options.answer ?? (() => Promise.resolve({ success: 1 }));
+  const bookingReq = vi.fn<BookingReq>(() => answer().then(paymentAnswer));
+  const lookUp = options.customer ?? (() => Promise.resolve({ success: 1, data: record }));
+  const customer = vi.fn(() => lookUp().then((body) => withRecord(body, customerDetails)));
   const mounted = await mountPage('page-booknow', {
     params,
     storage: options.storage ?? stored,
@@ -102,7 +106,7 @@ async function mount(
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2020, 11, 30, 10, 15));
+  vi.setSystemTime(new Date(2020, 11, 30, 8, 15));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -177,17 +181,14 @@ describe('opening the form', () => {
     expect(form.landmark().textContent?.trim()).toBe('Navrangpura, Ahmedabad, Gujarat');
   });
 
-  it('hides the tab bar while shown and goes back with the arrow', async () => {
+  it('goes back with the arrow', async () => {
     const form = await mount();
-    expect(form.tabs.tabBarVisible).toBe(false);
-    form.page.willLeave();
-    expect(form.tabs.tabBarVisible).toBe(true);
     form.button('Back').click();
     expect(form.nav.log).toEqual([['pop']]);
   });
 
   it('takes a late record over what was typed, except address fields the record leaves empty', async () => {
-    const late = deferred<Answer<CustomerDetails>>();
+    const late = deferred<Fields>();
     const form = await mount({ customer: () => late.promise });
     await form.type('house_no', 'Flat 3');
     await form.type('name', 'Typed Name');
@@ -256,6 +257,69 @@ describe('choosing the day', () => {
     await form.bookNow();
     await form.choose(CASH);
     expect(form.bookingReq.mock.calls[0]?.[1]).toBe(date);
+  });
+});
+
+describe('only bookable slots', () => {
+  const slotState = (form: Awaited<ReturnType<typeof mount>>) => {
+    const select = form.root.querySelector('select')!;
+    return {
+      value: select.value,
+      disabled: [...select.options].filter((o) => o.disabled).map((o) => o.textContent?.trim()),
+    };
+  };
+
+  it('at 14:50 offers only the slots still ahead and books the first of them', async () => {
+    vi.setSystemTime(new Date(2020, 11, 30, 14, 50));
+    const form = await mount();
+    expect(slotState(form)).toEqual({
+      value: '03:00pm - 06:00pm',
+      disabled: ['09:00am - 12:00pm', '12:00pm - 03:00pm'],
+    });
+    form.root.querySelector<HTMLButtonElement>('#datebox2')!.click();
+    await form.page.updateComplete;
+    expect(slotState(form)).toEqual({ value: '03:00pm - 06:00pm', disabled: [] });
+    form.root.querySelector<HTMLButtonElement>('#datebox1')!.click();
+    await form.bookNow();
+    await form.choose(CASH);
+    expect(form.bookingReq.mock.calls[0]?.[0].booking_time).toBe('03:00pm - 06:00pm');
+    expect(form.bookingReq.mock.calls[0]?.[1]).toBe('2020-12-30');
+  });
+
+  it('once the last slot has begun, preselects tomorrow and keeps today without a slot', async () => {
+    vi.setSystemTime(new Date(2020, 11, 30, 18, 0));
+    const form = await mount();
+    expect(form.boxes().find((b) => b.className === 'select-date')?.id).toBe('datebox2');
+    expect(slotState(form)).toEqual({ value: '09:00am - 12:00pm', disabled: [] });
+    form.root.querySelector<HTMLButtonElement>('#datebox1')!.click();
+    await form.page.updateComplete;
+    expect(slotState(form)).toEqual({
+      value: '',
+      disabled: [
+        'No time left today',
+        '09:00am - 12:00pm',
+        '12:00pm - 03:00pm',
+        '03:00pm - 06:00pm',
+        '06:00pm - 09:00pm',
+      ],
+    });
+    await form.bookNow();
+    expect(form.overlays.toasts).toEqual(['Please Select Booking Time']);
+    expect(form.overlays.sheets).toEqual([]);
+  });
+
+  it('asks again for a slot that began while the form was open, offering the next', async () => {
+    vi.setSystemTime(new Date(2020, 11, 30, 11, 55));
+    const form = await mount();
+    vi.setSystemTime(new Date(2020, 11, 30, 12, 1));
+    await form.bookNow();
+    expect(form.overlays.toasts).toEqual(['Please Select Booking Time']);
+    expect(form.overlays.sheets).toEqual([]);
+    expect(slotState(form).value).toBe('03:00pm - 06:00pm');
+    await form.bookNow();
+    expect(form.overlays.toastsShown).toEqual([]);
+    await form.choose(CASH);
+    expect(form.bookingReq.mock.calls[0]?.[0].booking_time).toBe('03:00pm - 06:00pm');
   });
 });
 
@@ -360,7 +424,7 @@ describe('choosing how to pay', () => {
   });
 
   it('sends one booking while one is waiting, and another once it has failed', async () => {
-    let pending = deferred<PaymentAnswer>();
+    let pending = deferred<Fields>();
     const form = await mount({ answer: () => pending.promise });
     await form.bookNow();
     await form.bookNow();
@@ -375,7 +439,7 @@ describe('choosing how to pay', () => {
     expect(form.nav.log).toEqual([]);
     expect(form.input('house_no').value).toBe('B-12');
 
-    pending = deferred<PaymentAnswer>();
+    pending = deferred<Fields>();
     await form.bookNow();
     await form.choose(CASH);
     expect(form.bookingReq).toHaveBeenCalledTimes(2);
@@ -467,7 +531,7 @@ describe('choosing the place on the map', () => {
 });
 
 describe('the booking answer', () => {
-  it.each<[string, PaymentAnswer, string | undefined]>([
+  it.each<[string, Fields, string | undefined]>([
     ['booked', { success: 1 }, THANKS],
     ['booked, flag as text', { success: '1', redirect: 'https://pay.example/start' }, THANKS],
     ['refused', { success: 0 }, NOT_SUBMITTED],
@@ -556,6 +620,16 @@ describe('paying online', () => {
     expect(form.payment.loads.size).toBe(0);
     expect(form.payment.exits.size).toBe(0);
     expect([form.overlays.alerts, form.overlays.toasts, form.nav.log]).toEqual([[], [], []]);
+  });
+
+  it('closes the payment window when the form goes away', async () => {
+    const form = await toPayment();
+    form.page.remove();
+    expect([form.payment.closed, form.payment.loads.size, form.payment.exits.size]).toEqual([
+      true,
+      0,
+      0,
+    ]);
   });
 
   it('stays on the form when the payment address cannot be opened', async () => {

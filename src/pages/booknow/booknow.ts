@@ -3,7 +3,6 @@
  * the map, the customer's contact details, and the choice of paying online or in cash.
  */
 import { css, html, type TemplateResult } from 'lit';
-import { RefusedError, type InAppBrowserWindow } from '../../platform/ports.js';
 import { isMissing, isOne } from '../../providers/flags.js';
 import type { Answer, BookNow, CustomerDetails, PaymentAnswer } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
@@ -11,24 +10,27 @@ import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { echeck } from '../register/form-rules.js';
 import { PushedPage, standardPrice } from '../shared/catalogue-page.js';
-import { asPickedLocation, composeAddress, walkAddress } from '../shared/address.js';
-import { boxDate, dateStrip, type DateBox } from '../shared/date-strip.js';
-import { BOOKING_TIMES } from '../shared/slots.js';
+import { composeAddress, walkAddress, type PickedLocation } from '../shared/address.js';
+import {
+  boxDate,
+  dateStrip,
+  firstChoice,
+  isBookable,
+  openSlots,
+  slotForDay,
+  type DateBox,
+} from '../shared/date-strip.js';
+import { BOOKING_TIMES, NO_TIME_LEFT } from '../shared/slots.js';
+import { PaymentWindow } from '../shared/payment-window.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
 import handUrl from '../../assets/image/hand.png';
 
 const BOOKED_MESSAGE =
   'Thank you for booking request. One of our support person will contact you soon.';
 const NOT_SUBMITTED_MESSAGE = 'Your booking request is not submitted.';
-const PAYMENT_WINDOW_OPTIONS = 'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes';
 
 type PaymentType = 'paytm' | 'cod';
 
-/** Back ends send some texts as numbers (a telephone number); anything else counts as absent. */
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : undefined;
-}
 type TextField = 'house_no' | 'building_name' | 'address' | 'name' | 'email';
 
 /** The form's checks in the order the customer is told about them; the first that fails is shown. */
@@ -45,7 +47,7 @@ const bookingChecks: [fails: (form: BookNow) => boolean, toast: string][] = [
   [(form) => form.phone?.length !== 10, 'Enter Valid Phone Number'],
 ];
 
-export class BooknowPage extends PushedPage {
+export class BooknowPage extends PushedPage<'page-booknow'> {
   static override properties = {
     booknow: { state: true },
     booking_date: { state: true },
@@ -73,14 +75,20 @@ export class BooknowPage extends PushedPage {
   /** A booking request still waiting for its answer; a second one would book the service twice. */
   private sending = false;
   private pickerOpen = false;
+  private readonly payment = new PaymentWindow(
+    this,
+    () => this.app.platform.inAppBrowser,
+    bookingPaymentOutcome,
+  );
 
   constructor() {
     super();
     this.today = new Date();
     this.strip = dateStrip(this.today);
-    this.selectedBox = 1;
-    this.booking_date = boxDate(this.today, 1);
-    this.booknow = { booking_time: BOOKING_TIMES[0] };
+    const choice = firstChoice(this.today);
+    this.selectedBox = choice.box;
+    this.booking_date = choice.date;
+    this.booknow = { booking_time: choice.booking_time };
     this.serviceid = '';
     this.servicename = '';
     this.price_per_hour = '';
@@ -100,7 +108,7 @@ export class BooknowPage extends PushedPage {
     this.servicename = this.param('name') ?? '';
     this.price_per_hour = this.param('price_per_hour') ?? '';
     this.booknow = {
-      booking_time: BOOKING_TIMES[0],
+      booking_time: this.booknow.booking_time,
       landmark: storage.get(StorageKeys.currentAddress) ?? undefined,
     };
     this.userid = storage.get(StorageKeys.userId);
@@ -111,15 +119,17 @@ export class BooknowPage extends PushedPage {
   isSelected(box: number, _day: number): void {
     this.booking_date = boxDate(this.today, box);
     this.selectedBox = box;
+    const booking_time = slotForDay(new Date(), this.booking_date, this.booknow.booking_time);
+    this.booknow = { ...this.booknow, booking_time };
   }
 
   async openGooglemap(): Promise<void> {
     if (this.pickerOpen) return;
     this.pickerOpen = true;
     this.readStoredPlace();
-    let result: unknown;
+    let picked: PickedLocation | undefined;
     try {
-      result = await this.app.overlays.modal(
+      picked = await this.app.overlays.modal(
         'page-googlemap',
         { latitude: this.latitude ?? undefined, longitude: this.longitude ?? undefined },
         { presentation: 'fullscreen' },
@@ -127,7 +137,6 @@ export class BooknowPage extends PushedPage {
     } finally {
       this.pickerOpen = false;
     }
-    const picked = asPickedLocation(result);
     if (!picked) return;
     const booknow: BookNow = {
       ...this.booknow,
@@ -168,10 +177,23 @@ export class BooknowPage extends PushedPage {
   }
 
   validateForm(): boolean {
+    // A slot chosen while it was open may have begun since: the first open one is offered instead,
+    // and the customer is asked to choose, never booked into the past.
+    const now = new Date();
+    const chosen = this.booknow.booking_time;
+    if (!isMissing(chosen) && !isBookable(now, this.booking_date, chosen)) {
+      const booking_time = slotForDay(now, this.booking_date, undefined);
+      this.booknow = { ...this.booknow, booking_time };
+      this.formError('Please Select Booking Time');
+      return false;
+    }
     const form = this.booknow;
     const failure = bookingChecks.find(([fails]) => fails(form))?.[1];
-    if (failure === undefined) return true;
-    this.toast(failure);
+    if (failure === undefined) {
+      this.clearFormError();
+      return true;
+    }
+    this.formError(failure);
     return false;
   }
 
@@ -190,8 +212,8 @@ export class BooknowPage extends PushedPage {
   handleResponse(answer: PaymentAnswer): void {
     if (isOne(answer.success)) {
       this.booked(BOOKED_MESSAGE);
-    } else if (typeof answer.redirect === 'string' && answer.redirect !== '') {
-      this.payOnline(answer.redirect);
+    } else if (answer.redirect !== '') {
+      void this.payOnline(answer.redirect);
     } else {
       this.booked(NOT_SUBMITTED_MESSAGE);
     }
@@ -199,22 +221,22 @@ export class BooknowPage extends PushedPage {
 
   handleCustomerDetails(answer: Answer<CustomerDetails>): void {
     const record = answer.data;
-    if (typeof record !== 'object' || record === null) return;
+    if (!record) return;
     const booknow: BookNow = {
       ...this.booknow,
-      phone: asText(record.phone_no),
-      name: asText(record.name),
-      email: asText(record.email),
+      phone: record.phone_no,
+      name: record.name,
+      email: record.email,
     };
     for (const field of ['house_no', 'building_name', 'address'] as const) {
-      const value = asText(record[field]);
-      if (!isMissing(value)) booknow[field] = value;
+      if (!isMissing(record[field])) booknow[field] = record[field];
     }
     this.booknow = booknow;
   }
 
   override render() {
     const form = this.booknow;
+    const open = openSlots(new Date(), this.booking_date);
     return html`
       <header class="header-card">
         ${this.backBar(html`<h1>Book Now</h1>`)}
@@ -251,7 +273,21 @@ export class BooknowPage extends PushedPage {
         <form novalidate @submit=${this.onSubmit}>
           <label class="field">
             <select name="booking_time" @change=${this.onTimeChange}>
-              ${BOOKING_TIMES.map((slot) => html`<option .value=${slot} ?selected=${form.booking_time === slot}>${slot}</option>`)}
+              ${
+                open.length === 0
+                  ? html`<option value="" disabled selected>${NO_TIME_LEFT}</option>`
+                  : ''
+              }
+              ${BOOKING_TIMES.map(
+                (slot) =>
+                  html`<option
+                    .value=${slot}
+                    ?disabled=${!open.includes(slot)}
+                    ?selected=${form.booking_time === slot}
+                  >
+                    ${slot}
+                  </option>`,
+              )}
             </select>
             <span>Preferred Time</span>
           </label>
@@ -310,7 +346,7 @@ export class BooknowPage extends PushedPage {
 
   private async loadCustomer(): Promise<void> {
     // A failed look-up leaves the fields empty for the customer to fill in.
-    const answer = await this.request(this.app.service.get_customer_details(this.userid));
+    const answer = await this.attempt(this.app.service.get_customer_details(this.userid));
     if (answer) this.handleCustomerDetails(answer);
   }
 
@@ -322,7 +358,7 @@ export class BooknowPage extends PushedPage {
     const longitude = this.placePicked ? this.booknow.longitude : this.longitude;
     let answer: PaymentAnswer | undefined;
     try {
-      answer = await this.request(
+      answer = await this.attempt(
         this.app.service.BookingReq(
           this.booknow,
           this.booking_date,
@@ -345,30 +381,12 @@ export class BooknowPage extends PushedPage {
     void this.nav.popToRoot();
   }
 
-  private payOnline(redirect: string): void {
-    let payment: InAppBrowserWindow;
-    try {
-      payment = this.app.platform.inAppBrowser.open(redirect, '_blank', PAYMENT_WINDOW_OPTIONS);
-    } catch (error) {
-      if (!(error instanceof RefusedError)) throw error;
-      this.toast('Payment could not be started. Please try again.');
-      return;
-    }
-    let decided = false;
-    const stopLoads = payment.onLoadStop((url) => {
-      if (decided) return;
-      const outcome = bookingPaymentOutcome(url);
-      if (!outcome) return;
-      decided = true;
-      payment.close();
-      if (outcome === 'success') this.booked(BOOKED_MESSAGE);
-      else this.toast('Payment failed. Try again.');
-    });
-    const stopExit = payment.onExit(() => {
-      stopLoads();
-      stopExit();
-    });
-    payment.show();
+  private async payOnline(redirect: string): Promise<void> {
+    if (this.payment.isOpen) return;
+    const outcome = await this.payment.pay(redirect);
+    if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
+    else if (outcome === 'fail') this.toast('Payment failed. Try again.');
+    else if (outcome === 'success') this.booked(BOOKED_MESSAGE);
   }
 
   private onTimeChange = (event: Event): void => {

@@ -44,9 +44,8 @@ afterEach(() => {
 
 describe('BookservicePage', () => {
   it('shows the service and books it with its name, services and price', async () => {
-    const { root, asked, button, nav, tabs } = await mountDetails([[detail()]]);
+    const { root, asked, button, nav } = await mountDetails([[detail()]]);
     expect(asked).toEqual(['101']);
-    expect(tabs.tabBarVisible).toBe(false);
     expect(root.querySelector('h1')!.textContent).toBe('Gas refill');
     expect(root.querySelector('article p')!.textContent.replace(/\s+/g, ' ').trim()).toBe(
       'Standard Price 1499',
@@ -127,10 +126,9 @@ describe('BookservicePage', () => {
     ]);
   });
 
-  it('keeps the service when a returning screen gets an empty list, and shows the tab bar when left', async () => {
-    const { root, page, tabs, asked } = await mountDetails([[detail()], []]);
+  it('keeps the service when a returning screen gets an empty list', async () => {
+    const { root, page, asked } = await mountDetails([[detail()], []]);
     page.willLeave();
-    expect(tabs.tabBarVisible).toBe(true);
     page.willEnter();
     await settle(page);
     expect(asked).toHaveLength(2);

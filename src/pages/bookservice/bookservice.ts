@@ -34,7 +34,7 @@ const PURIFY: PurifyConfig = {
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
 
-export class BookservicePage extends LoadingPage<ServiceDetail> {
+export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDetail> {
   static override properties = {
     services: { state: true },
     purifier: { state: true },
@@ -65,6 +65,10 @@ export class BookservicePage extends LoadingPage<ServiceDetail> {
     );
   }
 
+  protected get rowsName(): string {
+    return 'the service details';
+  }
+
   protected load(): Promise<ServiceDetail[]> {
     return this.app.service.getServicesdetails(this.serviceid);
   }
@@ -93,6 +97,7 @@ export class BookservicePage extends LoadingPage<ServiceDetail> {
   override render() {
     return html`
       <header class="header-card">${this.backBar()}</header>
+      ${this.failedLoads.length > 0 ? html`<div class="content">${this.loadFailure()}</div>` : ''}
       ${this.services.map(
         (item) =>
           html`<article class="content">
@@ -113,7 +118,7 @@ export class BookservicePage extends LoadingPage<ServiceDetail> {
               ${this.buttonText}
             </button>
             ${
-              item.price_list_pdf === '' || item.price_list_pdf == null
+              item.price_list_pdf === ''
                 ? nothing
                 : html`<button
                     class="btn-outline price-list"
@@ -132,8 +137,7 @@ export class BookservicePage extends LoadingPage<ServiceDetail> {
     `;
   }
 
-  private description(markup: unknown) {
-    const text = typeof markup === 'string' ? markup : '';
+  private description(text: string) {
     if (this.purifier === undefined) return nothing;
     if (this.purifier === null) {
       // Without the sanitiser no markup reaches the page: only its text, which cannot run.

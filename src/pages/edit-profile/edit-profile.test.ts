@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, settle } from '../../testing/fakes.js';
-import type { Answer, CustomerDetails, RegisterData } from '../../providers/protocol.js';
+import { customerDetails, withRecord, type Fields } from '../../providers/decode.js';
+import type { Answer, RegisterData } from '../../providers/protocol.js';
 import { RequestError } from '../../providers/errors.js';
 
 async function mountEditor(
-  options: { details?: Answer<CustomerDetails>; update?: () => Promise<Answer> } = {},
+  /** `details`: the answer as the back end sends it. */
+  options: { details?: Fields; update?: () => Promise<Answer> } = {},
 ) {
   const updates: [RegisterData, string | null][] = [];
   const mounted = await mountPage('page-edit-profile', {
@@ -12,7 +14,13 @@ async function mountEditor(
     service: {
       get_customer_details: () =>
         Promise.resolve(
-          options.details ?? { success: 1, data: { name: 'Asha Rao', email: 'asha@example.com' } },
+          withRecord(
+            options.details ?? {
+              success: 1,
+              data: { name: 'Asha Rao', email: 'asha@example.com' },
+            },
+            customerDetails,
+          ),
         ),
       updateCustomer: (form, id) => {
         updates.push([{ ...form }, id]);
@@ -52,13 +60,6 @@ describe('EditProfilePage', () => {
     expect(field('phone').disabled).toBe(true);
   });
 
-  it('hides the tab bar while shown and shows it again as soon as it is about to be left', async () => {
-    const { page, tabs } = await mountEditor();
-    expect(tabs.tabBarVisible).toBe(false);
-    page.willLeave();
-    expect(tabs.tabBarVisible).toBe(true);
-  });
-
   it('sends the changed name and e-mail for the stored customer, waiting with "Updating..."', async () => {
     const { type, button, updates } = await mountEditor({
       update: () => new Promise(() => undefined),
@@ -83,6 +84,19 @@ describe('EditProfilePage', () => {
     await update();
     expect(overlays.toasts).toEqual([message]);
     expect(updates).toEqual([]);
+  });
+
+  it('takes an error toast away once the fixed form goes out, so it never stays over the success', async () => {
+    const { type, update, overlays } = await mountEditor();
+    type('Email', 'asha@example');
+    await update();
+    expect(overlays.toastsShown).toEqual(['Please Enter Valid Email Address']);
+    type('Email', 'asha@example.com');
+    await update();
+    expect(overlays.toastsShown).toEqual([]);
+    expect(overlays.alerts.map((a) => a.message)).toEqual([
+      'Your account details updated successfully.',
+    ]);
   });
 
   it.each([

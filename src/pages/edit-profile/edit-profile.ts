@@ -1,11 +1,11 @@
 import { css, html } from 'lit';
 import type { Answer, CustomerDetails } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
-import { backHeader } from '../account/back-header.js';
+import { backHeader } from '../shared/back-header.js';
 import { CustomerFormPage, customerFormStyles } from '../register/customer-form.js';
 
 /** Changes the customer's name and e-mail address; the mobile number stays as verified. */
-export class EditProfilePage extends CustomerFormPage {
+export class EditProfilePage extends CustomerFormPage<'page-edit-profile'> {
   userid: string | null = null;
 
   constructor() {
@@ -18,12 +18,7 @@ export class EditProfilePage extends CustomerFormPage {
   }
 
   override willEnter(): void {
-    this.ctx.tabs?.hideTabBar();
     void this.loadDetails();
-  }
-
-  override willLeave(): void {
-    this.ctx.tabs?.showTabBar();
   }
 
   async updateDetails(): Promise<void> {
@@ -57,7 +52,7 @@ export class EditProfilePage extends CustomerFormPage {
   }
 
   private async loadDetails(): Promise<void> {
-    const answer = await this.request(this.app.service.get_customer_details(this.userid));
+    const answer = await this.attempt(this.app.service.get_customer_details(this.userid));
     if (answer) this.handelRes(answer);
   }
 

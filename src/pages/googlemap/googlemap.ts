@@ -11,10 +11,11 @@ import type {
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import type { PickedLocation } from '../shared/address.js';
-import { coordinate, DEFAULT_CENTER, DelayedMap } from '../shared/map-view.js';
+import { DEFAULT_MAP_CENTER } from '../../settings.js';
+import { coordinate, DelayedMap } from '../shared/map-view.js';
 import pinUrl from '../../assets/image/pin.png';
 
-export class GooglemapPage extends Page {
+export class GooglemapPage extends Page<'page-googlemap'> {
   static override properties = {
     c_lat: { state: true },
     c_lng: { state: true },
@@ -36,8 +37,8 @@ export class GooglemapPage extends Page {
 
   constructor() {
     super();
-    this.c_lat = DEFAULT_CENTER.lat;
-    this.c_lng = DEFAULT_CENTER.lng;
+    this.c_lat = DEFAULT_MAP_CENTER.lat;
+    this.c_lng = DEFAULT_MAP_CENTER.lng;
     this.c_address = undefined;
     this.marker = undefined;
     this.closed = false;

@@ -19,8 +19,7 @@ afterEach(() => {
 async function mountHome() {
   const log: string[] = [];
   home = document.createElement('page-home');
-  home.ctx = { app: fakeApp().app, params: {} };
-  home.factory = recordingFactory(log);
+  home.ctx = { app: fakeApp({ pages: recordingFactory(log) }).app, params: {} };
   home.style.height = '600px';
   home.created();
   document.body.append(home);
@@ -79,4 +78,22 @@ it('opens on Categories; the other roots are built at their first selection and 
   await settle();
   expect(page.request).toBe(first);
   expect([name(page.request), name(page.account)]).toEqual(['page-requests', undefined]);
+});
+
+it('a screen over the tabs on the root stack hides the selected tab screen, and closing it reveals that again', async () => {
+  const { home: page, log } = await mountHome();
+  tabButtons(page)[0]?.click();
+  await settle();
+  log.length = 0;
+  // What the root stack tells the tab container as a notice's screen opens over it, then closes.
+  page.willLeave();
+  page.didLeave();
+  page.willEnter();
+  page.didEnter();
+  expect(log).toEqual([
+    'page-requests:willLeave',
+    'page-requests:didLeave',
+    'page-requests:willEnter',
+    'page-requests:didEnter',
+  ]);
 });

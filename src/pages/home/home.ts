@@ -1,34 +1,21 @@
 /** The tab container a signed-in customer lives in: Bookings, Categories (selected first) and Account. */
-import { LitElement, css, html } from 'lit';
-import type { TabContainer } from '../../app/app-root.js';
-import type { AppContext } from '../../app/context.js';
-import type { PageContext } from '../../app/page.js';
-import { createPageFactory } from '../../app/page-factory.js';
+import { css, html } from 'lit';
+import { Page } from '../../app/page.js';
+import type { PageName } from '../../app/pages.js';
 import { icon } from '../../ui/icons.js';
 import '../../ui/tabs.js';
 import type { TabDefinition, UiTabs } from '../../ui/tabs.js';
-import type { NavController, PageFactory, PageLifecycle } from '../../ui/types.js';
+import type { NavBasics, PageFactory, TabContainer } from '../../ui/types.js';
 
 const CATEGORIES = 1;
 
-/**
- * A screen like the others, but not a `Page`: its `request` field holds the Bookings root, which
- * the base class's `request()` helper would shadow. It sends no requests of its own.
- */
-export class HomePage extends LitElement implements PageLifecycle, TabContainer {
-  static override properties = {
-    factory: { attribute: false },
-  };
-
-  declare ctx: PageContext;
-  /** Builds the tabs' screens; the app's own screens unless a test gives another. */
-  declare factory: PageFactory | undefined;
+export class HomePage extends Page<'page-home'> implements TabContainer {
   /** The three tab roots, each set once its tab has first been selected. */
   declare request: HTMLElement | undefined;
   declare categories: HTMLElement | undefined;
   declare account: HTMLElement | undefined;
 
-  readonly tabs: TabDefinition[] = [
+  readonly tabs: (TabDefinition & { root: PageName })[] = [
     { title: 'Bookings', icon: icon('calendar'), root: 'page-requests' },
     { title: 'Categories', icon: icon('grid'), root: 'page-servicecategories' },
     { title: 'Account', icon: icon('person'), root: 'page-account' },
@@ -36,28 +23,34 @@ export class HomePage extends LitElement implements PageLifecycle, TabContainer 
 
   constructor() {
     super();
-    this.factory = undefined;
     this.request = undefined;
     this.categories = undefined;
     this.account = undefined;
   }
 
-  get app(): AppContext {
-    return this.ctx.app;
-  }
-
-  created(): void {}
-  willEnter(): void {}
-  didEnter(): void {}
-  willLeave(): void {}
-  didLeave(): void {}
-
   get tabContainer(): UiTabs | null {
     return this.renderRoot.querySelector('ui-tabs');
   }
 
-  selectedNav(): NavController | undefined {
+  selectedNav(): NavBasics | undefined {
     return this.tabContainer?.selectedNav();
+  }
+
+  // Screens over the tabs on the root stack hide the selected tab's screen and reveal it again.
+  override willEnter(): void {
+    this.tabContainer?.tellSelected('willEnter');
+  }
+
+  override didEnter(): void {
+    this.tabContainer?.tellSelected('didEnter');
+  }
+
+  override willLeave(): void {
+    this.tabContainer?.tellSelected('willLeave');
+  }
+
+  override didLeave(): void {
+    this.tabContainer?.tellSelected('didLeave');
   }
 
   override firstUpdated(): void {
@@ -67,7 +60,7 @@ export class HomePage extends LitElement implements PageLifecycle, TabContainer 
 
   /** Notes each tab's root as its stack builds it. */
   private readonly tabFactory: PageFactory = async (name, handover) => {
-    const page = await (this.factory ?? createPageFactory(() => this.app))(name, handover);
+    const page = await this.app.pages(name, handover);
     if (name === 'page-requests') this.request ??= page;
     else if (name === 'page-servicecategories') this.categories ??= page;
     else if (name === 'page-account') this.account ??= page;

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { RefusedError } from '../../platform/ports.js';
+import { RefusedError, UnsupportedError, type ShareContent } from '../../platform/ports.js';
 import { RequestError } from '../../providers/errors.js';
 import type {
   Answer,
   BillPayment,
   BookingDetails,
   NewSchedule,
-  PaymentAnswer,
   StatusEntry,
 } from '../../providers/protocol.js';
+import { paymentAnswer, type Fields } from '../../providers/decode.js';
 import type { ServiceApi } from '../../providers/service-api.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
 import { mountPage, settle } from '../../testing/fakes.js';
 
 const booking = (fields: Partial<BookingDetails> = {}): BookingDetails => ({
-  id: 12,
+  id: '12',
   service_name: 'Sofa cleaning',
   name: 'Cleaning',
   sub_category_name: 'Sofa',
@@ -93,20 +93,17 @@ async function mountDetails(options: Options = {}) {
 }
 
 describe('JobdetailsPage: loading', () => {
-  it('sends the three loads at every entry and hides the tab bar while it shows', async () => {
-    const { page, sent, tabs } = await mountDetails();
+  it('sends the three loads at every entry', async () => {
+    const { page, sent } = await mountDetails();
     expect(sent).toEqual([
       ['details', '12'],
       ['status', '12'],
       ['bill', '12'],
     ]);
-    expect(tabs.tabBarVisible).toBe(false);
     page.willLeave();
-    expect(tabs.tabBarVisible).toBe(true);
     page.willEnter();
     await settle(page);
     expect(sent).toHaveLength(6);
-    expect(tabs.tabBarVisible).toBe(false);
   });
 
   it('draws each answer as it arrives, whatever the order', async () => {
@@ -137,6 +134,46 @@ describe('JobdetailsPage: loading', () => {
       'Job Finished',
     ]);
     expect(button('Cash')).toBeDefined();
+  });
+
+  it("keeps the latest entry's answers when an earlier entry's arrive late, kind by kind", async () => {
+    const pending: Record<string, ((value: unknown) => void)[]> = {
+      details: [],
+      status: [],
+      bill: [],
+    };
+    const later = (name: string) => () =>
+      new Promise<never>((resolve) => pending[name]!.push(resolve as never));
+    const { page, textOf, button } = await mountDetails({
+      service: {
+        getReqServiceDetails: later('details'),
+        getBookingstatus: later('status'),
+        getbilldetails: later('bill'),
+      },
+    });
+    page.willLeave();
+    page.willEnter();
+    const [first, second] = [0, 1].map((entry) => (name: string, value: unknown) => {
+      pending[name]![entry]!(value);
+    });
+    second!('details', { success: 1, data: booking({ service_name: 'Newer' }) });
+    second!('status', { success: 1, data: history });
+    second!('bill', unpaid);
+    await settle(page);
+    const shown = textOf('main');
+    expect(shown).toContain('Newer');
+    first!('details', { success: 1, data: booking({ service_name: 'Older', bill_file: 'b.png' }) });
+    first!('status', {
+      success: 1,
+      data: [...history, { status: 'Accepted', status_date: '2026-03-04 16:00:00' }],
+    });
+    first!('bill', {
+      success: 1,
+      data: { payment_type: 'cash', create_date: '2026-03-05 15:30:00' },
+    });
+    await settle(page);
+    expect(textOf('main')).toBe(shown);
+    expect(button('Cash')).toBeUndefined();
   });
 
   it('works on the root stack, without tabs, and pops there', async () => {
@@ -392,7 +429,7 @@ describe('JobdetailsPage: answers', () => {
     expect(overlays.modals.map(({ name, params, options }) => [name, params, options])).toEqual([
       [
         'page-reschedulebooking',
-        { bookingid: 12 },
+        { bookingid: '12' },
         { presentation: 'card', backdropDismiss: false },
       ],
     ]);
@@ -407,9 +444,10 @@ describe('JobdetailsPage: answers', () => {
 });
 
 describe('JobdetailsPage: paying the bill', () => {
-  const withBill = booking({ bill_file: 'bill-12.png', bill_amt: 850 });
+  const withBill = booking({ bill_file: 'bill-12.png', bill_amt: '850' });
 
-  async function mountBill(answer: PaymentAnswer, platform?: FakePlatform) {
+  /** `answer` as the back end sends it; decoded as the client decodes it. */
+  async function mountBill(answer: Fields, platform?: FakePlatform) {
     const paid: unknown[][] = [];
     const mounted = await mountDetails({
       details: withBill,
@@ -417,7 +455,7 @@ describe('JobdetailsPage: paying the bill', () => {
       service: {
         payBill: (...args) => {
           paid.push(args);
-          return Promise.resolve(answer);
+          return Promise.resolve(paymentAnswer(answer));
         },
       },
     });
@@ -426,7 +464,7 @@ describe('JobdetailsPage: paying the bill', () => {
     return { ...mounted, paid, marker };
   }
 
-  it.each<[string, string, PaymentAnswer, string[], number]>([
+  it.each<[string, string, Fields, string[], number]>([
     ['Cash', 'cash', { success: 1 }, ['Payment sent successfully.'], 1],
     ['Cash', 'cash', { success: '0' }, ['Some error in payment process. Please try again.'], 1],
     ['Pay Online', 'paytm', { success: 1, redirect: '' }, ['Payment sent successfully.'], 1],
@@ -434,8 +472,8 @@ describe('JobdetailsPage: paying the bill', () => {
   ])('%s answered %j', async (label, type, answer, toasts, popped) => {
     const { tap, paid, overlays, pops, platform } = await mountBill(answer);
     await tap(label);
-    expect([paid, overlays.toasts, pops()]).toEqual([[['12', type, 850]], toasts, popped]);
-    expect(platform.windows.length).toBe(answer.redirect ? 1 : 0);
+    expect([paid, overlays.toasts, pops()]).toEqual([[['12', type, '850']], toasts, popped]);
+    expect(platform.windows.length).toBe(answer['redirect'] ? 1 : 0);
   });
 
   it('opens the payment page in a shown in-app window', async () => {
@@ -530,5 +568,123 @@ describe('JobdetailsPage: paying the bill', () => {
     page.remove();
     const window = platform.windows[0]!;
     expect([window.closed, window.loads.size, window.exits.size]).toEqual([true, 0, 0]);
+  });
+});
+
+describe('JobdetailsPage: the booking handed on', () => {
+  it.each([
+    ['shared', []],
+    ['copied', ['Booking details copied.']],
+    ['dismissed', []],
+    [new UnsupportedError('none'), ['Sharing is not available here.']],
+  ] as const)(
+    'Share hands the booking to the share sheet; %s tells %j',
+    async (outcome, toasts) => {
+      const platform = new FakePlatform();
+      platform.shareOutcome = outcome;
+      const { tap, overlays } = await mountDetails({ platform });
+      await tap('Share');
+      expect(platform.callsOf('share.share')).toEqual([
+        [
+          {
+            title: 'My Vesk booking',
+            text: [
+              'My Vesk booking',
+              'Service: Sofa cleaning',
+              'When: 05 Mar 2026, 09:00am - 12:00pm',
+              'Address: B-12, Shanti Residency, Navrangpura, Ahmedabad',
+              'Booking number: #12',
+              'Technician: Ravi Patel',
+            ].join('\n'),
+          },
+        ],
+      ]);
+      expect(overlays.toasts).toEqual(toasts);
+    },
+  );
+
+  it('Add to calendar hands on an event file for the slot, and says where a download went', async () => {
+    const platform = new FakePlatform();
+    platform.shareOutcome = 'downloaded';
+    const { tap, overlays } = await mountDetails({ platform });
+    await tap('Add to calendar');
+    const [[content]] = platform.callsOf('share.share') as [[ShareContent]];
+    expect(content.file).toMatchObject({ name: 'vesk-booking-12.ics', type: 'text/calendar' });
+    expect(content.file?.content).toContain('DTSTART:20260305T090000\r\nDTEND:20260305T120000\r\n');
+    expect(overlays.toasts).toEqual([
+      'Calendar file saved. Open it to add the booking to your calendar.',
+    ]);
+  });
+
+  it('Add to calendar for a booking without a readable slot says so and hands on nothing', async () => {
+    const platform = new FakePlatform();
+    const { tap, overlays } = await mountDetails({
+      platform,
+      details: booking({ booking_time: 'any time' }),
+    });
+    await tap('Add to calendar');
+    expect(platform.callsOf('share.share')).toEqual([]);
+    expect(overlays.toasts).toEqual(['This booking has no date and time to add.']);
+  });
+
+  it('Ask support opens the support chat with a message naming the booking', async () => {
+    const platform = new FakePlatform();
+    const { tap, app } = await mountDetails({ platform });
+    await tap('Ask support');
+    const { whatsappHost, supportPhone } = app.settings;
+    expect(platform.callsOf('systemBrowser.open')).toEqual([
+      [
+        `${whatsappHost}/send?phone=${encodeURIComponent(supportPhone)}&text=Hi%2C%20I%20need%20help%20with%20my%20booking%20%2312%20(Sofa%20cleaning).`,
+        undefined,
+      ],
+    ]);
+  });
+
+  it('offers none of it before the booking has loaded', async () => {
+    const { button } = await mountDetails({
+      service: { getReqServiceDetails: () => new Promise(() => undefined) },
+    });
+    expect([button('Share'), button('Add to calendar'), button('Ask support')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe('JobdetailsPage: loads that failed', () => {
+  it('names what could not be loaded, and Try again or the connection coming back loads it again', async () => {
+    let detailsFail = true;
+    const asked: string[] = [];
+    const { page, sent, tap, textOf, button } = await mountDetails({
+      bill: new RequestError('network', 'offline'),
+      service: {
+        getReqServiceDetails: (id) => {
+          asked.push(id);
+          return detailsFail
+            ? Promise.reject(new RequestError('network', 'offline'))
+            : Promise.resolve({ success: 1, data: booking() });
+        },
+      },
+    });
+    expect(textOf('.load-failed p')).toBe('Could not load the booking details and the bill.');
+    expect(button('Share')).toBeUndefined();
+
+    detailsFail = false;
+    await tap('Try again');
+    expect(textOf('.load-failed p')).toBe('Could not load the bill.');
+    expect(textOf('h2')).toBe('Sofa cleaning');
+
+    sent.length = 0;
+    asked.length = 0;
+    page.reconnected();
+    await settle(page);
+    expect([asked, sent]).toEqual([
+      ['12'],
+      [
+        ['status', '12'],
+        ['bill', '12'],
+      ],
+    ]);
   });
 });

@@ -6,7 +6,8 @@
 import { css, html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { Page } from '../../app/page.js';
-import { isMissing, isOne, isZero } from '../../providers/flags.js';
+import { bookingDetails } from '../../providers/decode.js';
+import { isMissing, isOne, isTwo, isZero } from '../../providers/flags.js';
 import type {
   Answer,
   BillPayment,
@@ -16,39 +17,32 @@ import type {
   PaymentAnswer,
   StatusEntry,
 } from '../../providers/protocol.js';
-import { RefusedError, type InAppBrowserWindow, type Unsubscribe } from '../../platform/ports.js';
+import { UnsupportedError, type ShareContent, type ShareOutcome } from '../../platform/ports.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
+import { PaymentWindow } from '../shared/payment-window.js';
 import { billPaymentOutcome } from './bill-payment.js';
 import { statusTimeline } from './timeline.js';
+import { bookingAddress, bookingEvent, shareText, supportMessage } from './booking-share.js';
+import { whatsappLink } from '../shared/whatsapp.js';
 import handUrl from '../../assets/image/hand-white.png';
 import technicianUrl from '../../assets/image/technician.png';
 import callUrl from '../../assets/image/call.png';
 import mapUrl from '../../assets/image/map.png';
 import rupeeUrl from '../../assets/image/RUPEE.png';
 
-const PAYMENT_WINDOW_OPTIONS = 'location=yes,hidden=yes,toolbar=yes,hardwareback=no,clearcache=yes';
 const PAID = 'Payment sent successfully.';
-
-const isTwo = (value: Flag) => value === 2 || value === '2';
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-function isSchedule(value: unknown): value is NewSchedule {
-  if (typeof value !== 'object' || value === null) return false;
-  const { bookingdate, bookingtime } = value as Partial<Record<keyof NewSchedule, unknown>>;
-  return typeof bookingdate === 'string' && typeof bookingtime === 'string';
-}
 
 type Load = 'details' | 'status' | 'bill';
 
-interface PaymentWindow {
-  window: InAppBrowserWindow;
-  stops: Unsubscribe[];
-}
+const LOAD_NAMES: Record<Load, string> = {
+  details: 'the booking details',
+  status: 'the job status',
+  bill: 'the bill',
+};
 
-export class JobdetailsPage extends Page {
+export class JobdetailsPage extends Page<'page-jobdetails'> {
   static override properties = {
     bookingDetails: { state: true },
     bookingStatus: { state: true },
@@ -61,13 +55,17 @@ export class JobdetailsPage extends Page {
   declare billdetailssuccess: Flag;
   declare billdetails: BillPayment | undefined;
   booking_id = '';
-  private payment: PaymentWindow | undefined;
+  private readonly payment = new PaymentWindow(
+    this,
+    () => this.app.platform.inAppBrowser,
+    (address) => billPaymentOutcome(address, this.app.config.url),
+  );
   /** Per kind of answer, the latest load started, so an earlier entry's late answer never wins. */
   private readonly loads: Record<Load, number> = { details: 0, status: 0, bill: 0 };
 
   constructor() {
     super();
-    this.bookingDetails = {};
+    this.bookingDetails = bookingDetails({});
     this.bookingStatus = undefined;
     this.billdetailssuccess = undefined;
     this.billdetails = undefined;
@@ -78,33 +76,27 @@ export class JobdetailsPage extends Page {
   }
 
   override willEnter(): void {
+    this.reload();
+  }
+
+  override reload(): void {
     void this.loadDetails();
     void this.loadStatus();
     void this.loadBill();
-    this.ctx.tabs?.hideTabBar();
-  }
-
-  override willLeave(): void {
-    this.ctx.tabs?.showTabBar();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    // Popped with a payment window still open: nobody is left to read its return page.
-    const open = this.payment;
-    this.releasePayment();
-    open?.window.close();
   }
 
   navPop(): void {
     void this.nav.pop();
   }
 
-  callTechnician(number: unknown): void {
-    this.app.platform.dialer.call(text(number)).catch(() => undefined);
+  callTechnician(number: string): void {
+    this.app.platform.dialer.call(number).catch(() => undefined);
   }
 
-  getLocation(latitude: unknown, longitude: unknown): void {
+  getLocation(
+    latitude: BookingDetails['technician_lat'],
+    longitude: BookingDetails['technician_log'],
+  ): void {
     this.app.overlays
       .modal(
         'page-technicianloc',
@@ -114,14 +106,14 @@ export class JobdetailsPage extends Page {
       .catch(() => undefined);
   }
 
-  viewBill(file: unknown, title: 'Quotation' | 'Bill'): void {
+  viewBill(file: string, title: 'Quotation' | 'Bill'): void {
     this.app.platform.photoViewer
-      .show(this.app.config.imageurl + text(file), title, { share: false })
+      .show(this.app.config.imageurl + file, title, { share: false })
       .catch(() => undefined);
   }
 
   async Approvequote(approve: 1 | 2): Promise<void> {
-    const answer = await this.request(this.app.service.approveQuotation(this.booking_id, approve));
+    const answer = await this.attempt(this.app.service.approveQuotation(this.booking_id, approve));
     if (answer) this.handleQuotationRes(answer, approve);
   }
 
@@ -135,7 +127,7 @@ export class JobdetailsPage extends Page {
     }
   }
 
-  cancelBooking(id: unknown): void {
+  cancelBooking(id: string): void {
     this.app.overlays.alert({
       header: 'Confirm?',
       message: 'Are you sure you want to cancel this booking?',
@@ -146,8 +138,8 @@ export class JobdetailsPage extends Page {
     });
   }
 
-  async confirmcancelBooking(id: unknown): Promise<void> {
-    const answer = await this.request(this.app.service.cancelBooking(text(id)));
+  async confirmcancelBooking(id: string): Promise<void> {
+    const answer = await this.attempt(this.app.service.cancelBooking(id));
     if (answer) this.handleResponse(answer);
   }
 
@@ -155,8 +147,8 @@ export class JobdetailsPage extends Page {
     this.leaveOnSuccess(answer, 'Your service request has been cancelled successfully.');
   }
 
-  async rescheduleBooking(id: unknown): Promise<void> {
-    let choice: unknown;
+  async rescheduleBooking(id: BookingDetails['id']): Promise<void> {
+    let choice: NewSchedule | '' | undefined;
     try {
       choice = await this.app.overlays.modal(
         'page-reschedulebooking',
@@ -166,8 +158,8 @@ export class JobdetailsPage extends Page {
     } catch {
       return;
     }
-    if (!isSchedule(choice)) return;
-    const answer = await this.request(this.app.service.changeSchedule(choice, this.booking_id));
+    if (!choice) return;
+    const answer = await this.attempt(this.app.service.changeSchedule(choice, this.booking_id));
     if (answer) this.handleRes(answer);
   }
 
@@ -175,20 +167,66 @@ export class JobdetailsPage extends Page {
     this.leaveOnSuccess(answer, 'Booking request rescheduled successfully.');
   }
 
-  async payBill(paymentType: 'cash' | 'paytm', amount: string | number | undefined): Promise<void> {
-    const answer = await this.request(
+  async payBill(paymentType: 'cash' | 'paytm', amount: string): Promise<void> {
+    const answer = await this.attempt(
       this.app.service.payBill(this.booking_id, paymentType, amount),
     );
     if (answer) this.handleBillRes(answer);
   }
 
   handleBillRes(answer: PaymentAnswer): void {
-    const redirect = answer.redirect;
-    if (typeof redirect === 'string' && redirect !== '') {
-      this.payOnline(redirect);
+    if (answer.redirect !== '') {
+      void this.payOnline(answer.redirect);
     } else {
       this.leave(isOne(answer.success) ? PAID : 'Some error in payment process. Please try again.');
     }
+  }
+
+  /** Hands the booking's facts to the phone's share sheet. */
+  async shareBooking(): Promise<void> {
+    const details = this.bookingDetails;
+    await this.handOn(
+      { title: 'My Vesk booking', text: shareText(details, this.booking_id) },
+      {
+        copied: 'Booking details copied.',
+      },
+    );
+  }
+
+  /** Makes a calendar event of the booking's slot, at its address, and hands it on as a file. */
+  async addToCalendar(): Promise<void> {
+    const details = this.bookingDetails;
+    const event = bookingEvent(details, this.booking_id, new Date());
+    if (!event) {
+      this.toast('This booking has no date and time to add.');
+      return;
+    }
+    await this.handOn(
+      {
+        title: 'My Vesk booking',
+        text: shareText(details, this.booking_id),
+        file: {
+          name: `vesk-booking-${details.id || this.booking_id}.ics`,
+          type: 'text/calendar',
+          content: event,
+        },
+      },
+      { downloaded: 'Calendar file saved. Open it to add the booking to your calendar.' },
+    );
+  }
+
+  /** Opens the support chat with a first message naming this booking. */
+  askSupport(): void {
+    const { whatsappHost, supportPhone } = this.app.settings;
+    this.app.platform.systemBrowser
+      .open(
+        whatsappLink(
+          whatsappHost,
+          supportPhone,
+          supportMessage(this.bookingDetails, this.booking_id),
+        ),
+      )
+      .catch(() => this.toast('WhatsApp could not be opened.'));
   }
 
   override render() {
@@ -203,7 +241,7 @@ export class JobdetailsPage extends Page {
         </div>
       </header>
       <main class="content">
-        ${this.renderBooking(details)}
+        ${this.loadFailure()} ${this.renderBooking(details)} ${this.renderHandOn(details)}
         ${isOne(details.technician_status) ? this.renderTechnician(details) : nothing}
         ${isMissing(details.bill_file) ? nothing : this.renderBill(details)}
         ${isMissing(details.quotation) ? nothing : this.renderQuotation(details)}
@@ -255,27 +293,55 @@ export class JobdetailsPage extends Page {
   }
 
   private renderBooking(details: BookingDetails) {
-    const address = [details.user_house_no, details.user_building_name, details.user_address]
-      .filter((part) => !isMissing(part))
-      .join(', ');
+    const address = bookingAddress(details);
     return html`<section class="card booking">
       <span class="icon-circle"
         ><img src=${handUrl} width="28" height="28" alt="" decoding="async"
       /></span>
       <div class="facts">
-        <h2>${details.service_name ?? ''}</h2>
+        <h2>${details.service_name}</h2>
         <dl>
           <dt>Category</dt>
-          <dd class="category">${text(details.name)} / ${text(details.sub_category_name)}</dd>
+          <dd class="category">${details.name} / ${details.sub_category_name}</dd>
           <dt>Preferred Date &amp; Time</dt>
           <dd class="when">${dateAndSlot(details.booking_date, details.booking_time)}</dd>
           <dt>Standard Price</dt>
-          <dd class="price">₹ ${text(details.service_price)}</dd>
+          <dd class="price">₹ ${details.service_price}</dd>
           <dt>Address</dt>
           <dd class="address">${address}</dd>
         </dl>
       </div>
     </section>`;
+  }
+
+  /** Share, calendar and support, once there is a booking to speak of. */
+  private renderHandOn(details: BookingDetails) {
+    if (isMissing(details.service_name) && isMissing(details.id)) return nothing;
+    return html`<div class="hand-on" role="group" aria-label="This booking">
+      <button class="btn-outline" type="button" @click=${() => void this.shareBooking()}>
+        ${icon('share', undefined, 20)} Share
+      </button>
+      <button class="btn-outline" type="button" @click=${() => void this.addToCalendar()}>
+        ${icon('calendar', undefined, 20)} Add to calendar
+      </button>
+      <button class="btn-outline" type="button" @click=${() => this.askSupport()}>
+        ${icon('whatsapp', undefined, 20)} Ask support
+      </button>
+    </div>`;
+  }
+
+  private async handOn(
+    content: ShareContent,
+    told: Partial<Record<ShareOutcome, string>>,
+  ): Promise<void> {
+    try {
+      const outcome = await this.app.platform.share.share(content);
+      const message = told[outcome];
+      if (message) this.toast(message);
+    } catch (error) {
+      if (!(error instanceof UnsupportedError)) throw error;
+      this.toast('Sharing is not available here.');
+    }
   }
 
   private renderTechnician(details: BookingDetails) {
@@ -290,7 +356,7 @@ export class JobdetailsPage extends Page {
       />
       <div class="box-body">
         <h2>Techinician Details</h2>
-        <p class="technician-name">${text(details.technician_name)}</p>
+        <p class="technician-name">${details.technician_name}</p>
       </div>
       <div class="picture-buttons">
         <button
@@ -318,7 +384,7 @@ export class JobdetailsPage extends Page {
     return this.documentBox(
       'Bill',
       details.bill_file,
-      html`<p class="amount"><b>Amt :</b> ₹&nbsp;${text(details.bill_amt)}</p>`,
+      html`<p class="amount"><b>Amt :</b> ₹&nbsp;${details.bill_amt}</p>`,
       isZero(this.billdetailssuccess)
         ? this.choices('pay', [
             ['Cash', () => void this.payBill('cash', details.bill_amt)],
@@ -326,7 +392,7 @@ export class JobdetailsPage extends Page {
           ])
         : isOne(this.billdetailssuccess)
           ? html`<p class="paid">
-              ${`Paid by ${text(paid?.payment_type)} on ${dayMonthYearTime(paid?.create_date)}`}
+              ${`Paid by ${paid?.payment_type ?? ''} on ${dayMonthYearTime(paid?.create_date)}`}
             </p>`
           : nothing,
     );
@@ -354,7 +420,7 @@ export class JobdetailsPage extends Page {
   /** The technician's bill or quotation: the sheet to look at, and the customer's answer to it. */
   private documentBox(
     document: 'Bill' | 'Quotation',
-    file: unknown,
+    file: string,
     facts: unknown,
     answer: unknown,
   ) {
@@ -385,13 +451,12 @@ export class JobdetailsPage extends Page {
       'details',
       this.app.service.getReqServiceDetails(this.booking_id),
     );
-    const data = answer?.data;
-    if (typeof data === 'object' && data !== null) this.bookingDetails = data;
+    if (answer?.data) this.bookingDetails = answer.data;
   }
 
   private async loadStatus(): Promise<void> {
     const answer = await this.latest('status', this.app.service.getBookingstatus(this.booking_id));
-    if (Array.isArray(answer?.data)) this.bookingStatus = answer.data;
+    if (answer?.data) this.bookingStatus = answer.data;
   }
 
   private async loadBill(): Promise<void> {
@@ -404,7 +469,7 @@ export class JobdetailsPage extends Page {
   /** The answer of a load, unless it failed or a later entry has started a load of its own. */
   private async latest<T>(kind: Load, call: Promise<T>): Promise<T | undefined> {
     const load = ++this.loads[kind];
-    const answer = await this.request(call);
+    const answer = await this.loadPart(LOAD_NAMES[kind], call);
     return load === this.loads[kind] ? answer : undefined;
   }
 
@@ -419,40 +484,13 @@ export class JobdetailsPage extends Page {
     else this.toast('Something went wrong please try again after some time.');
   }
 
-  private payOnline(redirect: string): void {
-    if (this.payment) return;
-    let opened: InAppBrowserWindow;
-    try {
-      opened = this.app.platform.inAppBrowser.open(redirect, '_blank', PAYMENT_WINDOW_OPTIONS);
-    } catch (error) {
-      if (!(error instanceof RefusedError)) throw error;
-      this.toast('Payment could not be started. Please try again.');
-      return;
-    }
-    this.payment = {
-      window: opened,
-      stops: [
-        opened.onLoadStop((address) => this.onPaymentPage(address)),
-        opened.onExit(() => this.releasePayment()),
-      ],
-    };
-    opened.show();
-  }
-
-  private onPaymentPage(address: string): void {
-    const outcome = billPaymentOutcome(address, this.app.config.url);
-    const open = this.payment;
-    if (!outcome || !open) return;
-    this.releasePayment();
-    open.window.close();
-    if (outcome === 'fail')
+  private async payOnline(redirect: string): Promise<void> {
+    if (this.payment.isOpen) return;
+    const outcome = await this.payment.pay(redirect);
+    if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
+    else if (outcome === 'fail')
       this.toast('Your paytm transaction fail. Please try again after some time.');
-    else this.leave(PAID);
-  }
-
-  private releasePayment(): void {
-    for (const stop of this.payment?.stops ?? []) stop();
-    this.payment = undefined;
+    else if (outcome === 'success') this.leave(PAID);
   }
 
   static override styles = [
@@ -516,6 +554,21 @@ export class JobdetailsPage extends Page {
         gap: 10px;
         justify-items: start;
         min-width: 0;
+      }
+      .hand-on {
+        display: grid;
+        grid-template-columns: repeat(3, minmax(0, 1fr));
+        gap: 8px;
+      }
+      .hand-on .btn-outline {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        gap: 6px;
+        min-height: 44px;
+        padding: 6px 8px;
+        font-size: 0.85rem;
+        line-height: 1.2;
       }
       .box-body > .btn-row,
       .box-body > .paid,

@@ -28,12 +28,11 @@ const UPCOMING: Record<string, readonly string[]> = {
   'In Process': ['Job Finished'],
 };
 
-const has = (table: object, key: unknown): key is string =>
-  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
+const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
 export function statusTimeline(
   history: readonly StatusEntry[] | undefined,
-  latest: unknown,
+  latest: string | undefined,
 ): TimelineStep[] {
   const reached = (history ?? []).map((entry): TimelineStep => ({
     title: has(TITLES, entry.status) ? (TITLES[entry.status] ?? '') : '',
@@ -42,7 +41,7 @@ export function statusTimeline(
     upcoming: false,
     joined: true,
   }));
-  const toCome = has(UPCOMING, latest) ? (UPCOMING[latest] ?? []) : [];
+  const toCome = latest !== undefined && has(UPCOMING, latest) ? (UPCOMING[latest] ?? []) : [];
   return [
     ...reached,
     ...toCome.map((title, index): TimelineStep => ({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, settle } from '../../testing/fakes.js';
-import type { LoginData, OtpAnswer } from '../../providers/protocol.js';
+import { otpAnswer, type Fields } from '../../providers/decode.js';
+import type { LoginData } from '../../providers/protocol.js';
 import { RequestError } from '../../providers/errors.js';
 
 function deferred<T>() {
@@ -10,13 +11,14 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-async function mountLogin(login: (form: LoginData) => Promise<OtpAnswer>) {
+/** `login` answers as the back end would; the fake decodes it as the client does. */
+async function mountLogin(login: (form: LoginData) => Promise<Fields>) {
   const sent: (string | undefined)[] = [];
   const mounted = await mountPage('page-login', {
     service: {
       login: (form) => {
         sent.push(form.tel);
-        return login(form);
+        return login(form).then(otpAnswer);
       },
     },
   });
@@ -51,7 +53,7 @@ describe('LoginPage', () => {
   });
 
   it('sends ten characters as typed and waits with a disabled button', async () => {
-    const answer = deferred<OtpAnswer>();
+    const answer = deferred<Fields>();
     const { submit, sent, button } = await mountLogin(() => answer.promise);
     await submit('98765 4321');
     expect(sent).toEqual(['98765 4321']);

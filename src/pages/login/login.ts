@@ -4,7 +4,7 @@ import type { LoginData, OtpAnswer } from '../../providers/protocol.js';
 import { logo, signInStyles } from './sign-in-layout.js';
 
 /** Asks for a one-time password for a mobile number; the same screen serves known and new customers. */
-export class LoginPage extends Page {
+export class LoginPage extends Page<'page-login'> {
   static override properties = {
     loginData: { state: true },
     buttonText: { state: true },
@@ -26,7 +26,7 @@ export class LoginPage extends Page {
     if (!this.validateForm()) return;
     this.disableSubmit = true;
     this.buttonText = 'Sending OTP...';
-    const answer = await this.request(this.app.service.login(loginData), () => this.backToIdle());
+    const answer = await this.attempt(this.app.service.login(loginData), () => this.backToIdle());
     if (answer) this.handleResults(answer);
   }
 
@@ -44,7 +44,7 @@ export class LoginPage extends Page {
   handleResults(answer: OtpAnswer): void {
     this.backToIdle();
     if (answer.ErrorMessage === 'Success') {
-      void this.nav.setRoot('page-otp', { mobileno: this.loginData.tel });
+      void this.nav.setRoot('page-otp', { mobileno: this.loginData.tel ?? '' });
     } else if (answer.ErrorMessage === 'Mobile number(s) invalid') {
       this.toast('Please enter valid mobile number');
     }

@@ -3,7 +3,7 @@ import { Page } from '../../app/page.js';
 import { retryScreen, retryScreenStyles } from '../../app/retry-screen.js';
 import { shared } from '../../ui/styles.js';
 
-export class NetworkPage extends Page {
+export class NetworkPage extends Page<'page-network'> {
   async refreshpage(): Promise<void> {
     const type = await this.app.platform.network.type().catch(() => undefined);
     if (type === undefined || type === 'none') {

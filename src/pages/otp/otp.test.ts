@@ -1,17 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage, settle } from '../../testing/fakes.js';
-import type { Answer } from '../../providers/protocol.js';
-import type { FormValue } from '../../providers/service-api.js';
+import {
+  answer as plainAnswer,
+  customerDetails,
+  otpAnswer,
+  withRecord,
+  type Fields,
+} from '../../providers/decode.js';
+import type { LoginData } from '../../providers/protocol.js';
+import type { FormValue, ServiceApi } from '../../providers/service-api.js';
 import { RequestError } from '../../providers/errors.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
 
-type Post = [string, [string, FormValue][], { quiet?: boolean } | undefined];
+type PostOptions = { quiet?: boolean; data?: (raw: Fields) => unknown };
+type Post = [string, [string, FormValue][], PostOptions | undefined];
 
 interface OtpOptions {
   otp?: string;
-  lookup?: () => Promise<Answer>;
+  /** The look-up's answer as the back end sends it; decoded as the screen asks. */
+  lookup?: () => Promise<Fields>;
   storage?: Record<string, string>;
   platform?: FakePlatform;
+  login?: ServiceApi['login'];
 }
 
 async function mountOtp(options: OtpOptions = {}) {
@@ -22,12 +32,19 @@ async function mountOtp(options: OtpOptions = {}) {
     storage: options.storage ?? { mobile: '9876543210', device_id: 'push-7', app_version: '2.1.0' },
     service: {
       otp: 'otp' in options ? options.otp : '4821',
-      post: (endpoint, fields, opts) => {
+      post: <D>(
+        endpoint: string,
+        fields: [string, FormValue][],
+        opts?: { quiet?: boolean; data?: (raw: Fields) => D },
+      ) => {
         posts.push([endpoint, fields, opts]);
-        if (endpoint === 'get_customer_details/')
-          return options.lookup?.() ?? Promise.resolve({ success: 1 });
-        return Promise.resolve({ success: 1 });
+        const raw: Promise<Fields> =
+          endpoint === 'get_customer_details/'
+            ? (options.lookup?.() ?? Promise.resolve({ success: 1 }))
+            : Promise.resolve({ success: 1 });
+        return raw.then((body) => (opts?.data ? withRecord(body, opts.data) : plainAnswer(body)));
       },
+      ...(options.login ? { login: options.login } : {}),
     },
   });
   const root = mounted.page.shadowRoot!;
@@ -98,13 +115,15 @@ describe('OtpPage', () => {
   });
 
   it('a matching code looks the customer up by the stored number while "Loading..." shows', async () => {
-    let answer!: (value: Answer) => void;
+    let answer!: (value: Fields) => void;
     const { verify, overlays, lookups } = await mountOtp({
       storage: { mobile: '9123456780' },
       lookup: () => new Promise((resolve) => (answer = resolve)),
     });
     await verify('4821');
-    expect(lookups()).toEqual([['get_customer_details/', [['mobile', '9123456780']], undefined]]);
+    expect(lookups()).toEqual([
+      ['get_customer_details/', [['mobile', '9123456780']], { data: customerDetails }],
+    ]);
     expect(overlays.loadingShown).toEqual(['Loading...']);
     answer({ success: 0 });
     await settle();
@@ -288,5 +307,83 @@ describe('OtpPage reading the code from an SMS', () => {
     platform.smsArrivals.emit({ address: 'VM-VEDORI', body: '4821' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(lookups()).toEqual([]);
+  });
+});
+
+describe('Resend code', () => {
+  /** `answer`: the sign-in answer as the back end sends it, decoded as the client decodes it. */
+  async function mountResend(answer: () => Promise<Fields>) {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const logins: LoginData[] = [];
+    const otp = await mountOtp({
+      login: (form) => {
+        logins.push(form);
+        return answer().then(otpAnswer);
+      },
+    });
+    const resend = otp.page.shadowRoot!.querySelector<HTMLButtonElement>('.resend button')!;
+    const state = () => [
+      resend.textContent?.trim(),
+      resend.disabled,
+      otp.page.shadowRoot!.querySelector('#resend-wait')?.textContent ?? null,
+    ];
+    const wait = async (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      await otp.page.updateComplete;
+    };
+    return { ...otp, logins, resend, state, wait };
+  }
+
+  it('opens after 30 s, asks again with the same sign-in request, and only the new code matches', async () => {
+    const { page, app, resend, state, wait, logins, verify, overlays, lookups, boxes } =
+      await mountResend(() => {
+        (app.service as { otp?: string }).otp = '7310';
+        return Promise.resolve({ ErrorMessage: 'Success' });
+      });
+    expect(state()).toEqual(['Resend code', true, 'in 30 s']);
+    expect(resend.getAttribute('aria-describedby')).toBe('resend-wait');
+    await wait(29_000);
+    expect(state()).toEqual(['Resend code', true, 'in 1 s']);
+    await wait(1_000);
+    expect(state()).toEqual(['Resend code', false, null]);
+    boxes[0]!.value = '4';
+    boxes[0]!.dispatchEvent(new Event('input'));
+    resend.click();
+    await settle(page);
+    expect(logins).toEqual([{ tel: '9876543210' }]);
+    expect(overlays.toasts).toEqual(['A new code is on its way.']);
+    expect(boxes.map((box) => box.value)).toEqual(['', '', '', '']);
+    expect(state()).toEqual(['Resend code', true, 'in 30 s']);
+
+    await verify('4821');
+    expect(overlays.toasts.at(-1)).toBe('Please enter valid otp');
+    expect(lookups()).toEqual([]);
+    await verify('7310');
+    expect(lookups()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'refused',
+      () => Promise.resolve({ ErrorMessage: 'Mobile number(s) invalid' }),
+      ['Please enter valid mobile number'],
+    ],
+    [
+      'answered oddly',
+      () => Promise.resolve({}),
+      ['The code could not be sent. Please try again.'],
+    ],
+    // The central failure path has told the customer already.
+    ['failed', () => Promise.reject(new RequestError('network', 'offline')), []],
+  ])('a resend that is %s says so and may be tried again at once', async (_, answer, toasts) => {
+    const { page, resend, state, wait, overlays, logins } = await mountResend(answer);
+    await wait(30_000);
+    resend.click();
+    await settle(page);
+    expect(overlays.toasts).toEqual(toasts);
+    expect(state()).toEqual(['Resend code', false, null]);
+    resend.click();
+    await settle(page);
+    expect(logins).toHaveLength(2);
   });
 });

@@ -1,9 +1,9 @@
-import { css, html } from 'lit';
+import { css, html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { Page } from '../../app/page.js';
 import type { Sms, Unsubscribe } from '../../platform/ports.js';
 import { isOne, isZero } from '../../providers/flags.js';
-import type { CustomerDetails } from '../../providers/protocol.js';
+import { customerDetails } from '../../providers/decode.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { logo, signInStyles } from '../login/sign-in-layout.js';
 import { focusAfterKey, fromCodeSender, wholeCode } from './code-boxes.js';
@@ -16,6 +16,9 @@ export interface CodeBoxes {
 }
 
 type BoxKey = keyof CodeBoxes;
+
+/** How long after a code was asked for the customer may ask for another. */
+export const RESEND_AFTER_MS = 30_000;
 const boxKeys: BoxKey[] = ['otp1', 'otp2', 'otp3', 'otp4'];
 
 function boxesOf(code: string): CodeBoxes {
@@ -28,12 +31,17 @@ interface Device {
 }
 
 /** Checks the typed (or SMS-read) code against the one just requested, then signs in or goes to registration. */
-export class OtpPage extends Page {
+export class OtpPage extends Page<'page-otp'> {
   static override properties = {
     d: { state: true },
+    resendIn: { state: true },
+    resending: { state: true },
   };
 
   declare d: CodeBoxes;
+  /** Whole seconds until "Resend code" may be tapped; 0 once it may. */
+  declare resendIn: number;
+  declare resending: boolean;
   mobile: string | undefined;
   deviceid: string | null = null;
   appver: string | null = null;
@@ -42,10 +50,14 @@ export class OtpPage extends Page {
   private watching = false;
   private smsListener: Unsubscribe | undefined;
   private verifyTimer: ReturnType<typeof setTimeout> | undefined;
+  private resendAt = 0;
+  private countdown: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
     super();
     this.d = { otp1: '', otp2: '', otp3: '', otp4: '' };
+    this.resendIn = 0;
+    this.resending = false;
   }
 
   override created(): void {
@@ -54,7 +66,14 @@ export class OtpPage extends Page {
     this.deviceid = storage.get(StorageKeys.deviceId);
     this.appver = storage.get(StorageKeys.appVersion);
     this.device = this.app.platform.device.info().catch(() => undefined);
+    // The sign-in screen asked for the code just before this screen was built.
+    this.startCountdown();
     void this.updateInfo();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    clearInterval(this.countdown);
   }
 
   override willEnter(): void {
@@ -107,17 +126,18 @@ export class OtpPage extends Page {
       this.toast('Please enter valid otp');
       return;
     }
-    const answer = await this.request(
-      this.app.service.post('get_customer_details/', [['mobile', mobile]]),
+    const answer = await this.attempt(
+      this.app.service.post('get_customer_details/', [['mobile', mobile]], {
+        data: customerDetails,
+      }),
       () => loader.close(),
     );
     if (!answer) return;
     loader.close();
     if (isOne(answer.success)) {
-      const data = (answer.data ?? {}) as CustomerDetails;
       const storage = this.app.platform.storage;
-      storage.set(StorageKeys.userId, String(data.id ?? ''));
-      storage.set(StorageKeys.token, String(data.token ?? ''));
+      storage.set(StorageKeys.userId, answer.data?.id ?? '');
+      storage.set(StorageKeys.token, answer.data?.token ?? '');
       void this.nav.setRoot('page-home');
     } else if (isZero(answer.success)) {
       void this.nav.setRoot('page-register');
@@ -142,6 +162,27 @@ export class OtpPage extends Page {
       );
     } catch {
       // The report is best effort; the customer never hears of it.
+    }
+  }
+
+  /** Asks for a new code with the same sign-in request; the code asked for before stops matching. */
+  async resendCode(): Promise<void> {
+    if (this.resendIn > 0 || this.resending) return;
+    this.resending = true;
+    const tel = this.app.platform.storage.get(StorageKeys.mobile) ?? this.param('mobileno');
+    const answer = await this.attempt(this.app.service.login({ tel }));
+    this.resending = false;
+    if (!answer) return;
+    if (answer.ErrorMessage === 'Success') {
+      this.d = { otp1: '', otp2: '', otp3: '', otp4: '' };
+      this.startCountdown();
+      this.toast('A new code is on its way.');
+      this.boxes[0]?.focus();
+      if (this.shown && !this.watching) void this.receiveSMS();
+    } else if (answer.ErrorMessage === 'Mobile number(s) invalid') {
+      this.toast('Please enter valid mobile number');
+    } else {
+      this.toast('The code could not be sent. Please try again.');
     }
   }
 
@@ -207,9 +248,36 @@ export class OtpPage extends Page {
             <button class="btn" type="submit">Verify</button>
             <button class="btn-outline" type="button" @click=${() => this.goBack()}>Back</button>
           </div>
+          <p class="resend">
+            <button
+              class="link"
+              type="button"
+              aria-describedby=${this.resendIn > 0 ? 'resend-wait' : nothing}
+              ?disabled=${this.resendIn > 0 || this.resending}
+              @click=${() => void this.resendCode()}
+            >
+              Resend code
+            </button>
+            ${
+              this.resendIn > 0
+                ? html`<span id="resend-wait" class="muted">in ${this.resendIn} s</span>`
+                : nothing
+            }
+          </p>
         </form>
       </main>
     `;
+  }
+
+  private startCountdown(): void {
+    // Counted against the clock, so a screen that was in the background is not held back.
+    this.resendAt = Date.now() + RESEND_AFTER_MS;
+    this.resendIn = RESEND_AFTER_MS / 1000;
+    clearInterval(this.countdown);
+    this.countdown = setInterval(() => {
+      this.resendIn = Math.max(0, Math.ceil((this.resendAt - Date.now()) / 1000));
+      if (this.resendIn === 0) clearInterval(this.countdown);
+    }, 1000);
   }
 
   private get boxes(): HTMLInputElement[] {
@@ -282,6 +350,29 @@ export class OtpPage extends Page {
         font-size: 1.6rem;
         font-weight: 650;
         text-align: center;
+      }
+      .resend {
+        display: flex;
+        justify-content: center;
+        align-items: center;
+        gap: 6px;
+        margin-top: 16px;
+      }
+      .link {
+        min-height: 44px;
+        padding: 0 8px;
+        border: 0;
+        background: none;
+        color: var(--accent-text);
+        font: inherit;
+        font-weight: 650;
+        text-decoration: underline;
+        cursor: pointer;
+      }
+      .link:disabled {
+        color: var(--muted);
+        text-decoration: none;
+        cursor: default;
       }
       .actions {
         display: grid;

@@ -1,20 +1,16 @@
 /** The static legal screens of the Account tab; each differs only in its heading. */
 import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
-import { backHeader } from '../account/back-header.js';
+import type { PageName } from '../../app/pages.js';
+import { backHeader } from '../shared/back-header.js';
 import { shared } from '../../ui/styles.js';
+import type { TabBarFlag } from '../../ui/tabs.js';
 
-export abstract class LegalPage extends Page {
+export abstract class LegalPage<N extends PageName> extends Page<N> implements TabBarFlag {
   protected abstract readonly heading: string;
 
-  override willEnter(): void {
-    this.ctx.tabs?.hideTabBar();
-  }
-
-  // Only once the pop has finished, so the bar does not flash over the leaving screen.
-  override didLeave(): void {
-    this.ctx.tabs?.showTabBar();
-  }
+  // The bar returns only once the pop has finished, so it does not flash over the leaving screen.
+  readonly tabBarReturns = 'didLeave';
 
   navPop(): void {
     void this.nav.pop();

@@ -1,6 +1,6 @@
 import { LegalPage } from './legal-page.js';
 
-export class PrivacypolicyPage extends LegalPage {
+export class PrivacypolicyPage extends LegalPage<'page-privacypolicy'> {
   protected readonly heading = 'Privacy policy';
 }
 

@@ -22,7 +22,7 @@ type EditableField = 'name' | 'email';
  * Idle (button enabled under its idle label) and waiting (disabled under a waiting label) while
  * one request is out; the verified mobile number fills the phone field and cannot be changed.
  */
-export abstract class CustomerFormPage extends Page {
+export abstract class CustomerFormPage<N extends PageName> extends Page<N> {
   static override properties = {
     registerData: { state: true },
     RegisterAccount: { state: true },
@@ -51,7 +51,8 @@ export abstract class CustomerFormPage extends Page {
 
   validateForm(): boolean {
     const error = customerFormError(this.registerData);
-    if (error) this.toast(error);
+    if (error) this.formError(error);
+    else this.clearFormError();
     return error === undefined;
   }
 
@@ -63,12 +64,13 @@ export abstract class CustomerFormPage extends Page {
   protected async send<A>(waitingLabel: string, call: () => Promise<A>): Promise<A | undefined> {
     this.disableSubmit = true;
     this.RegisterAccount = waitingLabel;
-    return this.request(call(), () => this.backToIdle());
+    return this.attempt(call(), () => this.backToIdle());
   }
 
   /** Success shows `successMessage` over a new root `successRoot`; a refusal keeps what was typed. */
   protected tellOutcome(answer: Answer, successMessage: string, successRoot: PageName): void {
     this.backToIdle();
+    this.clearFormError();
     if (isOne(answer.success)) {
       this.app.functions.showAlert('Success', successMessage, '');
       void this.nav.setRoot(successRoot);

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, settle } from '../../testing/fakes.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
-import type { RegisterAnswer, RegisterData } from '../../providers/protocol.js';
+import { registerAnswer, type Fields } from '../../providers/decode.js';
+import type { RegisterData } from '../../providers/protocol.js';
 import { RequestError } from '../../providers/errors.js';
 
 async function mountRegister(
-  answer: () => Promise<RegisterAnswer>,
+  /** The answer as the back end sends it; the fake decodes it as the client does. */
+  answer: () => Promise<Fields>,
   options: { storage?: Record<string, string>; platform?: FakePlatform } = {},
 ) {
   const sent: RegisterData[] = [];
@@ -15,7 +17,7 @@ async function mountRegister(
     service: {
       registerCustomer: (record) => {
         sent.push({ ...record });
-        return answer();
+        return answer().then(registerAnswer);
       },
     },
   });
@@ -86,6 +88,15 @@ describe('RegisterPage', () => {
     expect(overlays.toasts).toEqual([message]);
     expect(sent).toEqual([]);
     expect(button.disabled).toBe(false);
+  });
+
+  it('takes an error toast away once the fixed form goes out, so it never stays over the success', async () => {
+    const { signUp, overlays } = await mountRegister(() => Promise.resolve({ success: 1, id: 5 }));
+    await signUp('Asha', 'asha@.example.com');
+    expect(overlays.toastsShown).toEqual(['Please Enter Valid Email Address']);
+    await signUp();
+    expect(overlays.toastsShown).toEqual([]);
+    expect(overlays.alerts.map((a) => a.message)).toEqual(['Your account created successfully.']);
   });
 
   it('waits with a disabled "Signing up..." button', async () => {

@@ -10,7 +10,7 @@ interface Device {
 }
 
 /** Creates the customer for a verified number that the back end does not know yet. */
-export class RegisterPage extends CustomerFormPage {
+export class RegisterPage extends CustomerFormPage<'page-register'> {
   deviceid: string | null = null;
   ver: string | undefined;
   private device: Device | undefined;
@@ -48,8 +48,8 @@ export class RegisterPage extends CustomerFormPage {
   handleRegister(answer: RegisterAnswer): void {
     if (isOne(answer.success)) {
       const storage = this.app.platform.storage;
-      storage.set(StorageKeys.userId, String(answer.id ?? ''));
-      storage.set(StorageKeys.token, String(answer.token ?? ''));
+      storage.set(StorageKeys.userId, answer.id);
+      storage.set(StorageKeys.token, answer.token);
     }
     this.tellOutcome(answer, 'Your account created successfully.', 'page-home');
   }

@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RequestError } from '../../providers/errors.js';
 import type { Answer, BookingRow } from '../../providers/protocol.js';
 import { mountPage, settle } from '../../testing/fakes.js';
 
 const row = (id: number, fields: Partial<BookingRow> = {}): BookingRow => ({
-  id,
+  id: String(id),
   service_name: `Service ${id}`,
-  service_price: 499,
+  service_price: '499',
   booking_date: '2026-03-05',
   booking_time: '09:00am - 12:00pm',
   latest_status: 'Pending',
@@ -14,6 +14,9 @@ const row = (id: number, fields: Partial<BookingRow> = {}): BookingRow => ({
 });
 
 type Reply = Answer<BookingRow[]> | Error;
+
+// The list draws only the rows in view: an earlier screen left above would push this one out of it.
+afterEach(() => document.querySelectorAll('page-requests').forEach((page) => page.remove()));
 
 async function mountList(replies: Reply[]) {
   const asked: (string | null)[] = [];
@@ -28,17 +31,23 @@ async function mountList(replies: Reply[]) {
       },
     },
   });
-  await settle(mounted.page);
   const root = mounted.page.shadowRoot!;
+  // Rows are placed once the list has measured itself, in the frames after the answer.
+  const drawn = async () => {
+    await settle(mounted.page);
+    for (let frame = 0; frame < 3; frame++)
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+  };
+  await drawn();
   const view = () => ({
     message: root.querySelector('h2')?.textContent ?? null,
     rows: [...root.querySelectorAll('.row .title')].map((title) => title.textContent),
   });
   const enterAgain = async () => {
     mounted.page.willEnter();
-    await settle(mounted.page);
+    await drawn();
   };
-  return { ...mounted, root, asked, view, enterAgain };
+  return { ...mounted, root, asked, view, enterAgain, drawn };
 }
 
 describe('RequestsPage', () => {
@@ -115,6 +124,25 @@ describe('RequestsPage', () => {
     const { root, nav } = await mountList([{ success: 1, data: [row(7), row(17), row(3)] }]);
     const second = [...root.querySelectorAll<HTMLButtonElement>('button.row')][1]!;
     second.click();
-    expect(nav.log).toEqual([['push', 'page-jobdetails', { booking_id: 17 }]]);
+    expect(nav.log).toEqual([['push', 'page-jobdetails', { booking_id: '17' }]]);
+  });
+
+  it('keeps a long list to the rows in view, each telling its place, and scrolls to the last', async () => {
+    const data = Array.from({ length: 400 }, (_, i) => row(i + 1));
+    const { root, drawn } = await mountList([{ success: 1, data }]);
+    const list = root.querySelector<HTMLElement>('ul.list')!;
+    const items = () => [...list.querySelectorAll('li')];
+    expect(items().length).toBeGreaterThan(0);
+    expect(items().length).toBeLessThan(100);
+    expect(items()[0]!.getAttribute('aria-posinset')).toBe('1');
+    expect(items()[0]!.getAttribute('aria-setsize')).toBe('400');
+    // Row heights are estimated until drawn, so the end moves while the list is scrolled to it.
+    for (let i = 0; i < 5; i++) {
+      list.scrollTop = list.scrollHeight;
+      await drawn();
+    }
+    const last = items().at(-1)!;
+    expect(last.querySelector('.title')!.textContent).toBe('Service 400');
+    expect(last.getAttribute('aria-posinset')).toBe('400');
   });
 });

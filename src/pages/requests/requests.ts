@@ -1,6 +1,6 @@
 /** The Bookings tab's root: every booking of the customer, fetched again each time it shows. */
 import { css, html, nothing } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
+import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { Page } from '../../app/page.js';
 import { isOne } from '../../providers/flags.js';
 import type { Answer, BookingRow } from '../../providers/protocol.js';
@@ -10,13 +10,13 @@ import { dayMonth } from '../shared/format.js';
 import handUrl from '../../assets/image/hand-white.png';
 
 /** The colour class of a status text; unknown values keep the normal text colour. */
-function statusTone(status: unknown): 'done' | 'working' | 'plain' {
+function statusTone(status: string): 'done' | 'working' | 'plain' {
   if (status === 'Approved' || status === 'Completed') return 'done';
   if (status === 'In Process') return 'working';
   return 'plain';
 }
 
-export class RequestsPage extends Page {
+export class RequestsPage extends Page<'page-requests'> {
   static override properties = {
     bookingRequests: { state: true },
     isVisible: { state: true },
@@ -39,13 +39,17 @@ export class RequestsPage extends Page {
   }
 
   override willEnter(): void {
+    this.reload();
+  }
+
+  override reload(): void {
     void this.load();
   }
 
   handleResults(answer: Answer<BookingRow[]>): void {
     if (isOne(answer.success)) {
       this.isVisible = false;
-      this.bookingRequests = Array.isArray(answer.data) ? answer.data : [];
+      this.bookingRequests = answer.data ?? [];
     } else {
       this.isVisible = true;
     }
@@ -62,15 +66,19 @@ export class RequestsPage extends Page {
         <h1>Bookings</h1>
       </header>
       <main class="content">
+        ${this.loadFailure()}
         ${rows === undefined && this.isVisible ? html`<h2 class="empty">No Records found</h2>` : nothing}
         ${
           rows && rows.length > 0
-            ? html`<ul class="list">
-                ${repeat(
-                  rows,
-                  (row) => row.id,
-                  (row) => html`
-                    <li>
+            ? // Only the rows near the visible part are in the page, so a list of thousands draws
+              // and scrolls as fast as a short one; each row says its place for screen readers.
+              html`<ul class="list" role="list">
+                ${virtualize({
+                  items: rows,
+                  keyFunction: (row) => row.id,
+                  scroller: true,
+                  renderItem: (row, index) => html`
+                    <li aria-setsize=${rows.length} aria-posinset=${index + 1}>
                       <button
                         class="row"
                         type="button"
@@ -95,7 +103,7 @@ export class RequestsPage extends Page {
                       </button>
                     </li>
                   `,
-                )}
+                })}
               </ul>`
             : nothing
         }
@@ -111,14 +119,25 @@ export class RequestsPage extends Page {
 
   private async load(): Promise<void> {
     const load = ++this.loads;
-    const answer = await this.request(this.app.service.getRequests(this.userid));
+    const answer = await this.loadPart('your bookings', this.app.service.getRequests(this.userid));
     if (answer && load === this.loads) this.handleResults(answer);
   }
 
   static override styles = [
     shared,
     css`
+      /* The list is its own scroller below the header, so the screen is exactly the phone's height. */
+      :host {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+      }
       main {
+        display: flex;
+        flex-direction: column;
+        flex: 1;
+        min-height: 0;
+        width: 100%;
         max-width: 560px;
         margin: 0 auto;
       }
@@ -127,9 +146,19 @@ export class RequestsPage extends Page {
         font-size: 1.1rem;
         text-align: center;
       }
+      .list {
+        flex: 1;
+        min-height: 0;
+      }
       .list > li {
-        content-visibility: auto;
-        contain-intrinsic-size: auto 84px;
+        width: 100%;
+      }
+      /* Rows are placed one by one, so the rule between them cannot lean on a neighbour. */
+      .list > li + li {
+        border-top: 0;
+      }
+      .list > li:not([aria-posinset='1']) {
+        border-top: 1px solid var(--line);
       }
       .row {
         align-items: flex-start;

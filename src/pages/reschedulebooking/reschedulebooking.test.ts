@@ -42,18 +42,88 @@ const march5 = new Date(2026, 2, 5, 10, 0);
 afterEach(() => void vi.useRealTimers());
 
 describe('ReschedulebookingPage', () => {
-  it.each<[string, Date, number[], string | undefined, string]>([
-    ['at once', new Date(2026, 2, 5, 18, 40), [], undefined, '2026-03-05'],
-    ['into the next month', new Date(2026, 2, 30, 9, 0), [3], undefined, '2026-04-01'],
-    ['into the next year', new Date(2025, 11, 29, 23, 30), [4], '06:00pm - 09:00pm', '2026-01-01'],
-    ['the last of two columns', march5, [5, 2], '03:00pm - 06:00pm', '2026-03-06'],
-  ])('closes with the day and slot chosen: %s', async (_, today, columns, slot, bookingdate) => {
-    const { chooseDay, chooseSlot, tap, dismissed, marked } = await mountDialog(today);
-    for (const column of columns) await chooseDay(column);
-    if (slot) await chooseSlot(slot);
-    expect(marked()).toEqual([columns.at(-1) ?? 1]);
+  // Opened at, columns tapped, slot tapped, the column left marked, and the choice returned.
+  it.each<[string, Date, number[], string | undefined, number, string, string]>([
+    ['at once', new Date(2026, 2, 5, 8, 15), [], undefined, 1, '2026-03-05', '09:00am - 12:00pm'],
+    [
+      'at once, today over',
+      new Date(2026, 2, 5, 18, 40),
+      [],
+      undefined,
+      2,
+      '2026-03-06',
+      '09:00am - 12:00pm',
+    ],
+    [
+      'into the next month',
+      new Date(2026, 2, 30, 9, 0),
+      [3],
+      undefined,
+      3,
+      '2026-04-01',
+      '12:00pm - 03:00pm',
+    ],
+    [
+      'into the next year',
+      new Date(2025, 11, 29, 23, 30),
+      [4],
+      '06:00pm - 09:00pm',
+      4,
+      '2026-01-01',
+      '06:00pm - 09:00pm',
+    ],
+    [
+      'the last of two columns',
+      march5,
+      [5, 2],
+      '03:00pm - 06:00pm',
+      2,
+      '2026-03-06',
+      '03:00pm - 06:00pm',
+    ],
+  ])(
+    'closes with the day and slot chosen: %s',
+    async (_, today, columns, slot, column, bookingdate, bookingtime) => {
+      const { chooseDay, chooseSlot, tap, dismissed, marked } = await mountDialog(today);
+      for (const day of columns) await chooseDay(day);
+      if (slot) await chooseSlot(slot);
+      expect(marked()).toEqual([column]);
+      tap('Reschedule');
+      expect(dismissed).toEqual([{ bookingdate, bookingtime }]);
+    },
+  );
+
+  it('keeps today in the strip with no slot to choose once its slots have begun', async () => {
+    const { root, chooseDay, tap, dismissed } = await mountDialog(new Date(2026, 2, 5, 18, 0));
+    await chooseDay(1);
+    const inputs = [...root.querySelectorAll<HTMLInputElement>('input[type="radio"]')];
+    expect(inputs.map((input) => [input.disabled, input.checked])).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
+      [true, false],
+    ]);
+    expect(root.querySelector('[role="status"]')?.textContent).toBe('No time left today');
+    const submit = root.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    expect(submit.disabled).toBe(true);
+    await chooseDay(2);
+    expect(root.querySelector('[role="status"]')).toBeNull();
+    expect(inputs.map((input) => input.checked)).toEqual([true, false, false, false]);
+    expect(submit.disabled).toBe(false);
     tap('Reschedule');
-    expect(dismissed).toEqual([{ bookingdate, bookingtime: slot ?? '09:00am - 12:00pm' }]);
+    expect(dismissed).toEqual([{ bookingdate: '2026-03-06', bookingtime: '09:00am - 12:00pm' }]);
+  });
+
+  it('does not return a slot that began while the dialog was open, and offers the next', async () => {
+    const { root, tap, dismissed, page } = await mountDialog(new Date(2026, 2, 5, 11, 55));
+    vi.setSystemTime(new Date(2026, 2, 5, 12, 1));
+    tap('Reschedule');
+    await page.updateComplete;
+    expect(dismissed).toEqual([]);
+    const checked = root.querySelector<HTMLInputElement>('input[type="radio"]:checked');
+    expect(checked?.value).toBe('03:00pm - 06:00pm');
+    tap('Reschedule');
+    expect(dismissed).toEqual([{ bookingdate: '2026-03-05', bookingtime: '03:00pm - 06:00pm' }]);
   });
 
   it('closes with nothing from its close control, whatever was chosen', async () => {
@@ -80,22 +150,23 @@ describe('ReschedulebookingPage', () => {
     expect(strip()).toEqual(expected);
   });
 
-  it('offers the four slots as one required choice, the first chosen', async () => {
+  it('offers the four slots as one required choice, the first open one chosen', async () => {
     const { root } = await mountDialog(march5);
     const inputs = [...root.querySelectorAll<HTMLInputElement>('input[type="radio"]')];
-    expect(inputs.map((input) => [input.name, input.value, input.required, input.checked])).toEqual(
-      [
-        ['booking_time', '09:00am - 12:00pm', true, true],
-        ['booking_time', '12:00pm - 03:00pm', true, false],
-        ['booking_time', '03:00pm - 06:00pm', true, false],
-        ['booking_time', '06:00pm - 09:00pm', true, false],
-      ],
-    );
+    expect(
+      inputs.map((input) => [
+        input.name,
+        input.value,
+        input.required,
+        input.checked,
+        input.disabled,
+      ]),
+    ).toEqual([
+      ['booking_time', '09:00am - 12:00pm', true, false, true],
+      ['booking_time', '12:00pm - 03:00pm', true, true, false],
+      ['booking_time', '03:00pm - 06:00pm', true, false, false],
+      ['booking_time', '06:00pm - 09:00pm', true, false, false],
+    ]);
     expect(root.querySelector('legend')!.textContent).toBe('When?');
-  });
-
-  it('hides the tab bar when it is about to show', async () => {
-    const { tabs } = await mountDialog(march5);
-    expect(tabs.tabBarVisible).toBe(false);
   });
 });

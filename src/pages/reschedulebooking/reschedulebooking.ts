@@ -7,10 +7,18 @@ import { Page } from '../../app/page.js';
 import type { NewSchedule } from '../../providers/protocol.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
-import { boxDate, dateStrip, type DateBox } from '../shared/date-strip.js';
+import {
+  boxDate,
+  dateStrip,
+  firstChoice,
+  openSlots,
+  slotForDay,
+  type DateBox,
+} from '../shared/date-strip.js';
+import { NO_TIME_LEFT } from '../shared/slots.js';
 import { BOOKING_TIMES } from '../shared/slots.js';
 
-export class ReschedulebookingPage extends Page {
+export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
   static override properties = {
     booking_date: { state: true },
     booknow: { state: true },
@@ -20,7 +28,7 @@ export class ReschedulebookingPage extends Page {
   declare today: Date;
   declare strip: DateBox[];
   declare booking_date: string;
-  declare booknow: { booking_time: string };
+  declare booknow: { booking_time: string | undefined };
   /** The marked column, 1 to 7. */
   declare selected: number;
 
@@ -28,18 +36,17 @@ export class ReschedulebookingPage extends Page {
     super();
     this.today = new Date();
     this.strip = dateStrip(this.today);
-    this.booking_date = boxDate(this.today, 1);
-    this.booknow = { booking_time: BOOKING_TIMES[0] };
-    this.selected = 1;
-  }
-
-  override willEnter(): void {
-    this.ctx.tabs?.hideTabBar();
+    const choice = firstChoice(this.today);
+    this.booking_date = choice.date;
+    this.booknow = { booking_time: choice.booking_time };
+    this.selected = choice.box;
   }
 
   isSelected(box: number): void {
     this.booking_date = boxDate(this.today, box);
     this.selected = box;
+    const booking_time = slotForDay(new Date(), this.booking_date, this.booknow.booking_time);
+    this.booknow = { ...this.booknow, booking_time };
   }
 
   closeModal(nothingChosen?: 1): void {
@@ -47,14 +54,21 @@ export class ReschedulebookingPage extends Page {
       this.ctx.modal?.dismiss('');
       return;
     }
+    // A slot that began while the dialog was open is no longer offered; the customer chooses again.
+    const booking_time = slotForDay(new Date(), this.booking_date, this.booknow.booking_time);
+    if (booking_time !== this.booknow.booking_time || booking_time === undefined) {
+      this.booknow = { ...this.booknow, booking_time };
+      return;
+    }
     const choice: NewSchedule = {
       bookingdate: this.booking_date,
-      bookingtime: this.booknow.booking_time,
+      bookingtime: booking_time,
     };
     this.ctx.modal?.dismiss(choice);
   }
 
   override render() {
+    const open = openSlots(new Date(), this.booking_date);
     return html`
       <header class="band">
         <div class="title-row">
@@ -88,6 +102,7 @@ export class ReschedulebookingPage extends Page {
       <form class="content" @submit=${this.onSubmit}>
         <fieldset>
           <legend>When?</legend>
+          ${open.length === 0 ? html`<p class="none-left" role="status">${NO_TIME_LEFT}</p>` : ''}
           ${BOOKING_TIMES.map(
             (slot) => html`
               <label class="slot">
@@ -95,6 +110,7 @@ export class ReschedulebookingPage extends Page {
                   type="radio"
                   name="booking_time"
                   required
+                  ?disabled=${!open.includes(slot)}
                   .value=${slot}
                   .checked=${this.booknow.booking_time === slot}
                   @change=${this.onSlot}
@@ -104,7 +120,9 @@ export class ReschedulebookingPage extends Page {
             `,
           )}
         </fieldset>
-        <button class="btn" type="submit">${icon('refresh')} Reschedule</button>
+        <button class="btn" type="submit" ?disabled=${open.length === 0}>
+          ${icon('refresh')} Reschedule
+        </button>
       </form>
     `;
   }
@@ -204,6 +222,14 @@ export class ReschedulebookingPage extends Page {
         min-height: 44px;
         padding: 0 4px;
         cursor: pointer;
+      }
+      .slot:has(input:disabled) {
+        color: #6b6b6b;
+        cursor: default;
+      }
+      .none-left {
+        margin: 0 0 8px;
+        color: #6b6b6b;
       }
       .slot input {
         width: 20px;

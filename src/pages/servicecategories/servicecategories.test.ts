@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GeocoderAnswer } from '../../platform/ports.js';
-import type {
-  Answer,
-  BannerTarget,
-  Category,
-  FeaturedService,
-  Flag,
-} from '../../providers/protocol.js';
+import { bannerTarget, withRecord } from '../../providers/decode.js';
+import type { Answer, BannerTarget, Category, FeaturedService } from '../../providers/protocol.js';
 import type { ServiceApi } from '../../providers/service-api.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
 import { mountPage, settle } from '../../testing/fakes.js';
@@ -158,21 +153,26 @@ describe('ServicecategoriesPage', () => {
     expect(root.querySelector('ui-carousel')?.interval).toBe(5800);
   });
 
+  /** A target answer as the back end sends it, decoded as the client decodes it. */
   const target = (
-    success: Flag,
-    sub_cate_id: BannerTarget['sub_cate_id'],
-    data: Partial<BannerTarget> = {},
-  ): Answer<BannerTarget> => ({
-    success,
-    data: {
-      cat_id: '4',
-      cat_name: 'AC',
-      icon: 'ac.png',
-      sub_cate_id,
-      sub_category_name: 'Split',
-      ...data,
-    },
-  });
+    success: unknown,
+    sub_cate_id: unknown,
+    data: Record<string, unknown> = {},
+  ): Answer<BannerTarget> =>
+    withRecord(
+      {
+        success,
+        data: {
+          cat_id: '4',
+          cat_name: 'AC',
+          icon: 'ac.png',
+          sub_cate_id,
+          sub_category_name: 'Split',
+          ...data,
+        },
+      },
+      bannerTarget,
+    );
   const subcategories = (params: object) => [['push', 'page-servicesubcategories', params]];
   const services = (params: object) => [['push', 'page-subcateservices', params]];
 
@@ -186,13 +186,13 @@ describe('ServicecategoriesPage', () => {
     [
       'sub_cate_id ""',
       target(1, '', { cat_id: 4 }),
-      subcategories({ id: 4, name: 'AC', icon: 'ac.png' }),
+      subcategories({ id: '4', name: 'AC', icon: 'ac.png' }),
     ],
     ['sub_cate_id "9"', target('1', '9'), services({ id: '9', name: 'Split', categoryid: '4' })],
     [
       'sub_cate_id 10',
       target(1, 10, { sub_category_name: 'Window' }),
-      services({ id: 10, name: 'Window', categoryid: '4' }),
+      services({ id: '10', name: 'Window', categoryid: '4' }),
     ],
     ['success 0', target(0, 0), []],
     ['success "2"', target('2', 0), []],

@@ -2,7 +2,7 @@
 import { css, html, nothing } from 'lit';
 import { Page } from '../../app/page.js';
 import type { GeocoderAnswer } from '../../platform/ports.js';
-import { isMissing, isOne, isZeroOrEmpty } from '../../providers/flags.js';
+import { isOne, isZeroOrEmpty } from '../../providers/flags.js';
 import type {
   Answer,
   Banner,
@@ -15,10 +15,10 @@ import { icon } from '../../ui/icons.js';
 import '../../ui/carousel.js';
 import { shared } from '../../ui/styles.js';
 import {
-  asPickedLocation,
   composeAddress,
   walkAddress,
   type AddressParts,
+  type PickedLocation,
 } from '../shared/address.js';
 import { picture, pictureAt } from '../shared/catalogue-page.js';
 import handUrl from '../../assets/image/hand.png';
@@ -27,7 +27,7 @@ import noImageUrl from '../../assets/image/no-image.png';
 const GETTING_LOCATION = 'Getting Location...';
 const BANNER_INTERVAL_MS = 5800;
 
-export class ServicecategoriesPage extends Page {
+export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   static override properties = {
     c_address: { state: true },
     bannersimage: { state: true },
@@ -81,17 +81,25 @@ export class ServicecategoriesPage extends Page {
   override willEnter(): void {
     this.showing = true;
     const visit = ++this.visit;
+    this.loadCatalogue(visit);
+    void this.locate(visit);
+  }
+
+  override reload(): void {
+    this.loadCatalogue(this.visit);
+  }
+
+  private loadCatalogue(visit: number): void {
     const { service } = this.app;
-    void this.request(service.gethomebanners()).then(
+    void this.loadPart('the offers', service.gethomebanners()).then(
       (list) => this.current(visit) && this.handleBannerRes(list),
     );
-    void this.request(service.getServiceCategory()).then(
+    void this.loadPart('the service categories', service.getServiceCategory()).then(
       (list) => this.current(visit) && this.handleResult(list),
     );
-    void this.request(service.getFeturedService()).then(
+    void this.loadPart('the featured services', service.getFeturedService()).then(
       (list) => this.current(visit) && this.handleFeaturedCat(list),
     );
-    void this.locate(visit);
   }
 
   override willLeave(): void {
@@ -99,22 +107,22 @@ export class ServicecategoriesPage extends Page {
   }
 
   handleBannerRes(list: Banner[] | undefined): void {
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.banners = list;
     this.bannersimage = list.map((banner) => banner.banner_file);
     this.bannerUrls = this.bannersimage.map((file) => this.baseurl + file);
   }
 
   handleResult(list: Category[] | undefined): void {
-    if (Array.isArray(list)) this.categories = list;
+    if (list) this.categories = list;
   }
 
   handleFeaturedCat(list: FeaturedService[] | undefined): void {
-    if (Array.isArray(list)) this.FeaturedCategory = list;
+    if (list) this.FeaturedCategory = list;
   }
 
   async viewService(file: string): Promise<void> {
-    const answer = await this.request(this.app.service.getserviceid(file));
+    const answer = await this.attempt(this.app.service.getserviceid(file));
     if (answer) this.handleServiceRes(answer);
   }
 
@@ -122,7 +130,7 @@ export class ServicecategoriesPage extends Page {
     const target = answer.data;
     if (!isOne(answer.success) || !target) return;
     // A target without a sub-category names a whole category.
-    if (isMissing(target.sub_cate_id) || isZeroOrEmpty(target.sub_cate_id)) {
+    if (isZeroOrEmpty(target.sub_cate_id)) {
       void this.nav.push('page-servicesubcategories', {
         id: target.cat_id,
         name: target.cat_name,
@@ -148,9 +156,9 @@ export class ServicecategoriesPage extends Page {
   async openGooglemap(): Promise<void> {
     if (this.pickerOpen) return;
     this.pickerOpen = true;
-    let value: unknown;
+    let picked: PickedLocation | undefined;
     try {
-      value = await this.app.overlays.modal(
+      picked = await this.app.overlays.modal(
         'page-googlemap',
         { latitude: this.latitude, longitude: this.longitude },
         { presentation: 'fullscreen' },
@@ -158,7 +166,6 @@ export class ServicecategoriesPage extends Page {
     } finally {
       this.pickerOpen = false;
     }
-    const picked = asPickedLocation(value);
     const { storage } = this.app.platform;
     if (picked) {
       storage.set(StorageKeys.currentLatitude, String(picked.lat));
@@ -192,6 +199,7 @@ export class ServicecategoriesPage extends Page {
         <h1>How Can We Help You Today?</h1>
       </section>
       <div class="content">
+        ${this.loadFailure()}
         <h2 class="visually-hidden">Service categories</h2>
         <ul class="grid">
           ${this.categories.map(

@@ -78,11 +78,4 @@ describe('ServicesubcategoriesPage', () => {
     expect(rows().map(([name]) => name)).toEqual(['Window AC']);
     expect(asked).toEqual(['4', '4', '4', '4']);
   });
-
-  it('hides the tab bar while shown and shows it again when left', async () => {
-    const { tabs, page } = await mountList([[split]]);
-    expect(tabs.tabBarVisible).toBe(false);
-    page.willLeave();
-    expect(tabs.tabBarVisible).toBe(true);
-  });
 });

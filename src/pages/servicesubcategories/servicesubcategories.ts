@@ -6,7 +6,10 @@ import { shared } from '../../ui/styles.js';
 import { keepUnlessEmpty, LoadingPage, picture, pictureAt } from '../shared/catalogue-page.js';
 import handUrl from '../../assets/image/hand.png';
 
-export class ServicesubcategoriesPage extends LoadingPage<SubCategory> {
+export class ServicesubcategoriesPage extends LoadingPage<
+  'page-servicesubcategories',
+  SubCategory
+> {
   static override properties = {
     name: { state: true },
     icon: { state: true },
@@ -35,6 +38,10 @@ export class ServicesubcategoriesPage extends LoadingPage<SubCategory> {
     this.imageurl = this.app.config.imageurl;
   }
 
+  protected get rowsName(): string {
+    return 'the kinds of service';
+  }
+
   protected load(): Promise<SubCategory[]> {
     return this.app.service.getServiceSubCategory(this.categoryid);
   }
@@ -57,6 +64,7 @@ export class ServicesubcategoriesPage extends LoadingPage<SubCategory> {
         </div>
       </header>
       <div class="content">
+        ${this.loadFailure()}
         <ul class="list">
           ${this.subcategory.map(
             (item) =>

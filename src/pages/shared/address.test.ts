@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GeocoderResult } from '../../platform/ports.js';
-import {
-  asPickedLocation,
-  composeAddress,
-  walkAddress,
-  type AddressParts,
-  type ThirdPart,
-} from './address.js';
+import { composeAddress, walkAddress, type AddressParts, type ThirdPart } from './address.js';
 // Google's documented reverse-geocoding sample; see src/testing/fixtures/README.md for its source and licence.
 import sample from '../../testing/fixtures/geocode-reverse-sample.json';
 
@@ -113,27 +107,5 @@ describe('composeAddress', () => {
     [{}, undefined],
   ])('%j → %j', (parts, expected) => {
     expect(composeAddress(parts)).toBe(expected);
-  });
-});
-
-describe('asPickedLocation', () => {
-  it.each<[unknown, unknown]>([
-    [undefined, undefined],
-    [
-      { lat: 1, lng: 2 },
-      { lat: 1, lng: 2 },
-    ],
-    [
-      { lat: 1, lng: 2, address: [india] },
-      { lat: 1, lng: 2, address: [india] },
-    ],
-    [
-      { lat: 1, lng: 2, address: 'somewhere' },
-      { lat: 1, lng: 2 },
-    ],
-    [{ lat: '1', lng: 2 }, undefined],
-    [{ lat: Number.NaN, lng: 2 }, undefined],
-  ])('%j → %j', (value, expected) => {
-    expect(asPickedLocation(value)).toEqual(expected);
   });
 });

@@ -57,18 +57,3 @@ export function composeAddress(parts: AddressParts): string | undefined {
   );
   return found.length > 0 ? found.join(', ') : undefined;
 }
-
-/** A picker's answer, checked: anything that is not a record with numeric `lat` and `lng` counts as no choice. */
-export function asPickedLocation(value: unknown): PickedLocation | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { lat, lng, address } = value as Record<string, unknown>;
-  if (
-    typeof lat !== 'number' ||
-    typeof lng !== 'number' ||
-    !Number.isFinite(lat) ||
-    !Number.isFinite(lng)
-  ) {
-    return undefined;
-  }
-  return Array.isArray(address) ? { lat, lng, address: address as GeocoderResult[] } : { lat, lng };
-}

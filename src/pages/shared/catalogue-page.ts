@@ -1,18 +1,11 @@
 /** What the screens pushed on the Categories tab have in common: tab bar, back arrow, pictures, loads. */
 import { html, type TemplateResult } from 'lit';
 import { Page } from '../../app/page.js';
+import type { PageName } from '../../app/pages.js';
 import { icon } from '../../ui/icons.js';
 
-/** A screen above the categories home: the tab bar hides while it shows. */
-export class PushedPage extends Page {
-  override willEnter(): void {
-    this.ctx.tabs?.hideTabBar();
-  }
-
-  override willLeave(): void {
-    this.ctx.tabs?.showTabBar();
-  }
-
+/** A screen above the categories home, with its back arrow. */
+export class PushedPage<N extends PageName> extends Page<N> {
   navpop(): void {
     void this.nav.pop();
   }
@@ -32,28 +25,33 @@ export class PushedPage extends Page {
  * A screen that asks for its rows each time it is shown. An empty or failed answer keeps the rows
  * shown before, so a returning customer never finds a list emptied under them.
  */
-export abstract class LoadingPage<T> extends PushedPage {
+export abstract class LoadingPage<N extends PageName, T> extends PushedPage<N> {
   protected abstract load(): Promise<T[]>;
   abstract handleResult(list: T[] | undefined): void;
+  /** What the rows are, in the customer's words: "the services". */
+  protected abstract get rowsName(): string;
 
   override willEnter(): void {
-    super.willEnter();
-    void this.request(this.load()).then((list) => this.handleResult(list));
+    this.reload();
+  }
+
+  override reload(): void {
+    void this.loadPart(this.rowsName, this.load()).then((list) => this.handleResult(list));
   }
 }
 
 /** The rows to show after an answer: a non-empty list replaces the shown ones. */
 export function keepUnlessEmpty<T>(list: T[] | undefined, shown: T[]): T[] {
-  return Array.isArray(list) && list.length > 0 ? list : shown;
+  return list && list.length > 0 ? list : shown;
 }
 
 /** A back-end picture below `base`, or the app's own picture when the answer names none. */
-export function pictureAt(base: string, path: string | null | undefined, fallback: string): string {
-  return path === '' || path === null || path === undefined ? fallback : base + path;
+export function pictureAt(base: string, path: string, fallback: string): string {
+  return path === '' ? fallback : base + path;
 }
 
 /** "Standard Price ₹ 499", the currency announced by name to screen readers. */
-export function standardPrice(price: unknown, iconSize: number): TemplateResult {
+export function standardPrice(price: string, iconSize: number): TemplateResult {
   return html`Standard Price ${icon('rupee', 'Rupees', iconSize)}
     <span class="price">${price}</span>`;
 }

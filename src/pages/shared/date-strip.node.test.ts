@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { boxDate, calcdate, calcualteday, dateStrip } from './date-strip.js';
+import {
+  boxDate,
+  calcdate,
+  calcualteday,
+  dateStrip,
+  firstChoice,
+  openSlots,
+  slotForDay,
+} from './date-strip.js';
 
 const ZONES = ['America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Auckland'];
 
@@ -129,5 +137,109 @@ describe('box numbers', () => {
         .map((b) => `${b.name} ${b.day} ${b.month}`)
         .slice(1, 3),
     ).toEqual(['Thu 31 December', 'Fri 1 January']);
+  });
+});
+
+const [MORNING, NOON, AFTERNOON, EVENING] = [
+  '09:00am - 12:00pm',
+  '12:00pm - 03:00pm',
+  '03:00pm - 06:00pm',
+  '06:00pm - 09:00pm',
+];
+
+describe.each(ZONES)('bookable slots in %s', (zone) => {
+  inZone(zone);
+
+  // Local wall clock [y, m (1-based), d, h, min]: the slots still open today, then what is preselected.
+  it.each([
+    {
+      what: 'just after midnight',
+      now: [2021, 6, 11, 0, 1],
+      today: [MORNING, NOON, AFTERNOON, EVENING],
+      box: 1,
+      date: '2021-06-11',
+      slot: MORNING,
+    },
+    {
+      what: 'at the start of the first slot',
+      now: [2021, 6, 11, 9, 0],
+      today: [NOON, AFTERNOON, EVENING],
+      box: 1,
+      date: '2021-06-11',
+      slot: NOON,
+    },
+    {
+      what: 'at 14:50',
+      now: [2021, 6, 11, 14, 50],
+      today: [AFTERNOON, EVENING],
+      box: 1,
+      date: '2021-06-11',
+      slot: AFTERNOON,
+    },
+    {
+      what: 'a minute before the last slot',
+      now: [2021, 6, 11, 17, 59],
+      today: [EVENING],
+      box: 1,
+      date: '2021-06-11',
+      slot: EVENING,
+    },
+    {
+      what: 'once the last slot has begun',
+      now: [2021, 6, 11, 18, 0],
+      today: [],
+      box: 2,
+      date: '2021-06-12',
+      slot: MORNING,
+    },
+    {
+      what: 'just before midnight on 31 December',
+      now: [2020, 12, 31, 23, 59],
+      today: [],
+      box: 2,
+      date: '2021-01-01',
+      slot: MORNING,
+    },
+  ])('$what', ({ now: [y, m, d, h, min], today, box, date, slot }) => {
+    const now = new Date(y!, m! - 1, d, h, min);
+    expect(openSlots(now, boxDate(now, 1))).toEqual(today);
+    expect(openSlots(now, boxDate(now, 2))).toEqual([MORNING, NOON, AFTERNOON, EVENING]);
+    expect(firstChoice(now)).toEqual({ box, date, booking_time: slot });
+  });
+
+  it('a strip made before midnight has nothing left on its first day after midnight', () => {
+    const made = new Date(2021, 11, 31, 23, 30);
+    const later = new Date(2022, 0, 1, 0, 10);
+    expect(openSlots(later, boxDate(made, 1))).toEqual([]);
+    expect(openSlots(later, boxDate(made, 2))).toEqual([MORNING, NOON, AFTERNOON, EVENING]);
+  });
+});
+
+describe('the slot a chosen day starts with', () => {
+  const now = new Date(2021, 5, 11, 13, 0);
+  it.each([
+    ['keeps a slot open that day', '2021-06-12', MORNING, MORNING],
+    ['moves a passed slot to the first open one', '2021-06-11', MORNING, AFTERNOON],
+    ['keeps an open slot of today', '2021-06-11', EVENING, EVENING],
+    ['gives the first slot when none was chosen', '2021-06-12', undefined, MORNING],
+  ])('%s', (_, date, current, expected) => {
+    expect(slotForDay(now, date, current)).toBe(expected);
+  });
+  it('gives none on a day whose slots have all begun', () => {
+    expect(slotForDay(new Date(2021, 5, 11, 20, 0), '2021-06-11', EVENING)).toBeUndefined();
+  });
+});
+
+describe('one instant, the open slots of each zone', () => {
+  // 03:00 UTC is the evening before in Los Angeles, the morning in Kolkata, the afternoon in Auckland.
+  describe.each([
+    { zone: 'America/Los_Angeles', choice: { box: 2, date: '2021-01-01', booking_time: MORNING } },
+    { zone: 'Asia/Kolkata', choice: { box: 1, date: '2021-01-01', booking_time: MORNING } },
+    { zone: 'Pacific/Auckland', choice: { box: 1, date: '2021-01-01', booking_time: EVENING } },
+  ])('$zone', ({ zone, choice }) => {
+    inZone(zone);
+    it('preselects from the local clock', () => {
+      expect(firstChoice(new Date('2021-01-01T03:00:00Z'))).toEqual(choice);
+    });
   });
 });

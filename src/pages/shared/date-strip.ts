@@ -5,6 +5,8 @@
  * Boxes are numbered 1 to 7; box 1 is today.
  */
 
+import { BOOKING_TIMES, type BookingTime } from './slots.js';
+
 const STRIP_LENGTH = 7;
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
@@ -98,4 +100,56 @@ export function dateStrip(today: Date): DateBox[] {
     });
   }
   return boxes;
+}
+
+/** Local hour at which each slot begins, in the slots' own order. */
+const SLOT_START_HOURS: Record<BookingTime, number> = {
+  '09:00am - 12:00pm': 9,
+  '12:00pm - 03:00pm': 12,
+  '03:00pm - 06:00pm': 15,
+  '06:00pm - 09:00pm': 18,
+};
+
+/** The local moment `slot` begins on `date` ("yyyy-MM-dd"). */
+function slotStart(date: string, slot: BookingTime): Date {
+  const [year, month, day] = date.split('-').map(Number);
+  return new Date(year ?? 0, (month ?? 1) - 1, day ?? 1, SLOT_START_HOURS[slot]);
+}
+
+/**
+ * The slots of `date` that can still be booked at `now`: a slot whose start has come is over for
+ * booking, so today loses its slots one by one and a day already past has none.
+ */
+export function openSlots(now: Date, date: string): BookingTime[] {
+  return BOOKING_TIMES.filter((slot) => slotStart(date, slot).getTime() > now.getTime());
+}
+
+export function isBookable(now: Date, date: string, slot: string | undefined): boolean {
+  return openSlots(now, date).some((open) => open === slot);
+}
+
+export interface SlotChoice {
+  box: number;
+  date: string;
+  /** Absent only when the chosen day has no slot left. */
+  booking_time: BookingTime | undefined;
+}
+
+/** What a booking screen preselects: today's first open slot, or tomorrow's first when today is over. */
+export function firstChoice(now: Date): SlotChoice {
+  const today = boxDate(now, 1);
+  const [first] = openSlots(now, today);
+  if (first) return { box: 1, date: today, booking_time: first };
+  // Every slot of tomorrow still lies ahead.
+  return { box: 2, date: boxDate(now, 2), booking_time: BOOKING_TIMES[0] };
+}
+
+/** The slot a newly chosen day starts with: the one chosen before when open that day, else the day's first open one. */
+export function slotForDay(
+  now: Date,
+  date: string,
+  current: string | undefined,
+): BookingTime | undefined {
+  const open = openSlots(now, date);
+  return open.find((slot) => slot === current) ?? open[0];
 }

@@ -34,8 +34,8 @@ const PATTERN =
   /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?)?\s*$/;
 
 /** Reads "yyyy-MM-dd" or "yyyy-MM-dd HH:mm[:ss]"; undefined for anything else. */
-function parseWallClock(text: unknown): WallClock | undefined {
-  if (typeof text !== 'string') return undefined;
+function parseWallClock(text: string | undefined): WallClock | undefined {
+  if (text === undefined) return undefined;
   const match = PATTERN.exec(text);
   if (!match) return undefined;
   const [, year, month, day, hour, minute] = match;
@@ -61,38 +61,33 @@ function clockOf(clock: WallClock): string {
   return `${two(hour12)}:${two(clock.minute)} ${clock.hour < 12 ? 'AM' : 'PM'}`;
 }
 
-/** Text the back end sent in another form is shown as it came rather than lost. */
-function asText(text: unknown): string {
-  return typeof text === 'string' || typeof text === 'number' ? String(text) : '';
-}
-
-/** "2026-03-05" → "05 Mar". */
-export function dayMonth(text: unknown): string {
+/** "2026-03-05" → "05 Mar"; text the back end sent in another form is shown as it came. */
+export function dayMonth(text: string | undefined): string {
   const clock = parseWallClock(text);
-  return clock ? dayMonthOf(clock) : asText(text);
+  return clock ? dayMonthOf(clock) : (text ?? '');
 }
 
 /** "2026-03-05 15:30:00" → "03:30 PM"; the empty text when there is no time of day. */
-export function time12(text: unknown): string {
+export function time12(text: string | undefined): string {
   const clock = parseWallClock(text);
   return clock ? clockOf(clock) : '';
 }
 
 /** "2026-03-05 15:30:00" → "05 Mar 2026 03:30 PM". */
-export function dayMonthYearTime(text: unknown): string {
+export function dayMonthYearTime(text: string | undefined): string {
   const clock = parseWallClock(text);
-  if (!clock) return asText(text);
+  if (!clock) return text ?? '';
   return [dayMonthOf(clock), String(clock.year).padStart(4, '0'), clockOf(clock)]
     .filter(Boolean)
     .join(' ');
 }
 
 /** A booking's preferred day and slot: "05 Mar, 09:00am - 12:00pm". */
-export function dateAndSlot(date: unknown, slot: unknown): string {
-  return [dayMonth(date), asText(slot)].filter(Boolean).join(', ');
+export function dateAndSlot(date: string | undefined, slot: string | undefined): string {
+  return [dayMonth(date), slot ?? ''].filter(Boolean).join(', ');
 }
 
 /** A moment with its day and time: "05 Mar, 03:30 PM". */
-export function dayMonthTime(text: unknown): string {
+export function dayMonthTime(text: string | undefined): string {
   return [dayMonth(text), time12(text)].filter(Boolean).join(', ');
 }

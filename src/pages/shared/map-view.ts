@@ -5,8 +5,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { LatLng, Maps, MapView, Unsubscribe } from '../../platform/ports.js';
 
-export const DEFAULT_CENTER: LatLng = { lat: 23.026612915881476, lng: 72.60094997861717 };
-
 /** Lets the modal finish appearing before the map measures its box. */
 const MAP_DELAY_MS = 1500;
 

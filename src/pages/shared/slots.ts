@@ -5,3 +5,8 @@ export const BOOKING_TIMES = [
   '03:00pm - 06:00pm',
   '06:00pm - 09:00pm',
 ] as const;
+
+export type BookingTime = (typeof BOOKING_TIMES)[number];
+
+/** Shown in place of the slots on a day whose slots have all begun. */
+export const NO_TIME_LEFT = 'No time left today';

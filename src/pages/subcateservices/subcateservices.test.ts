@@ -12,7 +12,7 @@ const gas: ServiceItem = {
 const clean: ServiceItem = {
   id: '102',
   service_name: 'Deep cleaning',
-  price_per_hour: 599,
+  price_per_hour: '599',
   image: '',
 };
 
@@ -61,11 +61,9 @@ describe('SubcateservicesPage', () => {
     expect(nav.log).toEqual([['push', 'page-bookservice', { id: '102' }]]);
   });
 
-  it('keeps its rows when a returning screen gets an empty list, and leaves the tab bar as it found it', async () => {
-    const { rows, page, tabs, asked } = await mountList([[gas], []]);
-    expect(tabs.tabBarVisible).toBe(false);
+  it('keeps its rows when a returning screen gets an empty list', async () => {
+    const { rows, page, asked } = await mountList([[gas], []]);
     page.willLeave();
-    expect(tabs.tabBarVisible).toBe(true);
     page.willEnter();
     await settle(page);
     expect(asked).toHaveLength(2);

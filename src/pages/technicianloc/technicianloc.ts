@@ -4,10 +4,11 @@ import { Page } from '../../app/page.js';
 import type { LatLng } from '../../platform/ports.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
-import { coordinate, DEFAULT_CENTER, DelayedMap } from '../shared/map-view.js';
+import { DEFAULT_MAP_CENTER } from '../../settings.js';
+import { coordinate, DelayedMap } from '../shared/map-view.js';
 import pinUrl from '../../assets/image/pin.png';
 
-export class TechnicianlocPage extends Page {
+export class TechnicianlocPage extends Page<'page-technicianloc'> {
   declare c_lat: number;
   declare c_lng: number;
   declare viewtechnician: string | undefined;
@@ -21,15 +22,15 @@ export class TechnicianlocPage extends Page {
 
   constructor() {
     super();
-    this.c_lat = DEFAULT_CENTER.lat;
-    this.c_lng = DEFAULT_CENTER.lng;
+    this.c_lat = DEFAULT_MAP_CENTER.lat;
+    this.c_lng = DEFAULT_MAP_CENTER.lng;
     this.viewtechnician = undefined;
   }
 
   override created(): void {
     // Each coordinate falls back by itself, so a known longitude survives an empty latitude.
-    this.c_lat = coordinate(this.ctx.params['latitude'], 90) ?? DEFAULT_CENTER.lat;
-    this.c_lng = coordinate(this.ctx.params['longitude'], 180) ?? DEFAULT_CENTER.lng;
+    this.c_lat = coordinate(this.ctx.params['latitude'], 90) ?? DEFAULT_MAP_CENTER.lat;
+    this.c_lng = coordinate(this.ctx.params['longitude'], 180) ?? DEFAULT_MAP_CENTER.lng;
     this.viewtechnician = this.param('viewtechnician');
   }
 

@@ -1,6 +1,6 @@
 import { LegalPage } from '../privacypolicy/legal-page.js';
 
-export class TermsofusePage extends LegalPage {
+export class TermsofusePage extends LegalPage<'page-termsofuse'> {
   protected readonly heading = 'Terms of use';
 }
 

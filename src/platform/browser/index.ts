@@ -1,7 +1,7 @@
 /** Every port on the web APIs of an ordinary browser. */
 import { UnsupportedError, type Maps, type Platform, type PushService } from '../ports.js';
 import type { Settings } from '../../settings.js';
-import { attempt, telephoneNumber, webAddress } from '../shared/addresses.js';
+import { attempt, openInNewTab, telephoneNumber } from '../shared/addresses.js';
 import { fetchText } from '../shared/http.js';
 import { element, openLayer, showPhoto } from '../shared/overlay.js';
 import { historyBackButton } from './back-button.js';
@@ -9,6 +9,7 @@ import { osVersionFromUserAgent } from './device-info.js';
 import { browserGeolocation } from './geolocation.js';
 import { tabInAppBrowser } from './in-app-browser.js';
 import { browserNetwork } from './network.js';
+import { browserShareSheet } from './share.js';
 import { webOtpReader } from './sms.js';
 import { webStorage } from './storage.js';
 
@@ -42,12 +43,8 @@ export function createBrowserPlatform(settings: Settings, maps: Maps): Platform 
       },
     },
     inAppBrowser: tabInAppBrowser(),
-    systemBrowser: {
-      open: (url) =>
-        attempt(
-          () => void window.open(webAddress(url, location.href), '_blank', 'noopener,noreferrer'),
-        ),
-    },
+    systemBrowser: { open: (url) => attempt(() => void openInNewTab(url)) },
+    share: browserShareSheet(),
     push: noPush(),
     messageBox: { alert: (text) => window.alert(text) },
     maps,

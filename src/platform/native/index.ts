@@ -15,6 +15,7 @@ import { pluginInAppBrowser, pluginSystemBrowser } from './in-app-browser.js';
 import { pluginNetwork } from './network.js';
 import { capacitorPlugins, listening, type Plugins } from './plugins.js';
 import { findOneSignal, oneSignalPush, type OneSignalSdk } from './push.js';
+import { pluginShareSheet } from './share.js';
 import { consentSmsReader } from './sms.js';
 import { preferencesStorage } from './storage.js';
 
@@ -118,6 +119,7 @@ export async function createNativePlatform(
     systemBrowser: pluginSystemBrowser(plugins.inAppBrowser),
     push: oneSignalPush(options.oneSignal ?? (() => findOneSignal())),
     messageBox: { alert: (text) => window.alert(text) },
+    share: pluginShareSheet({ share: plugins.share, filesystem: plugins.filesystem }),
     maps,
     http: { request: (request) => fetchText(request) },
   };

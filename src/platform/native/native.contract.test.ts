@@ -84,6 +84,19 @@ describe('native: what reaches the plug-ins', () => {
     await expect(platform.appVersion.getVersionNumber()).resolves.toBe('0.9.0');
   });
 
+  it('shares a file through the cache folder', async () => {
+    const platform = await fresh();
+    const outcome = await platform.share.share({
+      title: 'Booking #7',
+      text: 'Vesk booking #7',
+      file: { name: 'booking-7.ics', type: 'text/calendar', content: 'BEGIN:VCALENDAR' },
+    });
+    expect(outcome).toBe('shared');
+    expect(phone().called('Share', 'share')).toEqual([
+      expect.objectContaining({ title: 'Booking #7', files: ['file:///cache/booking-7.ics'] }),
+    ]);
+  });
+
   it('hands the number to the dialer as a tel: link', async () => {
     const platform = await fresh();
     const links: string[] = [];

@@ -11,6 +11,8 @@ import type { NetworkPlugin } from '@capacitor/network';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import type { SharePlugin } from '@capacitor/share';
 import type { PhotoViewerPlugin } from '@capacitor-community/photoviewer';
 import type { SmsUserConsentPlugin } from './sms-consent/definitions.js';
 
@@ -25,6 +27,8 @@ export interface Plugins {
   inAppBrowser: () => Promise<InAppBrowserPlugin>;
   photoViewer: () => Promise<PhotoViewerPlugin>;
   smsConsent: () => Promise<SmsUserConsentPlugin>;
+  share: () => Promise<SharePlugin>;
+  filesystem: () => Promise<FilesystemPlugin>;
 }
 
 /**
@@ -92,6 +96,14 @@ export const capacitorPlugins: Plugins = {
   smsConsent: once(
     () => import('./sms-consent/index.js'),
     (m) => m.SmsUserConsent,
+  ),
+  share: once(
+    () => import('@capacitor/share'),
+    (m) => m.Share,
+  ),
+  filesystem: once(
+    () => import('@capacitor/filesystem'),
+    (m) => m.Filesystem,
   ),
 };
 

@@ -35,3 +35,13 @@ export function attempt(action: () => void): Promise<void> {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }
+
+/**
+ * Opens a web address in a new browser tab, cut off from the app (no opener, no referrer), and
+ * returns the address opened.
+ */
+export function openInNewTab(url: string): string {
+  const address = webAddress(url, location.href);
+  window.open(address, '_blank', 'noopener,noreferrer');
+  return address;
+}

@@ -9,19 +9,26 @@ const maps = {} as Maps;
 const cleanup: (() => void)[] = [];
 
 beforeEach(async () => {
-  await page.viewport(1280, 900);
+  // Tall enough for the phone at its full size.
+  await page.viewport(1280, 920);
 });
 
 afterEach(() => {
   for (const step of cleanup.splice(0)) step();
 });
 
-function mount() {
-  const device = new SimulatedDevice(loadSettings(), { maps, eventsUrl: null });
+function mount(fetcher?: typeof fetch) {
+  const device = new SimulatedDevice(loadSettings(), {
+    maps,
+    eventsUrl: null,
+    storagePrefix: 'vesk-frame-test',
+    ...(fetcher ? { fetcher } : {}),
+  });
   const container = document.createElement('div');
   document.body.append(container);
   const screen = mountDeviceFrame(container, device);
   cleanup.push(() => {
+    device.reset();
     device.dispose();
     container.remove();
   });
@@ -46,6 +53,22 @@ describe('phone frame', () => {
     expect(screen.querySelector('[data-platform-layer="message-box"]')).not.toBeNull();
   });
 
+  it('scales the whole phone down to a laptop screen, with the panel beside it', async () => {
+    await page.viewport(1366, 768);
+    const { screen, panel, container } = mount();
+    const phone = container.querySelector('.vesk-sim-phone')!.getBoundingClientRect();
+    const beside = panel!.getBoundingClientRect();
+    expect(phone.top).toBeGreaterThanOrEqual(0);
+    expect(phone.bottom).toBeLessThanOrEqual(768);
+    expect(beside.left).toBeGreaterThanOrEqual(phone.right);
+    expect(beside.right).toBeLessThanOrEqual(1366);
+    // The app inside keeps its phone-sized layout; only the drawing is smaller.
+    expect(screen.clientWidth).toBe(390);
+    expect(screen.getBoundingClientRect().width).toBeLessThan(390);
+    await page.viewport(1280, 920);
+    await expect.poll(() => screen.getBoundingClientRect().width).toBe(390);
+  });
+
   it('drives the device from the panel', () => {
     const { device, panel, button } = mount();
     const presses: string[] = [];
@@ -65,6 +88,24 @@ describe('phone frame', () => {
     ]);
     expect(device.isOnline).toBe(false);
     expect(panel?.textContent).toContain('SMS from VM-VEDORI');
+  });
+
+  it("offers the signed-in customer's latest booking for a push notice", async () => {
+    localStorage.setItem('vesk-frame-test:user_id', 'c-7');
+    const answer = { success: '1', data: [{ id: 'k3x9' }] };
+    const { device, panel, button } = mount(() =>
+      Promise.resolve(new Response(JSON.stringify(answer))),
+    );
+    const field = panel?.querySelector<HTMLInputElement>('input[name="booking"]');
+    await expect.poll(() => field?.value).toBe('k3x9');
+    const opened: string[] = [];
+    device.platform.push.onOpened((notice) =>
+      opened.push(String(notice.additionalData.booking_id)),
+    );
+    device.platform.push.startInit('app-id', '1');
+    device.platform.push.endInit();
+    button('Tap notice')?.click();
+    expect(opened).toEqual(['k3x9']);
   });
 
   it('fills a narrow viewport and tucks the panel behind a small toggle at the top right', async () => {

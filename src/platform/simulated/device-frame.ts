@@ -8,11 +8,15 @@ import type { SimulatedDevice } from './device.js';
 
 const styleId = 'vesk-sim-style';
 
+/** The phone's height and the page's margin around it, as the style below draws them. */
+const phoneHeight = 868;
+const margin = 24;
+
 const css = `
 .vesk-sim { box-sizing: border-box; min-height: 100vh; display: flex; gap: 28px; align-items: flex-start; justify-content: center;
   padding: 24px; background: #dfe3e8; font: 14px/1.4 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #202124; }
 .vesk-sim *, .vesk-sim *::before, .vesk-sim *::after { box-sizing: border-box; }
-.vesk-sim-phone { flex: none; width: 414px; height: 868px; padding: 12px; border-radius: 48px; background: #1b1c1f;
+.vesk-sim-phone { flex: none; width: 414px; height: 868px; padding: 12px; border-radius: 48px; background: #1b1c1f; zoom: var(--vesk-sim-scale, 1);
   box-shadow: 0 20px 50px rgba(0,0,0,.35), inset 0 0 0 2px #3a3b40; display: flex; flex-direction: column; }
 .vesk-sim-status { flex: none; height: 28px; display: flex; align-items: center; justify-content: space-between; padding: 0 22px;
   background: #fff; color: #202124; border-radius: 36px 36px 0 0; font-size: 13px; font-weight: 600; }
@@ -39,7 +43,7 @@ const css = `
 .vesk-sim-close { display: none; }
 @media (max-width: 500px) {
   .vesk-sim { display: block; padding: 0; min-height: 0; background: none; }
-  .vesk-sim-phone { width: 100vw; height: 100vh; height: 100dvh; padding: 0; border-radius: 0; box-shadow: none; background: none; }
+  .vesk-sim-phone { width: 100vw; height: 100vh; height: 100dvh; padding: 0; border-radius: 0; box-shadow: none; background: none; zoom: 1; }
   .vesk-sim-status { display: none; }
   .vesk-sim-screen { width: 100%; border-radius: 0; }
   .vesk-sim-toggle { display: block; position: fixed; top: 4px; right: 4px; z-index: 2147483600; width: 28px; height: 28px; padding: 0;
@@ -89,11 +93,20 @@ export function mountDeviceFrame(container: HTMLElement, device: SimulatedDevice
   const panel = document.createElement('aside');
   panel.className = 'vesk-sim-panel';
   panel.setAttribute('aria-label', 'Device controls');
+  // The push field follows the signed-in customer's newest booking, asked again whenever the
+  // panel comes into use (the customer may have signed in or booked since).
+  const refreshBooking = () => void device.refreshLatestBooking();
   const setOpen = (open: boolean) => {
     root.classList.toggle('panel-open', open);
     toggle.setAttribute('aria-expanded', String(open));
+    if (open) refreshBooking();
     draw();
   };
+  panel.addEventListener('pointerenter', refreshBooking);
+  panel.addEventListener('focusin', (event) => {
+    if (!(event.relatedTarget instanceof Node && panel.contains(event.relatedTarget)))
+      refreshBooking();
+  });
   toggle.addEventListener('click', () => setOpen(!root.classList.contains('panel-open')));
   root.append(phone, toggle, panel);
   container.append(root);
@@ -107,27 +120,37 @@ export function mountDeviceFrame(container: HTMLElement, device: SimulatedDevice
     const shown = !narrow.matches || root.classList.contains('panel-open');
     render(shown ? controls(device, () => setOpen(false)) : nothing, panel);
   };
+  // A laptop screen is shorter than the phone: the whole phone, tab bar included, is scaled
+  // down to the viewport's height (the app inside keeps its own size in CSS pixels).
+  const fit = () =>
+    root.style.setProperty(
+      '--vesk-sim-scale',
+      String(Math.min(1, (innerHeight - 2 * margin) / phoneHeight)),
+    );
+  fit();
+  addEventListener('resize', fit);
   device.addEventListener('change', draw);
   narrow.addEventListener('change', draw);
   const clock = setInterval(draw, 30_000);
   const stop = new MutationObserver(() => {
     if (root.isConnected) return;
     clearInterval(clock);
+    removeEventListener('resize', fit);
     device.removeEventListener('change', draw);
     narrow.removeEventListener('change', draw);
     stop.disconnect();
   });
   stop.observe(container, { childList: true });
   draw();
+  if (!narrow.matches) refreshBooking();
   return screen;
 }
 
 function statusBar(device: SimulatedDevice) {
-  const time = new Date().toLocaleTimeString('en-IN', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: false,
-  });
+  // Built by hand: the locale formatter's first call costs a slow phone about 100 ms at start-up.
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const time = `${two(now.getHours())}:${two(now.getMinutes())}`;
   return html`<span>${time}</span>
     <span class="vesk-sim-icons">
       <svg
@@ -224,7 +247,13 @@ function controls(device: SimulatedDevice, close: () => void) {
     <form
       @submit=${submit((form) => device.openPush({ additionalData: { booking_id: field(form, 'booking') } }))}
     >
-      <input class="half" name="booking" value="1" aria-label="Booking id" />
+      <input
+        class="half"
+        name="booking"
+        .value=${device.latestBookingId ?? ''}
+        placeholder="Booking id"
+        aria-label="Booking id"
+      />
       <button>Tap notice</button>
       <button
         type="button"

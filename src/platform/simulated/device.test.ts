@@ -219,6 +219,51 @@ describe('push notices', () => {
   });
 });
 
+describe("the signed-in customer's latest booking", () => {
+  const list = (body: unknown) => () => Promise.resolve(new Response(JSON.stringify(body)));
+  it.each([
+    [
+      'the first of the list',
+      'c-7',
+      list({ success: '1', data: [{ id: 'k3x9' }, { id: 'a1b2' }] }),
+      'k3x9',
+    ],
+    ['a numeric id as text', 'c-7', list({ success: 1, data: [{ id: 42 }] }), '42'],
+    [
+      'none without bookings',
+      'c-7',
+      list({ success: '0', message: 'No bookings found' }),
+      undefined,
+    ],
+    ['none for a malformed list', 'c-7', list({ success: '1', data: [null] }), undefined],
+    [
+      'none when no one is signed in',
+      null,
+      list({ success: '1', data: [{ id: 'k3x9' }] }),
+      undefined,
+    ],
+  ])('%s', async (_case, customer, answer, expected) => {
+    const fetcher = vi.fn(answer);
+    const device = makeDevice(fetcher);
+    if (customer) localStorage.setItem(`${prefix}:user_id`, customer);
+    await device.refreshLatestBooking();
+    expect(device.latestBookingId).toBe(expected);
+    if (!customer) return expect(fetcher).not.toHaveBeenCalled();
+    const [url, init] = fetcher.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toMatch(/\/davozudazori\/api\/v1\/index\.php\/master\/get_requests\/$/);
+    expect([init.method, init.body]).toEqual(['POST', `userid=${customer}`]);
+  });
+
+  it('keeps the last one known while the phone is offline', async () => {
+    const device = makeDevice(vi.fn(list({ success: '1', data: [{ id: 'k3x9' }] })));
+    localStorage.setItem(`${prefix}:user_id`, 'c-7');
+    await device.refreshLatestBooking();
+    device.setOnline(false);
+    await device.refreshLatestBooking();
+    expect(device.latestBookingId).toBe('k3x9');
+  });
+});
+
 describe('position and geocoder', () => {
   it('gives the position set, and refuses when told to', async () => {
     const device = makeDevice();
@@ -332,7 +377,9 @@ describe('in-app browser', () => {
 });
 
 describe('what the app did', () => {
-  it('records calls, outside addresses and message boxes', async () => {
+  it('records calls, outside addresses (opened in a new tab of their own) and message boxes', async () => {
+    const open = vi.fn<typeof window.open>(() => null);
+    vi.stubGlobal('open', open);
     const device = makeDevice();
     await device.platform.dialer.call('+91 98765 43210');
     await expect(device.platform.dialer.call('javascript:1')).rejects.toBeInstanceOf(RefusedError);
@@ -343,6 +390,9 @@ describe('what the app did', () => {
     device.platform.messageBox.alert('No results found');
     expect(device.dialled).toEqual(['+919876543210']);
     expect(device.systemBrowserOpened).toEqual(['https://play.example/app']);
+    expect(open.mock.calls).toEqual([
+      ['https://play.example/app', '_blank', 'noopener,noreferrer'],
+    ]);
     expect(device.messageBoxes).toEqual(['No results found']);
     expect(layers('message-box')).toHaveLength(1);
     device.pressBack();

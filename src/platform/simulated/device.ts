@@ -1,71 +1,35 @@
 /**
  * The simulated phone: every port, driven from the page through `window.veskDevice` (its calls
- * and what it records are listed in this folder's README). A 'change' event fires after each change.
+ * and what it records are listed in this folder's README). A 'change' event fires after each
+ * change. Each facility lives in a file of its own; this class holds them together, owns the
+ * back button and the app's life, and is the one surface a test or the control panel drives.
  */
-import {
-  PermissionDeniedError,
-  TransportError,
-  type GeocoderAnswer,
-  type HttpRequest,
-  type Maps,
-  type Platform,
-  type Position,
-  type PushNotice,
-  type Sms,
+import type {
+  GeocoderAnswer,
+  Maps,
+  Platform,
+  Position,
+  PushNotice,
+  ShareContent,
+  Sms,
 } from '../ports.js';
 import type { Settings } from '../../settings.js';
 import { webStorage } from '../browser/storage.js';
-import { attempt, telephoneNumber, webAddress } from '../shared/addresses.js';
-import { Emitter } from '../shared/emitter.js';
-import { fetchText } from '../shared/http.js';
+import { attempt, telephoneNumber } from '../shared/addresses.js';
 import { showPhoto } from '../shared/overlay.js';
+import { SimulatedBrowsers } from './browsers.js';
+import { SimulatedConnection } from './connection.js';
 import { subscribeDemoEvents } from './events.js';
-import { FrameWindow } from './in-app-window.js';
-import { showClosedScreen, showMessageBox, showPushAlert, type ClosableLayer } from './layers.js';
+import { latestBooking } from './latest-booking.js';
+import { showClosedScreen, showMessageBox, type ClosableLayer } from './layers.js';
+import type { LogEntry, LogKind, Phone } from './phone.js';
+import { SimulatedPosition } from './position.js';
+import { SimulatedPush } from './push.js';
+import { SimulatedShare } from './share.js';
+import { SimulatedSms, type InboxSms } from './sms.js';
 
-const defaultPosition: Position = {
-  latitude: 23.026612915881476,
-  longitude: 72.60094997861717,
-};
-
-export type LogKind =
-  | 'back'
-  | 'exit'
-  | 'online'
-  | 'offline'
-  | 'sms'
-  | 'sms-watch'
-  | 'push-start'
-  | 'push-received'
-  | 'push-opened'
-  | 'position'
-  | 'dial'
-  | 'photo'
-  | 'in-app-browser'
-  | 'in-app-browser-load'
-  | 'in-app-browser-close'
-  | 'system-browser'
-  | 'message-box'
-  | 'status-bar'
-  | 'splash';
-
-export interface LogEntry {
-  at: string;
-  kind: LogKind;
-  text: string;
-}
-
-export interface InboxSms extends Sms {
-  at: string;
-  /** True when the app was watching and received it. */
-  read: boolean;
-}
-
-/**
- * A demo back end's SMS can beat the app to its own watch (a real one takes a few seconds), so
- * one that arrived this shortly before the watch starts is handed over when it does.
- */
-const lateWatchMs = 5_000;
+export type { LogEntry, LogKind } from './phone.js';
+export type { InboxSms } from './sms.js';
 
 export interface SimulatedDeviceOptions {
   /** The maps to draw with; the reverse geocoder's answers can be overridden once each. */
@@ -80,35 +44,31 @@ export interface SimulatedDeviceOptions {
 export class SimulatedDevice extends EventTarget {
   readonly platform: Platform;
   readonly log: LogEntry[] = [];
-  readonly messages: InboxSms[] = [];
   readonly dialled: string[] = [];
-  readonly systemBrowserOpened: string[] = [];
   readonly photosViewed: { url: string; title: string }[] = [];
-  readonly inAppBrowserOpened: { url: string; target: string; options: string }[] = [];
-  readonly inAppBrowserLoads: string[] = [];
   readonly messageBoxes: string[] = [];
-  readonly pushStarted: { appId: string; projectNumber: string }[] = [];
+  readonly messages: InboxSms[];
+  readonly systemBrowserOpened: string[];
+  readonly inAppBrowserOpened: { url: string; target: string; options: string }[];
+  readonly inAppBrowserLoads: string[];
+  readonly pushStarted: { appId: string; projectNumber: string }[];
+  /** What the app handed to the share sheet: `{ title, text, file? }`. */
+  readonly shared: ShareContent[];
 
-  private online = true;
-  private smsPermission: boolean;
-  private watchingSms = false;
-  private position: Position | undefined = defaultPosition;
-  private readonly geocodeOverrides: GeocoderAnswer[] = [];
+  /** The signed-in customer's newest booking, as last asked of the back end. */
+  latestBookingId: string | undefined;
+
   private backHandler: (() => void) | undefined;
   private exitedApp = false;
-  private pushReady = false;
-  private pushInFocusAlert = false;
-  private readonly pendingPush: { notice: PushNotice; opened: boolean }[] = [];
-  private readonly windows: FrameWindow[] = [];
   private readonly phoneLayers: ClosableLayer[] = [];
-  private readonly requests = new Set<AbortController>();
-  private readonly connects = new Emitter<void>();
-  private readonly disconnects = new Emitter<void>();
-  private readonly smsArrivals = new Emitter<Sms>();
-  private readonly pushReceived = new Emitter<PushNotice>();
-  private readonly pushOpened = new Emitter<PushNotice>();
   private readonly appStorage;
   private readonly phoneSettings;
+  private readonly connection: SimulatedConnection;
+  private readonly sms: SimulatedSms;
+  private readonly push: SimulatedPush;
+  private readonly position: SimulatedPosition;
+  private readonly browsers: SimulatedBrowsers;
+  private readonly shareSheet: SimulatedShare;
   private screenElement: HTMLElement | undefined;
   private stopEvents: () => void = () => undefined;
 
@@ -120,10 +80,33 @@ export class SimulatedDevice extends EventTarget {
     const prefix = options.storagePrefix ?? 'vesk-sim';
     this.appStorage = webStorage(`${prefix}:`);
     this.phoneSettings = webStorage(`${prefix}-device:`);
-    this.smsPermission = this.phoneSettings.get('sms-permission') !== 'refused';
-    // The connection belongs to the phone: restarting the app does not bring it back.
-    this.online = this.phoneSettings.get('connection') !== 'none';
-    this.platform = this.buildPlatform(options);
+    const screen = () => this.screen;
+    const phone: Phone = {
+      get screen() {
+        return screen();
+      },
+      settings: this.phoneSettings,
+      record: (kind, text) => this.record(kind, text),
+      changed: () => this.changed(),
+      addLayer: (layer) => {
+        this.phoneLayers.push(layer);
+        this.changed();
+      },
+      dropLayer: (layer) => this.dropLayer(layer),
+    };
+    this.connection = new SimulatedConnection(phone, options.fetcher);
+    this.sms = new SimulatedSms(phone);
+    this.push = new SimulatedPush(phone);
+    this.position = new SimulatedPosition(phone, options.maps);
+    this.browsers = new SimulatedBrowsers(phone);
+    this.shareSheet = new SimulatedShare(phone);
+    this.shared = this.shareSheet.shared;
+    this.messages = this.sms.messages;
+    this.systemBrowserOpened = this.browsers.systemOpened;
+    this.inAppBrowserOpened = this.browsers.inAppOpened;
+    this.inAppBrowserLoads = this.browsers.inAppLoads;
+    this.pushStarted = this.push.started;
+    this.platform = this.buildPlatform(phone);
     if (options.eventsUrl !== null) {
       this.stopEvents = subscribeDemoEvents(options.eventsUrl ?? '/demo/events', {
         sms: (message) => this.deliverSms({ address: message.from, body: message.body }),
@@ -143,7 +126,7 @@ export class SimulatedDevice extends EventTarget {
   }
 
   get isOnline(): boolean {
-    return this.online;
+    return this.connection.isOnline;
   }
 
   get exited(): boolean {
@@ -151,15 +134,15 @@ export class SimulatedDevice extends EventTarget {
   }
 
   get smsWatching(): boolean {
-    return this.watchingSms;
+    return this.sms.isWatching;
   }
 
   get smsPermitted(): boolean {
-    return this.smsPermission;
+    return this.sms.permitted;
   }
 
   get currentPosition(): Position | undefined {
-    return this.position;
+    return this.position.current;
   }
 
   get appVersion(): string {
@@ -167,23 +150,34 @@ export class SimulatedDevice extends EventTarget {
   }
 
   get pushUserId(): string {
-    let id = this.phoneSettings.get('push-user-id');
-    if (!id) {
-      id = crypto.randomUUID();
-      this.phoneSettings.set('push-user-id', id);
-    }
-    return id;
+    return this.push.userId;
   }
 
   /** The in-app browser window on top, while one is open. */
   get browserWindow():
     { url: string; options: string; loaded: readonly string[]; close(): void } | undefined {
-    return this.windows.at(-1);
+    return this.browsers.top;
+  }
+
+  get pendingGeocodes(): number {
+    return this.position.pendingGeocodes;
+  }
+
+  /** Asks the back end again for the signed-in customer's newest booking; a failure keeps the last. */
+  async refreshLatestBooking(): Promise<void> {
+    const found = await latestBooking(
+      this.connection.http,
+      this.appStorage,
+      this.settings.backendOrigin,
+    ).catch(() => this.latestBookingId);
+    if (found === this.latestBookingId) return;
+    this.latestBookingId = found;
+    this.changed();
   }
 
   pressBack(): void {
     this.record('back', 'Hardware key ◁ pressed');
-    const window = this.windows.at(-1);
+    const window = this.browsers.top;
     if (window) {
       window.close();
       return;
@@ -199,70 +193,35 @@ export class SimulatedDevice extends EventTarget {
   }
 
   setOnline(online: boolean): void {
-    if (online === this.online) return;
-    this.online = online;
-    if (online) this.phoneSettings.remove('connection');
-    else this.phoneSettings.set('connection', 'none');
-    this.record(online ? 'online' : 'offline', online ? 'Connection back' : 'Connection lost');
-    if (!online) {
-      for (const request of this.requests) request.abort();
-      this.disconnects.emit();
-    } else {
-      this.connects.emit();
-    }
+    this.connection.set(online);
   }
 
   deliverSms(sms: Sms): void {
-    const read = this.watchingSms && this.smsPermission;
-    this.messages.push({
-      address: sms.address,
-      body: sms.body,
-      at: new Date().toISOString(),
-      read,
-    });
-    this.record('sms', `SMS from ${sms.address}`);
-    if (read) this.smsArrivals.emit({ address: sms.address, body: sms.body });
+    this.sms.deliver(sms);
   }
 
   setSmsPermission(granted: boolean): void {
-    this.smsPermission = granted;
-    this.phoneSettings.set('sms-permission', granted ? 'granted' : 'refused');
-    this.changed();
+    this.sms.setPermission(granted);
   }
 
   openPush(notice: Partial<PushNotice> & Pick<PushNotice, 'additionalData'>): void {
-    const full: PushNotice = { ...notice, additionalData: notice.additionalData ?? {} };
-    this.record('push-opened', `Push notice opened ${JSON.stringify(full.additionalData)}`);
-    if (this.pushReady) this.pushOpened.emit(full);
-    else this.pendingPush.push({ notice: full, opened: true });
+    this.push.open(notice);
   }
 
   receivePush(notice: PushNotice): void {
-    this.record(
-      'push-received',
-      `Push notice: ${notice.heading ?? ''} ${notice.content ?? ''}`.trim(),
-    );
-    if (this.pushReady) this.arrive(notice);
-    else this.pendingPush.push({ notice, opened: false });
+    this.push.receive(notice);
   }
 
   setPosition(position: Position): void {
-    this.position = { latitude: position.latitude, longitude: position.longitude };
-    this.record('position', `Position ${position.latitude}, ${position.longitude}`);
+    this.position.set(position);
   }
 
   refusePosition(): void {
-    this.position = undefined;
-    this.record('position', 'Position refused');
+    this.position.refuse();
   }
 
   nextGeocode(answer: GeocoderAnswer): void {
-    this.geocodeOverrides.push(answer);
-    this.changed();
-  }
-
-  get pendingGeocodes(): number {
-    return this.geocodeOverrides.length;
+    this.position.nextGeocode(answer);
   }
 
   setAppVersion(version: string | null): void {
@@ -279,57 +238,24 @@ export class SimulatedDevice extends EventTarget {
   reset(): void {
     this.appStorage.clear();
     this.phoneSettings.clear();
-    this.smsPermission = true;
+    this.sms.reset();
     this.setOnline(true);
-    this.position = defaultPosition;
-    this.geocodeOverrides.length = 0;
+    this.position.reset();
     this.changed();
   }
 
   /** Stops the event stream and closes what the phone has open (tests, hot reloads). */
   dispose(): void {
     this.stopEvents();
-    for (const window of [...this.windows]) window.close();
+    this.browsers.closeAll();
     for (const layer of [...this.phoneLayers]) layer.close();
-  }
-
-  private arrive(notice: PushNotice): void {
-    this.pushReceived.emit(notice);
-    if (!this.pushInFocusAlert) return;
-    const layer = showPushAlert(
-      this.screen,
-      notice,
-      () => this.openPush(notice),
-      () => this.dropLayer(layer),
-    );
-    this.phoneLayers.push(layer);
-    this.changed();
-  }
-
-  private handOverRecentSms(): void {
-    const now = Date.now();
-    for (const sms of this.messages) {
-      if (!this.watchingSms || sms.read || now - Date.parse(sms.at) > lateWatchMs) continue;
-      sms.read = true;
-      this.smsArrivals.emit({ address: sms.address, body: sms.body });
-    }
-    this.changed();
-  }
-
-  private startPushDelivery(): void {
-    if (this.pushStarted.length === 0 || this.pushReady) return;
-    this.pushReady = true;
-    for (const { notice, opened } of this.pendingPush.splice(0)) {
-      if (opened) this.pushOpened.emit(notice);
-      else this.arrive(notice);
-    }
   }
 
   private exit(): void {
     if (this.exitedApp) return;
     this.exitedApp = true;
     this.record('exit', 'The app exited');
-    for (const window of [...this.windows]) window.close();
+    this.browsers.closeAll();
     showClosedScreen(this.screen, () => location.reload());
   }
 
@@ -348,18 +274,7 @@ export class SimulatedDevice extends EventTarget {
     this.dispatchEvent(new Event('change'));
   }
 
-  private request(request: HttpRequest, fetcher: typeof fetch | undefined) {
-    if (!this.online) {
-      return Promise.reject(new TransportError('network', `Offline: ${request.url}`));
-    }
-    const controller = new AbortController();
-    this.requests.add(controller);
-    return fetchText(request, fetcher, controller.signal).finally(() =>
-      this.requests.delete(controller),
-    );
-  }
-
-  private buildPlatform(options: SimulatedDeviceOptions): Platform {
+  private buildPlatform(phone: Phone): Platform {
     return {
       lifecycle: {
         ready: () => new Promise((resolve) => setTimeout(resolve, 0)),
@@ -367,11 +282,7 @@ export class SimulatedDevice extends EventTarget {
         exitApp: () => this.exit(),
       },
       storage: this.appStorage,
-      network: {
-        type: () => Promise.resolve(this.online ? 'wifi' : 'none'),
-        onConnect: (listener) => this.connects.on(listener),
-        onDisconnect: (listener) => this.disconnects.on(listener),
-      },
+      network: this.connection.network,
       appVersion: { getVersionNumber: () => Promise.resolve(this.appVersion) },
       device: { info: () => Promise.resolve({ platform: 'android', osVersion: '14' }) },
       statusBar: {
@@ -394,33 +305,8 @@ export class SimulatedDevice extends EventTarget {
           };
         },
       },
-      sms: {
-        requestPermission: () => Promise.resolve(this.smsPermission),
-        startWatch: () => {
-          if (!this.smsPermission)
-            return Promise.reject(new PermissionDeniedError('SMS reading was refused.'));
-          if (!this.watchingSms) {
-            this.watchingSms = true;
-            this.record('sms-watch', 'The app watches for SMS');
-            setTimeout(() => this.handOverRecentSms(), 0);
-          }
-          return Promise.resolve();
-        },
-        stopWatch: () => {
-          if (this.watchingSms) {
-            this.watchingSms = false;
-            this.record('sms-watch', 'The app stopped watching for SMS');
-          }
-          return Promise.resolve();
-        },
-        onArrive: (listener) => this.smsArrivals.on(listener),
-      },
-      geolocation: {
-        current: () =>
-          this.position
-            ? Promise.resolve({ ...this.position })
-            : Promise.reject(new PermissionDeniedError('Position refused.')),
-      },
+      sms: this.sms.port,
+      geolocation: this.position.geolocation,
       dialer: {
         call: (number) =>
           attempt(() => {
@@ -441,73 +327,25 @@ export class SimulatedDevice extends EventTarget {
               this.dropLayer(layer);
             },
           };
-          this.phoneLayers.push(layer);
+          phone.addLayer(layer);
           void viewer.closed.then(() => this.dropLayer(layer));
           return Promise.resolve();
         },
       },
-      inAppBrowser: {
-        open: (url, target, windowOptions) => {
-          const address = webAddress(url, location.href);
-          this.inAppBrowserOpened.push({ url: address, target, options: windowOptions });
-          this.record('in-app-browser', `In-app browser opened ${address}`);
-          const window = new FrameWindow(this.screen, address, target, windowOptions, (closed) => {
-            const index = this.windows.indexOf(closed);
-            if (index >= 0) this.windows.splice(index, 1);
-            this.record('in-app-browser-close', 'In-app browser closed');
-          });
-          window.onLoadStop((loaded) => {
-            this.inAppBrowserLoads.push(loaded);
-            this.record('in-app-browser-load', `Loaded ${loaded}`);
-          });
-          this.windows.push(window);
-          return window;
-        },
-      },
-      systemBrowser: {
-        open: (url) =>
-          attempt(() => {
-            const address = webAddress(url, location.href);
-            this.systemBrowserOpened.push(address);
-            this.record('system-browser', `Opened outside the app: ${address}`);
-          }),
-      },
-      push: {
-        startInit: (appId, projectNumber) => {
-          this.pushStarted.push({ appId, projectNumber });
-          this.record('push-start', `Push started (${appId}, ${projectNumber})`);
-          // The app registers its listeners right after starting; notices waiting for the app
-          // (the one that launched it, say) reach it once that has happened.
-          setTimeout(() => this.startPushDelivery(), 0);
-        },
-        inFocusDisplayingAlert: () => {
-          this.pushInFocusAlert = true;
-        },
-        onReceived: (listener) => this.pushReceived.on(listener),
-        onOpened: (listener) => this.pushOpened.on(listener),
-        endInit: () => this.startPushDelivery(),
-        getIds: () => Promise.resolve({ userId: this.pushUserId }),
-      },
+      inAppBrowser: this.browsers.inAppBrowser,
+      systemBrowser: this.browsers.systemBrowser,
+      share: this.shareSheet.port,
+      push: this.push.port,
       messageBox: {
         alert: (text) => {
           this.messageBoxes.push(text);
           this.record('message-box', `Message box: ${text}`);
           const layer = showMessageBox(this.screen, text, () => this.dropLayer(layer));
-          this.phoneLayers.push(layer);
+          phone.addLayer(layer);
         },
       },
-      maps: {
-        createMap: (element, mapOptions) => options.maps.createMap(element, mapOptions),
-        reverseGeocode: (position) => {
-          const override = this.geocodeOverrides.shift();
-          if (override) {
-            this.changed();
-            return Promise.resolve(structuredClone(override));
-          }
-          return options.maps.reverseGeocode(position);
-        },
-      },
-      http: { request: (request) => this.request(request, options.fetcher) },
+      maps: this.position.maps,
+      http: this.connection.http,
     };
   }
 }

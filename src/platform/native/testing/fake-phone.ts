@@ -149,6 +149,8 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
       close: () => closeBrowser(),
     },
     PhotoViewer: { show: () => ({ result: true }) },
+    Share: { canShare: () => ({ value: true }), share: () => ({ activityType: 'fake' }) },
+    Filesystem: { writeFile: (o) => ({ uri: `file:///cache/${String(o.path)}` }) },
     SmsUserConsent: {
       isAvailable: () => ({ available: true }),
       start: () => {

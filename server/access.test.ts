@@ -1,0 +1,177 @@
+import { request } from 'node:http';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MASTER } from './http.js';
+import { bookingForm, signIn, startServer, type TestServer } from './test-server.js';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await startServer({ demoReset: true });
+});
+afterAll(() => s.close());
+
+/** A request with headers fetch would not let us forge (Host among them). */
+function raw(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  server = s,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined> }> {
+  const { port } = new URL(server.origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const pendingCount = () =>
+  s.db.prepare("SELECT COUNT(*) AS n FROM bookings WHERE latest_status = 'Pending'").get();
+
+describe('operator access', () => {
+  const self = () => new URL(s.origin).host;
+  it.each([
+    ['no secret', 'GET', '/console/api/customers', {}, 401],
+    ['a wrong secret', 'GET', '/console/api/sms', { 'x-vesk-operator': 'guess' }, 401],
+    ['no secret', 'POST', '/demo/reset', {}, 401],
+    ['no secret', 'GET', '/demo/events', {}, 401],
+  ])('refuses %s on %s %s', async (_, method, path, headers, status) => {
+    expect((await raw(method, path, { host: self(), ...headers })).status).toBe(status);
+    expect(pendingCount()).toEqual({ n: 1 });
+  });
+
+  it.each([
+    ['a rebinding name', 'GET', '/console/api/customers', { host: 'attacker.example:8787' }, 421],
+    [
+      'a rebinding name',
+      'GET',
+      `${MASTER}/get_app_version?app=vesk_services`,
+      { host: 'attacker.example' },
+      421,
+    ],
+    ['another site', 'POST', '/demo/reset', { origin: 'http://attacker.example' }, 403],
+    ['another site', 'POST', '/console/api/bookings/1/status', { origin: 'null' }, 403],
+  ])('refuses %s on %s %s even with the secret', async (_, method, path, headers, status) => {
+    const answer = await raw(method, path, {
+      host: self(),
+      'x-vesk-operator': s.operatorSecret,
+      ...headers,
+    });
+    expect(answer.status).toBe(status);
+    expect(pendingCount()).toEqual({ n: 1 });
+  });
+
+  it.each(['localhost', '127.0.0.1', '[::1]'])(
+    'answers the loopback name %s on any port',
+    async (name) => {
+      // The app's proxy forwards the app's own host, whose port is not ours.
+      const answer = await raw('GET', '/console/api/customers', {
+        host: `${name}:5173`,
+        'x-vesk-operator': s.operatorSecret,
+      });
+      expect(answer.status).toBe(200);
+    },
+  );
+
+  it('answers a configured host', async () => {
+    const public_ = await startServer({ hosts: ['demo.vesk.example.in'] });
+    try {
+      const { status } = await raw(
+        'GET',
+        `${MASTER}/get_app_version?app=vesk_services`,
+        { host: 'demo.vesk.example.in' },
+        public_,
+      );
+      expect(status).toBe(200);
+    } finally {
+      await public_.close();
+    }
+  });
+});
+
+describe('booking ids', () => {
+  it('cannot be found by counting', async () => {
+    const customer = await signIn(s, '9123456780');
+    const placed = await s.post('bookingReq', bookingForm(customer));
+    const ids = (s.db.prepare('SELECT id FROM bookings').all() as { id: number }[]).map(
+      (b) => b.id,
+    );
+    expect(ids).toContain(Number(placed.body.booking_id));
+    expect(ids.every((id) => String(id).length === 12)).toBe(true);
+    const sorted = [...ids].sort((a, b) => a - b);
+    expect(sorted.some((id, i) => i > 0 && id - sorted[i - 1]! < 1000)).toBe(false);
+    // What a sweep tried: every small id, read and cancelled.
+    for (let id = 1; id <= 60; id++) {
+      expect((await s.get(`get_booking_details?booking_id=${id}`)).body.success).toBe(0);
+      expect((await s.post('cancelBooking/', { booking_id: String(id) })).body.success).toBe('0');
+    }
+    expect(pendingCount()).toEqual({ n: 2 });
+  });
+});
+
+describe('answers', () => {
+  it('closes the connection after refusing a body that is too large', async () => {
+    const { port } = new URL(s.origin);
+    const answer = await new Promise<{ status?: number; connection?: string }>(
+      (resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: `${MASTER}/bookingReq`,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          },
+          (res) => {
+            res.resume();
+            resolve({ status: res.statusCode, connection: res.headers.connection });
+          },
+        );
+        req.on('error', reject);
+        req.end(`address=${'x'.repeat(300_000)}`);
+      },
+    );
+    expect(answer).toEqual({ status: 413, connection: 'close' });
+  });
+
+  it.each([
+    [`${MASTER}/get_app_version?app=vesk_services`, false],
+    ['/nowhere', false],
+    ['/davozudazori/api/uploads/banner/summer%20sale.svg', false],
+    ['/console/', false],
+    ['/viewer/?url=https://cdn.example.in/list.pdf', true],
+    ['/gateway/checkout/00000000000000000000000000000000', true],
+  ])(
+    'sends %s with nosniff and a policy, framed only by the app when it is a page for it',
+    async (path, framed) => {
+      const res = await fetch(`${s.origin}${path}`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = res.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain('default-src');
+      if (framed)
+        expect(policy).toContain("frame-ancestors 'self' http://localhost:* http://127.0.0.1:*");
+      else expect(policy).toMatch(/frame-ancestors '(none|self)'|sandbox/);
+    },
+  );
+
+  it('compiles each statement once, however many requests ask for it', async () => {
+    const customer = await signIn(s, '9123456781');
+    const round = async () => {
+      await s.post('otp/', { mobile: '9123456782', otp: '1234', login: 'Login' });
+      await s.post('get_requests/', { userid: customer });
+      await s.post('bookingReq', bookingForm(customer));
+      await s.get('getServiceCategory');
+    };
+    await round();
+    const compile = vi.spyOn(Database.prototype, 'prepare');
+    try {
+      for (let i = 0; i < 3; i++) await round();
+      expect(compile).not.toHaveBeenCalled();
+    } finally {
+      compile.mockRestore();
+    }
+  });
+});

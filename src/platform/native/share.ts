@@ -1,0 +1,64 @@
+/**
+ * The phone's share sheet on the share plug-in. A file goes first into the app's cache folder
+ * through the file-system plug-in, since the sheet takes files only by their address.
+ */
+import type { SharePlugin } from '@capacitor/share';
+import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
+import {
+  UnsupportedError,
+  type ShareContent,
+  type ShareOutcome,
+  type ShareSheet,
+} from '../ports.js';
+import { capacitorPlugins } from './plugins.js';
+
+export interface SharePlugins {
+  share: () => Promise<SharePlugin>;
+  filesystem: () => Promise<FilesystemPlugin>;
+}
+
+// Through the shared loaders: a promise resolved with a bare plug-in proxy never settles.
+export const sharePlugins: SharePlugins = {
+  share: capacitorPlugins.share,
+  filesystem: capacitorPlugins.filesystem,
+};
+
+/** Both platforms' plug-ins reject a closed sheet with a message naming the cancel. */
+function cancelled(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+export function pluginShareSheet(plugins: SharePlugins = sharePlugins): ShareSheet {
+  return {
+    async share(content: ShareContent): Promise<ShareOutcome> {
+      const sheet = await plugins.share();
+      if (!(await sheet.canShare()).value)
+        throw new UnsupportedError('This phone has no share sheet.');
+      let files: string[] | undefined;
+      if (content.file) {
+        const written = await (
+          await plugins.filesystem()
+        ).writeFile({
+          path: content.file.name,
+          data: content.file.content,
+          // Literal values of the plug-in's enumerations, so its module is not loaded for them.
+          directory: 'CACHE' as Directory,
+          encoding: 'utf8' as Encoding,
+        });
+        files = [written.uri];
+      }
+      try {
+        await sheet.share({
+          title: content.title,
+          text: content.text,
+          dialogTitle: content.title,
+          ...(files ? { files } : {}),
+        });
+        return 'shared';
+      } catch (error) {
+        if (cancelled(error)) return 'dismissed';
+        throw error;
+      }
+    },
+  };
+}
