@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { phoneBuildPlugin } from './scripts/phone-build.ts';
 import { OPERATOR_HEADER, operatorSecret } from './server/operator-secret.mjs';
 
 const backend = `http://127.0.0.1:${process.env.VESK_PORT ?? '8787'}`;
@@ -20,7 +21,7 @@ const proxy = {
 export default defineConfig({
   root: 'src',
   publicDir: false,
-  plugins: [contentSecurityPolicyPlugin()],
+  plugins: [contentSecurityPolicyPlugin(), phoneBuildPlugin(process.env.VITE_VESK_PLATFORM)],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
