@@ -8,6 +8,12 @@ import { RequestError } from '../providers/errors.js';
 import { isMissing, isOne } from '../providers/flags.js';
 import type { Answer, VersionData } from '../providers/protocol.js';
 import { StorageKeys } from '../providers/storage-keys.js';
+import {
+  clearPending,
+  paymentState,
+  readPending,
+  type PaymentState,
+} from '../providers/pending-payment.js';
 import { shared } from '../ui/styles.js';
 import type { NavBasics, OverlayRef, TabContainer } from '../ui/types.js';
 import type { AppContext } from './context.js';
@@ -139,6 +145,52 @@ export class AppRoot extends LitElement {
     // The notice that launched the app opens in front of the tabs; signed out, it has nothing to show.
     if (this.checkloginvalues) this.openNoticeBooking();
     this.noticeBooking = undefined;
+    if (this.checkloginvalues) void this.recheckPayment();
+  }
+
+  /**
+   * A payment window was open when the app last ran: what the back end now reports of that
+   * payment is told once, and the marker goes. A check that cannot reach Vesk keeps it for the
+   * next start.
+   */
+  async recheckPayment(): Promise<void> {
+    const { platform, service, overlays, rootNav } = this.app;
+    const pending = readPending(platform.storage);
+    if (!pending) return;
+    let state: PaymentState;
+    try {
+      state = await paymentState(service, pending);
+    } catch (error) {
+      if (error instanceof RequestError) return;
+      throw error;
+    }
+    clearPending(platform.storage);
+    const number = `#${pending.booking_id}`;
+    if (state === 'received') {
+      overlays.alert({
+        header: 'Payment received',
+        message: `We received your payment for booking ${number}.`,
+        buttons: ['OK'],
+      });
+      return;
+    }
+    const bill = pending.purpose === 'bill';
+    overlays.alert({
+      header: 'Payment not completed',
+      message: bill
+        ? `The payment of the bill for booking ${number} was not completed. You can pay it again from the booking.`
+        : `The payment for booking ${number} was not completed. Please book the service again.`,
+      buttons: bill
+        ? [
+            { text: 'Close', role: 'cancel' },
+            {
+              text: 'Open booking',
+              handler: () =>
+                void rootNav.push('page-jobdetails', { booking_id: pending.booking_id }),
+            },
+          ]
+        : ['OK'],
+    });
   }
 
   /** Sends the version request again from the screen that says Vesk is not available. */

@@ -22,6 +22,7 @@ import {
 } from '../shared/date-strip.js';
 import { BOOKING_TIMES, NO_TIME_LEFT } from '../shared/slots.js';
 import { PaymentWindow } from '../shared/payment-window.js';
+import { clearPending, markPending, paymentState } from '../../providers/pending-payment.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
 import handUrl from '../../assets/image/hand.png';
 
@@ -213,7 +214,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     if (isOne(answer.success)) {
       this.booked(BOOKED_MESSAGE);
     } else if (answer.redirect !== '') {
-      void this.payOnline(answer.redirect);
+      void this.payOnline(answer.redirect, answer.booking_id);
     } else {
       this.booked(NOT_SUBMITTED_MESSAGE);
     }
@@ -381,12 +382,35 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     void this.nav.popToRoot();
   }
 
-  private async payOnline(redirect: string): Promise<void> {
+  private async payOnline(redirect: string, bookingId: string): Promise<void> {
     if (this.payment.isOpen) return;
+    const storage = this.app.platform.storage;
+    // Without the booking's number there is nothing to check later.
+    if (bookingId) markPending(storage, { booking_id: bookingId, purpose: 'booking' });
     const outcome = await this.payment.pay(redirect);
+    if (outcome === 'closed') {
+      if (bookingId) await this.recheckPayment(bookingId);
+      return;
+    }
+    clearPending(storage);
     if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
     else if (outcome === 'fail') this.toast('Payment failed. Try again.');
     else if (outcome === 'success') this.booked(BOOKED_MESSAGE);
+  }
+
+  /**
+   * The payment window closed without a return page: the booking, read again, says whether the
+   * money arrived. A form that has gone, or a booking that cannot be read, leaves the marker for
+   * the next start to check.
+   */
+  private async recheckPayment(bookingId: string): Promise<void> {
+    if (!this.isConnected) return;
+    const pending = { booking_id: bookingId, purpose: 'booking' } as const;
+    const state = await this.attempt(paymentState(this.app.service, pending));
+    if (!state) return;
+    clearPending(this.app.platform.storage);
+    if (state === 'received') this.booked(BOOKED_MESSAGE);
+    else this.toast('The payment was not completed. You can choose how to pay again.');
   }
 
   private onTimeChange = (event: Event): void => {

@@ -34,6 +34,7 @@ const booking = (fields: Partial<BookingDetails> = {}): BookingDetails => ({
   user_house_no: 'B-12',
   user_building_name: 'Shanti Residency',
   user_address: 'Navrangpura, Ahmedabad',
+  payment_status: '',
   ...fields,
 });
 
@@ -531,17 +532,53 @@ describe('JobdetailsPage: paying the bill', () => {
     if (!popped) expect(button('Pay Online')).toBeDefined();
   });
 
-  it('says nothing when the customer closes the payment window, and may pay again', async () => {
-    const { tap, platform, overlays, pops } = await mountBill({
-      success: 1,
-      redirect: 'https://gw.example/c/1',
-    });
-    await tap('Pay Online');
-    platform.windows[0]!.close();
-    await tap('Pay Online');
-    expect([overlays.toasts, pops(), platform.windows.length]).toEqual([[], 0, 2]);
-    expect([platform.windows[0]!.loads.size, platform.windows[0]!.exits.size]).toEqual([0, 0]);
-  });
+  // The bill as read again once the window closed by hand, what the customer hears, and pops.
+  it.each<[string, Answer<BillPayment> | Error, string[], number, string | null]>([
+    [
+      'paid',
+      { success: 1, data: { payment_type: 'paytm', create_date: '' } },
+      ['Payment sent successfully.'],
+      1,
+      null,
+    ],
+    [
+      'not paid',
+      { success: 0 },
+      ['The payment was not completed. You can pay the bill again.'],
+      0,
+      null,
+    ],
+    [
+      'unreadable',
+      new RequestError('network', 'offline'),
+      [],
+      0,
+      '{"booking_id":"12","purpose":"bill"}',
+    ],
+  ])(
+    'a payment window closed by hand reads the bill again: %s',
+    async (_, reread, toasts, popped, left) => {
+      const { tap, platform, overlays, pops, app, page } = await mountBill({
+        success: 1,
+        redirect: 'https://gw.example/c/1',
+      });
+      await tap('Pay Online');
+      expect(platform.store.get('payment_pending')).toBe('{"booking_id":"12","purpose":"bill"}');
+      app.service.getbilldetails = () =>
+        reread instanceof Error ? Promise.reject(reread) : Promise.resolve(reread);
+      platform.windows[0]!.close();
+      await settle(page);
+      expect([overlays.toasts, pops(), platform.store.get('payment_pending') ?? null]).toEqual([
+        toasts,
+        popped,
+        left,
+      ]);
+      if (popped === 0) {
+        await tap('Pay Online');
+        expect(platform.windows).toHaveLength(2);
+      }
+    },
+  );
 
   it('stays with a message when the payment address is refused', async () => {
     const platform = new FakePlatform();

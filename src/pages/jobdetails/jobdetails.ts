@@ -22,6 +22,7 @@ import { icon } from '../../ui/icons.js';
 import { jobdetailsStyles } from './jobdetails.styles.js';
 import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
 import { PaymentWindow } from '../shared/payment-window.js';
+import { clearPending, markPending } from '../../providers/pending-payment.js';
 import { billPaymentOutcome } from './bill-payment.js';
 import { statusTimeline } from './timeline.js';
 import { bookingAddress, bookingEvent, shareText, supportMessage } from './booking-share.js';
@@ -33,6 +34,7 @@ import mapUrl from '../../assets/image/map.png';
 import rupeeUrl from '../../assets/image/RUPEE.png';
 
 const PAID = 'Payment sent successfully.';
+const BILL_NOT_PAID = 'The payment was not completed. You can pay the bill again.';
 
 type Load = 'details' | 'status' | 'bill';
 
@@ -459,11 +461,13 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     if (answer?.data) this.bookingStatus = answer.data;
   }
 
-  private async loadBill(): Promise<void> {
+  /** Resolves with the answer it drew, or undefined when there was none to draw. */
+  private async loadBill(): Promise<Answer<BillPayment> | undefined> {
     const answer = await this.latest('bill', this.app.service.getbilldetails(this.booking_id));
-    if (!answer) return;
+    if (!answer) return undefined;
     this.billdetailssuccess = answer.success;
     this.billdetails = answer.data;
+    return answer;
   }
 
   /** The answer of a load, unless it failed or a later entry has started a load of its own. */
@@ -486,11 +490,34 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
 
   private async payOnline(redirect: string): Promise<void> {
     if (this.payment.isOpen) return;
+    const storage = this.app.platform.storage;
+    markPending(storage, { booking_id: this.booking_id, purpose: 'bill' });
     const outcome = await this.payment.pay(redirect);
+    if (outcome === 'closed') {
+      await this.recheckPayment();
+      return;
+    }
+    clearPending(storage);
     if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
     else if (outcome === 'fail')
       this.toast('Your paytm transaction fail. Please try again after some time.');
     else if (outcome === 'success') this.leave(PAID);
+  }
+
+  /**
+   * The payment window closed without a return page: the booking and its bill, read again, say
+   * whether the money arrived. A screen that has gone, or a bill that cannot be read, leaves the
+   * marker for the next start to check.
+   */
+  private async recheckPayment(): Promise<void> {
+    if (!this.isConnected) return;
+    void this.loadDetails();
+    void this.loadStatus();
+    const bill = await this.loadBill();
+    if (!bill) return;
+    clearPending(this.app.platform.storage);
+    if (isOne(bill.success)) this.leave(PAID);
+    else this.toast(BILL_NOT_PAID);
   }
 
   static override styles = jobdetailsStyles;

@@ -31,6 +31,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   static override properties = {
     c_address: { state: true },
     bannersimage: { state: true },
+    bannersAnswered: { state: true },
     categories: { state: true },
     FeaturedCategory: { state: true },
     showing: { state: true },
@@ -44,6 +45,8 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   declare country: string | undefined;
   declare banners: Banner[];
   declare bannersimage: string[];
+  /** Until the first banner answer the banner's box stays reserved, so the grid below never jumps. */
+  declare bannersAnswered: boolean;
   declare categories: Category[];
   declare FeaturedCategory: FeaturedService[];
   declare baseurl: string;
@@ -65,6 +68,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     this.country = undefined;
     this.banners = [];
     this.bannersimage = [];
+    this.bannersAnswered = false;
     this.bannerUrls = [];
     this.categories = [];
     this.FeaturedCategory = [];
@@ -91,9 +95,10 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
 
   private loadCatalogue(visit: number): void {
     const { service } = this.app;
-    void this.loadPart('the offers', service.gethomebanners()).then(
-      (list) => this.current(visit) && this.handleBannerRes(list),
-    );
+    void this.loadPart('the offers', service.gethomebanners()).then((list) => {
+      this.bannersAnswered = true;
+      if (this.current(visit)) this.handleBannerRes(list);
+    });
     void this.loadPart('the service categories', service.getServiceCategory()).then(
       (list) => this.current(visit) && this.handleResult(list),
     );
@@ -189,7 +194,9 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
                 @slide-tap=${this.onSlideTap}
               ></ui-carousel>
             </div>`
-          : nothing
+          : this.bannersAnswered
+            ? nothing
+            : html`<div class="banner"></div>`
       }
       <section class="header-card">
         <p class="small">Location for service</p>
@@ -198,7 +205,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
         </button>
         <h1>How Can We Help You Today?</h1>
       </section>
-      <div class="content">
+      <main class="content">
         ${this.loadFailure()}
         <h2 class="visually-hidden">Service categories</h2>
         <ul class="grid">
@@ -237,7 +244,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
               </li>`,
           )}
         </ul>
-      </div>
+      </main>
     `;
   }
 
