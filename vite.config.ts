@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { phoneBuildPlugin } from './scripts/phone-build.ts';
 import { OPERATOR_HEADER, operatorSecret } from './server/operator-secret.mjs';
 import { preloadPlatform } from './scripts/preload-platform.ts';
 
@@ -21,7 +22,11 @@ const proxy = {
 export default defineConfig({
   root: 'src',
   publicDir: false,
-  plugins: [contentSecurityPolicyPlugin(), preloadPlatform()],
+  plugins: [
+    contentSecurityPolicyPlugin(),
+    preloadPlatform(),
+    phoneBuildPlugin(process.env.VITE_VESK_PLATFORM),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
