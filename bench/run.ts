@@ -51,9 +51,9 @@ interface Build {
   everyFigure: boolean;
 }
 
-// The phone build's platform; until its plug-in adapters run in a plain Chromium, the browser
-// build stands in for it: the same app without the simulated phone.
-const phonePlatform = process.env.BENCH_PHONE_PLATFORM ?? 'browser';
+// The phone build runs here on its plug-ins' web fall-backs (no phone bridge in a plain Chromium):
+// storage falls back to the page's own, without a prefix. `browser` measures the browser build.
+const phonePlatform = process.env.BENCH_PHONE_PLATFORM ?? 'native';
 
 const builds: Build[] = [
   {
