@@ -82,6 +82,9 @@ function kindOf(type: string, name: string): string {
   if (type !== 'object' && type !== 'native') return `(${type})`;
   if (name.startsWith('<')) return `${name.replace(/[\s>].*$/s, '')}>`;
   if (name.startsWith('system / ')) return name.split(' / ', 2).join(' / ');
+  // The table of those records is named by its template, which the cut below would lose.
+  if (name.includes('NetworkResourcesData::ResourceData') && !name.startsWith('blink::Network'))
+    return 'blink::NetworkResourcesData (table)';
   return name.split(' / ')[0]!.replace(/\s.*$/s, '');
 }
 
