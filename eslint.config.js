@@ -31,6 +31,9 @@ export default tseslint.config(
     ignores: [
       'dist/',
       '.e2e-dist/',
+      'dist-phone/',
+      'android/',
+      'ios/',
       'node_modules/',
       'data/',
       'test-results/',

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { phoneBuildPlugin } from './scripts/phone-build.ts';
 import { OPERATOR_HEADER, operatorSecret } from './server/operator-secret.mjs';
+import { preloadPlatform } from './scripts/preload-platform.ts';
 
 const backend = `http://127.0.0.1:${process.env.VESK_PORT ?? '8787'}`;
 // The demo back end is served on the app's own origin, as a phone's web view would reach one host.
@@ -20,13 +22,19 @@ const proxy = {
 export default defineConfig({
   root: 'src',
   publicDir: false,
-  plugins: [contentSecurityPolicyPlugin()],
+  plugins: [
+    contentSecurityPolicyPlugin(),
+    preloadPlatform(),
+    phoneBuildPlugin(process.env.VITE_VESK_PLATFORM),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
     // Pictures stay files of their own: cached apart and never counted as script.
     assetsInlineLimit: 0,
+    // Every web view the app runs in knows modulepreload; the polyfill would only add start script.
+    modulePreload: { polyfill: false },
   },
   server: {
     host: '127.0.0.1',

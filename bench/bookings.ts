@@ -1,6 +1,7 @@
 /**
- * Drawing a long bookings list: the list answer is replaced by 500 bookings, and the time runs
- * from the tap on the Bookings tab to the 500th row in the page; then a scroll to the end.
+ * Drawing a long bookings list: the list answer is replaced by a few hundred or thousand bookings;
+ * the time runs from the answer's arrival (and from the tap on the Bookings tab) to the first row
+ * drawn, then the list is scrolled to its end a screen per frame.
  */
 import type { Browser } from 'playwright';
 import { cpuSlowdown, throttle, type Phone, type StoredSignIn } from './browser.ts';
@@ -8,7 +9,9 @@ import { bookingRows, openSignedIn, tab } from './journey.ts';
 import type { LongTask, ProbeWindow, SelectorPath } from './probe.ts';
 import { summarize, type Summary } from './stats.ts';
 
-export const bookingCount = 500;
+export const bookingCounts = [500, 5000] as const;
+/** The longest a frame (and the wait from the answer to the first row) may take. */
+export const frameBudgetMs = 50;
 
 const statuses = ['Pending', 'Approved', 'In Process', 'Completed', 'Cancelled'];
 const slots = ['09:00am - 12:00pm', '12:00pm - 03:00pm', '03:00pm - 06:00pm', '06:00pm - 09:00pm'];
@@ -34,35 +37,31 @@ function fakeBookings(count: number): Record<string, string>[] {
 }
 
 export interface ListRun {
-  firstRowMs: number;
-  allRowsMs: number;
+  answerToFirstRowMs: number;
+  tapToFirstRowMs: number;
   renderLongTasks: number;
   scrollMs: number;
   scrollFrames: number;
   worstFrameMs: number;
+  slowFrames: number;
   scrollLongTasks: number;
 }
 
-export interface ListFigures {
-  firstRow: Summary | undefined;
-  allRows: Summary | undefined;
-  renderLongTasks: Summary | undefined;
-  scroll: Summary | undefined;
-  worstFrame: Summary | undefined;
-  scrollLongTasks: Summary | undefined;
-}
+export type ListFigures = { [K in keyof ListRun]: Summary | undefined };
 
-const lastRow = 'last row';
 const firstRow = 'first row';
 
-async function listOnce(browser: Browser, origin: string, signIn: StoredSignIn): Promise<ListRun> {
-  const milestones = [
+async function listOnce(
+  browser: Browser,
+  origin: string,
+  signIn: StoredSignIn,
+  count: number,
+): Promise<ListRun> {
+  const phone = await openSignedIn(browser, origin, signIn, [
     { name: firstRow, path: bookingRows },
-    { name: lastRow, path: bookingRows, minCount: bookingCount, present: true },
-  ];
-  const phone = await openSignedIn(browser, origin, signIn, milestones);
+  ]);
   try {
-    const body = JSON.stringify({ success: 1, data: fakeBookings(bookingCount) });
+    const body = JSON.stringify({ success: 1, data: fakeBookings(count) });
     await phone.page.route(/\/master\/get_requests\/?(\?|$)/, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
@@ -70,27 +69,31 @@ async function listOnce(browser: Browser, origin: string, signIn: StoredSignIn):
     await tab(phone, 'Bookings').tap();
     await phone.page.waitForFunction(
       (name) => (window as unknown as ProbeWindow).__bench.marks[name] !== undefined,
-      lastRow,
-      {
-        timeout: 60_000,
-        polling: 250,
-      },
+      firstRow,
+      { timeout: 60_000, polling: 250 },
     );
     const scroll = await scrollToEnd(phone, bookingRows);
     await phone.page.waitForTimeout(300);
     const probe = await phone.page.evaluate(() => {
       const { marks, taps, longTasks } = (window as unknown as ProbeWindow).__bench;
-      return { marks, taps, longTasks };
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/master/get_requests'))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+      return { marks, taps, longTasks, answers };
     });
     const tapAt = probe.taps[probe.taps.length - 1] ?? 0;
-    const allRowsAt = probe.marks[lastRow]!;
+    const firstRowAt = probe.marks[firstRow]!;
+    const answerAt = probe.answers.filter((at) => at <= firstRowAt).pop();
+    if (answerAt === undefined) throw new Error('no answer to the list request was timed');
     return {
-      firstRowMs: probe.marks[firstRow]! - tapAt,
-      allRowsMs: allRowsAt - tapAt,
-      renderLongTasks: countWithin(probe.longTasks, tapAt, allRowsAt),
+      answerToFirstRowMs: firstRowAt - answerAt,
+      tapToFirstRowMs: firstRowAt - tapAt,
+      renderLongTasks: countWithin(probe.longTasks, tapAt, firstRowAt),
       scrollMs: scroll.endMs - scroll.startMs,
       scrollFrames: scroll.frames,
       worstFrameMs: scroll.worstFrameMs,
+      slowFrames: scroll.slowFrames,
       scrollLongTasks: countWithin(probe.longTasks, scroll.startMs, scroll.endMs),
     };
   } finally {
@@ -107,12 +110,16 @@ interface ScrollRun {
   endMs: number;
   frames: number;
   worstFrameMs: number;
+  slowFrames: number;
 }
 
-/** Scrolls the list's scroller to its end one screen per frame, timing each frame. */
+/** Screens scrolled at most, so that a long list is timed over the same stretch in little time. */
+export const maxScrollScreens = 200;
+
+/** Scrolls the list's scroller a screen per frame, to its end or `maxScrollScreens` down, timing each frame. */
 function scrollToEnd(phone: Phone, rows: SelectorPath): Promise<ScrollRun> {
   return phone.page.evaluate(
-    (path) =>
+    ({ path, budget, limit }) =>
       new Promise<ScrollRun>((resolve, reject) => {
         const probe = (window as unknown as ProbeWindow).__bench;
         const last = probe.deepAll(path).pop();
@@ -135,15 +142,14 @@ function scrollToEnd(phone: Phone, rows: SelectorPath): Promise<ScrollRun> {
         let previous = startMs;
         let frames = 0;
         let worstFrameMs = 0;
+        let slowFrames = 0;
         const step = (now: number) => {
           frames++;
           worstFrameMs = Math.max(worstFrameMs, now - previous);
+          if (now - previous > budget) slowFrames++;
           previous = now;
-          if (
-            target.scrollTop + target.clientHeight >= target.scrollHeight - 1 ||
-            frames > 10_000
-          ) {
-            resolve({ startMs, endMs: now, frames, worstFrameMs });
+          if (target.scrollTop + target.clientHeight >= target.scrollHeight - 1 || frames > limit) {
+            resolve({ startMs, endMs: now, frames, worstFrameMs, slowFrames });
             return;
           }
           target.scrollTop += target.clientHeight;
@@ -151,7 +157,7 @@ function scrollToEnd(phone: Phone, rows: SelectorPath): Promise<ScrollRun> {
         };
         requestAnimationFrame(step);
       }),
-    rows,
+    { path: rows, budget: frameBudgetMs, limit: maxScrollScreens },
   );
 }
 
@@ -159,26 +165,22 @@ export async function measureList(
   browser: Browser,
   origin: string,
   signIn: StoredSignIn,
+  count: number,
   repeats: number,
   warn: (message: string) => void,
 ): Promise<ListFigures> {
   const runs: ListRun[] = [];
   for (let i = 0; i < repeats; i++) {
     try {
-      runs.push(await listOnce(browser, origin, signIn));
+      runs.push(await listOnce(browser, origin, signIn, count));
     } catch (error) {
       warn(
-        `bookings list, run ${i + 1}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+        `bookings list of ${count}, run ${i + 1}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
       );
     }
   }
-  const of = (pick: (run: ListRun) => number) => summarize(runs.map(pick));
-  return {
-    firstRow: of((r) => r.firstRowMs),
-    allRows: of((r) => r.allRowsMs),
-    renderLongTasks: of((r) => r.renderLongTasks),
-    scroll: of((r) => r.scrollMs),
-    worstFrame: of((r) => r.worstFrameMs),
-    scrollLongTasks: of((r) => r.scrollLongTasks),
-  };
+  const keys = Object.keys(runs[0] ?? {}) as (keyof ListRun)[];
+  return Object.fromEntries(
+    keys.map((key) => [key, summarize(runs.map((run) => run[key]))]),
+  ) as ListFigures;
 }

@@ -200,21 +200,27 @@ export async function throttle(
 export interface StoredSignIn {
   userId: string;
   mobile: string;
+  /** What the build's storage puts before each key; the simulated phone's by default. */
+  prefix?: string;
 }
 
 /** Keys the simulated phone keeps the app's storage under (see the simulated device). */
-const appStoragePrefix = 'vesk-sim:';
+export const simulatedStoragePrefix = 'vesk-sim:';
+
+/** Runs in the page: writes the stored sign-in the way the build's storage keeps it. */
+export function writeSignIn({ prefix, userId, mobile }: Required<StoredSignIn>): void {
+  localStorage.setItem(`${prefix}token`, 'bench-token');
+  localStorage.setItem(`${prefix}user_id`, userId);
+  localStorage.setItem(`${prefix}mobile`, mobile);
+}
+
+export function withPrefix(signIn: StoredSignIn): Required<StoredSignIn> {
+  return { ...signIn, prefix: signIn.prefix ?? simulatedStoragePrefix };
+}
 
 /** Puts a sign-in in the phone's storage before the app's first script runs. */
 export async function storeSignIn(context: BrowserContext, signIn: StoredSignIn): Promise<void> {
-  await context.addInitScript(
-    ({ prefix, userId, mobile }) => {
-      localStorage.setItem(`${prefix}token`, 'bench-token');
-      localStorage.setItem(`${prefix}user_id`, userId);
-      localStorage.setItem(`${prefix}mobile`, mobile);
-    },
-    { prefix: appStoragePrefix, ...signIn },
-  );
+  await context.addInitScript(writeSignIn, withPrefix(signIn));
 }
 
 export const demoMobile = '9876543210';

@@ -1,25 +1,35 @@
 /**
- * `npm run bench`: builds the app for production and reports, side by side, bundle sizes against
- * the budget and the runtime figures measured in Chromium. It reports; it never fails on a figure,
- * only when it cannot measure at all.
+ * `npm run bench`: builds the app for production twice, the demo build (the simulated phone) and
+ * the phone build, and reports side by side bundle sizes against their budgets and the runtime
+ * figures measured in Chromium, each beside its floor or budget. It reports; it never fails on a
+ * figure, only when it cannot measure at all.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright';
-import { bookingCount, measureList, type ListFigures } from './bookings.ts';
+import {
+  bookingCounts,
+  frameBudgetMs,
+  maxScrollScreens,
+  measureList,
+  type ListFigures,
+} from './bookings.ts';
 import {
   cpuSlowdown,
   demoCustomer,
   launchBrowser,
+  simulatedStoragePrefix,
   slow4g,
   startServers,
   type Servers,
+  type StoredSignIn,
 } from './browser.ts';
+import { categories, clsBudget, measureLighthouse, type AuditFigures } from './lighthouse.ts';
 import { measureMemory, openings, reportMemory } from './memory.ts';
-import { budget, kb, measureSizes } from './sizes.ts';
-import { ms, spread, type Summary } from './stats.ts';
+import { kb, measureSizes } from './sizes.ts';
+import { bytes, ms, spread, type Summary } from './stats.ts';
 import { measureStart, startScenarios, type MilestoneFigure } from './startup.ts';
 import { table } from './table.ts';
 
@@ -30,22 +40,60 @@ const warn = (message: string) => {
   console.warn(`  could not measure: ${message}`);
 };
 
-function build(outDir: string): void {
+interface Build {
+  name: string;
+  /** Build-time settings it differs by. */
+  env: Record<string, string>;
+  /** Where its storage keeps the app's keys: the simulated phone's, or the page's own. */
+  storagePrefix: string;
+  budget: { startJsGzip: number; allJsGzip: number };
+  /** The list and memory figures are taken once, on the demo build. */
+  everyFigure: boolean;
+}
+
+// The phone build's platform; until its plug-in adapters run in a plain Chromium, the browser
+// build stands in for it: the same app without the simulated phone.
+const phonePlatform = process.env.BENCH_PHONE_PLATFORM ?? 'browser';
+
+const builds: Build[] = [
+  {
+    name: 'demo build',
+    env: {},
+    storagePrefix: simulatedStoragePrefix,
+    budget: { startJsGzip: 45 * 1024, allJsGzip: 90 * 1024 },
+    everyFigure: true,
+  },
+  {
+    name: `phone build (VITE_VESK_PLATFORM=${phonePlatform})`,
+    env: { VITE_VESK_PLATFORM: phonePlatform },
+    storagePrefix: '',
+    budget: { startJsGzip: 25 * 1024, allJsGzip: 90 * 1024 },
+    everyFigure: false,
+  },
+];
+
+function build(outDir: string, env: Record<string, string>): void {
   // A build folder of our own, so that a journey run serving dist/ at the same time is left alone.
   execFileSync(
     'node_modules/.bin/vite',
     ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
-    {
-      stdio: 'inherit',
-    },
+    { stdio: 'inherit', env: { ...process.env, ...env } },
   );
 }
 
-function reportSizes(distDir: string): void {
+const ratio = (value: number | undefined, limit: number | undefined): string =>
+  value === undefined || !limit ? '–' : `${(value / limit).toFixed(2)}×`;
+
+interface SizeTotals {
+  startJs: number;
+  allJs: number;
+}
+
+function reportSizes(target: Build, distDir: string): SizeTotals {
   const sizes = measureSizes(distDir);
   console.log(
     table(
-      'Bundle (production build)',
+      `Bundle, ${target.name}`,
       sizes.map((s) => ({
         file: s.file,
         start: s.initial ? 'yes' : '',
@@ -55,43 +103,50 @@ function reportSizes(distDir: string): void {
     ),
   );
   const js = sizes.filter((s) => s.file.endsWith('.js'));
-  const initialJs = js.filter((s) => s.initial).reduce((sum, s) => sum + s.gzip, 0);
-  const allJs = js.reduce((sum, s) => sum + s.gzip, 0);
-  const within = (value: number, limit: number) => (value <= limit ? 'yes' : 'NO');
+  return {
+    startJs: js.filter((s) => s.initial).reduce((sum, s) => sum + s.gzip, 0),
+    allJs: js.reduce((sum, s) => sum + s.gzip, 0),
+  };
+}
+
+function reportBudgets(totals: readonly { target: Build; sizes: SizeTotals }[]): void {
   console.log(
-    table('Bundle against the budget', [
-      {
-        figure: 'initial JavaScript (gzip)',
-        value: kb(initialJs),
-        budget: kb(budget.initialJsGzip),
-        within: within(initialJs, budget.initialJsGzip),
-      },
-      {
-        figure: 'all JavaScript (gzip)',
-        value: kb(allJs),
-        budget: kb(budget.allJsGzip),
-        within: within(allJs, budget.allJsGzip),
-      },
-    ]),
+    table(
+      'Bundle against the budget (gzip)',
+      totals.flatMap(({ target, sizes }) => [
+        {
+          build: target.name,
+          figure: 'start JavaScript',
+          value: kb(sizes.startJs),
+          budget: kb(target.budget.startJsGzip),
+          'value / budget': ratio(sizes.startJs, target.budget.startJsGzip),
+        },
+        {
+          build: target.name,
+          figure: 'all JavaScript',
+          value: kb(sizes.allJs),
+          budget: kb(target.budget.allJsGzip),
+          'value / budget': ratio(sizes.allJs, target.budget.allJsGzip),
+        },
+      ]),
+    ),
   );
 }
 
-function ratio(time: Summary | undefined, floorMs: number | undefined): string {
-  return time && floorMs ? `${(time.median / floorMs).toFixed(1)}×` : '–';
-}
-
-function reportStart(figures: readonly MilestoneFigure[]): void {
+function reportStart(target: Build, figures: readonly MilestoneFigure[]): void {
+  const bandwidth = `${slow4g.downloadKbps / 1000} Mbps`;
   console.log(
     table(
-      `Start-up (CPU ${cpuSlowdown}× slower, ${slow4g.name}: ${slow4g.latencyMs} ms round trip, ${slow4g.downloadKbps / 1000} Mbps down, ${slow4g.uploadKbps} kbps up)`,
+      `Start-up, ${target.name} (CPU ${cpuSlowdown}× slower, ${slow4g.name}: ${slow4g.latencyMs} ms round trip, ${bandwidth} down, ${slow4g.uploadKbps} kbps up)`,
       figures.map((f) => ({
         start: f.scenario,
         'until shown': f.milestone,
         median: ms(f.time?.median),
         'min – max': spread(f.time),
         'round trips': f.roundTrips === undefined ? '–' : String(f.roundTrips),
-        floor: ms(f.floorMs),
-        'median / floor': ratio(f.time, f.floorMs),
+        'path bytes': bytes(f.pathBytes),
+        [`floor (trips × ${slow4g.latencyMs} ms + bytes ÷ ${bandwidth})`]: ms(f.floorMs),
+        'median / floor': ratio(f.time?.median, f.floorMs),
       })),
     ),
   );
@@ -105,86 +160,140 @@ function reportStart(figures: readonly MilestoneFigure[]): void {
   }
 }
 
-function reportList(figures: ListFigures): void {
-  const count = (s: Summary | undefined) => (s ? String(s.median) : '–');
-  const counts = (s: Summary | undefined) => spread(s, (v) => String(v));
+function reportLighthouse(target: Build, figures: readonly AuditFigures[]): void {
+  const score = (value: number | undefined) => (value === undefined ? '–' : `${value}/100`);
   console.log(
-    table(`Bookings list with ${bookingCount} bookings (CPU ${cpuSlowdown}× slower)`, [
-      {
-        figure: 'tap on Bookings → first row shown',
-        median: ms(figures.firstRow?.median),
-        'min – max': spread(figures.firstRow),
-      },
-      {
-        figure: `tap on Bookings → row ${bookingCount} in the page`,
-        median: ms(figures.allRows?.median),
-        'min – max': spread(figures.allRows),
-      },
-      {
-        figure: 'long tasks until then',
-        median: count(figures.renderLongTasks),
-        'min – max': counts(figures.renderLongTasks),
-      },
-      {
-        figure: 'scroll to the end, a screen a frame',
-        median: ms(figures.scroll?.median),
-        'min – max': spread(figures.scroll),
-      },
-      {
-        figure: 'longest frame while scrolling',
-        median: ms(figures.worstFrame?.median),
-        'min – max': spread(figures.worstFrame),
-      },
-      {
-        figure: 'long tasks while scrolling',
-        median: count(figures.scrollLongTasks),
-        'min – max': counts(figures.scrollLongTasks),
-      },
-    ]),
+    table(
+      `Lighthouse, mobile, ${target.name}`,
+      figures.map((f) => ({
+        screen: f.label,
+        ...Object.fromEntries(categories.map((c) => [c, score(f.scores[c])])),
+        FCP: ms(f.fcpMs),
+        LCP: ms(f.lcpMs),
+        TBT: ms(f.tbtMs),
+        CLS: f.cls === undefined ? '–' : f.cls.toFixed(3),
+        [`CLS / ${clsBudget}`]: ratio(f.cls, clsBudget),
+      })),
+    ),
   );
+  for (const f of figures)
+    if (f.failing.length > 0)
+      console.log(`  ${f.label}, audits below full marks: ${f.failing.join(', ')}`);
 }
 
-async function measureRuntime(browser: Browser, servers: Servers): Promise<void> {
-  const signIn = await demoCustomer(servers.backendOrigin);
-  console.log(`\nMeasuring the start-up, ${repeats} runs each…`);
-  reportStart(
-    await measureStart(browser, servers.appOrigin, startScenarios(signIn), repeats, warn),
-  );
-  console.log(`\nMeasuring the bookings list, ${repeats} runs…`);
-  reportList(await measureList(browser, servers.appOrigin, signIn, repeats, warn));
-  console.log(`\nOpening a job details ${openings} times…`);
+function reportList(lists: readonly { count: number; figures: ListFigures }[]): void {
+  const count = (s: Summary | undefined) => (s ? String(s.median) : '–');
+  const counts = (s: Summary | undefined) => spread(s, (v) => String(v));
+  const timed = (figure: string, s: Summary | undefined, budget?: number) => ({
+    figure,
+    median: ms(s?.median),
+    'min – max': spread(s),
+    budget: budget === undefined ? '–' : ms(budget),
+    'median / budget': ratio(s?.median, budget),
+  });
+  const counted = (figure: string, s: Summary | undefined) => ({
+    figure,
+    median: count(s),
+    'min – max': counts(s),
+    budget: '0',
+    'median / budget': '–',
+  });
+  for (const { count: n, figures } of lists) {
+    console.log(
+      table(
+        `Bookings list with ${n.toLocaleString('en-US')} bookings (CPU ${cpuSlowdown}× slower)`,
+        [
+          timed('answer → first row drawn', figures.answerToFirstRowMs, frameBudgetMs),
+          timed('tap on Bookings → first row drawn', figures.tapToFirstRowMs),
+          counted('long tasks until then', figures.renderLongTasks),
+          timed(
+            `scroll a screen a frame, to the end or ${maxScrollScreens} screens`,
+            figures.scrollMs,
+          ),
+          counted('frames while scrolling', figures.scrollFrames),
+          timed('longest frame while scrolling', figures.worstFrameMs, frameBudgetMs),
+          counted(`frames over ${frameBudgetMs} ms`, figures.slowFrames),
+          counted('long tasks while scrolling', figures.scrollLongTasks),
+        ],
+      ),
+    );
+  }
+}
+
+async function measureBuild(target: Build, distDir: string): Promise<void> {
+  let servers: Servers | undefined;
+  let browser: Browser | undefined;
   try {
-    reportMemory(await measureMemory(browser, servers.appOrigin, signIn));
-  } catch (error) {
-    warn(`memory: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    servers = await startServers(distDir);
+    browser = await launchBrowser();
+    const customer = await demoCustomer(servers.backendOrigin);
+    const signIn: StoredSignIn = { ...customer, prefix: target.storagePrefix };
+    console.log(`\nMeasuring the start-up of the ${target.name}, ${repeats} runs each…`);
+    reportStart(
+      target,
+      await measureStart(browser, servers.appOrigin, startScenarios(signIn), repeats, warn),
+    );
+    console.log(`\nLighthouse on the ${target.name}…`);
+    reportLighthouse(
+      target,
+      await measureLighthouse(
+        servers.appOrigin,
+        [
+          { label: 'sign-in screen, fresh phone', signIn: undefined },
+          { label: 'categories home, stored sign-in', signIn },
+        ],
+        warn,
+      ),
+    );
+    if (!target.everyFigure) return;
+    const lists = [];
+    for (const count of bookingCounts) {
+      console.log(`\nMeasuring the bookings list of ${count}, ${repeats} runs…`);
+      lists.push({
+        count,
+        figures: await measureList(browser, servers.appOrigin, signIn, count, repeats, warn),
+      });
+    }
+    reportList(lists);
+    console.log(`\nOpening a job details ${openings} times…`);
+    try {
+      reportMemory(await measureMemory(browser, servers.appOrigin, signIn));
+    } catch (error) {
+      warn(`memory: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    }
+  } finally {
+    await browser?.close();
+    await servers?.stop();
   }
 }
 
 async function main(): Promise<number> {
-  const outDir = mkdtempSync(join(tmpdir(), 'vesk-bench-'));
+  const dirs = builds.map((target) => ({
+    target,
+    dir: mkdtempSync(join(tmpdir(), 'vesk-bench-')),
+  }));
   try {
-    build(outDir);
-    reportSizes(outDir);
-    let servers: Servers | undefined;
-    let browser: Browser | undefined;
-    try {
-      servers = await startServers(outDir);
-      browser = await launchBrowser();
-      await measureRuntime(browser, servers);
-    } catch (error) {
-      console.error(
-        `\nThe runtime figures could not be measured: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return 1;
-    } finally {
-      await browser?.close();
-      await servers?.stop();
+    const totals = [];
+    for (const { target, dir } of dirs) {
+      build(dir, target.env);
+      totals.push({ target, sizes: reportSizes(target, dir) });
+    }
+    reportBudgets(totals);
+    for (const { target, dir } of dirs) {
+      try {
+        await measureBuild(target, dir);
+      } catch (error) {
+        console.error(
+          `\nThe runtime figures of the ${target.name} could not be measured: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return 1;
+      }
     }
     if (warnings.length > 0)
       console.log(`\n${warnings.length} measure(s) could not be taken; see above.`);
     return 0;
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    for (const { dir } of dirs) rmSync(dir, { recursive: true, force: true });
   }
 }
 

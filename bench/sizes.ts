@@ -10,8 +10,6 @@ export interface FileSize {
   initial: boolean;
 }
 
-export const budget = { initialJsGzip: 45 * 1024, allJsGzip: 90 * 1024 };
-
 /** Files the start page loads before any screen module: its script and the chunks it preloads. */
 function initialFiles(distDir: string): Set<string> {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');

@@ -34,6 +34,8 @@ export interface MilestoneFigure {
   /** The requests of each round trip, by short name. */
   chain: string[][];
   floorMs: number | undefined;
+  /** Bytes of every request on those round trips, as they came over the network. */
+  pathBytes: number | undefined;
 }
 
 export function startScenarios(signIn: StoredSignIn): StartScenario[] {
@@ -62,6 +64,12 @@ export function startScenarios(signIn: StoredSignIn): StartScenario[] {
       ],
     },
   ];
+}
+
+/** What the start costs on the profile's network with an infinitely fast phone. */
+export function networkFloorMs(roundTrips: number, bytes: number): number {
+  const bytesPerMs = (slow4g.downloadKbps * 1000) / 8 / 1000;
+  return roundTrips * slow4g.latencyMs + bytes / bytesPerMs;
 }
 
 interface StartRun {
@@ -136,13 +144,18 @@ function figure(
     criticalPath(run.requests, run.marks[milestone.name]!, milestone.endsIn),
   );
   const roundTrips = mode(paths.map((path) => path.length));
-  const typical = paths.find((path) => path.length === roundTrips) ?? [];
+  const typical = paths.find((path) => path.length === roundTrips);
+  const pathBytes = typical?.flat().reduce((sum, request) => sum + request.bytes, 0);
   return {
     scenario,
     milestone: milestone.name,
     time: summarize(reached.map((run) => run.marks[milestone.name]!)),
     roundTrips,
-    chain: typical.map((trip) => trip.map((request) => shortName(request.url))),
-    floorMs: roundTrips === undefined ? undefined : roundTrips * slow4g.latencyMs,
+    chain: (typical ?? []).map((trip) => trip.map((request) => shortName(request.url))),
+    floorMs:
+      roundTrips === undefined || pathBytes === undefined
+        ? undefined
+        : networkFloorMs(roundTrips, pathBytes),
+    pathBytes,
   };
 }

@@ -12,6 +12,8 @@ export interface RequestRecord {
   /** Milliseconds since the page's time origin, the clock the milestones use. */
   sentMs: number;
   finishedMs: number | undefined;
+  /** Bytes that came over the network for it, headers included (0 when served from a cache). */
+  bytes: number;
   /** Scripts on the stack that sent it (or the document that named it). */
   initiators: string[];
 }
@@ -21,6 +23,7 @@ interface RawRequest {
   type: string;
   sent: number;
   finished: number | undefined;
+  bytes: number;
   initiators: string[];
 }
 
@@ -60,12 +63,15 @@ export async function recordRequests(cdp: CDPSession): Promise<Recorder> {
       type: event.type ?? 'Other',
       sent: event.timestamp * 1000,
       finished: undefined,
+      bytes: 0,
       initiators: initiatorUrls(event.initiator),
     });
   });
   cdp.on('Network.loadingFinished', (event) => {
     const request = raw.get(event.requestId);
-    if (request) request.finished = event.timestamp * 1000;
+    if (!request) return;
+    request.finished = event.timestamp * 1000;
+    request.bytes = event.encodedDataLength;
   });
   await cdp.send('Network.enable');
   return {
@@ -76,6 +82,7 @@ export async function recordRequests(cdp: CDPSession): Promise<Recorder> {
         type: r.type,
         sentMs: r.sent + shift,
         finishedMs: r.finished === undefined ? undefined : r.finished + shift,
+        bytes: r.bytes,
         initiators: r.initiators,
       }));
     },

@@ -381,6 +381,15 @@ const walks: Walk[] = [
           return toast(page, 'No internet connection. Please try again when you are online.');
         },
       ],
+      [
+        'a screen that could not load',
+        async (page) => {
+          await page.locator('page-edit-profile').getByRole('button', { name: 'Back' }).click();
+          await tab(page, 'Bookings');
+          await expect(page.getByText('Could not load your bookings.')).toBeVisible();
+          return page.locator('page-requests').getByRole('button', { name: 'Try again' });
+        },
+      ],
     ],
   },
   {

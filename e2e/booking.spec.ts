@@ -5,6 +5,7 @@ import {
   expectTab,
   journey as test,
   openApp,
+  pressBack,
   registerNew,
   signIn,
 } from './support.js';
@@ -151,4 +152,34 @@ test('a failed online payment keeps the customer on the form with everything ent
   // The failed attempt is no booking of the customer's, and was never cancelled by them.
   expect(failed).toMatchObject({ booking_time: '06:00pm - 09:00pm', payment_status: 'failed' });
   expect(failed!.history).toEqual([expect.objectContaining({ status: 'Pending' })]);
+});
+
+test('a payment window closed by hand, or left open when the app closed, is checked with the back end', async ({
+  page,
+  console,
+}) => {
+  await openApp(page);
+  await signIn(page, demoMobile);
+  await openForm(page);
+  await page.getByRole('main').getByRole('textbox', { name: 'House No.' }).fill('C-7');
+  await choosePayment(page, 'online');
+  await expect(checkout(page).getByText('secure checkout')).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('iframe[title="In-app browser"]')).toHaveCount(0);
+  await expect(
+    page.getByText('The payment was not completed. You can choose how to pay again.'),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Book Now', level: 1 })).toBeVisible();
+
+  // The app goes away with the payment page open; the next start tells what became of it.
+  await choosePayment(page, 'online');
+  await expect(checkout(page).getByText('secure checkout')).toBeVisible();
+  const [booking] = await console.bookings();
+  await page.reload();
+  const told = page.getByRole('alertdialog', { name: 'Payment not completed' });
+  await expect(told).toContainText(`The payment for booking #${booking!.id} was not completed.`);
+  await told.getByRole('button', { name: 'OK' }).click();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'How Can We Help You Today?' })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

@@ -241,3 +241,42 @@ test('a push notice opens its booking above the screen showing, and back returns
   await expect(page.getByText('Hi, Asha Verma')).toBeVisible();
   await expectTab(page, 'Account');
 });
+
+test('back from a notice over the bookings list, the list shows the new status', async ({
+  page,
+  console,
+}) => {
+  const id = await bookingOf(console, 'Geyser Repair');
+  await bookingsTab(page);
+  const row = page.getByRole('button', { name: /^Geyser Repair Standard Price/ });
+  await expect(row).toContainText('Pending');
+
+  await console.post(`bookings/${id}/status`, { status: 'Approved' });
+  await page.evaluate(
+    (booking) => window.veskDevice!.openPush({ additionalData: { booking_id: booking } }),
+    id,
+  );
+  await expect(detailsHeading(page)).toBeVisible();
+  await pressBack(page);
+  await expect(listHeading(page)).toBeVisible();
+  await expect(row).toContainText('Approved');
+});
+
+test('a booking opened offline says what failed, and fills in when the connection returns', async ({
+  page,
+}) => {
+  await bookingsTab(page);
+  await page.evaluate(() => window.veskDevice!.setOnline(false));
+  await page.getByRole('button', { name: /^Geyser Repair Standard Price/ }).click();
+  await expect(detailsHeading(page)).toBeVisible();
+  const failed = page.getByText('Could not load the booking details, the job status and the bill.');
+  await expect(failed).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+
+  await page.evaluate(() => window.veskDevice!.setOnline(true));
+  await expect(
+    page.getByRole('main').getByRole('heading', { name: 'Geyser Repair', level: 2 }),
+  ).toBeVisible();
+  await expect(failed).toBeHidden();
+  await expect(currentSteps(page)).toHaveCount(1);
+});

@@ -36,7 +36,12 @@ const { secret } = operatorSecret();
 
 const children = [];
 function run(name, command, args) {
-  const env = { ...process.env, VESK_OPERATOR_SECRET: secret };
+  // The console's reset button is for the demo-giver; the bare server keeps it off.
+  const env = {
+    ...process.env,
+    VESK_OPERATOR_SECRET: secret,
+    VESK_DEMO_RESET: process.env.VESK_DEMO_RESET ?? '1',
+  };
   const child = spawn(command, args, { stdio: 'inherit', env });
   child.on('exit', (code, signal) => {
     if (!stopping) {

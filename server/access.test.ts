@@ -1,7 +1,13 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openDatabase } from './db.js';
 import { MASTER } from './http.js';
+import { operatorSecret, secretFile } from './operator-secret.mjs';
+import { bookingRows } from './store.js';
 import { bookingForm, signIn, startServer, type TestServer } from './test-server.js';
 
 let s: TestServer;
@@ -172,6 +178,51 @@ describe('answers', () => {
       expect(compile).not.toHaveBeenCalled();
     } finally {
       compile.mockRestore();
+    }
+  });
+});
+
+describe('database file', () => {
+  it('starts afresh from the seed when made for an older layout', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vesk-db-'));
+    try {
+      const file = join(dir, 'vesk.db');
+      const old = new Database(file);
+      old.exec(
+        "CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL); CREATE TABLE bookings (id INTEGER PRIMARY KEY, customer_id TEXT); INSERT INTO bookings VALUES (1, 'x');",
+      );
+      old.close();
+      const db = openDatabase(file);
+      try {
+        expect(bookingRows(db, 'x')).toEqual([]);
+        expect(db.prepare('SELECT COUNT(*) AS n FROM categories').get()).not.toEqual({ n: 0 });
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('operator secret', () => {
+  it('is the one given, else made once and kept beside the database, owner-readable only', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vesk-secret-'));
+    try {
+      const dbPath = join(dir, 'vesk.db');
+      const first = operatorSecret({ env: {}, dbPath });
+      expect(first.source).toBe('file');
+      expect(first.secret.length).toBeGreaterThanOrEqual(32);
+      expect(statSync(secretFile(dbPath)).mode & 0o077).toBe(0);
+      expect(operatorSecret({ env: {}, dbPath }).secret).toBe(first.secret);
+      expect(operatorSecret({ env: { VESK_OPERATOR_SECRET: 'chosen' }, dbPath })).toEqual({
+        secret: 'chosen',
+        source: 'env',
+      });
+      const a = operatorSecret({ env: {}, dbPath: ':memory:' });
+      expect(a.secret).not.toBe(operatorSecret({ env: {}, dbPath: ':memory:' }).secret);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

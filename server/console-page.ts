@@ -5,91 +5,114 @@ export const CONSOLE_PAGE = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Vesk operator console</title>
 <style>
-  :root { --accent: #da4453; --ink: #263238; --muted: #607d8b; --line: #e0e4e8; }
+  :root { --accent: #da4453; --accent-dark: #b8323f; --ink: #263238; --muted: #5f7482; --line: #e0e4e8; }
   * { box-sizing: border-box; }
   body { margin: 0; font: 14px/1.4 system-ui, sans-serif; color: var(--ink); background: #f5f6f8; }
-  header { background: var(--accent); color: #fff; padding: 12px 20px; display: flex; gap: 16px; align-items: baseline; }
-  header h1 { font-size: 18px; margin: 0; }
-  main { display: grid; grid-template-columns: minmax(0, 2fr) minmax(280px, 1fr); gap: 16px; padding: 16px; }
+  header { background: var(--accent-dark); color: #fff; padding: 10px 20px; display: flex; gap: 16px; align-items: center; flex-wrap: wrap; }
+  header h1 { font-size: 18px; margin: 0; } header .grow { flex: 1; }
+  header button { border-color: #fff; }
+  main { display: grid; grid-template-columns: minmax(0, 3fr) minmax(340px, 2fr); gap: 16px; padding: 16px; align-items: start; }
+  #panel { position: sticky; top: 16px; max-height: calc(100vh - 32px); overflow: auto; }
   section { background: #fff; border: 1px solid var(--line); border-radius: 8px; padding: 12px 14px; margin-bottom: 16px; }
-  h2 { font-size: 15px; margin: 0 0 10px; }
+  h2 { font-size: 15px; margin: 0 0 10px; } h3 { font-size: 14px; margin: 14px 0 4px; }
   table { width: 100%; border-collapse: collapse; }
   th, td { text-align: left; padding: 6px 8px; border-bottom: 1px solid var(--line); vertical-align: top; }
   tbody tr { cursor: pointer; } tbody tr:hover { background: #fafafa; } tr.selected { background: #fdecee; }
-  .muted { color: var(--muted); }
-  .status { font-weight: 600; }
-  button { font: inherit; padding: 6px 10px; border: 1px solid var(--line); border-radius: 6px; background: #fff; cursor: pointer; }
-  button.primary { background: var(--accent); border-color: var(--accent); color: #fff; }
-  input, select { font: inherit; padding: 5px 7px; border: 1px solid var(--line); border-radius: 6px; width: 100%; }
-  label { display: block; margin: 6px 0; } .row { display: flex; gap: 6px; flex-wrap: wrap; margin: 8px 0; }
-  .row > * { flex: 1 1 auto; width: auto; }
-  #message { min-height: 1.4em; } .error { color: #b71c1c; } .ok { color: #2e7d32; }
+  .muted { color: var(--muted); } .status { font-weight: 600; }
+  button { font: inherit; min-height: 30px; padding: 5px 10px; border: 1px solid #b0bec5; border-radius: 6px; background: #fff; color: var(--ink); cursor: pointer; }
+  button.primary { background: var(--accent-dark); border-color: var(--accent-dark); color: #fff; }
+  button:disabled { opacity: .45; cursor: not-allowed; }
+  button.link { border: 0; background: none; padding: 0; min-height: 24px; color: var(--accent-dark); font-weight: 600; text-decoration: underline; }
+  :focus-visible { outline: 3px solid #1a73e8; outline-offset: 2px; }
+  input, select { font: inherit; padding: 5px 7px; border: 1px solid #b0bec5; border-radius: 6px; width: 100%; }
+  label { display: block; margin: 6px 0; } .row { display: flex; gap: 6px; flex-wrap: wrap; margin: 6px 0; align-items: center; }
+  .row > input { flex: 1 1 120px; width: auto; }
+  .facts { display: grid; grid-template-columns: max-content 1fr; gap: 2px 10px; margin: 0; } .facts dt { color: var(--muted); } .facts dd { margin: 0; }
+  .msg { min-height: 1.4em; margin: 2px 0 0; font-size: 13px; } .error { color: #b71c1c; } .ok { color: #2e7d32; }
   ol { padding-left: 18px; margin: 4px 0; } .sms { border-bottom: 1px solid var(--line); padding: 6px 0; }
-  @media (max-width: 800px) { main { grid-template-columns: 1fr; } }
+  .side { display: grid; grid-template-columns: 1fr 1fr; gap: 16px; } .side section { margin: 0; }
+  @media (max-width: 900px) { main, .side { grid-template-columns: 1fr; } #panel { position: static; max-height: none; } }
 </style>
 <script src="/console/console.js" defer></script>
 </head><body>
-<header><h1>Vesk operator console</h1><span>technician side of the demo</span></header>
+<header><h1>Vesk operator console</h1><span class="grow">technician side of the demo</span>
+  <button id="reset">Reset demo data</button><span id="reset-msg" class="msg" role="status"></span></header>
 <main>
   <div>
     <section>
       <h2>Bookings</h2>
-      <table><thead><tr><th>#</th><th>When</th><th>Service</th><th>Customer</th><th>Status</th><th>Payment</th></tr></thead>
+      <table><thead><tr><th>#</th><th>Date and slot</th><th>Service</th><th>Customer</th><th>Status</th><th>Payment</th></tr></thead>
       <tbody id="bookings"></tbody></table>
+      <p id="message" class="msg" role="status"></p>
     </section>
-    <section id="detail" hidden>
-      <h2 id="detail-title"></h2>
-      <div id="detail-info"></div>
-      <div class="row">
+    <div class="side">
+      <section>
+        <h2>Version gate</h2>
+        <form id="version-form">
+          <label>Current version <input name="app_version"></label>
+          <label>Update pop-up <select name="update_popup"><option value="0">0: no pop-up</option><option value="1">1: ask to update</option></select></label>
+          <label>Update link <input name="link"></label>
+          <button class="primary">Save</button>
+          <p class="msg" role="status"></p>
+        </form>
+      </section>
+      <section>
+        <h2>SMS outbox</h2>
+        <div id="sms" class="muted">No messages yet.</div>
+      </section>
+    </div>
+  </div>
+  <section id="panel" aria-labelledby="detail-title">
+    <h2 id="detail-title">Booking</h2>
+    <p id="no-booking" class="muted">Choose a booking in the table.</p>
+    <div id="detail" hidden>
+      <dl id="detail-info" class="facts"></dl>
+      <h3>Status</h3>
+      <div class="row" id="status-row">
         <button data-status="Approved">Accept</button>
         <button data-status="In Process">Start</button>
         <button data-status="Completed">Finish</button>
         <button data-status="Cancelled">Cancel</button>
       </div>
+      <p class="msg" role="status"></p>
       <form id="technician-form">
-        <strong>Technician</strong>
+        <h3>Technician</h3>
         <div class="row">
-          <input name="name" placeholder="Name" required>
-          <input name="mobile" placeholder="Telephone" required>
-          <input name="lat" placeholder="Latitude">
-          <input name="lng" placeholder="Longitude">
-          <button class="primary">Assign</button>
+          <input name="name" placeholder="Name" aria-label="Technician name" required>
+          <input name="mobile" placeholder="Telephone" aria-label="Technician telephone" required>
         </div>
+        <div class="row">
+          <input name="lat" placeholder="Latitude" aria-label="Technician latitude">
+          <input name="lng" placeholder="Longitude" aria-label="Technician longitude">
+        </div>
+        <div class="row"><button class="primary">Assign</button><button type="button" id="at-address">Place at the customer's address</button></div>
+        <p class="msg" role="status"></p>
       </form>
-      <div class="row"><button id="quotation">Send a quotation</button></div>
-      <div id="cash-claim" class="row" hidden>
-        <span id="cash-claim-text"></span>
-        <button id="cash-confirm" class="primary">Cash received</button>
-        <button id="cash-reject">Not received</button>
+      <div>
+        <h3>Quotation</h3>
+        <div class="row"><button id="quotation">Send a quotation</button></div>
+        <p class="msg" role="status"></p>
       </div>
       <form id="bill-form">
-        <strong>Bill</strong>
-        <div class="row"><input name="amount" placeholder="Amount in rupees" required><button class="primary">Send bill</button></div>
+        <h3>Bill</h3>
+        <div class="row"><input name="amount" placeholder="Amount in rupees" aria-label="Bill amount in rupees" required><button class="primary">Send bill</button></div>
+        <p class="msg" role="status"></p>
       </form>
+      <div id="cash-claim" hidden>
+        <h3>Cash payment</h3>
+        <p id="cash-claim-text"></p>
+        <div class="row"><button id="cash-confirm" class="primary">Cash received</button><button id="cash-reject">Not received</button></div>
+        <p class="msg" role="status"></p>
+      </div>
       <form id="push-booking-form">
-        <strong>Push notice about this booking</strong>
-        <div class="row"><input name="heading" placeholder="Heading" required><input name="content" placeholder="Text" required>
+        <h3>Push notice about this booking</h3>
+        <div class="row"><input name="heading" placeholder="Heading" aria-label="Push heading" required><input name="content" placeholder="Text" aria-label="Push text" required>
         <button class="primary">Send</button></div>
+        <p class="msg" role="status"></p>
       </form>
       <div id="history"></div>
-    </section>
-    <p id="message" role="status"></p>
-  </div>
-  <div>
-    <section>
-      <h2>Version gate</h2>
-      <form id="version-form">
-        <label>Current version <input name="app_version"></label>
-        <label>Update pop-up <select name="update_popup"><option value="0">0: no pop-up</option><option value="1">1: ask to update</option></select></label>
-        <label>Update link <input name="link"></label>
-        <button class="primary">Save</button>
-      </form>
-    </section>
-    <section>
-      <h2>SMS outbox</h2>
-      <div id="sms" class="muted">No messages yet.</div>
-    </section>
-  </div>
+    </div>
+  </section>
 </main>
 </body></html>`;
 
@@ -97,19 +120,6 @@ export const CONSOLE_SCRIPT = `'use strict';
 let selected = null;
 let bookings = [];
 const $ = (id) => document.getElementById(id);
-
-function el(tag, text, cls) {
-  const node = document.createElement(tag);
-  if (text !== undefined) node.textContent = text;
-  if (cls) node.className = cls;
-  return node;
-}
-
-function say(text, ok) {
-  const m = $('message');
-  m.textContent = text;
-  m.className = ok ? 'ok' : 'error';
-}
 
 // The link \`npm start\` prints carries the secret in its fragment, which no server ever receives;
 // it is kept for this tab and taken out of the address bar.
@@ -122,36 +132,56 @@ const secret = (() => {
   return given || sessionStorage.getItem('vesk-operator') || '';
 })();
 
-async function call(path, body) {
+function el(tag, text, cls) {
+  const node = document.createElement(tag);
+  if (text !== undefined) node.textContent = text;
+  if (cls) node.className = cls;
+  return node;
+}
+
+/** Writes the outcome into the message line of the control's own group: the nearest one up. */
+function say(target, text, ok) {
+  let m = target.classList.contains('msg') ? target : null;
+  for (let node = target; !m && node; node = node.parentElement) m = node.querySelector(':scope > .msg');
+  m = m || $('message');
+  m.textContent = text;
+  m.className = 'msg ' + (ok ? 'ok' : 'error');
+}
+
+async function request(path, body) {
   const headers = { 'x-vesk-operator': secret };
   const init = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-  const res = await fetch('/console/api' + path, init);
+  const res = await fetch(path, init);
   if (res.status === 401) throw new Error('Open the console with the link \`npm start\` printed (it carries the operator secret).');
-  const json = await res.json();
+  const json = await res.json().catch(() => ({}));
   if (!json.ok) throw new Error(json.error || res.statusText);
   return json;
 }
 
-async function act(path, body, done) {
+const call = (path, body) => request('/console/api' + path, body);
+
+async function act(source, path, body, done) {
   try {
     await call(path, body);
-    say(done, true);
+    say(source, done, true);
     await refresh();
   } catch (err) {
-    say(err.message, false);
+    say(source, err.message, false);
   }
 }
 
 function payment(b) {
-  if (b.payment_type === 'paytm' && b.payment_status === 'failed') return 'online payment failed: not a booking of the customer';
+  if (b.payment_type === 'paytm' && b.payment_status === 'failed') return 'online payment failed: dropped, not a booking of the customer';
   if (b.payment_type === 'paytm' && b.payment_status === 'awaiting') return 'waiting for the online payment';
   if (b.bill_file) {
     if (b.bill_paid_type) return 'bill ₹' + b.bill_total + ' paid (' + b.bill_paid_type + ')';
     if (b.bill_cash_claimed_at) return 'bill ₹' + b.bill_total + ': customer says paid in cash';
-    return 'bill ₹' + b.bill_total + ', ₹' + b.bill_amt + ' due';
+    return b.bill_amt === b.bill_total ? 'bill ₹' + b.bill_total + ' due' : 'bill ₹' + b.bill_total + ', ₹' + b.bill_amt + ' due after the booking payment';
   }
   return b.payment_type === 'paytm' ? 'paid online' : 'cash';
 }
+
+const when = (b) => b.booking_date + ' · ' + b.booking_time;
 
 function renderBookings() {
   const body = $('bookings');
@@ -159,9 +189,13 @@ function renderBookings() {
   for (const b of bookings) {
     const tr = document.createElement('tr');
     if (b.id === selected) tr.className = 'selected';
-    tr.append(el('td', b.id), el('td', b.booking_date + ' ' + b.booking_time), el('td', b.service_name),
+    const open = el('button', '#' + b.id, 'link');
+    open.setAttribute('aria-label', 'Open booking ' + b.id);
+    const first = el('td');
+    first.append(open);
+    tr.append(first, el('td', when(b)), el('td', b.service_name),
       el('td', b.customer_name + ' · ' + b.customer_phone), el('td', b.latest_status, 'status'), el('td', payment(b)));
-    tr.addEventListener('click', () => { selected = b.id; render(); });
+    tr.addEventListener('click', () => choose(b.id));
     body.append(tr);
   }
   if (bookings.length === 0) {
@@ -171,29 +205,52 @@ function renderBookings() {
   }
 }
 
+function fact(list, name, value, cls) {
+  list.append(el('dt', name), el('dd', value, cls));
+}
+
 function renderDetail() {
   const b = bookings.find((x) => x.id === selected);
   $('detail').hidden = !b;
-  if (!b) return;
-  $('detail-title').textContent = 'Booking #' + b.id + ': ' + b.service_name + ' (' + b.latest_status + ')';
+  $('no-booking').hidden = !!b;
+  if (!b) { $('detail-title').textContent = 'Booking'; return; }
+  $('detail-title').textContent = 'Booking #' + b.id + ': ' + b.service_name;
   const info = $('detail-info');
-  info.replaceChildren(
-    el('div', b.name + ' / ' + b.sub_category_name + ' · ₹' + b.service_price),
-    el('div', [b.user_house_no, b.user_building_name, b.user_address, b.landmark].join(', '), 'muted'),
-    el('div', 'Technician: ' + (b.technician_status === '1' ? b.technician_name + ' · ' + b.technician_mobile_no : 'none')),
-    el('div', 'Quotation: ' + (b.quotation ? ['waiting for the customer', 'approved', 'disapproved'][Number(b.quotation_approve)] : 'none')),
-  );
+  info.replaceChildren();
+  fact(info, 'When', when(b));
+  fact(info, 'Status', b.latest_status, 'status');
+  fact(info, 'Payment', payment(b));
+  fact(info, 'Service', b.name + ' / ' + b.sub_category_name + ' · ₹' + b.service_price);
+  fact(info, 'Customer', b.customer_name + ' · ' + b.customer_phone);
+  fact(info, 'Address', [b.user_house_no, b.user_building_name, b.user_address, b.landmark].join(', '));
+  fact(info, 'Technician', b.technician_status === '1' ? b.technician_name + ' · ' + b.technician_mobile_no + (b.technician_lat ? ' · at ' + b.technician_lat + ', ' + b.technician_log : '') : 'none');
+  fact(info, 'Quotation', b.quotation ? ['waiting for the customer', 'approved', 'disapproved'][Number(b.quotation_approve)] : 'none');
+  if (b.refunds_due.length) fact(info, 'To refund', b.refunds_due.map((r) => '₹' + r.amount + ' (' + r.purpose + ')').join(', '), 'error');
+  for (const button of document.querySelectorAll('[data-status]')) button.disabled = !b.next_statuses.includes(button.dataset.status);
+  $('at-address').disabled = b.latitude === null || b.longitude === null;
   $('cash-claim').hidden = !b.bill_cash_claimed_at;
-  $('cash-claim-text').textContent = 'Customer says the bill was paid in cash (' + b.bill_cash_claimed_at + ')';
-  if (b.refunds_due.length) info.append(el('div', 'To refund: ' + b.refunds_due.map((r) => '₹' + r.amount + ' (' + r.purpose + ')').join(', '), 'error'));
+  $('cash-claim-text').textContent = 'The customer says the bill was paid in cash (' + b.bill_cash_claimed_at + ').';
   const list = el('ol');
   for (const h of b.history) list.append(el('li', h.status + ' · ' + h.status_date));
-  $('history').replaceChildren(el('strong', 'History'), list);
+  $('history').replaceChildren(el('h3', 'History'), list);
+}
+
+/** A newly chosen booking starts with empty messages and its technician in the form. */
+function choose(id) {
+  selected = id;
+  const b = bookings.find((x) => x.id === id);
+  for (const m of $('detail').querySelectorAll('.msg')) m.textContent = '';
+  const form = $('technician-form');
+  form.name.value = b && b.technician_status === '1' ? b.technician_name : '';
+  form.mobile.value = b && b.technician_status === '1' ? b.technician_mobile_no : '';
+  form.lat.value = b ? b.technician_lat : '';
+  form.lng.value = b ? b.technician_log : '';
+  render();
 }
 
 function renderSms(messages) {
   const box = $('sms');
-  if (messages.length === 0) return;
+  if (messages.length === 0) { box.textContent = 'No messages yet.'; box.className = 'muted'; return; }
   box.replaceChildren();
   box.className = '';
   for (const m of messages) {
@@ -211,7 +268,7 @@ async function refresh() {
     render();
     renderSms((await call('/sms')).messages);
   } catch (err) {
-    say('Cannot reach the back end: ' + err.message, false);
+    say($('message'), 'Cannot reach the back end: ' + err.message, false);
   }
 }
 
@@ -222,26 +279,49 @@ function formValues(form) {
 document.addEventListener('DOMContentLoaded', async () => {
   for (const button of document.querySelectorAll('[data-status]')) {
     button.addEventListener('click', () =>
-      act('/bookings/' + selected + '/status', { status: button.dataset.status }, 'Status set to ' + button.dataset.status));
+      act(button, '/bookings/' + selected + '/status', { status: button.dataset.status }, 'Status set to ' + button.dataset.status));
   }
   $('technician-form').addEventListener('submit', (e) => {
     e.preventDefault();
-    act('/bookings/' + selected + '/technician', formValues(e.target), 'Technician assigned');
+    act(e.target, '/bookings/' + selected + '/technician', formValues(e.target), 'Technician assigned');
   });
-  $('cash-confirm').addEventListener('click', () => act('/bookings/' + selected + '/cash', { confirm: true }, 'Cash payment confirmed'));
-  $('cash-reject').addEventListener('click', () => act('/bookings/' + selected + '/cash', { confirm: false }, 'Cash payment rejected: the bill is due again'));
-  $('quotation').addEventListener('click', () => act('/bookings/' + selected + '/quotation', {}, 'Quotation sent'));
+  $('at-address').addEventListener('click', () => {
+    const b = bookings.find((x) => x.id === selected);
+    const form = $('technician-form');
+    form.lat.value = b.latitude;
+    form.lng.value = b.longitude;
+    if (!form.name.value || !form.mobile.value) {
+      say(form, 'Position filled in: enter the technician\\'s name and telephone, then Assign.', false);
+      form.name.focus();
+      return;
+    }
+    act(form, '/bookings/' + selected + '/technician', formValues(form), 'Technician placed at the customer\\'s address');
+  });
+  $('quotation').addEventListener('click', (e) => act(e.target, '/bookings/' + selected + '/quotation', {}, 'Quotation sent'));
+  $('cash-confirm').addEventListener('click', (e) => act(e.target, '/bookings/' + selected + '/cash', { confirm: true }, 'Cash payment confirmed'));
+  $('cash-reject').addEventListener('click', (e) => act(e.target, '/bookings/' + selected + '/cash', { confirm: false }, 'Cash payment rejected: the bill is due again'));
   $('bill-form').addEventListener('submit', (e) => {
     e.preventDefault();
-    act('/bookings/' + selected + '/bill', formValues(e.target), 'Bill sent');
+    act(e.target, '/bookings/' + selected + '/bill', formValues(e.target), 'Bill sent');
   });
   $('push-booking-form').addEventListener('submit', (e) => {
     e.preventDefault();
-    act('/push', { ...formValues(e.target), booking_id: selected }, 'Push notice sent');
+    act(e.target, '/push', { ...formValues(e.target), booking_id: selected }, 'Push notice sent');
   });
   $('version-form').addEventListener('submit', (e) => {
     e.preventDefault();
-    act('/version', formValues(e.target), 'Version gate saved');
+    act(e.target, '/version', formValues(e.target), 'Version gate saved');
+  });
+  $('reset').addEventListener('click', async () => {
+    if (!confirm('Wipe every booking and customer and load the demo data again?')) return;
+    try {
+      await request('/demo/reset', {});
+      selected = null;
+      say($('reset-msg'), 'Demo data reset', true);
+      await refresh();
+    } catch (err) {
+      say($('reset-msg'), err.message === 'Not Found' || err.message === 'Not found' ? 'Reset is off: start the back end with VESK_DEMO_RESET=1' : err.message, false);
+    }
   });
   try {
     const { version } = await call('/version');
@@ -250,7 +330,7 @@ document.addEventListener('DOMContentLoaded', async () => {
     form.update_popup.value = version.update_popup;
     form.link.value = version.link;
   } catch (err) {
-    say(err.message, false);
+    say($('message'), err.message, false);
   }
   await refresh();
   setInterval(refresh, 4000);

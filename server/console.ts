@@ -91,6 +91,15 @@ const ORDER: Record<BookingStatus, number> = {
   Cancelled: 4,
 };
 
+/** Where the booking may go next: forward only (steps may be skipped), nowhere once it ended. */
+function nextStatuses(b: BookingJoin): BookingStatus[] {
+  const current = b.latest_status;
+  // A booking whose online payment failed is no booking of the customer's.
+  if (current === 'Completed' || current === 'Cancelled' || b.payment_status === 'failed')
+    return [];
+  return BOOKING_STATUSES.filter((s) => s === 'Cancelled' || ORDER[s] > ORDER[current]);
+}
+
 export function consoleRoutes(ctx: Ctx): Hono {
   const { db } = ctx;
   const con = new Hono();
@@ -120,6 +129,7 @@ export function consoleRoutes(ctx: Ctx): Hono {
     bill_cash_claimed_at: b.bill_cash_claimed_at,
     bill_total: b.bill_paise === null ? '' : paiseText(b.bill_paise),
     refunds_due: refundsDue(b.id),
+    next_statuses: nextStatuses(b),
     created_at: b.created_at,
     history: statusHistory(db, b.id),
   });
@@ -155,11 +165,10 @@ export function consoleRoutes(ctx: Ctx): Hono {
     if (!BOOKING_STATUSES.includes(status)) {
       throw new ConsoleError(400, `status must be one of ${BOOKING_STATUSES.join(', ')}`);
     }
-    const current = b.latest_status;
-    const terminal = current === 'Completed' || current === 'Cancelled';
-    const allowed = !terminal && (status === 'Cancelled' || ORDER[status] > ORDER[current]);
-    if (!allowed)
-      throw new ConsoleError(409, `a booking that is ${current} cannot become ${status}`);
+    if (!nextStatuses(b).includes(status)) {
+      const now = b.payment_status === 'failed' ? 'dropped' : b.latest_status;
+      throw new ConsoleError(409, `a booking that is ${now} cannot become ${status}`);
+    }
     addStatus(db, b.id, status, ctx.now());
     return done(c, b.id);
   });

@@ -91,6 +91,9 @@ describe('payment gateway simulator', () => {
       latest_status: 'Pending',
     });
     expect(await listed()).toEqual([]);
+    // Nothing for the technician to do either.
+    const accept = await s.consoleApi(`/bookings/${bookingId}/status`, { status: 'Approved' });
+    expect(accept.status).toBe(409);
     // pressing again after the outcome does not change it
     expect(await press(String(body.redirect), 'pay')).toBe(failure);
   });

@@ -84,9 +84,21 @@ describe('catalogue and version gate', () => {
   });
 
   it('holds a catalogue that exercises the app: fallbacks, both banner targets, sanitising and price lists', async () => {
-    const categories = (await s.get('getServiceCategory')).body.data as Array<{ icon: string }>;
+    const categories = (await s.get('getServiceCategory')).body.data as Array<{
+      id: string;
+      icon: string;
+    }>;
     expect(categories.length).toBeGreaterThanOrEqual(8);
-    expect(categories.some((c) => c.icon === '')).toBe(true);
+    // Each category shows its own picture; the no-picture fallback is met a level down.
+    for (const { icon } of categories) {
+      const picture = await fetch(`${s.origin}/davozudazori/api/${icon}`);
+      expect(picture.headers.get('content-type'), icon).toBe('image/svg+xml');
+    }
+    expect(new Set(categories.map((c) => c.icon)).size).toBe(categories.length);
+    const subs = await Promise.all(
+      categories.map(async (c) => (await s.get(`getServiceSubCategory?id=${c.id}`)).body.data),
+    );
+    expect((subs.flat() as Array<{ icon: string }>).some((sub) => sub.icon === '')).toBe(true);
 
     const targets = await Promise.all(
       ((await s.get('getHomeBanners')).body.data as Array<{ banner_file: string }>).map(

@@ -43,7 +43,6 @@ interface SeedCategory {
   name: string;
   kind: Appliance;
   palette: Palette;
-  icon?: false;
   subs: SeedSub[];
 }
 
@@ -443,7 +442,6 @@ const CATALOGUE: SeedCategory[] = [
     name: 'Plumbing',
     kind: 'plumbing',
     palette: { bg: '#e1f5fe', accent: '#0288d1' },
-    icon: false,
     subs: [
       {
         slug: 'taps-leaks',
@@ -473,7 +471,6 @@ const CATALOGUE: SeedCategory[] = [
     name: 'Electrician',
     kind: 'electrical',
     palette: { bg: '#fffde7', accent: '#f9a825' },
-    icon: false,
     subs: [
       {
         slug: 'wiring',
@@ -578,8 +575,9 @@ export function seed(db: Db, now: Date): void {
   const serviceIds = new Map<string, number>();
 
   CATALOGUE.forEach((cat, ci) => {
-    const icon = cat.icon === false ? '' : `uploads/category/${cat.slug}.svg`;
-    if (icon) putFile(db, icon, 'image/svg+xml', iconSvg(cat.kind, cat.palette));
+    // Every category has its picture on the home screen; sub-categories keep a few without one.
+    const icon = `uploads/category/${cat.slug}.svg`;
+    putFile(db, icon, 'image/svg+xml', iconSvg(cat.kind, cat.palette));
     const catId = Number(insertCategory.run(cat.name, icon, ci).lastInsertRowid);
     categoryIds.set(cat.slug, catId);
     cat.subs.forEach((sub, si) => {

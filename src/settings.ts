@@ -38,7 +38,7 @@ export interface Settings {
   backendOrigin: string;
   oneSignalAppId: string;
   googleProjectId: string;
-  /** Google Maps browser key; empty means the offline map drawn by the app. */
+  /** Google Maps browser key; empty means the offline map on the simulated phone, and no map elsewhere. */
   mapsKey: string;
   /** The support telephone number: "+91" followed by ten digits. */
   supportPhone: string;

@@ -34,6 +34,7 @@ afterEach(() => {
 
 interface Options {
   token?: string;
+  storage?: Record<string, string>;
   connection?: 'none' | 'wifi';
   version?: string | Error;
   isApp?: boolean;
@@ -47,6 +48,8 @@ interface Options {
 async function boot(options: Options = {}) {
   const platform = new FakePlatform();
   if (options.token !== undefined) platform.storage.set('token', options.token);
+  for (const [key, value] of Object.entries(options.storage ?? {}))
+    platform.storage.set(key, value);
   platform.connection = options.connection ?? 'wifi';
   platform.isApp = options.isApp ?? true;
   const version = options.version ?? '1.0.0';
@@ -307,11 +310,27 @@ describe('start-up', () => {
   it.each([
     ['signed in: the tabs, with the booking in front', 'tok', ['page-home', 'page-jobdetails']],
     ['not signed in: the sign-in screen only', undefined, ['page-login']],
-  ])('a notice that launched the app, %s', async (_name, token, expected) => {
-    const { rootNav } = await boot({ token, launchNotice: { booking_id: '88' } });
-    expect(rootNames(rootNav)).toEqual(expected);
-    if (expected.length === 2)
-      expect((rootNav.top() as RecordingScreen).handover.params).toEqual({ booking_id: '88' });
+  ])(
+    'a notice that launched the app, %s, each screen built once',
+    async (_name, token, expected) => {
+      const { rootNav, log } = await boot({ token, launchNotice: { booking_id: '88' } });
+      expect(rootNames(rootNav)).toEqual(expected);
+      expect(log.filter((entry) => entry.endsWith(':created'))).toEqual(
+        expected.map((name) => `${name}:created`),
+      );
+      if (expected.length === 2)
+        expect((rootNav.top() as RecordingScreen).handover.params).toEqual({ booking_id: '88' });
+    },
+  );
+
+  it('a notice that launched the app while the gate cannot answer shows its booking', async () => {
+    const { root: element, rootNav } = await boot({
+      token: 'tok',
+      versionAnswers: [new RequestError('network', 'down')],
+      launchNotice: { booking_id: '88' },
+    });
+    expect(unreachableShown(element)).toBe(false);
+    expect(rootNames(rootNav)).toEqual(['page-jobdetails']);
   });
 
   it('shows a toast once per real change of the connection', async () => {
@@ -333,6 +352,67 @@ describe('start-up', () => {
       'Internet connected.',
     ]);
     expect(texts(overlays)).toEqual(['Internet connected.']);
+  });
+});
+
+describe('a payment left open when the app last ran', () => {
+  const alerts = (overlays: OverlayStack<Screens>) =>
+    overlays.list.flatMap((entry) =>
+      entry.kind === 'alert' && 'options' in entry
+        ? [[entry.options.header, entry.options.message, entry.buttons.map((b) => b.text)]]
+        : [],
+    );
+
+  it.each([
+    [
+      'a bill now paid',
+      { booking_id: '12', purpose: 'bill' },
+      { success: 1 },
+      ['Payment received', 'We received your payment for booking #12.', ['OK']],
+    ],
+    [
+      'a bill still unpaid',
+      { booking_id: '12', purpose: 'bill' },
+      { success: 0 },
+      [
+        'Payment not completed',
+        'The payment of the bill for booking #12 was not completed. You can pay it again from the booking.',
+        ['Close', 'Open booking'],
+      ],
+    ],
+    [
+      "a booking's own payment not made",
+      { booking_id: '77', purpose: 'booking' },
+      { success: 1, data: { payment_status: 'failed' } },
+      [
+        'Payment not completed',
+        'The payment for booking #77 was not completed. Please book the service again.',
+        ['OK'],
+      ],
+    ],
+  ])('%s: told once at start, and the marker goes', async (_, pending, answer, told) => {
+    const { overlays, platform } = await boot({
+      token: 'tok',
+      storage: { payment_pending: JSON.stringify(pending) },
+      service: {
+        getbilldetails: () => Promise.resolve(answer as never),
+        getReqServiceDetails: () => Promise.resolve(answer as never),
+      },
+    });
+    await settle();
+    expect(alerts(overlays)).toEqual([told]);
+    expect(platform.storage.get('payment_pending')).toBeNull();
+  });
+
+  it('keeps the marker when the check cannot reach Vesk', async () => {
+    const { overlays, platform } = await boot({
+      token: 'tok',
+      storage: { payment_pending: '{"booking_id":"12","purpose":"bill"}' },
+      service: { getbilldetails: () => Promise.reject(new RequestError('network', 'offline')) },
+    });
+    await settle();
+    expect(alerts(overlays)).toEqual([]);
+    expect(platform.storage.get('payment_pending')).not.toBeNull();
   });
 });
 

@@ -8,11 +8,18 @@ import { RequestError } from '../providers/errors.js';
 import { isMissing, isOne } from '../providers/flags.js';
 import type { Answer, VersionData } from '../providers/protocol.js';
 import { StorageKeys } from '../providers/storage-keys.js';
+import {
+  clearPending,
+  paymentState,
+  readPending,
+  type PaymentState,
+} from '../providers/pending-payment.js';
 import { shared } from '../ui/styles.js';
 import type { NavBasics, OverlayRef, TabContainer } from '../ui/types.js';
 import type { AppContext } from './context.js';
 import { pageModules, type PageName } from './pages.js';
 import { retryScreen, retryScreenStyles } from './retry-screen.js';
+import { Page } from './page.js';
 
 function isTabContainer(element: HTMLElement | undefined): element is HTMLElement & TabContainer {
   return (
@@ -47,6 +54,8 @@ export class AppRoot extends LitElement {
   private verKnown: Promise<string> | undefined;
   /** A booking opened from a notice before the version gate let the customer in. */
   private noticeBooking: string | number | undefined;
+  /** Until the version gate has answered, a notice's booking only waits: the gate's root would replace it. */
+  private gateAnswered = false;
   private gateOpened = false;
   /** Settles once the start-up connection check has chosen, or not chosen, the offline screen. */
   private connectionChecked: Promise<void> = Promise.resolve();
@@ -102,7 +111,12 @@ export class AppRoot extends LitElement {
 
   listenConnection(): void {
     const { network, platform, events } = this.app;
-    network.watchConnection((connected) => (this.offline = !connected));
+    network.watchConnection((connected) => {
+      this.offline = !connected;
+      // The screen in front loads again what the lost connection may have kept from it.
+      const showing = connected ? this.visibleNav().top() : undefined;
+      if (showing instanceof Page) showing.reconnected();
+    });
     network.initializeNetworkEvents();
     this.connectionChecked = platform.network
       .type()
@@ -115,9 +129,11 @@ export class AppRoot extends LitElement {
   }
 
   handleAppVersion(answer: Answer<VersionData>, ver: string): void {
+    this.gateAnswered = true;
     const data = answer.data;
     if (!isOne(answer.success)) {
       this.cannotReach();
+      this.openNoticeBooking();
       return;
     }
     if (isOne(data?.update_popup) && data?.app_version !== undefined && data.app_version !== ver) {
@@ -126,10 +142,55 @@ export class AppRoot extends LitElement {
     }
     this.gateOpened = true;
     this.setRootPage(this.checkloginvalues ? 'page-home' : 'page-login');
-    // The notice that launched the app stays in front of the tabs it was opened over.
-    if (this.checkloginvalues && this.noticeBooking !== undefined)
-      void this.app.rootNav.push('page-jobdetails', { booking_id: this.noticeBooking });
+    // The notice that launched the app opens in front of the tabs; signed out, it has nothing to show.
+    if (this.checkloginvalues) this.openNoticeBooking();
     this.noticeBooking = undefined;
+    if (this.checkloginvalues) void this.recheckPayment();
+  }
+
+  /**
+   * A payment window was open when the app last ran: what the back end now reports of that
+   * payment is told once, and the marker goes. A check that cannot reach Vesk keeps it for the
+   * next start.
+   */
+  async recheckPayment(): Promise<void> {
+    const { platform, service, overlays, rootNav } = this.app;
+    const pending = readPending(platform.storage);
+    if (!pending) return;
+    let state: PaymentState;
+    try {
+      state = await paymentState(service, pending);
+    } catch (error) {
+      if (error instanceof RequestError) return;
+      throw error;
+    }
+    clearPending(platform.storage);
+    const number = `#${pending.booking_id}`;
+    if (state === 'received') {
+      overlays.alert({
+        header: 'Payment received',
+        message: `We received your payment for booking ${number}.`,
+        buttons: ['OK'],
+      });
+      return;
+    }
+    const bill = pending.purpose === 'bill';
+    overlays.alert({
+      header: 'Payment not completed',
+      message: bill
+        ? `The payment of the bill for booking ${number} was not completed. You can pay it again from the booking.`
+        : `The payment for booking ${number} was not completed. Please book the service again.`,
+      buttons: bill
+        ? [
+            { text: 'Close', role: 'cancel' },
+            {
+              text: 'Open booking',
+              handler: () =>
+                void rootNav.push('page-jobdetails', { booking_id: pending.booking_id }),
+            },
+          ]
+        : ['OK'],
+    });
   }
 
   /** Sends the version request again from the screen that says Vesk is not available. */
@@ -159,7 +220,9 @@ export class AppRoot extends LitElement {
       // The offline screen already says what is wrong.
       if (error instanceof RequestError && this.rootPage !== 'page-network')
         this.app.service.report(error);
+      this.gateAnswered = true;
       this.cannotReach();
+      this.openNoticeBooking();
       return;
     }
     const ver = await (this.verKnown ?? this.getAppName());
@@ -195,7 +258,7 @@ export class AppRoot extends LitElement {
   }
 
   private setUpPush(): void {
-    const { platform, config, rootNav } = this.app;
+    const { platform, config } = this.app;
     const push = platform.push;
     push.startInit(config.oneSignalAppId, config.googleProjectId);
     push.inFocusDisplayingAlert();
@@ -204,15 +267,24 @@ export class AppRoot extends LitElement {
       const bookingId = notice.additionalData['booking_id'];
       if (isMissing(bookingId) || (typeof bookingId !== 'string' && typeof bookingId !== 'number'))
         return;
-      this.unreachable = false;
       if (!this.gateOpened) this.noticeBooking = bookingId;
-      void rootNav.push('page-jobdetails', { booking_id: bookingId });
+      if (this.gateAnswered) this.openBooking(bookingId);
     });
     push.endInit();
     void push
       .getIds()
       .then((ids) => platform.storage.set(StorageKeys.deviceId, ids.userId))
       .catch(() => undefined);
+  }
+
+  private openBooking(bookingId: string | number): void {
+    this.unreachable = false;
+    void this.app.rootNav.push('page-jobdetails', { booking_id: bookingId });
+  }
+
+  /** Shows the booking a notice opened while the gate was still deciding, if one did. */
+  private openNoticeBooking(): void {
+    if (this.noticeBooking !== undefined) this.openBooking(this.noticeBooking);
   }
 
   private onBack(): void {

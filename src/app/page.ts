@@ -2,7 +2,7 @@
  * The base of every screen: a Lit element that receives its context (services, stack, parameters)
  * from the framework before `created()` runs, so a test builds a screen with fakes in two lines.
  */
-import { LitElement } from 'lit';
+import { LitElement, html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
 import type { AppContext } from './context.js';
 import type { AppNav, PageName, Screens } from './pages.js';
 import type {
@@ -25,8 +25,20 @@ export interface PageContext<N extends PageName = PageName> {
 
 /** `N` is the screen's own name: it types the screen's parameters and, as a modal, its result. */
 export class Page<N extends PageName = PageName> extends LitElement implements PageLifecycle {
+  // Lit gathers the properties of every class up the chain, so screens declare only their own.
+  static override properties: PropertyDeclarations = {
+    failedLoads: { state: true },
+  };
+
   declare ctx: PageContext<N>;
+  /** What this screen could not load, in the customer's words ("the bill"), until a try succeeds. */
+  declare failedLoads: readonly string[];
   private shownFormError: OverlayRef | undefined;
+
+  constructor() {
+    super();
+    this.failedLoads = [];
+  }
 
   get app(): AppContext {
     return this.ctx.app;
@@ -70,6 +82,39 @@ export class Page<N extends PageName = PageName> extends LitElement implements P
       }
       throw error;
     }
+  }
+
+  /**
+   * `attempt` for a load of what the screen shows: a failure is kept under `what` for
+   * `loadFailure()` to name, until a later load of it succeeds.
+   */
+  protected async loadPart<T>(what: string, call: Promise<T>): Promise<T | undefined> {
+    const answer = await this.attempt(call);
+    const others = this.failedLoads.filter((failed) => failed !== what);
+    this.failedLoads = answer === undefined ? [...others, what] : others;
+    return answer;
+  }
+
+  /** Loads what the screen shows again: "Try again", and the connection coming back. */
+  reload(): void {}
+
+  /** The connection came back while this screen showed. */
+  reconnected(): void {
+    this.reload();
+  }
+
+  /** Names what could not be loaded, with a "Try again"; nothing while every load succeeded. */
+  protected loadFailure(): TemplateResult | typeof nothing {
+    const failed = this.failedLoads;
+    if (failed.length === 0) return nothing;
+    const named =
+      failed.length === 1
+        ? failed[0]
+        : `${failed.slice(0, -1).join(', ')} and ${failed.at(-1) ?? ''}`;
+    return html`<div class="load-failed" role="status">
+      <p>Could not load ${named}.</p>
+      <button class="btn-outline" type="button" @click=${() => this.reload()}>Try again</button>
+    </div>`;
   }
 
   toast(message: string): void {

@@ -1,6 +1,6 @@
 /**
  * Each build carries only its own platform: the simulated phone and the offline map exist in the
- * demo build, and there only in chunks loaded after the start script; browser and phone builds
+ * demo build, outside its start script (the offline map until first used); browser and phone builds
  * hold none of them.
  */
 import { execFileSync } from 'node:child_process';
@@ -34,9 +34,14 @@ function build(platform: string) {
 }
 
 describe('platform builds', { timeout: 60_000 }, () => {
-  it('the demo build loads the simulated phone and the offline map after its start script', () => {
+  it('the demo build keeps the simulated phone out of its start script and the map until used', () => {
     const files = build('simulated');
-    expect(files.filter((file) => file.initial).flatMap((file) => file.found)).toEqual([]);
+    // The start page fetches the simulated phone's chunk beside the start script, not in it.
+    const entry = files.filter((file) => /^assets\/index-[\w-]+\.js$/.test(file.file));
+    expect(entry.map((file) => file.found)).toEqual([[]]);
+    expect(files.filter((file) => file.initial).flatMap((file) => file.found)).not.toContain(
+      'Kalupur',
+    );
     expect(new Set(files.flatMap((file) => file.found))).toEqual(new Set(markers));
   });
 

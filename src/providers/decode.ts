@@ -138,6 +138,7 @@ export const bookingDetails = (raw: Fields): BookingDetails => ({
     'user_house_no',
     'user_building_name',
     'user_address',
+    'payment_status',
   ]),
   technician_status: flag(raw['technician_status']),
   quotation_approve: flag(raw['quotation_approve']),
@@ -191,4 +192,5 @@ export const registerAnswer = (body: Fields): RegisterAnswer => ({
 export const paymentAnswer = (body: Fields): PaymentAnswer => ({
   ...answer(body),
   redirect: text(body['redirect']),
+  booking_id: text(body['booking_id']),
 });

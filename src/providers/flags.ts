@@ -9,6 +9,10 @@ export function isZero(value: unknown): boolean {
   return value === 0 || value === '0';
 }
 
+export function isTwo(value: unknown): boolean {
+  return value === 2 || value === '2';
+}
+
 /** Zero as a banner target reads it: 0, "0" and the empty text. */
 export function isZeroOrEmpty(value: Flag): boolean {
   return isZero(value) || value === '';

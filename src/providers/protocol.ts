@@ -116,6 +116,8 @@ export interface BookingDetails {
   user_house_no: string;
   user_building_name: string;
   user_address: string;
+  /** How the booking's own online payment stands: "paid", "awaiting", "failed"; "" when not told. */
+  payment_status: string;
 }
 
 export interface StatusEntry {
@@ -131,6 +133,8 @@ export interface BillPayment {
 export interface PaymentAnswer extends Answer {
   /** The payment page to open; the empty text when the answer carries none. */
   redirect: string;
+  /** The booking the payment is for, when the back end names it (a booking just placed). */
+  booking_id: string;
 }
 
 /** The sign-in form record. */

@@ -258,6 +258,7 @@ describe('answers', () => {
     user_house_no: '',
     user_building_name: '',
     user_address: '',
+    payment_status: '',
   };
   const emptyCustomer = {
     id: '',
@@ -420,13 +421,13 @@ describe('answers', () => {
       'bill payment: a payment address that is an object',
       (s) => s.payBill('12', 'paytm', '850'),
       '{"success":0,"redirect":{"url":"https://pay.example"}}',
-      { success: 0, redirect: '' },
+      { success: 0, redirect: '', booking_id: '' },
     ],
     [
       'booking: a payment address and a flag as text',
       (s) => s.BookingReq({}, '2026-03-05', '41', '5', '499', null, null, 'paytm'),
-      '{"success":"0","redirect":"https://pay.example/start"}',
-      { success: '0', redirect: 'https://pay.example/start' },
+      '{"success":"0","redirect":"https://pay.example/start","booking_id":77}',
+      { success: '0', redirect: 'https://pay.example/start', booking_id: '77' },
     ],
     [
       'sign-in: a message that is a list',

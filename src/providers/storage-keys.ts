@@ -8,4 +8,6 @@ export const StorageKeys = {
   currentLatitude: 'current_latitude',
   currentLongitude: 'current_longitude',
   currentAddress: 'current_address',
+  /** An online payment whose window was open when last seen: `{ booking_id, purpose }` as JSON. */
+  paymentPending: 'payment_pending',
 } as const;

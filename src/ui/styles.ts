@@ -118,6 +118,20 @@ export const shared = [
       cursor: default;
       box-shadow: none;
     }
+    .load-failed {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px 12px;
+      padding: 10px 14px;
+      border-radius: 12px;
+      background: #fdecee;
+      color: #1f1f1f;
+    }
+    .load-failed p {
+      margin: 0;
+    }
     .btn-outline {
       display: inline-flex;
       align-items: center;

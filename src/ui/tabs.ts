@@ -127,6 +127,15 @@ export class UiTabs extends LitElement implements TabsController {
     callHook(leaving, 'didLeave');
   }
 
+  /**
+   * The tab container itself entered or left its own stack (a screen over it on the root stack
+   * closed or opened): the selected tab's top screen hears the same hook, so a list behind a
+   * notice's screen loads again when it is revealed.
+   */
+  tellSelected(hook: HookName): void {
+    callHook(this.stacks[this.selected]?.top(), hook);
+  }
+
   private tabBarRule(page: PageLifecycle & TabBarFlag, hook: HookName, pushed: boolean): void {
     if (!pushed) return;
     if (hook === 'willEnter') this.hideTabBar();

@@ -4,6 +4,7 @@ import { RequestError } from '../../providers/errors.js';
 import { customerDetails, paymentAnswer, withRecord, type Fields } from '../../providers/decode.js';
 import type { BookNow } from '../../providers/protocol.js';
 import type { ServiceApi } from '../../providers/service-api.js';
+import { bookingDetails } from '../../providers/decode.js';
 import { mountPage, settle } from '../../testing/fakes.js';
 // Google's documented reverse-geocoding sample; see src/testing/fixtures/README.md for its source and licence.
 import sample from '../../testing/fixtures/geocode-reverse-sample.json';
@@ -621,6 +622,41 @@ describe('paying online', () => {
     expect(form.payment.exits.size).toBe(0);
     expect([form.overlays.alerts, form.overlays.toasts, form.nav.log]).toEqual([[], [], []]);
   });
+
+  it.each([
+    ['paid', 'paid', [[THANKS, 'booknow_alert']], [], [['popToRoot']]],
+    [
+      'still open',
+      'awaiting',
+      [],
+      ['The payment was not completed. You can choose how to pay again.'],
+      [],
+    ],
+  ])(
+    'a window closed by hand reads the booking again: %s',
+    async (_, payment_status, alerts, toasts, navigation) => {
+      const form = await mount({
+        answer: () =>
+          Promise.resolve({ success: 0, redirect: 'https://pay.example/start', booking_id: '77' }),
+      });
+      const asked: string[] = [];
+      form.app.service.getReqServiceDetails = (id) => {
+        asked.push(id);
+        return Promise.resolve({ success: 1, data: { ...bookingDetails({}), payment_status } });
+      };
+      await form.bookNow();
+      await form.choose(PAYTM);
+      expect(form.platform.store.get('payment_pending')).toBe(
+        '{"booking_id":"77","purpose":"booking"}',
+      );
+      form.platform.windows[0]!.close();
+      await settle(form.page);
+      expect(asked).toEqual(['77']);
+      expect(form.overlays.alerts.map((a) => [a.message, a.cssClass])).toEqual(alerts);
+      expect([form.overlays.toasts, form.nav.log]).toEqual([toasts, navigation]);
+      expect(form.platform.store.get('payment_pending')).toBeUndefined();
+    },
+  );
 
   it('closes the payment window when the form goes away', async () => {
     const form = await toPayment();

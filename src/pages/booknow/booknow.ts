@@ -2,12 +2,12 @@
  * The booking form: a day of the coming week, a time slot, the service address with its place on
  * the map, the customer's contact details, and the choice of paying online or in cash.
  */
-import { css, html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { isMissing, isOne } from '../../providers/flags.js';
 import type { Answer, BookNow, CustomerDetails, PaymentAnswer } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { icon } from '../../ui/icons.js';
-import { shared } from '../../ui/styles.js';
+import { booknowStyles } from './booknow.styles.js';
 import { echeck } from '../register/form-rules.js';
 import { PushedPage, standardPrice } from '../shared/catalogue-page.js';
 import { composeAddress, walkAddress, type PickedLocation } from '../shared/address.js';
@@ -22,6 +22,7 @@ import {
 } from '../shared/date-strip.js';
 import { BOOKING_TIMES, NO_TIME_LEFT } from '../shared/slots.js';
 import { PaymentWindow } from '../shared/payment-window.js';
+import { clearPending, markPending, paymentState } from '../../providers/pending-payment.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
 import handUrl from '../../assets/image/hand.png';
 
@@ -213,7 +214,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     if (isOne(answer.success)) {
       this.booked(BOOKED_MESSAGE);
     } else if (answer.redirect !== '') {
-      void this.payOnline(answer.redirect);
+      void this.payOnline(answer.redirect, answer.booking_id);
     } else {
       this.booked(NOT_SUBMITTED_MESSAGE);
     }
@@ -381,12 +382,35 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     void this.nav.popToRoot();
   }
 
-  private async payOnline(redirect: string): Promise<void> {
+  private async payOnline(redirect: string, bookingId: string): Promise<void> {
     if (this.payment.isOpen) return;
+    const storage = this.app.platform.storage;
+    // Without the booking's number there is nothing to check later.
+    if (bookingId) markPending(storage, { booking_id: bookingId, purpose: 'booking' });
     const outcome = await this.payment.pay(redirect);
+    if (outcome === 'closed') {
+      if (bookingId) await this.recheckPayment(bookingId);
+      return;
+    }
+    clearPending(storage);
     if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
     else if (outcome === 'fail') this.toast('Payment failed. Try again.');
     else if (outcome === 'success') this.booked(BOOKED_MESSAGE);
+  }
+
+  /**
+   * The payment window closed without a return page: the booking, read again, says whether the
+   * money arrived. A form that has gone, or a booking that cannot be read, leaves the marker for
+   * the next start to check.
+   */
+  private async recheckPayment(bookingId: string): Promise<void> {
+    if (!this.isConnected) return;
+    const pending = { booking_id: bookingId, purpose: 'booking' } as const;
+    const state = await this.attempt(paymentState(this.app.service, pending));
+    if (!state) return;
+    clearPending(this.app.platform.storage);
+    if (state === 'received') this.booked(BOOKED_MESSAGE);
+    else this.toast('The payment was not completed. You can choose how to pay again.');
   }
 
   private onTimeChange = (event: Event): void => {
@@ -407,123 +431,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     this.submit();
   };
 
-  static override styles = [
-    shared,
-    css`
-      :host {
-        max-width: 480px;
-        margin: 0 auto;
-      }
-      .service {
-        display: flex;
-        align-items: center;
-        gap: 14px;
-        margin-top: 8px;
-      }
-      .hand {
-        flex: none;
-        display: grid;
-        place-items: center;
-        width: 64px;
-        height: 64px;
-        border-radius: 50%;
-        background: #fff;
-        box-shadow: 0 2px 8px rgb(0 0 0 / 15%);
-      }
-      .service h2 {
-        margin: 0;
-      }
-      .standard-price {
-        display: flex;
-        align-items: center;
-        gap: 2px;
-        margin: 4px 0 0;
-        opacity: 0.95;
-      }
-      .strip {
-        display: grid;
-        grid-template-columns: repeat(7, minmax(0, 1fr));
-        gap: 4px;
-        margin-top: 16px;
-        text-align: center;
-      }
-      .day {
-        display: flex;
-        flex-direction: column;
-        align-items: center;
-        gap: 6px;
-      }
-      .day-name {
-        font-size: 0.8rem;
-        opacity: 0.9;
-      }
-      .day button {
-        width: 44px;
-        max-width: 100%;
-        min-height: 44px;
-        padding: 0;
-        border: 0;
-        border-radius: 10px;
-        font: inherit;
-        font-size: 1.05rem;
-        font-weight: 650;
-        cursor: pointer;
-      }
-      .noselect-date {
-        background: transparent;
-        color: #fff;
-      }
-      .select-date {
-        background: #fff;
-        color: var(--accent-text);
-        box-shadow: 0 4px 10px rgb(0 0 0 / 22%);
-      }
-      /* The select's own inner padding would set its text off the fields below it. */
-      .field select {
-        padding-inline: 8px;
-      }
-      .pair {
-        display: flex;
-        gap: 10px;
-      }
-      .narrow {
-        flex: 1;
-        min-width: 0;
-      }
-      .wide {
-        flex: 2.2;
-        min-width: 0;
-      }
-      .landmark-control {
-        display: flex;
-        align-items: center;
-        gap: 8px;
-        width: 100%;
-        min-height: 52px;
-        padding: 20px 12px 6px;
-        border: 1.5px solid #c9ccd3;
-        border-radius: 10px;
-        background: #f1f2f5;
-        color: #3c4043;
-        font: inherit;
-        text-align: left;
-        cursor: pointer;
-      }
-      .landmark-control .icon {
-        flex: none;
-        margin-top: -14px;
-        color: var(--accent);
-      }
-      .landmark-value {
-        flex: 1;
-        min-width: 0;
-        overflow-wrap: anywhere;
-      }
-      .submit {
-        margin-top: 28px;
-      }
-    `,
-  ];
+  static override styles = booknowStyles;
 }
 
 customElements.define('page-booknow', BooknowPage);

@@ -65,6 +65,10 @@ export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDeta
     );
   }
 
+  protected get rowsName(): string {
+    return 'the service details';
+  }
+
   protected load(): Promise<ServiceDetail[]> {
     return this.app.service.getServicesdetails(this.serviceid);
   }
@@ -93,6 +97,7 @@ export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDeta
   override render() {
     return html`
       <header class="header-card">${this.backBar()}</header>
+      ${this.failedLoads.length > 0 ? html`<div class="content">${this.loadFailure()}</div>` : ''}
       ${this.services.map(
         (item) =>
           html`<article class="content">

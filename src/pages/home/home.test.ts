@@ -79,3 +79,21 @@ it('opens on Categories; the other roots are built at their first selection and 
   expect(page.request).toBe(first);
   expect([name(page.request), name(page.account)]).toEqual(['page-requests', undefined]);
 });
+
+it('a screen over the tabs on the root stack hides the selected tab screen, and closing it reveals that again', async () => {
+  const { home: page, log } = await mountHome();
+  tabButtons(page)[0]?.click();
+  await settle();
+  log.length = 0;
+  // What the root stack tells the tab container as a notice's screen opens over it, then closes.
+  page.willLeave();
+  page.didLeave();
+  page.willEnter();
+  page.didEnter();
+  expect(log).toEqual([
+    'page-requests:willLeave',
+    'page-requests:didLeave',
+    'page-requests:willEnter',
+    'page-requests:didEnter',
+  ]);
+});

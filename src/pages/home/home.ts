@@ -36,6 +36,23 @@ export class HomePage extends Page<'page-home'> implements TabContainer {
     return this.tabContainer?.selectedNav();
   }
 
+  // Screens over the tabs on the root stack hide the selected tab's screen and reveal it again.
+  override willEnter(): void {
+    this.tabContainer?.tellSelected('willEnter');
+  }
+
+  override didEnter(): void {
+    this.tabContainer?.tellSelected('didEnter');
+  }
+
+  override willLeave(): void {
+    this.tabContainer?.tellSelected('willLeave');
+  }
+
+  override didLeave(): void {
+    this.tabContainer?.tellSelected('didLeave');
+  }
+
   override firstUpdated(): void {
     const tabs = this.tabContainer;
     if (tabs) void tabs.updateComplete.then(() => tabs.select(CATEGORIES));

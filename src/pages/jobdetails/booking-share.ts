@@ -6,8 +6,8 @@ import type { BookingDetails } from '../../providers/protocol.js';
 import { isMissing } from '../../providers/flags.js';
 import { dayMonthYearTime } from '../shared/format.js';
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+/** The booking record's texts, without the blanks a back end leaves around them. */
+const text = (value: string) => value.trim();
 
 /** House, building and street as one line, missing parts left out. */
 export function bookingAddress(details: BookingDetails): string {
@@ -58,8 +58,8 @@ function clockOf(part: string): Clock | undefined {
 }
 
 /** A slot text "09:00am - 12:00pm" as its start and end; undefined when it is not one. */
-export function slotClocks(slot: unknown): { start: Clock; end: Clock } | undefined {
-  const parts = text(slot).split('-');
+export function slotClocks(slot: string | undefined): { start: Clock; end: Clock } | undefined {
+  const parts = text(slot ?? '').split('-');
   if (parts.length !== 2) return undefined;
   const start = clockOf(parts[0]!);
   const end = clockOf(parts[1]!);

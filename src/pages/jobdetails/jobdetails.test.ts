@@ -34,6 +34,7 @@ const booking = (fields: Partial<BookingDetails> = {}): BookingDetails => ({
   user_house_no: 'B-12',
   user_building_name: 'Shanti Residency',
   user_address: 'Navrangpura, Ahmedabad',
+  payment_status: '',
   ...fields,
 });
 
@@ -134,6 +135,46 @@ describe('JobdetailsPage: loading', () => {
       'Job Finished',
     ]);
     expect(button('Cash')).toBeDefined();
+  });
+
+  it("keeps the latest entry's answers when an earlier entry's arrive late, kind by kind", async () => {
+    const pending: Record<string, ((value: unknown) => void)[]> = {
+      details: [],
+      status: [],
+      bill: [],
+    };
+    const later = (name: string) => () =>
+      new Promise<never>((resolve) => pending[name]!.push(resolve as never));
+    const { page, textOf, button } = await mountDetails({
+      service: {
+        getReqServiceDetails: later('details'),
+        getBookingstatus: later('status'),
+        getbilldetails: later('bill'),
+      },
+    });
+    page.willLeave();
+    page.willEnter();
+    const [first, second] = [0, 1].map((entry) => (name: string, value: unknown) => {
+      pending[name]![entry]!(value);
+    });
+    second!('details', { success: 1, data: booking({ service_name: 'Newer' }) });
+    second!('status', { success: 1, data: history });
+    second!('bill', unpaid);
+    await settle(page);
+    const shown = textOf('main');
+    expect(shown).toContain('Newer');
+    first!('details', { success: 1, data: booking({ service_name: 'Older', bill_file: 'b.png' }) });
+    first!('status', {
+      success: 1,
+      data: [...history, { status: 'Accepted', status_date: '2026-03-04 16:00:00' }],
+    });
+    first!('bill', {
+      success: 1,
+      data: { payment_type: 'cash', create_date: '2026-03-05 15:30:00' },
+    });
+    await settle(page);
+    expect(textOf('main')).toBe(shown);
+    expect(button('Cash')).toBeUndefined();
   });
 
   it('works on the root stack, without tabs, and pops there', async () => {
@@ -491,17 +532,53 @@ describe('JobdetailsPage: paying the bill', () => {
     if (!popped) expect(button('Pay Online')).toBeDefined();
   });
 
-  it('says nothing when the customer closes the payment window, and may pay again', async () => {
-    const { tap, platform, overlays, pops } = await mountBill({
-      success: 1,
-      redirect: 'https://gw.example/c/1',
-    });
-    await tap('Pay Online');
-    platform.windows[0]!.close();
-    await tap('Pay Online');
-    expect([overlays.toasts, pops(), platform.windows.length]).toEqual([[], 0, 2]);
-    expect([platform.windows[0]!.loads.size, platform.windows[0]!.exits.size]).toEqual([0, 0]);
-  });
+  // The bill as read again once the window closed by hand, what the customer hears, and pops.
+  it.each<[string, Answer<BillPayment> | Error, string[], number, string | null]>([
+    [
+      'paid',
+      { success: 1, data: { payment_type: 'paytm', create_date: '' } },
+      ['Payment sent successfully.'],
+      1,
+      null,
+    ],
+    [
+      'not paid',
+      { success: 0 },
+      ['The payment was not completed. You can pay the bill again.'],
+      0,
+      null,
+    ],
+    [
+      'unreadable',
+      new RequestError('network', 'offline'),
+      [],
+      0,
+      '{"booking_id":"12","purpose":"bill"}',
+    ],
+  ])(
+    'a payment window closed by hand reads the bill again: %s',
+    async (_, reread, toasts, popped, left) => {
+      const { tap, platform, overlays, pops, app, page } = await mountBill({
+        success: 1,
+        redirect: 'https://gw.example/c/1',
+      });
+      await tap('Pay Online');
+      expect(platform.store.get('payment_pending')).toBe('{"booking_id":"12","purpose":"bill"}');
+      app.service.getbilldetails = () =>
+        reread instanceof Error ? Promise.reject(reread) : Promise.resolve(reread);
+      platform.windows[0]!.close();
+      await settle(page);
+      expect([overlays.toasts, pops(), platform.store.get('payment_pending') ?? null]).toEqual([
+        toasts,
+        popped,
+        left,
+      ]);
+      if (popped === 0) {
+        await tap('Pay Online');
+        expect(platform.windows).toHaveLength(2);
+      }
+    },
+  );
 
   it('stays with a message when the payment address is refused', async () => {
     const platform = new FakePlatform();
@@ -608,6 +685,43 @@ describe('JobdetailsPage: the booking handed on', () => {
       undefined,
       undefined,
       undefined,
+    ]);
+  });
+});
+
+describe('JobdetailsPage: loads that failed', () => {
+  it('names what could not be loaded, and Try again or the connection coming back loads it again', async () => {
+    let detailsFail = true;
+    const asked: string[] = [];
+    const { page, sent, tap, textOf, button } = await mountDetails({
+      bill: new RequestError('network', 'offline'),
+      service: {
+        getReqServiceDetails: (id) => {
+          asked.push(id);
+          return detailsFail
+            ? Promise.reject(new RequestError('network', 'offline'))
+            : Promise.resolve({ success: 1, data: booking() });
+        },
+      },
+    });
+    expect(textOf('.load-failed p')).toBe('Could not load the booking details and the bill.');
+    expect(button('Share')).toBeUndefined();
+
+    detailsFail = false;
+    await tap('Try again');
+    expect(textOf('.load-failed p')).toBe('Could not load the bill.');
+    expect(textOf('h2')).toBe('Sofa cleaning');
+
+    sent.length = 0;
+    asked.length = 0;
+    page.reconnected();
+    await settle(page);
+    expect([asked, sent]).toEqual([
+      ['12'],
+      [
+        ['status', '12'],
+        ['bill', '12'],
+      ],
     ]);
   });
 });

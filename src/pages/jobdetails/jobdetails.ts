@@ -3,11 +3,11 @@
  * bill, answer the quotation, cancel or reschedule. Lives on the Bookings tab's stack or, opened
  * from a push notice, on the root stack (then without tabs); every accepted action pops it.
  */
-import { css, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { Page } from '../../app/page.js';
 import { bookingDetails } from '../../providers/decode.js';
-import { isMissing, isOne, isZero } from '../../providers/flags.js';
+import { isMissing, isOne, isTwo, isZero } from '../../providers/flags.js';
 import type {
   Answer,
   BillPayment,
@@ -19,9 +19,10 @@ import type {
 } from '../../providers/protocol.js';
 import { UnsupportedError, type ShareContent, type ShareOutcome } from '../../platform/ports.js';
 import { icon } from '../../ui/icons.js';
-import { shared } from '../../ui/styles.js';
+import { jobdetailsStyles } from './jobdetails.styles.js';
 import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
 import { PaymentWindow } from '../shared/payment-window.js';
+import { clearPending, markPending } from '../../providers/pending-payment.js';
 import { billPaymentOutcome } from './bill-payment.js';
 import { statusTimeline } from './timeline.js';
 import { bookingAddress, bookingEvent, shareText, supportMessage } from './booking-share.js';
@@ -33,10 +34,15 @@ import mapUrl from '../../assets/image/map.png';
 import rupeeUrl from '../../assets/image/RUPEE.png';
 
 const PAID = 'Payment sent successfully.';
-
-const isTwo = (value: Flag) => value === 2 || value === '2';
+const BILL_NOT_PAID = 'The payment was not completed. You can pay the bill again.';
 
 type Load = 'details' | 'status' | 'bill';
+
+const LOAD_NAMES: Record<Load, string> = {
+  details: 'the booking details',
+  status: 'the job status',
+  bill: 'the bill',
+};
 
 export class JobdetailsPage extends Page<'page-jobdetails'> {
   static override properties = {
@@ -72,6 +78,10 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   }
 
   override willEnter(): void {
+    this.reload();
+  }
+
+  override reload(): void {
     void this.loadDetails();
     void this.loadStatus();
     void this.loadBill();
@@ -233,7 +243,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         </div>
       </header>
       <main class="content">
-        ${this.renderBooking(details)} ${this.renderHandOn(details)}
+        ${this.loadFailure()} ${this.renderBooking(details)} ${this.renderHandOn(details)}
         ${isOne(details.technician_status) ? this.renderTechnician(details) : nothing}
         ${isMissing(details.bill_file) ? nothing : this.renderBill(details)}
         ${isMissing(details.quotation) ? nothing : this.renderQuotation(details)}
@@ -451,17 +461,19 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     if (answer?.data) this.bookingStatus = answer.data;
   }
 
-  private async loadBill(): Promise<void> {
+  /** Resolves with the answer it drew, or undefined when there was none to draw. */
+  private async loadBill(): Promise<Answer<BillPayment> | undefined> {
     const answer = await this.latest('bill', this.app.service.getbilldetails(this.booking_id));
-    if (!answer) return;
+    if (!answer) return undefined;
     this.billdetailssuccess = answer.success;
     this.billdetails = answer.data;
+    return answer;
   }
 
   /** The answer of a load, unless it failed or a later entry has started a load of its own. */
   private async latest<T>(kind: Load, call: Promise<T>): Promise<T | undefined> {
     const load = ++this.loads[kind];
-    const answer = await this.attempt(call);
+    const answer = await this.loadPart(LOAD_NAMES[kind], call);
     return load === this.loads[kind] ? answer : undefined;
   }
 
@@ -478,201 +490,37 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
 
   private async payOnline(redirect: string): Promise<void> {
     if (this.payment.isOpen) return;
+    const storage = this.app.platform.storage;
+    markPending(storage, { booking_id: this.booking_id, purpose: 'bill' });
     const outcome = await this.payment.pay(redirect);
+    if (outcome === 'closed') {
+      await this.recheckPayment();
+      return;
+    }
+    clearPending(storage);
     if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
     else if (outcome === 'fail')
       this.toast('Your paytm transaction fail. Please try again after some time.');
     else if (outcome === 'success') this.leave(PAID);
   }
 
-  static override styles = [
-    shared,
-    css`
-      main {
-        display: grid;
-        gap: 14px;
-        max-width: 560px;
-        margin: 0 auto;
-      }
-      h2 {
-        margin: 0;
-        font-size: 1.05rem;
-        line-height: 1.3;
-        overflow-wrap: anywhere;
-      }
-      .booking {
-        display: flex;
-        gap: 14px;
-        align-items: flex-start;
-      }
-      .icon-circle {
-        display: inline-flex;
-        flex: none;
-        align-items: center;
-        justify-content: center;
-        width: 48px;
-        height: 48px;
-        border-radius: 50%;
-        background: var(--accent-gradient);
-      }
-      .facts {
-        flex: 1;
-        min-width: 0;
-      }
-      dl {
-        margin: 8px 0 0;
-      }
-      dt {
-        margin-top: 10px;
-        color: var(--muted);
-        font-size: 0.8rem;
-      }
-      dd {
-        margin: 2px 0 0;
-        overflow-wrap: anywhere;
-      }
-      .box {
-        display: flex;
-        flex-wrap: wrap;
-        gap: 12px 14px;
-        align-items: flex-start;
-      }
-      .box-picture {
-        flex: none;
-      }
-      .box-body {
-        display: grid;
-        flex: 1;
-        gap: 10px;
-        justify-items: start;
-        min-width: 0;
-      }
-      .hand-on {
-        display: grid;
-        grid-template-columns: repeat(3, minmax(0, 1fr));
-        gap: 8px;
-      }
-      .hand-on .btn-outline {
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        gap: 6px;
-        min-height: 44px;
-        padding: 6px 8px;
-        font-size: 0.85rem;
-        line-height: 1.2;
-      }
-      .box-body > .btn-row,
-      .box-body > .paid,
-      .box-body > .answered {
-        justify-self: stretch;
-      }
-      .box-body p {
-        margin: 0;
-      }
-      .box .btn {
-        min-height: 44px;
-        padding: 10px 12px;
-        font-size: 0.9rem;
-      }
-      .paid {
-        color: var(--green);
-        font-weight: 600;
-      }
-      .technician-name {
-        font-weight: 600;
-      }
-      .picture-buttons {
-        display: flex;
-        gap: 8px;
-        margin-left: auto;
-      }
-      .picture-button {
-        display: inline-flex;
-        align-items: center;
-        justify-content: center;
-        width: 52px;
-        height: 52px;
-        padding: 0;
-        border: 0;
-        border-radius: 50%;
-        background: transparent;
-        cursor: pointer;
-      }
-      .actions .btn-outline .icon {
-        width: 20px;
-        height: 20px;
-      }
-      .status h2 {
-        margin-bottom: 12px;
-      }
-      .timeline {
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-      .timeline li {
-        position: relative;
-        display: flex;
-        gap: 14px;
-        min-height: 64px;
-        color: #6b7078;
-      }
-      .dot {
-        position: relative;
-        z-index: 1;
-        flex: none;
-        width: 16px;
-        height: 16px;
-        margin-top: 10px;
-        border: 2px solid #9aa0a6;
-        border-radius: 50%;
-        background: var(--bg);
-      }
-      .timeline li.joined::before {
-        position: absolute;
-        top: 26px;
-        bottom: -10px;
-        left: 7px;
-        width: 2px;
-        background: #c4c7cc;
-        content: '';
-      }
-      .current .dot {
-        border-color: var(--green);
-        background: var(--green);
-      }
-      .step {
-        display: grid;
-        gap: 2px;
-        align-self: flex-start;
-        padding: 6px 10px;
-      }
-      .step-title {
-        font-weight: 600;
-      }
-      .step-date {
-        min-height: 1.2em;
-        font-size: 0.85rem;
-      }
-      .current .step {
-        position: relative;
-        border-radius: 8px;
-        background: #fff;
-        box-shadow: 0 2px 8px rgb(20 20 40 / 10%);
-        color: #000;
-      }
-      .current .step::before {
-        position: absolute;
-        top: 12px;
-        left: -6px;
-        border-width: 6px 6px 6px 0;
-        border-style: solid;
-        border-color: transparent #fff transparent transparent;
-        content: '';
-      }
-    `,
-  ];
+  /**
+   * The payment window closed without a return page: the booking and its bill, read again, say
+   * whether the money arrived. A screen that has gone, or a bill that cannot be read, leaves the
+   * marker for the next start to check.
+   */
+  private async recheckPayment(): Promise<void> {
+    if (!this.isConnected) return;
+    void this.loadDetails();
+    void this.loadStatus();
+    const bill = await this.loadBill();
+    if (!bill) return;
+    clearPending(this.app.platform.storage);
+    if (isOne(bill.success)) this.leave(PAID);
+    else this.toast(BILL_NOT_PAID);
+  }
+
+  static override styles = jobdetailsStyles;
 }
 
 customElements.define('page-jobdetails', JobdetailsPage);

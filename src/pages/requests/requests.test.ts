@@ -16,7 +16,10 @@ const row = (id: number, fields: Partial<BookingRow> = {}): BookingRow => ({
 type Reply = Answer<BookingRow[]> | Error;
 
 // The list draws only the rows in view: an earlier screen left above would push this one out of it.
-afterEach(() => document.querySelectorAll('page-requests').forEach((page) => page.remove()));
+afterEach(() => {
+  document.querySelectorAll('page-requests').forEach((page) => page.remove());
+  document.body.style.height = '';
+});
 
 async function mountList(replies: Reply[]) {
   const asked: (string | null)[] = [];
@@ -129,8 +132,11 @@ describe('RequestsPage', () => {
 
   it('keeps a long list to the rows in view, each telling its place, and scrolls to the last', async () => {
     const data = Array.from({ length: 400 }, (_, i) => row(i + 1));
+    // A phone screen's height, so that the list is a scroller of its own.
+    document.body.style.height = '640px';
     const { root, drawn } = await mountList([{ success: 1, data }]);
     const list = root.querySelector<HTMLElement>('ul.list')!;
+    const scroller = root.querySelector<HTMLElement>('.scroller')!;
     const items = () => [...list.querySelectorAll('li')];
     expect(items().length).toBeGreaterThan(0);
     expect(items().length).toBeLessThan(100);
@@ -138,7 +144,7 @@ describe('RequestsPage', () => {
     expect(items()[0]!.getAttribute('aria-setsize')).toBe('400');
     // Row heights are estimated until drawn, so the end moves while the list is scrolled to it.
     for (let i = 0; i < 5; i++) {
-      list.scrollTop = list.scrollHeight;
+      scroller.scrollTop = scroller.scrollHeight;
       await drawn();
     }
     const last = items().at(-1)!;

@@ -1,6 +1,7 @@
 /** The Bookings tab's root: every booking of the customer, fetched again each time it shows. */
 import { css, html, nothing } from 'lit';
-import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { Page } from '../../app/page.js';
 import { isOne } from '../../providers/flags.js';
 import type { Answer, BookingRow } from '../../providers/protocol.js';
@@ -8,6 +9,9 @@ import { StorageKeys } from '../../providers/storage-keys.js';
 import { shared } from '../../ui/styles.js';
 import { dayMonth } from '../shared/format.js';
 import handUrl from '../../assets/image/hand-white.png';
+
+/** Rows drawn beyond each edge of the view, so a fast fling or a Tab finds its row in place. */
+const OVERSCAN_ROWS = 4;
 
 /** The colour class of a status text; unknown values keep the normal text colour. */
 function statusTone(status: string): 'done' | 'working' | 'plain' {
@@ -20,10 +24,17 @@ export class RequestsPage extends Page<'page-requests'> {
   static override properties = {
     bookingRequests: { state: true },
     isVisible: { state: true },
+    firstShown: { state: true },
+    viewHeight: { state: true },
+    rowHeight: { state: true },
   };
 
   declare bookingRequests: BookingRow[] | undefined;
   declare isVisible: boolean;
+  /** The window of rows in the page: its first index, the list's height and a row's, in px. */
+  declare firstShown: number;
+  declare viewHeight: number;
+  declare rowHeight: number;
   userid: string | null = null;
   /** Only the latest of overlapping loads may draw, whatever order the answers come in. */
   private loads = 0;
@@ -32,6 +43,10 @@ export class RequestsPage extends Page<'page-requests'> {
     super();
     this.bookingRequests = undefined;
     this.isVisible = false;
+    this.firstShown = 0;
+    // Until the list has been measured: a tall phone screen and the rows' 6.5rem at 16 px.
+    this.viewHeight = 900;
+    this.rowHeight = 104;
   }
 
   override created(): void {
@@ -39,6 +54,10 @@ export class RequestsPage extends Page<'page-requests'> {
   }
 
   override willEnter(): void {
+    this.reload();
+  }
+
+  override reload(): void {
     void this.load();
   }
 
@@ -62,48 +81,88 @@ export class RequestsPage extends Page<'page-requests'> {
         <h1>Bookings</h1>
       </header>
       <main class="content">
+        ${this.loadFailure()}
         ${rows === undefined && this.isVisible ? html`<h2 class="empty">No Records found</h2>` : nothing}
-        ${
-          rows && rows.length > 0
-            ? // Only the rows near the visible part are in the page, so a list of thousands draws
-              // and scrolls as fast as a short one; each row says its place for screen readers.
-              html`<ul class="list" role="list">
-                ${virtualize({
-                  items: rows,
-                  keyFunction: (row) => row.id,
-                  scroller: true,
-                  renderItem: (row, index) => html`
-                    <li aria-setsize=${rows.length} aria-posinset=${index + 1}>
-                      <button
-                        class="row"
-                        type="button"
-                        data-id=${row.id}
-                        @click=${() => this.OpenDetails(row.id)}
-                      >
-                        <span class="icon-circle">
-                          <img src=${handUrl} width="26" height="26" alt="" decoding="async" />
-                        </span>
-                        <span class="what">
-                          <span class="title">${row.service_name}</span>
-                          <span class="muted"
-                            >Standard Price <b class="price">₹${row.service_price}</b></span
-                          >
-                        </span>
-                        <span class="when">
-                          <span class="status ${statusTone(row.latest_status)}"
-                            >${row.latest_status}</span
-                          >
-                          <span class="slot muted">${this.slotLine(row)}</span>
-                        </span>
-                      </button>
-                    </li>
-                  `,
-                })}
-              </ul>`
-            : nothing
-        }
+        ${rows && rows.length > 0 ? this.renderList(rows) : nothing}
       </main>
     `;
+  }
+
+  /**
+   * Only the rows in and near the list's view are in the page, so thousands of bookings draw and
+   * scroll as fast as a few: every row has the same height, so a row's place is its index times
+   * that height, and padding above and below stands for the rows left out. Each row tells screen
+   * readers its place in the whole list.
+   */
+  private renderList(rows: BookingRow[]) {
+    const first = Math.min(this.firstShown, Math.max(0, rows.length - 1));
+    const shown = Math.ceil(this.viewHeight / this.rowHeight) + 2 * OVERSCAN_ROWS;
+    const last = Math.min(rows.length, first + shown);
+    const pad = {
+      paddingTop: `${first * this.rowHeight}px`,
+      paddingBottom: `${(rows.length - last) * this.rowHeight}px`,
+    };
+    return html`<div class="scroller" @scroll=${this.onScroll}>
+      <ul class="list" role="list" style=${styleMap(pad)}>
+        ${repeat(
+          rows.slice(first, last),
+          (row) => row.id,
+          (row, i) => html`
+            <li aria-setsize=${rows.length} aria-posinset=${first + i + 1}>
+              <button
+                class="row"
+                type="button"
+                data-id=${row.id}
+                @click=${() => this.OpenDetails(row.id)}
+              >
+                <span class="icon-circle">
+                  <img src=${handUrl} width="26" height="26" alt="" decoding="async" />
+                </span>
+                <span class="what">
+                  <span class="title">${row.service_name}</span>
+                  <span class="muted"
+                    >Standard Price <b class="price">₹${row.service_price}</b></span
+                  >
+                </span>
+                <span class="when">
+                  <span class="status ${statusTone(row.latest_status)}">${row.latest_status}</span>
+                  <span class="slot muted">${this.slotLine(row)}</span>
+                </span>
+              </button>
+            </li>
+          `,
+        )}
+      </ul>
+    </div>`;
+  }
+
+  private readonly onScroll = (event: Event): void => {
+    const scroller = event.currentTarget as HTMLElement;
+    this.fitView(scroller.clientHeight);
+    this.firstShown = Math.max(0, Math.floor(scroller.scrollTop / this.rowHeight) - OVERSCAN_ROWS);
+  };
+
+  /** The list's height decides how many rows make a window; it changes with the screen's. */
+  private readonly resized = new ResizeObserver(([entry]) => {
+    this.fitView((entry?.target as HTMLElement | undefined)?.clientHeight ?? 0);
+  });
+
+  /** A window only grows: a few rows too many cost nothing, drawing the list again does. */
+  private fitView(height: number): void {
+    if (height > this.viewHeight) this.viewHeight = height;
+  }
+  private measured: Element | undefined;
+
+  protected override updated(): void {
+    const scroller = this.renderRoot.querySelector<HTMLElement>('.scroller') ?? undefined;
+    if (scroller !== this.measured) {
+      if (this.measured) this.resized.unobserve(this.measured);
+      if (scroller) this.resized.observe(scroller);
+      this.measured = scroller;
+    }
+    // The rows' height is set in rem: the customer's text size decides it in pixels.
+    const height = scroller?.querySelector('li')?.getBoundingClientRect().height;
+    if (height) this.rowHeight = height;
   }
 
   /** The slot never breaks inside, so a narrow column wraps after the day instead. */
@@ -114,7 +173,7 @@ export class RequestsPage extends Page<'page-requests'> {
 
   private async load(): Promise<void> {
     const load = ++this.loads;
-    const answer = await this.attempt(this.app.service.getRequests(this.userid));
+    const answer = await this.loadPart('your bookings', this.app.service.getRequests(this.userid));
     if (answer && load === this.loads) this.handleResults(answer);
   }
 
@@ -141,14 +200,22 @@ export class RequestsPage extends Page<'page-requests'> {
         font-size: 1.1rem;
         text-align: center;
       }
-      .list {
+      .scroller {
         flex: 1;
         min-height: 0;
+        overflow: auto;
+        border-radius: var(--radius);
       }
+      /* The scroller clips the rounded corners; the list itself is as tall as all its rows. */
+      .list {
+        overflow: visible;
+      }
+      /* One height for every row: the list places rows by their index. */
       .list > li {
-        width: 100%;
+        height: 6.5rem;
+        contain: strict;
       }
-      /* Rows are placed one by one, so the rule between them cannot lean on a neighbour. */
+      /* Rows are drawn a window at a time, so the rule between them cannot lean on a neighbour. */
       .list > li + li {
         border-top: 0;
       }
@@ -157,7 +224,8 @@ export class RequestsPage extends Page<'page-requests'> {
       }
       .row {
         align-items: flex-start;
-        min-height: 84px;
+        height: 100%;
+        overflow: hidden;
       }
       .icon-circle {
         display: inline-flex;
@@ -179,7 +247,12 @@ export class RequestsPage extends Page<'page-requests'> {
       .what {
         flex: 1;
       }
+      /* Two lines at most, so every row keeps its height; the details show the whole name. */
       .title {
+        display: -webkit-box;
+        -webkit-box-orient: vertical;
+        -webkit-line-clamp: 2;
+        overflow: hidden;
         font-weight: 600;
         overflow-wrap: anywhere;
       }

@@ -137,6 +137,26 @@ describe('ServicecategoriesPage', () => {
     ]);
   });
 
+  it.each([
+    { answer: 'banners', banners: [{ banner_file: 'banners/ac.jpg' }], moves: false },
+    { answer: 'no banners', banners: [], moves: true },
+  ])('holds the banner box until the answer: the grid moves on $answer: $moves', async (c) => {
+    let answer: (list: { banner_file: string }[]) => void = () => undefined;
+    const banners = new Promise<{ banner_file: string }[]>((resolve) => (answer = resolve));
+    const { page, root } = await mountHome({
+      service: catalogue({
+        gethomebanners: () => banners,
+        getServiceCategory: () => Promise.resolve([{ id: '1', name: 'AC', icon: '' }]),
+      }),
+    });
+    const top = () => root.querySelector('.grid')!.getBoundingClientRect().top;
+    const before = top();
+    answer(c.banners);
+    await settle(page);
+    await root.querySelector('ui-carousel')?.updateComplete;
+    expect(top() !== before).toBe(c.moves);
+  });
+
   it('shows no carousel for an empty banner list, and stops it while the screen is left', async () => {
     const empty = await mountHome({
       service: catalogue({ gethomebanners: () => Promise.resolve([]) }),

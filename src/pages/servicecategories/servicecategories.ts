@@ -1,5 +1,5 @@
 /** The Categories tab's home: banners, the place services are sought for, categories and featured services. */
-import { css, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { Page } from '../../app/page.js';
 import type { GeocoderAnswer } from '../../platform/ports.js';
 import { isOne, isZeroOrEmpty } from '../../providers/flags.js';
@@ -13,7 +13,7 @@ import type {
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { icon } from '../../ui/icons.js';
 import '../../ui/carousel.js';
-import { shared } from '../../ui/styles.js';
+import { servicecategoriesStyles } from './servicecategories.styles.js';
 import {
   composeAddress,
   walkAddress,
@@ -31,6 +31,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   static override properties = {
     c_address: { state: true },
     bannersimage: { state: true },
+    bannersAnswered: { state: true },
     categories: { state: true },
     FeaturedCategory: { state: true },
     showing: { state: true },
@@ -44,6 +45,8 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   declare country: string | undefined;
   declare banners: Banner[];
   declare bannersimage: string[];
+  /** Until the first banner answer the banner's box stays reserved, so the grid below never jumps. */
+  declare bannersAnswered: boolean;
   declare categories: Category[];
   declare FeaturedCategory: FeaturedService[];
   declare baseurl: string;
@@ -65,6 +68,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     this.country = undefined;
     this.banners = [];
     this.bannersimage = [];
+    this.bannersAnswered = false;
     this.bannerUrls = [];
     this.categories = [];
     this.FeaturedCategory = [];
@@ -81,17 +85,26 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   override willEnter(): void {
     this.showing = true;
     const visit = ++this.visit;
+    this.loadCatalogue(visit);
+    void this.locate(visit);
+  }
+
+  override reload(): void {
+    this.loadCatalogue(this.visit);
+  }
+
+  private loadCatalogue(visit: number): void {
     const { service } = this.app;
-    void this.attempt(service.gethomebanners()).then(
-      (list) => this.current(visit) && this.handleBannerRes(list),
-    );
-    void this.attempt(service.getServiceCategory()).then(
+    void this.loadPart('the offers', service.gethomebanners()).then((list) => {
+      this.bannersAnswered = true;
+      if (this.current(visit)) this.handleBannerRes(list);
+    });
+    void this.loadPart('the service categories', service.getServiceCategory()).then(
       (list) => this.current(visit) && this.handleResult(list),
     );
-    void this.attempt(service.getFeturedService()).then(
+    void this.loadPart('the featured services', service.getFeturedService()).then(
       (list) => this.current(visit) && this.handleFeaturedCat(list),
     );
-    void this.locate(visit);
   }
 
   override willLeave(): void {
@@ -181,7 +194,9 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
                 @slide-tap=${this.onSlideTap}
               ></ui-carousel>
             </div>`
-          : nothing
+          : this.bannersAnswered
+            ? nothing
+            : html`<div class="banner"></div>`
       }
       <section class="header-card">
         <p class="small">Location for service</p>
@@ -190,7 +205,8 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
         </button>
         <h1>How Can We Help You Today?</h1>
       </section>
-      <div class="content">
+      <main class="content">
+        ${this.loadFailure()}
         <h2 class="visually-hidden">Service categories</h2>
         <ul class="grid">
           ${this.categories.map(
@@ -228,7 +244,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
               </li>`,
           )}
         </ul>
-      </div>
+      </main>
     `;
   }
 
@@ -278,127 +294,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     if (file !== undefined) void this.viewService(file);
   };
 
-  static override styles = [
-    shared,
-    css`
-      .banner {
-        aspect-ratio: 2 / 1;
-        overflow: hidden;
-        background: #fde8ea;
-      }
-      ui-carousel {
-        display: block;
-        width: 100%;
-        height: 100%;
-      }
-      .header-card {
-        padding-top: 16px;
-      }
-      .small {
-        margin: 0;
-        font-size: 0.8rem;
-        opacity: 0.9;
-      }
-      .location {
-        display: flex;
-        align-items: center;
-        gap: 6px;
-        width: 100%;
-        min-height: 44px;
-        margin: 2px 0 4px;
-        padding: 4px 0;
-        border: 0;
-        background: transparent;
-        color: inherit;
-        font: inherit;
-        font-weight: 600;
-        text-align: left;
-        cursor: pointer;
-      }
-      /* A long place name takes a second line rather than losing its end. */
-      .location span {
-        display: -webkit-box;
-        overflow: hidden;
-        -webkit-box-orient: vertical;
-        -webkit-line-clamp: 2;
-        overflow-wrap: anywhere;
-      }
-      .location .icon {
-        flex: none;
-      }
-      .grid,
-      .featured {
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-      .grid {
-        display: grid;
-        grid-template-columns: repeat(3, minmax(0, 1fr));
-        gap: 12px;
-      }
-      .cell {
-        display: flex;
-        flex-direction: column;
-        align-items: center;
-        gap: 8px;
-        width: 100%;
-        height: 100%;
-        padding: 12px 6px;
-        border: 0;
-        color: inherit;
-        font: inherit;
-        font-size: 0.85rem;
-        font-weight: 600;
-        text-align: center;
-        overflow-wrap: anywhere;
-        cursor: pointer;
-      }
-      .cell img {
-        width: 64px;
-        height: 64px;
-        border-radius: 50%;
-        object-fit: cover;
-      }
-      .featured {
-        display: grid;
-        gap: 12px;
-        margin-top: 20px;
-      }
-      .block {
-        display: flex;
-        align-items: center;
-        gap: 12px;
-        width: 100%;
-        border: 0;
-        color: inherit;
-        font: inherit;
-        text-align: left;
-        cursor: pointer;
-      }
-      .text {
-        display: flex;
-        flex: 1;
-        flex-direction: column;
-        gap: 4px;
-        min-width: 0;
-      }
-      .title {
-        font-weight: 650;
-      }
-      .subtitle {
-        font-size: 0.85rem;
-      }
-      .block img {
-        flex: none;
-        width: 96px;
-        height: 72px;
-        border-radius: 10px;
-        object-fit: cover;
-        background: #eceef2;
-      }
-    `,
-  ];
+  static override styles = servicecategoriesStyles;
 }
 
 customElements.define('page-servicecategories', ServicecategoriesPage);

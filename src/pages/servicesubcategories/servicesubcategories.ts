@@ -38,6 +38,10 @@ export class ServicesubcategoriesPage extends LoadingPage<
     this.imageurl = this.app.config.imageurl;
   }
 
+  protected get rowsName(): string {
+    return 'the kinds of service';
+  }
+
   protected load(): Promise<SubCategory[]> {
     return this.app.service.getServiceSubCategory(this.categoryid);
   }
@@ -60,6 +64,7 @@ export class ServicesubcategoriesPage extends LoadingPage<
         </div>
       </header>
       <div class="content">
+        ${this.loadFailure()}
         <ul class="list">
           ${this.subcategory.map(
             (item) =>

@@ -28,9 +28,15 @@ export class PushedPage<N extends PageName> extends Page<N> {
 export abstract class LoadingPage<N extends PageName, T> extends PushedPage<N> {
   protected abstract load(): Promise<T[]>;
   abstract handleResult(list: T[] | undefined): void;
+  /** What the rows are, in the customer's words: "the services". */
+  protected abstract get rowsName(): string;
 
   override willEnter(): void {
-    void this.attempt(this.load()).then((list) => this.handleResult(list));
+    this.reload();
+  }
+
+  override reload(): void {
+    void this.loadPart(this.rowsName, this.load()).then((list) => this.handleResult(list));
   }
 }
 

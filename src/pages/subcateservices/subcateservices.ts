@@ -50,6 +50,10 @@ export class SubcateservicesPage extends LoadingPage<'page-subcateservices', Ser
     this.baseurl = this.app.config.imageurl;
   }
 
+  protected get rowsName(): string {
+    return 'the services';
+  }
+
   protected load(): Promise<ServiceItem[]> {
     return this.app.service.getServices(this.sub_cat_id, this.cat_id);
   }
@@ -68,6 +72,7 @@ export class SubcateservicesPage extends LoadingPage<'page-subcateservices', Ser
         ${this.backBar(html`<h1 title=${this.sub_cat_name}>${shortHeading(this.sub_cat_name)}</h1>`)}
       </header>
       <div class="content">
+        ${this.loadFailure()}
         <ul class="list">
           ${this.services.map(
             (item) =>

@@ -1,7 +1,153 @@
-/** The phone app's platform: every port on a Capacitor plug-in. Not written yet. */
-import { UnsupportedError, type Maps, type Platform } from '../ports.js';
+/**
+ * Every port on Capacitor plug-ins, for the phone build. Storage is read in before the app
+ * starts; every other plug-in loads on first use. A plug-in that is missing or fails leaves the
+ * port doing what its contract says for an unable phone, never stopping the app.
+ */
+import type { Style } from '@capacitor/status-bar';
+import type { KeyValueStorage, Maps, Platform } from '../ports.js';
 import type { Settings } from '../../settings.js';
+import { webStorage } from '../browser/storage.js';
+import { attempt, telephoneNumber } from '../shared/addresses.js';
+import { fetchText } from '../shared/http.js';
+import { element, openLayer, showPhoto } from '../shared/overlay.js';
+import { pluginGeolocation } from './geolocation.js';
+import { pluginInAppBrowser, pluginSystemBrowser } from './in-app-browser.js';
+import { pluginNetwork } from './network.js';
+import { capacitorPlugins, listening, type Plugins } from './plugins.js';
+import { findOneSignal, oneSignalPush, type OneSignalSdk } from './push.js';
+import { pluginShareSheet } from './share.js';
+import { consentSmsReader } from './sms.js';
+import { preferencesStorage } from './storage.js';
 
-export function createNativePlatform(_settings: Settings, _maps: Maps): Promise<Platform> {
-  return Promise.reject(new UnsupportedError('The phone build has no platform yet.'));
+export interface NativeOptions {
+  plugins?: Plugins;
+  oneSignal?: () => Promise<OneSignalSdk | undefined>;
+}
+
+export async function createNativePlatform(
+  settings: Settings,
+  maps: Maps,
+  options: NativeOptions = {},
+): Promise<Platform> {
+  const plugins = options.plugins ?? capacitorPlugins;
+  const storage = await phoneStorage(plugins);
+  let backStop: (() => void) | undefined;
+  return {
+    lifecycle: {
+      ready: () => documentReady(),
+      isApp: true,
+      exitApp: () => {
+        plugins
+          .app()
+          .then((app) => app.exitApp())
+          .catch(() => showClosed());
+      },
+    },
+    storage,
+    network: pluginNetwork(plugins.network),
+    appVersion: {
+      // Where the phone cannot tell (the plug-in's web fall-back), the build's own version.
+      getVersionNumber: async () => {
+        try {
+          return (await (await plugins.app()).getInfo()).version;
+        } catch {
+          return settings.buildVersion;
+        }
+      },
+    },
+    device: {
+      info: async () => {
+        const info = await (await plugins.device()).getInfo();
+        return { platform: info.platform, osVersion: info.osVersion };
+      },
+    },
+    // Looks only: a phone without these plug-ins shows the app all the same.
+    statusBar: {
+      styleDefault: () =>
+        plugins
+          .statusBar()
+          .then((bar) => bar.setStyle({ style: 'DEFAULT' as Style }))
+          .catch(() => undefined),
+    },
+    splash: {
+      hide: () =>
+        plugins
+          .splash()
+          .then((splash) => splash.hide())
+          .catch(() => undefined),
+    },
+    backButton: {
+      setHandler: (handler) => {
+        backStop?.();
+        const stop = listening(
+          plugins.app().then((app) => app.addListener('backButton', () => handler())),
+        );
+        backStop = stop;
+        return () => {
+          if (backStop !== stop) return;
+          stop();
+          backStop = undefined;
+        };
+      },
+    },
+    sms: consentSmsReader(plugins.smsConsent),
+    geolocation: pluginGeolocation(plugins.geolocation),
+    // The web view hands tel: links to the phone's dialer.
+    dialer: {
+      call: (number) =>
+        attempt(() => element('a', { href: `tel:${telephoneNumber(number)}` }).click()),
+    },
+    photoViewer: {
+      show: async (url, title, viewer) => {
+        try {
+          await (
+            await plugins.photoViewer()
+          ).show({
+            images: [{ url, title }],
+            mode: 'one',
+            options: { share: viewer.share, title: true },
+          });
+        } catch {
+          // No native viewer: the picture is still shown, inside the web view.
+          showPhoto(document.body, url, title);
+        }
+      },
+    },
+    inAppBrowser: pluginInAppBrowser(plugins.inAppBrowser, () =>
+      import('@capacitor/inappbrowser').then((m) => m.DefaultWebViewOptions),
+    ),
+    systemBrowser: pluginSystemBrowser(plugins.inAppBrowser),
+    push: oneSignalPush(options.oneSignal ?? (() => findOneSignal())),
+    messageBox: { alert: (text) => window.alert(text) },
+    share: pluginShareSheet({ share: plugins.share, filesystem: plugins.filesystem }),
+    maps,
+    http: { request: (request) => fetchText(request) },
+  };
+}
+
+/** The phone's preferences, or the web view's storage when the plug-in cannot be read. */
+async function phoneStorage(plugins: Plugins): Promise<KeyValueStorage> {
+  try {
+    return await preferencesStorage(await plugins.preferences());
+  } catch {
+    return webStorage();
+  }
+}
+
+function documentReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}
+
+/** iOS lets no app close itself: the app says it has closed instead. */
+function showClosed(): void {
+  if (document.querySelector('[data-platform-layer="closed"]')) return;
+  const layer = openLayer(
+    document.body,
+    'closed',
+    ':host { background: #111; color: #eee; align-items: center; justify-content: center; text-align: center; padding: 24px; }',
+  );
+  layer.root.append(element('p', {}, 'Vesk has closed.'));
 }

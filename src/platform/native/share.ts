@@ -10,15 +10,17 @@ import {
   type ShareOutcome,
   type ShareSheet,
 } from '../ports.js';
+import { capacitorPlugins } from './plugins.js';
 
 export interface SharePlugins {
-  share(): Promise<SharePlugin>;
-  filesystem(): Promise<FilesystemPlugin>;
+  share: () => Promise<SharePlugin>;
+  filesystem: () => Promise<FilesystemPlugin>;
 }
 
+// Through the shared loaders: a promise resolved with a bare plug-in proxy never settles.
 export const sharePlugins: SharePlugins = {
-  share: () => import('@capacitor/share').then((m) => m.Share),
-  filesystem: () => import('@capacitor/filesystem').then((m) => m.Filesystem),
+  share: capacitorPlugins.share,
+  filesystem: capacitorPlugins.filesystem,
 };
 
 /** Both platforms' plug-ins reject a closed sheet with a message naming the cancel. */

@@ -1,0 +1,69 @@
+// The operator console as a demo-giver uses it, on a laptop screen.
+import { expect, test } from './support.js';
+
+test.use({ viewport: { width: 1366, height: 768 }, isMobile: false, hasTouch: false });
+
+const secret = () => process.env.VESK_OPERATOR_SECRET ?? '';
+
+test('the console: panel beside the table, allowed moves only, errors in place, technician at the address, reset', async ({
+  page,
+  console,
+}) => {
+  const geyser = (await console.bookings()).find((b) => b.service_name === 'Geyser Repair')!;
+  await page.goto(`/console/#secret=${encodeURIComponent(secret())}`);
+  // The secret leaves the address bar at once.
+  await expect.poll(() => page.url()).not.toContain('secret');
+
+  await page.getByRole('button', { name: `Open booking ${geyser.id}` }).click();
+  const panel = page.getByRole('region', { name: /^Booking #/ });
+  await expect(
+    panel.getByRole('heading', { name: `Booking #${geyser.id}: Geyser Repair` }),
+  ).toBeVisible();
+  await expect(panel).toContainText(
+    `${geyser.booking_date as string} · ${geyser.booking_time as string}`,
+  );
+  const table = await page.getByRole('table').boundingBox();
+  const beside = await panel.boundingBox();
+  expect(beside!.x).toBeGreaterThanOrEqual(table!.x + table!.width);
+  expect(beside!.y).toBeLessThan(table!.y + 100);
+
+  // Pending: every move ahead is open; a finished booking allows none.
+  for (const name of ['Accept', 'Start', 'Finish', 'Cancel'])
+    await expect(panel.getByRole('button', { name, exact: true })).toBeEnabled();
+  const finished = (await console.bookings()).find((b) => b.latest_status === 'Completed')!;
+  await page.getByRole('button', { name: `Open booking ${finished.id}` }).click();
+  for (const name of ['Accept', 'Start', 'Finish', 'Cancel'])
+    await expect(panel.getByRole('button', { name, exact: true })).toBeDisabled();
+
+  await page.getByRole('button', { name: `Open booking ${geyser.id}` }).click();
+  await panel.getByRole('textbox', { name: 'Bill amount in rupees' }).fill('lots');
+  await panel.getByRole('button', { name: 'Send bill' }).click();
+  await expect(page.locator('#bill-form .msg')).toHaveText(/amount must be rupees/);
+  await expect(page.locator('#message')).toHaveText('');
+
+  await panel.getByRole('button', { name: "Place at the customer's address" }).click();
+  await expect(panel.getByRole('textbox', { name: 'Technician latitude' })).toHaveValue(
+    String(geyser.latitude),
+  );
+  await panel.getByRole('textbox', { name: 'Technician name' }).fill('Sunil Patel');
+  await panel.getByRole('textbox', { name: 'Technician telephone' }).fill('9811122233');
+  await panel.getByRole('button', { name: "Place at the customer's address" }).click();
+  await expect(page.locator('#technician-form .msg')).toHaveText(
+    /placed at the customer's address/,
+  );
+  const placed = await console.get<{ booking: Record<string, string> }>(`bookings/${geyser.id}`);
+  expect([placed.booking.technician_lat, placed.booking.technician_log]).toEqual([
+    String(geyser.latitude),
+    String(geyser.longitude),
+  ]);
+
+  await panel.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(panel.getByRole('button', { name: 'Accept', exact: true })).toBeDisabled();
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Reset demo data' }).click();
+  await expect(page.getByText('Demo data reset')).toBeVisible();
+  expect((await console.bookings()).find((b) => b.service_name === 'Geyser Repair')).toMatchObject({
+    latest_status: 'Pending',
+    technician_status: '0',
+  });
+});

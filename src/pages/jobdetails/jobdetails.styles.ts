@@ -1,0 +1,192 @@
+/** The job details screen's look. */
+import { css } from 'lit';
+import { shared } from '../../ui/styles.js';
+
+export const jobdetailsStyles = [
+  shared,
+  css`
+    main {
+      display: grid;
+      gap: 14px;
+      max-width: 560px;
+      margin: 0 auto;
+    }
+    h2 {
+      margin: 0;
+      font-size: 1.05rem;
+      line-height: 1.3;
+      overflow-wrap: anywhere;
+    }
+    .booking {
+      display: flex;
+      gap: 14px;
+      align-items: flex-start;
+    }
+    .icon-circle {
+      display: inline-flex;
+      flex: none;
+      align-items: center;
+      justify-content: center;
+      width: 48px;
+      height: 48px;
+      border-radius: 50%;
+      background: var(--accent-gradient);
+    }
+    .facts {
+      flex: 1;
+      min-width: 0;
+    }
+    dl {
+      margin: 8px 0 0;
+    }
+    dt {
+      margin-top: 10px;
+      color: var(--muted);
+      font-size: 0.8rem;
+    }
+    dd {
+      margin: 2px 0 0;
+      overflow-wrap: anywhere;
+    }
+    .box {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 12px 14px;
+      align-items: flex-start;
+    }
+    .box-picture {
+      flex: none;
+    }
+    .box-body {
+      display: grid;
+      flex: 1;
+      gap: 10px;
+      justify-items: start;
+      min-width: 0;
+    }
+    .hand-on {
+      display: grid;
+      grid-template-columns: repeat(3, minmax(0, 1fr));
+      gap: 8px;
+    }
+    .hand-on .btn-outline {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 6px;
+      min-height: 44px;
+      padding: 6px 8px;
+      font-size: 0.85rem;
+      line-height: 1.2;
+    }
+    .box-body > .btn-row,
+    .box-body > .paid,
+    .box-body > .answered {
+      justify-self: stretch;
+    }
+    .box-body p {
+      margin: 0;
+    }
+    .box .btn {
+      min-height: 44px;
+      padding: 10px 12px;
+      font-size: 0.9rem;
+    }
+    .paid {
+      color: var(--green);
+      font-weight: 600;
+    }
+    .technician-name {
+      font-weight: 600;
+    }
+    .picture-buttons {
+      display: flex;
+      gap: 8px;
+      margin-left: auto;
+    }
+    .picture-button {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 52px;
+      height: 52px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      cursor: pointer;
+    }
+    .actions .btn-outline .icon {
+      width: 20px;
+      height: 20px;
+    }
+    .status h2 {
+      margin-bottom: 12px;
+    }
+    .timeline {
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    .timeline li {
+      position: relative;
+      display: flex;
+      gap: 14px;
+      min-height: 64px;
+      color: #6b7078;
+    }
+    .dot {
+      position: relative;
+      z-index: 1;
+      flex: none;
+      width: 16px;
+      height: 16px;
+      margin-top: 10px;
+      border: 2px solid #9aa0a6;
+      border-radius: 50%;
+      background: var(--bg);
+    }
+    .timeline li.joined::before {
+      position: absolute;
+      top: 26px;
+      bottom: -10px;
+      left: 7px;
+      width: 2px;
+      background: #c4c7cc;
+      content: '';
+    }
+    .current .dot {
+      border-color: var(--green);
+      background: var(--green);
+    }
+    .step {
+      display: grid;
+      gap: 2px;
+      align-self: flex-start;
+      padding: 6px 10px;
+    }
+    .step-title {
+      font-weight: 600;
+    }
+    .step-date {
+      min-height: 1.2em;
+      font-size: 0.85rem;
+    }
+    .current .step {
+      position: relative;
+      border-radius: 8px;
+      background: #fff;
+      box-shadow: 0 2px 8px rgb(20 20 40 / 10%);
+      color: #000;
+    }
+    .current .step::before {
+      position: absolute;
+      top: 12px;
+      left: -6px;
+      border-width: 6px 6px 6px 0;
+      border-style: solid;
+      border-color: transparent #fff transparent transparent;
+      content: '';
+    }
+  `,
+];

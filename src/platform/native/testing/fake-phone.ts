@@ -1,0 +1,325 @@
+/**
+ * A phone for the native build in a plain browser: Capacitor's native bridge (plug-in headers,
+ * `nativePromise`, `nativeCallback`) answered by fake plug-ins, and OneSignal's SDK, declared
+ * before Capacitor's core loads. Tests and journeys drive it through `window.veskFakePhone`.
+ * The function is self-contained so that a journey can hand it to the page as an init script.
+ */
+
+export interface FakePhoneOptions {
+  /** The installed app's version. */
+  version?: string;
+  /** Stored preferences, as the phone kept them from an earlier run. */
+  preferences?: Record<string, string>;
+  /** Plug-ins that are not in the app (every call is unimplemented) or whose every method throws. */
+  broken?: Record<string, 'missing' | 'throws'>;
+  /** Leaves out OneSignal's SDK. */
+  noPush?: boolean;
+  /** Draws the in-app browser as a frame over the app and reports the pages it loads. */
+  drawBrowser?: boolean;
+}
+
+export interface FakePhoneCall {
+  plugin: string;
+  method: string;
+  options: unknown;
+}
+
+export interface FakePhone {
+  readonly calls: FakePhoneCall[];
+  readonly preferences: Record<string, string>;
+  readonly exited: boolean;
+  readonly browserUrl: string | undefined;
+  pressBack(): void;
+  setOnline(online: boolean): void;
+  refusePosition(): void;
+  deliverSms(message: string, sender?: string): void;
+  openPush(additionalData: Record<string, unknown>, title?: string): void;
+  receivePush(additionalData: Record<string, unknown>, title?: string): void;
+  browserLoad(url: string): void;
+  closeBrowser(): void;
+  /** Calls of one plug-in's method, in order. */
+  called(plugin: string, method: string): unknown[];
+}
+
+declare global {
+  interface Window {
+    veskFakePhone?: FakePhone;
+  }
+}
+
+export function installFakePhone(options: FakePhoneOptions = {}): void {
+  type Callback = (data: unknown, error?: unknown) => void;
+  type Method = (options: Record<string, unknown>) => unknown;
+  const w = window as unknown as Record<string, unknown>;
+  const failure = (message: string, code?: string) => Object.assign(new Error(message), { code });
+  const calls: FakePhoneCall[] = [];
+  const listeners = new Map<string, Map<string, Callback>>();
+  let nextId = 1;
+  const emit = (plugin: string, event: string, data: unknown) => {
+    for (const callback of [...(listeners.get(`${plugin}.${event}`)?.values() ?? [])])
+      callback(data);
+  };
+  const preferences: Record<string, string> = { ...(options.preferences ?? {}) };
+  let online = true;
+  let positionRefused = false;
+  let exited = false;
+  let browserUrl: string | undefined;
+  let frame: HTMLIFrameElement | undefined;
+  let consentWaiting = false;
+
+  const closeBrowser = () => {
+    if (browserUrl === undefined) return;
+    browserUrl = undefined;
+    frame?.remove();
+    frame = undefined;
+    emit('InAppBrowser', 'browserClosed', {});
+  };
+  const loaded = (url: string) => {
+    emit('InAppBrowser', 'browserPageNavigationCompleted', { url });
+    emit('InAppBrowser', 'browserPageLoaded', {});
+  };
+
+  const plugins: Record<string, Record<string, Method>> = {
+    App: {
+      getInfo: () => ({
+        name: 'Vesk',
+        id: 'in.vesk.customer',
+        build: '1',
+        version: options.version ?? '1.0.0',
+      }),
+      exitApp: () => {
+        exited = true;
+      },
+    },
+    Preferences: {
+      keys: () => ({ keys: Object.keys(preferences) }),
+      get: (o) => ({ value: preferences[String(o.key)] ?? null }),
+      set: (o) => {
+        preferences[String(o.key)] = String(o.value);
+      },
+      remove: (o) => {
+        delete preferences[String(o.key)];
+      },
+    },
+    Network: {
+      getStatus: () => ({ connected: online, connectionType: online ? 'wifi' : 'none' }),
+    },
+    Device: {
+      getInfo: () => ({
+        platform: 'android',
+        osVersion: '14',
+        model: 'Pixel 7',
+        operatingSystem: 'android',
+      }),
+    },
+    StatusBar: { setStyle: () => undefined },
+    SplashScreen: { hide: () => undefined },
+    Geolocation: {
+      getCurrentPosition: () => {
+        if (positionRefused) throw failure('Location permission was denied', 'OS-PLUG-GLOC-0003');
+        return {
+          timestamp: Date.now(),
+          coords: { latitude: 23.0225, longitude: 72.5714, accuracy: 10 },
+        };
+      },
+    },
+    InAppBrowser: {
+      openInWebView: (o) => {
+        closeBrowser();
+        browserUrl = String(o.url);
+        if (options.drawBrowser) {
+          frame = document.createElement('iframe');
+          frame.title = 'In-app browser';
+          frame.style.cssText =
+            'position:fixed;inset:0;width:100%;height:100%;border:0;background:#fff;z-index:2147483600';
+          frame.addEventListener('load', () => {
+            try {
+              const href = frame?.contentWindow?.location.href;
+              if (href && href !== 'about:blank') loaded(href);
+            } catch {
+              // A page of another origin: its address is not readable here.
+            }
+          });
+          frame.src = browserUrl;
+          document.body.append(frame);
+        }
+      },
+      openInExternalBrowser: () => undefined,
+      openInSystemBrowser: () => undefined,
+      close: () => closeBrowser(),
+    },
+    PhotoViewer: { show: () => ({ result: true }) },
+    Share: { canShare: () => ({ value: true }), share: () => ({ activityType: 'fake' }) },
+    Filesystem: { writeFile: (o) => ({ uri: `file:///cache/${String(o.path)}` }) },
+    SmsUserConsent: {
+      isAvailable: () => ({ available: true }),
+      start: () => {
+        consentWaiting = true;
+      },
+      stop: () => {
+        consentWaiting = false;
+      },
+    },
+  };
+
+  const headers = Object.entries(plugins).map(([name, methods]) => ({
+    name,
+    methods: [
+      ...Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
+      { name: 'addListener', rtype: 'callback' },
+      { name: 'removeListener', rtype: 'promise' },
+      { name: 'removeAllListeners', rtype: 'promise' },
+    ],
+  }));
+
+  const run = (plugin: string, method: string, callOptions: Record<string, unknown>): unknown => {
+    calls.push({ plugin, method, options: callOptions });
+    // Capacitor's core lets a failed listener removal go unhandled, so a broken plug-in's
+    // listener bookkeeping keeps working here; its own methods fail.
+    const broken = method.endsWith('Listener') ? undefined : options.broken?.[plugin];
+    if (broken === 'missing')
+      throw failure(`"${plugin}" plugin is not implemented on android`, 'UNIMPLEMENTED');
+    if (broken === 'throws') throw failure(`${plugin}.${method} failed`);
+    if (method === 'addListener') return undefined;
+    if (method === 'removeListener') {
+      listeners
+        .get(`${plugin}.${String(callOptions.eventName)}`)
+        ?.delete(String(callOptions.callbackId));
+      return undefined;
+    }
+    if (method === 'removeAllListeners') {
+      for (const key of [...listeners.keys()])
+        if (key.startsWith(`${plugin}.`)) listeners.delete(key);
+      return undefined;
+    }
+    const implementation = plugins[plugin]?.[method];
+    if (!implementation) throw failure(`${plugin}.${method} is not implemented`, 'UNIMPLEMENTED');
+    return implementation(callOptions);
+  };
+
+  w.CapacitorCustomPlatform = { name: 'android', plugins };
+  // Capacitor's core keeps the bridge object it found first: a new phone rewires that one.
+  w.Capacitor = Object.assign((w.Capacitor as object | undefined) ?? {}, {
+    PluginHeaders: headers,
+    nativePromise: (plugin: string, method: string, callOptions: Record<string, unknown> = {}) =>
+      new Promise((resolve, reject) => {
+        setTimeout(() => {
+          try {
+            resolve(run(plugin, method, callOptions));
+          } catch (error) {
+            reject(
+              Object.assign(new Error(String((error as { message?: unknown }).message)), error),
+            );
+          }
+        }, 0);
+      }),
+    nativeCallback: (
+      plugin: string,
+      method: string,
+      callOptions: Record<string, unknown> = {},
+      callback: Callback,
+    ) => {
+      const id = String(nextId++);
+      try {
+        run(plugin, method, callOptions);
+      } catch (error) {
+        setTimeout(() => callback(undefined, error), 0);
+        return id;
+      }
+      const key = `${plugin}.${String(callOptions.eventName)}`;
+      const forEvent = listeners.get(key) ?? new Map<string, Callback>();
+      forEvent.set(id, callback);
+      listeners.set(key, forEvent);
+      return id;
+    },
+  });
+
+  type Listener = (event: unknown) => void;
+  const pushListeners: Record<string, Listener[]> = { click: [], foregroundWillDisplay: [] };
+  const pendingClicks: unknown[] = [];
+  let pushInitialised = false;
+  const notification = (additionalData: Record<string, unknown>, title?: string) => ({
+    notificationId: String(nextId++),
+    title,
+    body: title ?? '',
+    additionalData,
+  });
+  w.plugins = {};
+  if (!options.noPush) {
+    w.plugins = {
+      OneSignal: {
+        initialize: (appId: string) => {
+          calls.push({ plugin: 'OneSignal', method: 'initialize', options: { appId } });
+          pushInitialised = true;
+        },
+        Notifications: {
+          requestPermission: () => Promise.resolve(true),
+          addEventListener: (event: string, listener: Listener) => {
+            pushListeners[event]?.push(listener);
+            // The notice that launched the app reaches the first click listener.
+            if (event === 'click') for (const click of pendingClicks.splice(0)) listener(click);
+          },
+        },
+        User: { pushSubscription: { getIdAsync: () => Promise.resolve('fake-push-id') } },
+      },
+    };
+  }
+
+  const phone: FakePhone = {
+    calls,
+    preferences,
+    get exited() {
+      return exited;
+    },
+    get browserUrl() {
+      return browserUrl;
+    },
+    pressBack: () => {
+      if (browserUrl !== undefined) {
+        closeBrowser();
+        return;
+      }
+      if (!listeners.get('App.backButton')?.size) {
+        exited = true;
+        return;
+      }
+      emit('App', 'backButton', { canGoBack: false });
+    },
+    setOnline: (value) => {
+      if (value === online) return;
+      online = value;
+      emit('Network', 'networkStatusChange', {
+        connected: online,
+        connectionType: online ? 'wifi' : 'none',
+      });
+    },
+    refusePosition: () => {
+      positionRefused = true;
+    },
+    deliverSms: (message, sender) => {
+      if (!consentWaiting) return;
+      consentWaiting = false;
+      emit(
+        'SmsUserConsent',
+        'smsReceived',
+        sender === undefined ? { message } : { message, sender },
+      );
+    },
+    openPush: (additionalData, title) => {
+      const click = { notification: notification(additionalData, title), result: {} };
+      if (pushInitialised && pushListeners.click?.length)
+        for (const l of pushListeners.click) l(click);
+      else pendingClicks.push(click);
+    },
+    receivePush: (additionalData, title) => {
+      const shown = notification(additionalData, title);
+      for (const l of pushListeners.foregroundWillDisplay ?? [])
+        l({ getNotification: () => shown, preventDefault: () => undefined });
+    },
+    browserLoad: (url) => loaded(url),
+    closeBrowser,
+    called: (plugin, method) =>
+      calls.filter((c) => c.plugin === plugin && c.method === method).map((c) => c.options),
+  };
+  w.veskFakePhone = phone;
+}
