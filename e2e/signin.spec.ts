@@ -83,3 +83,34 @@ test('Back gives a fresh sign-in screen, and the code asked for before it no lon
   await page.getByRole('button', { name: 'Verify' }).click();
   await expectTab(page, 'Categories');
 });
+
+test('Resend code opens after 30 seconds and sends a new code; the first one no longer matches', async ({
+  page,
+  console,
+}) => {
+  await page.clock.install();
+  await openApp(page);
+  await page.evaluate(() => window.veskDevice!.setSmsPermission(false));
+  await requestCode(page, demoMobile);
+  const first = await latestCode(console, demoMobile);
+  const resend = page.getByRole('button', { name: 'Resend code' });
+  await expect(resend).toBeDisabled();
+  await page.clock.runFor(29_000);
+  await expect(resend).toBeDisabled();
+  await page.clock.runFor(1_000);
+  await expect(resend).toBeEnabled();
+  await resend.click();
+  await expect(page.getByText('A new code is on its way.')).toBeVisible();
+  await expect(resend).toBeDisabled();
+  let second = first;
+  await expect.poll(async () => (second = await latestCode(console, demoMobile))).not.toBe(first);
+
+  await typeCode(page, first);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Please enter valid otp')).toBeVisible();
+  for (const box of [4, 3, 2, 1])
+    await page.getByRole('textbox', { name: `Digit ${box} of 4` }).fill('');
+  await typeCode(page, second);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expectTab(page, 'Categories');
+});

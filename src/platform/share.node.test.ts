@@ -70,8 +70,14 @@ describe('browser share sheet', () => {
     ]);
   });
 
-  it('with nothing to share with, says so', async () => {
-    await expect(browserShareSheet({}).share(text)).rejects.toBeInstanceOf(UnsupportedError);
+  it.each<[string, WebShareApi]>([
+    ['nothing to share with', {}],
+    [
+      'a clipboard that refuses',
+      { writeText: () => Promise.reject(new DOMException('', 'NotAllowedError')) },
+    ],
+  ])('with %s, says so', async (_, api) => {
+    await expect(browserShareSheet(api).share(text)).rejects.toBeInstanceOf(UnsupportedError);
   });
 });
 

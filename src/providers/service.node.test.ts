@@ -532,6 +532,17 @@ describe('login', () => {
   });
 
   it.each([
+    [[4, 4], '1005'],
+    [[8999, 8999], '1000'],
+  ])('a second code never repeats the first (draws %j give %s)', (values, second) => {
+    const { service, draws } = setup();
+    draws.push(...values);
+    void service.login({ tel: '9876543210' }).catch(() => undefined);
+    void service.login({ tel: '9876543210' }).catch(() => undefined);
+    expect(service.otp).toBe(second);
+  });
+
+  it.each([
     [[0], 0],
     [[8999], 8999],
     [[2 ** 32 - 1, 42], 42], // the biased top of the range is drawn again

@@ -139,7 +139,10 @@ export class Service implements ServiceApi {
 
   async login(form: LoginData): Promise<OtpAnswer> {
     const indicator = this.options.overlays.loading('Sending OTP');
-    const code = String(1000 + this.randomBelow(9000));
+    let draw = this.randomBelow(9000);
+    // A code asked for again never repeats the one before, so that one stops matching for sure.
+    if (String(1000 + draw) === this.code) draw = (draw + 1) % 9000;
+    const code = String(1000 + draw);
     this.code = code;
     this.options.storage.set(StorageKeys.mobile, form.tel ?? '');
     const body = await this.postForm(

@@ -63,8 +63,12 @@ export function browserShareSheet(api: WebShareApi = webShareApi()): ShareSheet 
         return 'downloaded';
       }
       if (!file && api.writeText) {
-        await api.writeText(content.text);
-        return 'copied';
+        try {
+          await api.writeText(content.text);
+          return 'copied';
+        } catch {
+          // Refused (the page not in front, a policy): nothing else can take the text.
+        }
       }
       throw new UnsupportedError('This browser can neither share nor copy.');
     },
