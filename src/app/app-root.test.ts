@@ -290,20 +290,22 @@ describe('start-up', () => {
     },
   );
 
-  it.each([
-    [{ booking_id: '88' }, ['page-login', 'page-jobdetails']],
-    [{ booking_id: 12 }, ['page-login', 'page-jobdetails']],
-    [{ booking_id: '' }, ['page-login']],
-    [{}, ['page-login']],
+  it.each<[Record<string, unknown>, string | undefined]>([
+    [{ booking_id: '88' }, '88'],
+    [{ booking_id: 12 }, '12'],
+    [{ booking_id: '' }, undefined],
+    [{}, undefined],
   ])(
-    'an opened push notice %j pushes the booking on the root stack',
-    async (additionalData, expected) => {
+    'an opened push notice %j pushes the booking %j on the root stack',
+    async (additionalData, booking) => {
       const { platform, rootNav } = await boot();
       platform.pushOpened.emit({ additionalData });
       await settle();
-      expect(rootNames(rootNav)).toEqual(expected);
-      if (expected.length === 2)
-        expect((rootNav.top() as RecordingScreen).handover.params).toEqual(additionalData);
+      expect(rootNames(rootNav)).toEqual(
+        booking ? ['page-login', 'page-jobdetails'] : ['page-login'],
+      );
+      if (booking)
+        expect((rootNav.top() as RecordingScreen).handover.params).toEqual({ booking_id: booking });
     },
   );
 

@@ -53,7 +53,7 @@ export class AppRoot extends LitElement {
 
   private verKnown: Promise<string> | undefined;
   /** A booking opened from a notice before the version gate let the customer in. */
-  private noticeBooking: string | number | undefined;
+  private noticeBooking: string | undefined;
   /** Until the version gate has answered, a notice's booking only waits: the gate's root would replace it. */
   private gateAnswered = false;
   private gateOpened = false;
@@ -267,8 +267,9 @@ export class AppRoot extends LitElement {
       const bookingId = notice.additionalData['booking_id'];
       if (isMissing(bookingId) || (typeof bookingId !== 'string' && typeof bookingId !== 'number'))
         return;
-      if (!this.gateOpened) this.noticeBooking = bookingId;
-      if (this.gateAnswered) this.openBooking(bookingId);
+      const id = String(bookingId);
+      if (!this.gateOpened) this.noticeBooking = id;
+      if (this.gateAnswered) this.openBooking(id);
     });
     push.endInit();
     void push
@@ -277,7 +278,7 @@ export class AppRoot extends LitElement {
       .catch(() => undefined);
   }
 
-  private openBooking(bookingId: string | number): void {
+  private openBooking(bookingId: string): void {
     this.unreachable = false;
     void this.app.rootNav.push('page-jobdetails', { booking_id: bookingId });
   }

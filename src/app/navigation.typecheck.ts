@@ -16,6 +16,8 @@ export function wrongNavigation(nav: AppNav, overlays: AppOverlays, id: string):
   void nav.push('page-jobdetails');
   // @ts-expect-error a parameter of the wrong type
   void nav.setRoot('page-otp', { mobileno: 7 });
+  // @ts-expect-error ids travel as text
+  void nav.push('page-jobdetails', { booking_id: 12 });
   // @ts-expect-error a parameter the screen does not take
   void nav.setRoot('page-login', { mobileno: '9876543210' });
 

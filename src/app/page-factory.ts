@@ -13,8 +13,8 @@ export function createPageFactory(app: () => AppContext): PageFactory {
     if (!isPageName(name)) throw new Error(`There is no screen named ${name}`);
     await pageModules[name]();
     const page = document.createElement(name) as Page;
-    // The one place a name's text meets its entry in the map: the stacks and overlays that asked
-    // were typed by it.
+    // Callers were checked against the screen map by name; here the name is only text, so the
+    // handover is taken as that screen's context.
     page.ctx = { app: app(), ...handover } as Page['ctx'];
     return page;
   };

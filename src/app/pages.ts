@@ -6,9 +6,9 @@ import type { NewSchedule } from '../providers/protocol.js';
 import type { NavController, Overlays } from '../ui/types.js';
 import type { PickedLocation } from '../pages/shared/address.js';
 
-/** Back-end ids and texts arrive as numbers or digit texts; screens read them as text. */
-type Id = string | number;
 type NoParams = Record<string, never>;
+/** Degrees, as the phone gives them or as the back end's text. */
+type Coordinate = number | string;
 
 interface Screen<P extends object = NoParams, R = undefined> {
   params: P;
@@ -22,17 +22,21 @@ export interface Screens {
   'page-home': Screen;
   'page-network': Screen;
   'page-servicecategories': Screen;
-  'page-servicesubcategories': Screen<{ id: Id; name: string; icon: string }>;
-  'page-subcateservices': Screen<{ id: Id; name: string; categoryid: Id }>;
-  'page-bookservice': Screen<{ id: Id }>;
-  'page-booknow': Screen<{ id: Id; name: string; services: string; price_per_hour: Id }>;
+  'page-servicesubcategories': Screen<{ id: string; name: string; icon: string }>;
+  'page-subcateservices': Screen<{ id: string; name: string; categoryid: string }>;
+  'page-bookservice': Screen<{ id: string }>;
+  'page-booknow': Screen<{ id: string; name: string; services: string; price_per_hour: string }>;
   /** Closes with the place set, or nothing when closed without one. */
-  'page-googlemap': Screen<{ latitude?: Id; longitude?: Id }, PickedLocation>;
+  'page-googlemap': Screen<{ latitude?: Coordinate; longitude?: Coordinate }, PickedLocation>;
   'page-requests': Screen;
-  'page-jobdetails': Screen<{ booking_id: Id }>;
+  'page-jobdetails': Screen<{ booking_id: string }>;
   /** Closes with the new day and slot, or `''` when nothing was chosen. */
-  'page-reschedulebooking': Screen<{ bookingid: Id | undefined }, NewSchedule | ''>;
-  'page-technicianloc': Screen<{ latitude?: Id; longitude?: Id; viewtechnician: 'yes' }>;
+  'page-reschedulebooking': Screen<{ bookingid: string | undefined }, NewSchedule | ''>;
+  'page-technicianloc': Screen<{
+    latitude?: Coordinate;
+    longitude?: Coordinate;
+    viewtechnician: 'yes';
+  }>;
   'page-account': Screen;
   'page-edit-profile': Screen;
   'page-privacypolicy': Screen;
