@@ -9,6 +9,9 @@ const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
 // A build folder per port, so several runs (and the benchmark) can share the machine.
 const outDir = resolve('.e2e-dist', String(appPort));
+// The phone build, served beside the demo build for the journeys of e2e/native.spec.ts.
+const nativePort = Number(process.env.E2E_NATIVE_PORT ?? appPort + 1);
+const nativeOutDir = resolve('.e2e-dist', `${appPort}-native`);
 // One operator secret for the back end, the app's proxy and the journeys' console helpers; set in
 // the environment so that the test workers, which load this file again, read the same one.
 process.env.VESK_OPERATOR_SECRET ||= randomBytes(18).toString('base64url');
@@ -35,6 +38,14 @@ export default defineConfig({
     trace: 'off',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
+  projects: [
+    { name: 'demo', testIgnore: /native\.spec\.ts$/ },
+    {
+      name: 'native',
+      testMatch: /native\.spec\.ts$/,
+      use: { baseURL: `http://127.0.0.1:${nativePort}` },
+    },
+  ],
   webServer: [
     {
       command: 'node_modules/.bin/tsx server/main.ts',
@@ -55,6 +66,19 @@ export default defineConfig({
         VESK_PORT: String(backendPort),
         VESK_APP_PORT: String(appPort),
         VESK_OPERATOR_SECRET: operatorSecret,
+        VITE_VESK_REQUEST_TIMEOUT_MS: '4000',
+      },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      command: `node_modules/.bin/vite build --logLevel warn --outDir ${nativeOutDir} && node_modules/.bin/vite preview --outDir ${nativeOutDir} --bypass-lock`,
+      url: `http://127.0.0.1:${nativePort}/`,
+      env: {
+        VESK_PORT: String(backendPort),
+        VESK_APP_PORT: String(nativePort),
+        VESK_OPERATOR_SECRET: operatorSecret,
+        VITE_VESK_PLATFORM: 'native',
         VITE_VESK_REQUEST_TIMEOUT_MS: '4000',
       },
       reuseExistingServer: false,

@@ -11,7 +11,10 @@ const proxied = ['/davozudazori', '/console', '/gateway', '/viewer'];
 // server side, so that it never reaches the page or the bundle. The console sends its own.
 const secret = operatorSecret({ create: false })?.secret;
 const proxy = {
-  ...Object.fromEntries(proxied.map((path) => [path, { target: backend, changeOrigin: false }])),
+  // xfwd: the back end limits code requests per phone, which it sees only through this header.
+  ...Object.fromEntries(
+    proxied.map((path) => [path, { target: backend, changeOrigin: false, xfwd: true }]),
+  ),
   '/demo': {
     target: backend,
     changeOrigin: false,

@@ -1,12 +1,12 @@
 /**
- * Memory after opening a booking's details from the list and going back, 50 times: the JS heap
- * after a forced collection at the start and every 10 openings, what stays in the page, and the
- * detached DOM trees still held.
+ * Memory after opening a booking's details from the list and going back, 50 times, driven from
+ * inside the page: the JS heap after a forced collection at the start and every 10 openings, what
+ * stays in the page, and the detached DOM trees still held.
  */
 import type { Browser } from 'playwright';
 import type { Phone, StoredSignIn } from './browser.ts';
 import { bookingRows, openSignedIn, tab } from './journey.ts';
-import type { ProbeWindow } from './probe.ts';
+import type { ProbeWindow, SelectorPath } from './probe.ts';
 import { bytes } from './stats.ts';
 import { table } from './table.ts';
 
@@ -82,14 +82,18 @@ function kindOf(type: string, name: string): string {
   if (type !== 'object' && type !== 'native') return `(${type})`;
   if (name.startsWith('<')) return `${name.replace(/[\s>].*$/s, '')}>`;
   if (name.startsWith('system / ')) return name.split(' / ', 2).join(' / ');
+  // The table of those records is named by its template, which the cut below would lose.
+  if (name.includes('NetworkResourcesData::ResourceData') && !name.startsWith('blink::Network'))
+    return 'blink::NetworkResourcesData (table)';
   return name.split(' / ')[0]!.replace(/\s.*$/s, '');
 }
 
 /**
  * What of the growth is not the app's objects: the engine's machine code for functions it
- * optimises as they run hot (the benchmark's own injected scripts among them), the records the
- * DevTools session that drives the page keeps of every response, and the browser's performance
- * entry buffers, which stop at a fixed size.
+ * optimises as they run hot (the app's, its libraries' and the in-page driver's), the records
+ * Playwright's own DevTools session on the page keeps of every response, and the browser's
+ * performance entry buffers, which stop at a fixed size. The last two live in the browser's own
+ * heap, outside the JS heap figure; they show in the snapshots only.
  */
 const notTheApps: readonly { what: string; test: (kind: string) => boolean }[] = [
   { what: 'compiled code', test: (kind) => kind === '(code)' },
@@ -124,47 +128,100 @@ function growth(before: KindTotals, after: KindTotals): KindGrowth[] {
 }
 
 async function heapNow(phone: Phone, done: number): Promise<HeapReading> {
+  // Twice: objects whose last holders were only weakly held or awaiting finalisation go in the second.
+  await phone.cdp.send('HeapProfiler.collectGarbage');
   await phone.cdp.send('HeapProfiler.collectGarbage');
   const heap = await phone.cdp.send('Runtime.getHeapUsage');
   const counters = await phone.cdp.send('Memory.getDOMCounters');
-  const pageUsedBytes = await phone.page.evaluate(
-    () =>
-      (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize,
-  );
+  const pageUsedBytes = (await inPage(
+    phone,
+    'performance.memory && performance.memory.usedJSHeapSize',
+  )) as number | undefined;
   return {
     openings: done,
     usedBytes: heap.usedSize,
-    pageUsedBytes,
+    pageUsedBytes: pageUsedBytes ?? undefined,
     domNodes: counters.nodes,
     listeners: counters.jsEventListeners,
   };
 }
 
 async function countInPage(phone: Phone, selector: string): Promise<number> {
-  return phone.page.evaluate(
-    (name) => (window as unknown as ProbeWindow).__bench.deepAll([name]).length,
-    selector,
-  );
+  return (await inPage(
+    phone,
+    `window.__bench.deepAll([${JSON.stringify(selector)}]).length`,
+  )) as number;
 }
 
-/** Taps the first booking, waits for its details, and goes back with the screen's back arrow. */
-async function openAndGoBack(phone: Phone): Promise<void> {
-  const { page } = phone;
-  await page.locator(bookingRows.join(' ')).first().getByRole('button').tap();
-  const details = page.locator('page-jobdetails');
-  await details
-    .getByRole('heading', { name: 'Booking Details' })
-    .waitFor({ state: 'visible', timeout: 15_000 });
-  await details.getByRole('button', { name: 'Back' }).first().tap();
-  await page.waitForFunction(
-    () => (window as unknown as ProbeWindow).__bench.deepAll(['page-jobdetails']).length === 0,
-    undefined,
-    {
-      timeout: 15_000,
-      polling: 100,
-    },
-  );
-  await page.locator(bookingRows.join(' ')).first().waitFor({ state: 'visible', timeout: 15_000 });
+/** What the in-page driver is told to look for; the paths are searched through shadow roots. */
+interface OpeningPaths {
+  row: SelectorPath;
+  screen: string;
+}
+
+type DriverWindow = ProbeWindow & { __benchOpenings?: (count: number) => Promise<void> };
+
+/**
+ * Runs in the page; must stay self-contained (it is sent as source text). Defines the function
+ * that opens the first booking's details and goes back `count` times, as a customer would: tap the
+ * row, wait until the screen shows the booking, tap its back arrow, wait until the screen is gone
+ * and the list shows again. Driving from inside the page keeps the driver's own work out of the
+ * heap being measured: the same few functions run every time, where a step-by-step drive from the
+ * test side injects scripts, compiles them hot and keeps records of every call.
+ */
+function installOpenings(paths: OpeningPaths): void {
+  const probe = (window as unknown as DriverWindow).__bench;
+  const until = (what: string, met: () => boolean): Promise<void> =>
+    new Promise((resolve, reject) => {
+      const started = performance.now();
+      const check = () => {
+        if (met()) resolve();
+        else if (performance.now() - started > 15_000) reject(new Error(`no ${what} within 15 s`));
+        else setTimeout(check, 50);
+      };
+      check();
+    });
+  const screen = () => probe.deepAll([paths.screen])[0];
+  const inScreen = (selector: string) =>
+    screen()?.shadowRoot?.querySelector<HTMLElement>(selector) ?? null;
+  const firstRow = () =>
+    probe.deepAll(paths.row)[0]?.querySelector<HTMLElement>('button') ?? undefined;
+  (window as unknown as DriverWindow).__benchOpenings = async (count) => {
+    for (let done = 0; done < count; done++) {
+      await until('booking row', () => {
+        const row = firstRow();
+        return row !== undefined && probe.isVisible(row);
+      });
+      firstRow()!.click();
+      // The heading shows at once; the booking's own facts once its details have answered.
+      await until('booking details', () => {
+        const name = inScreen('.booking h2');
+        return name !== null && (name.textContent ?? '').trim() !== '' && probe.isVisible(name);
+      });
+      inScreen('button[aria-label="Back"]')!.click();
+      await until('list again', () => screen() === undefined);
+    }
+    // The probe notes every tap; those notes are the benchmark's, not the app's.
+    probe.taps.length = 0;
+    probe.longTasks.length = 0;
+  };
+}
+
+/** Evaluates an expression on the page's DevTools session, failing with the page's error. */
+async function inPage(phone: Phone, expression: string): Promise<unknown> {
+  const answer = await phone.cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (answer.exceptionDetails)
+    throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+  return answer.result.value;
+}
+
+/** Opens and closes the job details `count` times in one round trip to the page. */
+function openAndGoBack(phone: Phone, count: number): Promise<unknown> {
+  return inPage(phone, `window.__benchOpenings(${count})`);
 }
 
 async function detachedTrees(phone: Phone): Promise<MemoryFigures['detached']> {
@@ -204,13 +261,16 @@ export async function measureMemory(
       .locator(bookingRows.join(' '))
       .first()
       .waitFor({ state: 'visible', timeout: 30_000 });
+    const paths: OpeningPaths = { row: bookingRows, screen: 'page-jobdetails' };
+    await inPage(phone, `(${installOpenings.toString()})(${JSON.stringify(paths)})`);
     // One opening first, so that the screen's code and the app's one-time set-up are not counted.
-    await openAndGoBack(phone);
+    await openAndGoBack(phone, 1);
     const readings = [await heapNow(phone, 0)];
     const snapshots: KindTotals[] = [];
-    for (let done = 1; done <= openings; done++) {
-      await openAndGoBack(phone);
-      if (done % checkpointEvery === 0) readings.push(await heapNow(phone, done));
+    for (let done = 0; done < openings;) {
+      await openAndGoBack(phone, checkpointEvery);
+      done += checkpointEvery;
+      readings.push(await heapNow(phone, done));
       if ((snapshotAt as readonly number[]).includes(done))
         snapshots.push(await snapshotKinds(phone));
     }
@@ -244,6 +304,30 @@ const againstZero = (value: number) => (value <= 0 ? 'met' : 'not met');
 const againstPercent = (percent: number, target: number) =>
   `${signed(percent, 1)} % = ${(Math.max(0, percent) / target).toFixed(2)}× the target`;
 
+/**
+ * The same growth less the machine code V8 made meanwhile (the snapshots' `(code)`), for the
+ * reader who wants the app's objects apart from its functions being optimised as they run hot.
+ */
+function withoutCode(
+  grown: MemoryFigures['grown'],
+  from: HeapReading,
+  last: HeapReading,
+): { figure: string; value: string }[] {
+  if (!grown || grown.from !== from.openings || grown.to !== last.openings) return [];
+  const code = grown.kinds.find((kind) => kind.kind === '(code)')?.bytes ?? 0;
+  const heap = last.usedBytes - from.usedBytes - code;
+  return [
+    {
+      figure: `  of which compiled code`,
+      value: signedBytes(code),
+    },
+    {
+      figure: `  without compiled code`,
+      value: `${signedBytes(heap)}, ${againstPercent((heap / from.usedBytes) * 100, memoryTargets.heapGrowthPercent)}`,
+    },
+  ];
+}
+
 export function reportMemory(figures: MemoryFigures): void {
   const first = figures.readings[0];
   const last = figures.readings[figures.readings.length - 1];
@@ -276,6 +360,7 @@ export function reportMemory(figures: MemoryFigures): void {
         figure: `JS heap from ${from.openings} to ${last.openings} (target ≤ ${memoryTargets.heapGrowthPercent} %)`,
         value: `${signedBytes(heap)}, ${againstPercent((heap / from.usedBytes) * 100, memoryTargets.heapGrowthPercent)}`,
       },
+      ...withoutCode(figures.grown, from, last),
       {
         figure: `DOM nodes per opening from ${from.openings} on (target ${memoryTargets.domNodesPerOpening})`,
         value: `${signed(nodes, 1)}, ${againstZero(nodes)}`,

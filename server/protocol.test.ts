@@ -214,6 +214,23 @@ describe('sign-in', () => {
     expect(await ask('9000000098')).toBe('Too many requests');
   });
 
+  it('tells phones behind a proxy on this machine apart by the address it forwards last', async () => {
+    const ask = (mobile: string, forwarded: string) =>
+      fetch(`${s.url}/master/otp/`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'X-Forwarded-For': forwarded,
+        },
+        body: new URLSearchParams({ mobile, otp: '1234', login: 'Login' }).toString(),
+      }).then(async (res) => ((await res.json()) as { ErrorMessage: string }).ErrorMessage);
+    for (let i = 0; i < 20; i++)
+      expect(await ask(`90000000${String(i).padStart(2, '0')}`, '192.0.2.7')).toBe('Success');
+    // What the caller wrote itself comes first and changes nothing.
+    expect(await ask('9000000099', '198.51.100.1, 192.0.2.7')).toBe('Too many requests');
+    expect(await ask('9000000099', '192.0.2.8')).toBe('Success');
+  });
+
   it('gives a token on the look-up by number only within ten minutes after a code, once per code', async () => {
     const lookUp = () => s.post('get_customer_details/', { mobile: DEMO_MOBILE });
     expect((await lookUp()).body.success).toBe('0');

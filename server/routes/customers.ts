@@ -46,8 +46,19 @@ function codeState(db: Db, mobile: string, now: Date): 'fresh' | 'used' | 'none'
 
 const freshCode = (db: Db, mobile: string, now: Date) => codeState(db, mobile, now) === 'fresh';
 
-/** Who sent the request, as far as the socket tells; behind the app's proxy, every phone is the proxy. */
-const callerOf = (c: Context) => getConnInfo(c).remote.address ?? '';
+const LOOPBACK_PEER = /^(127\.|::1$|::ffff:127\.)/;
+
+/**
+ * Who sent the request: the socket's peer, or, when that is a proxy on this machine (the app's
+ * dev or preview server), the address that proxy appended last to `X-Forwarded-For`; what a
+ * caller wrote there itself comes before it and is never read.
+ */
+function callerOf(c: Context): string {
+  const peer = getConnInfo(c).remote.address ?? '';
+  if (!LOOPBACK_PEER.test(peer)) return peer;
+  const forwarded = (c.req.header('x-forwarded-for') ?? '').split(',').at(-1)?.trim();
+  return forwarded || peer;
+}
 
 const spendCodes = (db: Db, mobile: string) =>
   db.prepare('UPDATE code_requests SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);

@@ -3,7 +3,7 @@
  * runs with a harness of its own. A harness drives its phone where it can (a back press, an SMS,
  * a push notice); a case that needs a driver the implementation lacks is skipped, not faked.
  */
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   PermissionDeniedError,
   RefusedError,
@@ -27,6 +27,25 @@ export interface PortHarness {
   /** The page the open in-app browser window has finished loading. */
   browserLoad?: (url: string) => void | Promise<void>;
   exited?: () => boolean;
+}
+
+/**
+ * A harness for platforms on the web view's own APIs: storage in localStorage, the connection
+ * as `navigator.onLine` and its events. Restores mocks and clears storage after each case.
+ */
+export function webViewHarness(make: () => Promise<Platform>): PortHarness {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+  return {
+    make,
+    restart: make,
+    setOnline: (online) => {
+      vi.spyOn(Navigator.prototype, 'onLine', 'get').mockReturnValue(online);
+      window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+    },
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));

@@ -1,27 +1,15 @@
 /**
  * The native adapters over the plug-ins' own web implementations (Capacitor's core on the web
- * platform, no bridge): what a phone build shows when opened in a browser.
+ * platform, no bridge), each answering in its own way: the ports still keep their contracts.
  */
-import { afterEach, vi } from 'vitest';
+import { vi } from 'vitest';
 import { loadSettings } from '../../settings.js';
-import { describePortContracts } from '../port-contracts.js';
+import { describePortContracts, webViewHarness } from '../port-contracts.js';
 import type { Maps } from '../ports.js';
 import { createNativePlatform } from './index.js';
 
-const make = () => createNativePlatform(loadSettings(), {} as Maps);
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  localStorage.clear();
-});
-
 describePortContracts('native on the plug-ins’ web implementations', {
-  make,
-  restart: make,
-  setOnline: (online) => {
-    vi.spyOn(Navigator.prototype, 'onLine', 'get').mockReturnValue(online);
-    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
-  },
+  ...webViewHarness(() => createNativePlatform(loadSettings(), {} as Maps)),
   refusePosition: () => {
     vi.spyOn(navigator.geolocation, 'getCurrentPosition').mockImplementation((_ok, fail) =>
       fail?.({

@@ -14,6 +14,13 @@ export interface FakePhoneOptions {
   broken?: Record<string, 'missing' | 'throws'>;
   /** Leaves out OneSignal's SDK. */
   noPush?: boolean;
+  /**
+   * How the phone is declared to Capacitor's core: as a custom platform named "android" (the
+   * default), or by the marker of Android's own web view. A custom platform makes the core load
+   * each plug-in's web fall-back too; the phone build leaves those out, so a journey of that
+   * build declares the web view, as a phone does.
+   */
+  declare?: 'custom-platform' | 'android-web-view';
   /** Draws the in-app browser as a frame over the app and reports the pages it loads. */
   drawBrowser?: boolean;
 }
@@ -197,7 +204,8 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     return implementation(callOptions);
   };
 
-  w.CapacitorCustomPlatform = { name: 'android', plugins };
+  if (options.declare === 'android-web-view') w.androidBridge = {};
+  else w.CapacitorCustomPlatform = { name: 'android', plugins };
   // Capacitor's core keeps the bridge object it found first: a new phone rewires that one.
   w.Capacitor = Object.assign((w.Capacitor as object | undefined) ?? {}, {
     PluginHeaders: headers,
