@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import {
+  loadingIndicators,
   type Console,
   demoMobile,
   expect,
@@ -257,6 +258,11 @@ test('back from a notice over the bookings list, the list shows the new status',
     id,
   );
   await expect(detailsHeading(page)).toBeVisible();
+  // Back while the details are still loading would close their indicator, not the screen.
+  await expect(
+    page.getByRole('main').getByRole('heading', { name: 'Geyser Repair', level: 2 }),
+  ).toBeVisible();
+  await expect(loadingIndicators(page)).toHaveCount(0);
   await pressBack(page);
   await expect(listHeading(page)).toBeVisible();
   await expect(row).toContainText('Approved');
