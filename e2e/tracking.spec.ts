@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import {
+  loadingIndicators,
   type Console,
   demoMobile,
   expect,
@@ -261,6 +262,7 @@ test('back from a notice over the bookings list, the list shows the new status',
   await expect(
     page.getByRole('main').getByRole('heading', { name: 'Geyser Repair', level: 2 }),
   ).toBeVisible();
+  await expect(loadingIndicators(page)).toHaveCount(0);
   await pressBack(page);
   await expect(listHeading(page)).toBeVisible();
   await expect(row).toContainText('Approved');

@@ -97,6 +97,15 @@ describe('native: what reaches the plug-ins', () => {
     ]);
   });
 
+  it("waits on a first start for the phone's push registration", async () => {
+    const platform = await fresh({ pushId: null });
+    platform.push.startInit('the-app-id', '123');
+    const ids = platform.push.getIds();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    phone().registerPush('registered-id');
+    await expect(ids).resolves.toEqual({ userId: 'registered-id' });
+  });
+
   it('hands the number to the dialer as a tel: link', async () => {
     const platform = await fresh();
     const links: string[] = [];

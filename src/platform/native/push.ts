@@ -21,13 +21,50 @@ export interface OneSignalSdk {
       listener: (event: { getNotification(): OneSignalNotification }) => void,
     ): void;
   };
-  User: { pushSubscription: { getIdAsync(): Promise<string | null> } };
+  User: {
+    pushSubscription: {
+      getIdAsync(): Promise<string | null>;
+      addEventListener(
+        event: 'change',
+        listener: (state: { current: { id?: string | null } }) => void,
+      ): void;
+      removeEventListener(
+        event: 'change',
+        listener: (state: { current: { id?: string | null } }) => void,
+      ): void;
+    };
+  };
 }
 
 interface PushWindow {
   cordova?: unknown;
   plugins?: { OneSignal?: OneSignalSdk };
   OneSignal?: OneSignalSdk;
+}
+
+/** How long a first start waits for the push service to register the phone. */
+const registrationMs = 15_000;
+
+/**
+ * The phone's push subscription id. On the first start the SDK has none until the phone has
+ * registered with the push service, a few seconds later: it is awaited that long.
+ */
+async function subscriptionId(oneSignal: OneSignalSdk): Promise<string | null> {
+  const subscription = oneSignal.User.pushSubscription;
+  const now = await subscription.getIdAsync();
+  if (now) return now;
+  return new Promise((resolve) => {
+    const done = (id: string | null) => {
+      clearTimeout(timer);
+      subscription.removeEventListener('change', onChange);
+      resolve(id);
+    };
+    const onChange = (state: { current: { id?: string | null } }) => {
+      if (state.current.id) done(state.current.id);
+    };
+    const timer = setTimeout(() => done(null), registrationMs);
+    subscription.addEventListener('change', onChange);
+  });
 }
 
 /** How long to wait for Cordova's plug-ins before deciding the SDK is not in this app. */
@@ -95,7 +132,7 @@ export function oneSignalPush(sdk: () => Promise<OneSignalSdk | undefined>): Pus
     getIds: async () => {
       const oneSignal = await (started ?? Promise.resolve(undefined));
       if (!oneSignal) throw unsupported();
-      const userId = await oneSignal.User.pushSubscription.getIdAsync();
+      const userId = await subscriptionId(oneSignal);
       if (!userId) throw new UnsupportedError('The push service has no id for this phone yet.');
       return { userId };
     },

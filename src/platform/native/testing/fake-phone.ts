@@ -12,6 +12,8 @@ export interface FakePhoneOptions {
   preferences?: Record<string, string>;
   /** Plug-ins that are not in the app (every call is unimplemented) or whose every method throws. */
   broken?: Record<string, 'missing' | 'throws'>;
+  /** The push subscription id the SDK has at start; null until `registerPush`. */
+  pushId?: string | null;
   /** Leaves out OneSignal's SDK. */
   noPush?: boolean;
   /**
@@ -43,6 +45,8 @@ export interface FakePhone {
   openPush(additionalData: Record<string, unknown>, title?: string): void;
   receivePush(additionalData: Record<string, unknown>, title?: string): void;
   browserLoad(url: string): void;
+  /** The phone has registered with the push service under `id`. */
+  registerPush(id: string): void;
   closeBrowser(): void;
   /** Calls of one plug-in's method, in order. */
   called(plugin: string, method: string): unknown[];
@@ -246,6 +250,8 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
   const pushListeners: Record<string, Listener[]> = { click: [], foregroundWillDisplay: [] };
   const pendingClicks: unknown[] = [];
   let pushInitialised = false;
+  let pushId: string | null = options.pushId === undefined ? 'fake-push-id' : options.pushId;
+  const subscriptionListeners = new Set<Listener>();
   const notification = (additionalData: Record<string, unknown>, title?: string) => ({
     notificationId: String(nextId++),
     title,
@@ -268,7 +274,15 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
             if (event === 'click') for (const click of pendingClicks.splice(0)) listener(click);
           },
         },
-        User: { pushSubscription: { getIdAsync: () => Promise.resolve('fake-push-id') } },
+        User: {
+          pushSubscription: {
+            getIdAsync: () => Promise.resolve(pushId),
+            addEventListener: (_event: string, listener: Listener) =>
+              subscriptionListeners.add(listener),
+            removeEventListener: (_event: string, listener: Listener) =>
+              subscriptionListeners.delete(listener),
+          },
+        },
       },
     };
   }
@@ -325,6 +339,10 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
         l({ getNotification: () => shown, preventDefault: () => undefined });
     },
     browserLoad: (url) => loaded(url),
+    registerPush: (id) => {
+      pushId = id;
+      for (const listener of [...subscriptionListeners]) listener({ current: { id } });
+    },
     closeBrowser,
     called: (plugin, method) =>
       calls.filter((c) => c.plugin === plugin && c.method === method).map((c) => c.options),
