@@ -225,12 +225,21 @@ export async function storeSignIn(context: BrowserContext, signIn: StoredSignIn)
 
 export const demoMobile = '9876543210';
 
-/** The seeded demo customer, as the operator console lists it. */
-export async function demoCustomer(backendOrigin: string): Promise<StoredSignIn> {
-  const response = await fetch(`${backendOrigin}/console/api/customers`, {
+/** An answer of the operator console's API of the throw-away back end. */
+export async function consoleGet<T>(backendOrigin: string, path: string): Promise<T> {
+  const response = await fetch(`${backendOrigin}/console/api/${path}`, {
     headers: { 'x-vesk-operator': operatorSecret },
   });
-  const body = (await response.json()) as { customers?: { id: string; mobile: string }[] };
+  if (!response.ok) throw new Error(`console ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** The seeded demo customer, as the operator console lists it. */
+export async function demoCustomer(backendOrigin: string): Promise<StoredSignIn> {
+  const body = await consoleGet<{ customers?: { id: string; mobile: string }[] }>(
+    backendOrigin,
+    'customers',
+  );
   const customer = body.customers?.find((c) => c.mobile === demoMobile);
   if (!customer) throw new Error(`the demo back end has no customer ${demoMobile}`);
   return { userId: customer.id, mobile: customer.mobile };

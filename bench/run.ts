@@ -26,6 +26,7 @@ import {
   type Servers,
   type StoredSignIn,
 } from './browser.ts';
+import { measureLayoutShifts, type ScreenShift } from './layout-shift.ts';
 import { categories, clsBudget, measureLighthouse, type AuditFigures } from './lighthouse.ts';
 import { measureMemory, openings, reportMemory } from './memory.ts';
 import { kb, measureSizes } from './sizes.ts';
@@ -181,6 +182,21 @@ function reportLighthouse(target: Build, figures: readonly AuditFigures[]): void
       console.log(`  ${f.label}, audits below full marks: ${f.failing.join(', ')}`);
 }
 
+function reportShifts(target: Build, figures: readonly ScreenShift[]): void {
+  console.log(
+    table(
+      `Layout shift per screen, walked as a customer (CPU ${cpuSlowdown}× slower, ${slow4g.name}), ${target.name}`,
+      figures.map((f) => ({
+        screen: f.screen,
+        'shifts without input': f.cls.toFixed(3),
+        [`/ ${clsBudget}`]: ratio(f.cls, clsBudget),
+        'after input (not counted)': f.afterInput.toFixed(3),
+        'largest, and what moved': f.cls > clsBudget ? f.movers.join('; ') : '',
+      })),
+    ),
+  );
+}
+
 function reportList(lists: readonly { count: number; figures: ListFigures }[]): void {
   const count = (s: Summary | undefined) => (s ? String(s.median) : '–');
   const counts = (s: Summary | undefined) => spread(s, (v) => String(v));
@@ -246,6 +262,11 @@ async function measureBuild(target: Build, distDir: string): Promise<void> {
       ),
     );
     if (!target.everyFigure) return;
+    console.log(`\nWalking every screen for its layout shifts…`);
+    reportShifts(
+      target,
+      await measureLayoutShifts(browser, servers.appOrigin, servers.backendOrigin, signIn, warn),
+    );
     const lists = [];
     for (const count of bookingCounts) {
       console.log(`\nMeasuring the bookings list of ${count}, ${repeats} runs…`);
