@@ -103,18 +103,13 @@ export class RequestsPage extends Page<'page-requests'> {
       paddingBottom: `${(rows.length - last) * this.rowHeight}px`,
     };
     return html`<div class="scroller" @scroll=${this.onScroll}>
-      <ul class="list" role="list" style=${styleMap(pad)}>
+      <ul class="list" role="list" style=${styleMap(pad)} @click=${this.onRowClick}>
         ${repeat(
           rows.slice(first, last),
           (row) => row.id,
           (row, i) => html`
             <li aria-setsize=${rows.length} aria-posinset=${first + i + 1}>
-              <button
-                class="row"
-                type="button"
-                data-id=${row.id}
-                @click=${() => this.OpenDetails(row.id)}
-              >
+              <button class="row" type="button" data-id=${row.id}>
                 <span class="icon-circle">
                   <img src=${handUrl} width="26" height="26" alt="" decoding="async" />
                 </span>
@@ -136,33 +131,51 @@ export class RequestsPage extends Page<'page-requests'> {
     </div>`;
   }
 
-  private readonly onScroll = (event: Event): void => {
-    const scroller = event.currentTarget as HTMLElement;
-    this.fitView(scroller.clientHeight);
-    this.firstShown = Math.max(0, Math.floor(scroller.scrollTop / this.rowHeight) - OVERSCAN_ROWS);
+  /** One listener for every row: rows come and go as the list scrolls, the list stays. */
+  private readonly onRowClick = (event: Event): void => {
+    const id = (event.target as Element).closest<HTMLElement>('button.row')?.dataset['id'];
+    if (id !== undefined) this.OpenDetails(id);
   };
 
-  /** The list's height decides how many rows make a window; it changes with the screen's. */
-  private readonly resized = new ResizeObserver(([entry]) => {
-    this.fitView((entry?.target as HTMLElement | undefined)?.clientHeight ?? 0);
+  private readonly onScroll = (event: Event): void => {
+    const { scrollTop } = event.currentTarget as HTMLElement;
+    this.firstShown = Math.max(0, Math.floor(scrollTop / this.rowHeight) - OVERSCAN_ROWS);
+  };
+
+  /**
+   * Sizes come from here only, after the browser's own layout: reading them while drawing would
+   * force a layout of the whole screen before the first row could show. The list's height decides
+   * how many rows make a window; a row's height is set in rem, so the customer's text size decides
+   * it in pixels.
+   */
+  private readonly resized = new ResizeObserver((entries) => {
+    for (const { target, borderBoxSize } of entries) {
+      const size = borderBoxSize[0];
+      if (!size || size.blockSize === 0) continue;
+      if (target === this.scroller) this.fitView(size.blockSize);
+      else this.rowHeight = size.blockSize;
+    }
   });
 
   /** A window only grows: a few rows too many cost nothing, drawing the list again does. */
   private fitView(height: number): void {
     if (height > this.viewHeight) this.viewHeight = height;
   }
-  private measured: Element | undefined;
+  private scroller: Element | undefined;
+  private sizedRow: Element | undefined;
 
   protected override updated(): void {
-    const scroller = this.renderRoot.querySelector<HTMLElement>('.scroller') ?? undefined;
-    if (scroller !== this.measured) {
-      if (this.measured) this.resized.unobserve(this.measured);
+    const scroller = this.renderRoot.querySelector('.scroller') ?? undefined;
+    if (scroller !== this.scroller) {
+      if (this.scroller) this.resized.unobserve(this.scroller);
       if (scroller) this.resized.observe(scroller);
-      this.measured = scroller;
+      this.scroller = scroller;
     }
-    // The rows' height is set in rem: the customer's text size decides it in pixels.
-    const height = scroller?.querySelector('li')?.getBoundingClientRect().height;
-    if (height) this.rowHeight = height;
+    // Any row tells the height of all; a new one is watched once the one watched has gone.
+    if (this.sizedRow?.isConnected) return;
+    if (this.sizedRow) this.resized.unobserve(this.sizedRow);
+    this.sizedRow = scroller?.querySelector('li') ?? undefined;
+    if (this.sizedRow) this.resized.observe(this.sizedRow);
   }
 
   /** The slot never breaks inside, so a narrow column wraps after the day instead. */
@@ -200,7 +213,9 @@ export class RequestsPage extends Page<'page-requests'> {
         font-size: 1.1rem;
         text-align: center;
       }
+      /* What happens inside the list never lays out the screen around it. */
       .scroller {
+        contain: strict;
         flex: 1;
         min-height: 0;
         overflow: auto;
