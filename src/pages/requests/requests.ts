@@ -1,5 +1,5 @@
 /** The Bookings tab's root: every booking of the customer, fetched again each time it shows. */
-import { css, html, nothing } from 'lit';
+import { css, html, nothing, unsafeCSS } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Page } from '../../app/page.js';
@@ -18,6 +18,12 @@ function statusTone(status: string): 'done' | 'working' | 'plain' {
   if (status === 'Approved' || status === 'Completed') return 'done';
   if (status === 'In Process') return 'working';
   return 'plain';
+}
+
+/** The day before a slot, which never breaks inside, so a narrow column wraps after the day. */
+function dayPrefix(date: string): string {
+  const day = dayMonth(date);
+  return day ? `${day}, ` : '';
 }
 
 export class RequestsPage extends Page<'page-requests'> {
@@ -110,9 +116,7 @@ export class RequestsPage extends Page<'page-requests'> {
           (row, i) => html`
             <li aria-setsize=${rows.length} aria-posinset=${first + i + 1}>
               <button class="row" type="button" data-id=${row.id}>
-                <span class="icon-circle">
-                  <img src=${handUrl} width="26" height="26" alt="" decoding="async" />
-                </span>
+                <span class="icon-circle"></span>
                 <span class="what">
                   <span class="title">${row.service_name}</span>
                   <span class="muted"
@@ -121,7 +125,11 @@ export class RequestsPage extends Page<'page-requests'> {
                 </span>
                 <span class="when">
                   <span class="status ${statusTone(row.latest_status)}">${row.latest_status}</span>
-                  <span class="slot muted">${this.slotLine(row)}</span>
+                  <span class="slot muted"
+                    >${dayPrefix(row.booking_date)}<span class="nowrap"
+                      >${row.booking_time}</span
+                    ></span
+                  >
                 </span>
               </button>
             </li>
@@ -176,12 +184,6 @@ export class RequestsPage extends Page<'page-requests'> {
     if (this.sizedRow) this.resized.unobserve(this.sizedRow);
     this.sizedRow = scroller?.querySelector('li') ?? undefined;
     if (this.sizedRow) this.resized.observe(this.sizedRow);
-  }
-
-  /** The slot never breaks inside, so a narrow column wraps after the day instead. */
-  private slotLine(row: BookingRow) {
-    const day = dayMonth(row.booking_date);
-    return html`${day ? `${day}, ` : nothing}<span class="nowrap">${row.booking_time}</span>`;
   }
 
   private async load(): Promise<void> {
@@ -250,7 +252,10 @@ export class RequestsPage extends Page<'page-requests'> {
         width: 44px;
         height: 44px;
         border-radius: 50%;
-        background: var(--accent-gradient);
+        /* Drawn by the style sheet, not an element per row: nothing to set as rows come and go. */
+        background:
+          url(${unsafeCSS(handUrl)}) center / 26px 26px no-repeat,
+          var(--accent-gradient);
       }
       .what,
       .when {
