@@ -30,15 +30,15 @@ export class RequestsPage extends Page<'page-requests'> {
   static override properties = {
     bookingRequests: { state: true },
     isVisible: { state: true },
-    firstShown: { state: true },
+    topRow: { state: true },
     viewHeight: { state: true },
     rowHeight: { state: true },
   };
 
   declare bookingRequests: BookingRow[] | undefined;
   declare isVisible: boolean;
-  /** The window of rows in the page: its first index, the list's height and a row's, in px. */
-  declare firstShown: number;
+  /** The window of rows in the page: the row at the top of the view, the list's height and a row's, in px. */
+  declare topRow: number;
   declare viewHeight: number;
   declare rowHeight: number;
   userid: string | null = null;
@@ -49,7 +49,7 @@ export class RequestsPage extends Page<'page-requests'> {
     super();
     this.bookingRequests = undefined;
     this.isVisible = false;
-    this.firstShown = 0;
+    this.topRow = 0;
     // Until the list has been measured: a tall phone screen and the rows' 6.5rem at 16 px.
     this.viewHeight = 900;
     this.rowHeight = 104;
@@ -101,9 +101,14 @@ export class RequestsPage extends Page<'page-requests'> {
    * readers its place in the whole list.
    */
   private renderList(rows: BookingRow[]) {
-    const first = Math.min(this.firstShown, Math.max(0, rows.length - 1));
-    const shown = Math.ceil(this.viewHeight / this.rowHeight) + 2 * OVERSCAN_ROWS;
-    const last = Math.min(rows.length, first + shown);
+    // Rows beyond an edge only where there are rows beyond it: at the top, the first frame draws
+    // the view and the rows below it, no more.
+    const top = Math.min(this.topRow, Math.max(0, rows.length - 1));
+    const first = Math.max(0, top - OVERSCAN_ROWS);
+    const last = Math.min(
+      rows.length,
+      top + Math.ceil(this.viewHeight / this.rowHeight) + OVERSCAN_ROWS,
+    );
     const pad = {
       paddingTop: `${first * this.rowHeight}px`,
       paddingBottom: `${(rows.length - last) * this.rowHeight}px`,
@@ -147,7 +152,7 @@ export class RequestsPage extends Page<'page-requests'> {
 
   private readonly onScroll = (event: Event): void => {
     const { scrollTop } = event.currentTarget as HTMLElement;
-    this.firstShown = Math.max(0, Math.floor(scrollTop / this.rowHeight) - OVERSCAN_ROWS);
+    this.topRow = Math.floor(scrollTop / this.rowHeight);
   };
 
   /**
