@@ -39,7 +39,8 @@ function settleable<T extends object>(plugin: T): T {
   return Object.create(plugin, { then: { value: undefined } }) as T;
 }
 
-function once<M, T extends object>(
+/** Loads once, on the first call; a failed load is tried again on the next. */
+export function once<M, T extends object>(
   load: () => Promise<M>,
   pick: (module: M) => T,
 ): () => Promise<T> {
