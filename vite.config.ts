@@ -59,7 +59,7 @@ export default defineConfig({
               // Capacitor's core and the plug-ins the start asks for (stored sign-in, version,
               // back button, connection, splash, status bar) arrive together.
               name: 'plugins',
-              test: /node_modules[\\/]@capacitor[\\/](core|app|preferences|network|status-bar|splash-screen|device)[\\/]/,
+              test: /node_modules[\\/]@capacitor[\\/]core[\\/]|src[\\/]platform[\\/]native[\\/]start-plugins\.ts$/,
             },
           ],
         },
