@@ -38,6 +38,33 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Every web view the app runs in knows modulepreload; the polyfill would only add start script.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Lit, the screen base and the start's small modules that screens share go to one
+          // chunk: split by who imports them, they fall into many small files, each with its
+          // own request and its own compression overhead.
+          groups: [
+            {
+              name: 'page',
+              test: /node_modules[\\/](lit|lit-html|lit-element|@lit[\\/]reactive-element)[\\/](?!directives)|src[\\/](app[\\/]page|ui[\\/](styles|dom|nav|report|overlay-entries)|app[\\/]retry-screen|settings|providers[\\/](errors|decode|pending-payment|flags|storage-keys))\.ts$/,
+            },
+            {
+              // The platform's start, whole: split, its loaders and helpers shared with the
+              // adapters that load on first use would each become a start file of their own.
+              name: 'platform',
+              test: /src[\\/]platform[\\/](native[\\/](index|plugins|network|push|storage|in-app-browser)|shared[\\/](emitter|addresses|http)|browser[\\/]storage)\.ts$/,
+            },
+            {
+              // Capacitor's core and the plug-ins the start asks for (stored sign-in, version,
+              // back button, connection, splash, status bar) arrive together.
+              name: 'plugins',
+              test: /node_modules[\\/]@capacitor[\\/]core[\\/]|src[\\/]platform[\\/]native[\\/]start-plugins\.ts$/,
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -16,7 +16,8 @@ export function phoneBuildPlugin(platform: string | undefined): Plugin {
     resolveId(source, importer) {
       if (platform !== 'native' || !importer) return null;
       if (!/[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/.test(importer)) return null;
-      return /^\.\/web(\.js)?$/.test(source) ? stub : null;
+      // `./web`, or a bundled plug-in's hashed `./web-B3Ll3yFB.js`.
+      return /^\.\/web(-\w+)?(\.js)?$/.test(source) ? stub : null;
     },
     load(id) {
       return id === stub ? 'export {};' : null;

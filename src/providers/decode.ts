@@ -54,7 +54,9 @@ export function flag(value: unknown): Flag {
 }
 
 function texts<K extends string>(raw: Fields, names: readonly K[]): Record<K, string> {
-  return Object.fromEntries(names.map((name) => [name, text(raw[name])])) as Record<K, string>;
+  const record = {} as Record<K, string>;
+  for (const name of names) record[name] = text(raw[name]);
+  return record;
 }
 
 /** A record that is unusable without `key` (what a tap on it opens, the picture it is). */
@@ -107,16 +109,22 @@ export const bannerTarget = (raw: Fields): BannerTarget =>
 export const customerDetails = (raw: Fields): CustomerDetails =>
   texts(raw, ['id', 'token', 'name', 'email', 'phone_no', 'house_no', 'building_name', 'address']);
 
-export const bookingRow = named<BookingRow>('id', (raw) =>
-  texts(raw, [
-    'id',
-    'service_name',
-    'service_price',
-    'booking_date',
-    'booking_time',
-    'latest_status',
-  ]),
-);
+/**
+ * Thousands of these arrive in one answer, so the row is read field by field into one object
+ * literal: every row then shares one shape, and no list of names is walked per row.
+ */
+export const bookingRow: Decoder<BookingRow> = (raw) => {
+  const id = text(raw['id']);
+  if (id === '') return undefined;
+  return {
+    id,
+    service_name: text(raw['service_name']),
+    service_price: text(raw['service_price']),
+    booking_date: text(raw['booking_date']),
+    booking_time: text(raw['booking_time']),
+    latest_status: text(raw['latest_status']),
+  };
+};
 
 export const bookingDetails = (raw: Fields): BookingDetails => ({
   ...texts(raw, [

@@ -26,7 +26,6 @@ import {
   type SheetEntry,
   type TextEntry,
 } from './overlay-entries.js';
-import './overlay-host.js';
 import type { UiOverlays } from './overlay-host.js';
 import { safely } from './report.js';
 import type {
@@ -91,8 +90,25 @@ export class OverlayStack<M extends ScreenMap<M> = AnyScreens> implements Overla
 
   constructor(options: OverlayStackOptions = {}) {
     this.factory = options.factory;
+    // The host's drawing (templates, styles, focus keeping) is not needed for the first screen:
+    // it loads on the first overlay, or once the page is idle so that a message still shows when
+    // the network has gone since. Until it is defined the element waits un-upgraded, and Lit
+    // takes over the stack set on it when it upgrades.
     this.host = document.createElement('ui-overlays');
     this.host.stack = this;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void drawing());
+    else setTimeout(() => void drawing(), 0);
+  }
+
+  /** Resolves once the host has drawn the stack as it is now. */
+  async drawn(): Promise<void> {
+    await drawing();
+    if (customElements.get('ui-overlays')) await this.host.updateComplete;
+  }
+
+  private redraw(): void {
+    if (customElements.get('ui-overlays')) this.host.requestUpdate();
+    else void drawing();
   }
 
   /** The overlays on screen, oldest first. */
@@ -173,7 +189,7 @@ export class OverlayStack<M extends ScreenMap<M> = AnyScreens> implements Overla
         entry.ref.end({ reason });
         // The screen's own `ModalRef<R>` typed the value it dismissed with.
         resolve(value as R | undefined);
-        if (element) void this.host.updateComplete.then(() => callHook(element, 'didLeave'));
+        if (element) void this.drawn().then(() => callHook(element, 'didLeave'));
       };
       const entry: ModalEntry = {
         ...this.base(() => entry),
@@ -197,13 +213,13 @@ export class OverlayStack<M extends ScreenMap<M> = AnyScreens> implements Overla
         callHook(element, 'willEnter');
         if (!entry.ref.showing) return;
         entry.element = element;
-        this.host.requestUpdate();
-        await this.host.updateComplete;
+        this.redraw();
+        await this.drawn();
         if (!entry.ref.showing) return;
         const backdrop = getComputedStyle(element).getPropertyValue('--ui-backdrop').trim();
         if (backdrop) {
           entry.backdrop = backdrop;
-          this.host.requestUpdate();
+          this.redraw();
         }
         callHook(element, 'didEnter');
         await focusScreen(element);
@@ -238,7 +254,7 @@ export class OverlayStack<M extends ScreenMap<M> = AnyScreens> implements Overla
         onEnd?.();
         const index = this.entries.indexOf(entry());
         if (index >= 0) this.entries.splice(index, 1);
-        this.host.requestUpdate();
+        this.redraw();
       }),
     };
   }
@@ -246,7 +262,17 @@ export class OverlayStack<M extends ScreenMap<M> = AnyScreens> implements Overla
   private show(entry: Entry): Ref {
     if (entry.kind !== 'toast') entry.returnFocus = deepActiveElement();
     this.entries.push(entry);
-    this.host.requestUpdate();
+    this.redraw();
     return entry.ref;
   }
+}
+
+let loaded: Promise<unknown> | undefined;
+
+function drawing(): Promise<unknown> {
+  loaded ??= import('./overlay-host.js').catch(() => {
+    // A later overlay tries again.
+    loaded = undefined;
+  });
+  return loaded;
 }

@@ -9,6 +9,8 @@
  * - `recordingFactory(log)`: a `PageFactory` of bare screens that append "name:hook" to `log` for
  *   every lifecycle call, and keep what they were handed in `screen.handover`.
  */
+// Defined at once, so that a test's first overlay is drawn on the next update.
+import './overlay-host.js';
 import { OverlayStack } from './overlays.js';
 
 export { setInstantTransitions } from './nav.js';

@@ -1,5 +1,5 @@
 /** The Bookings tab's root: every booking of the customer, fetched again each time it shows. */
-import { css, html, nothing } from 'lit';
+import { css, html, nothing, unsafeCSS } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Page } from '../../app/page.js';
@@ -20,19 +20,25 @@ function statusTone(status: string): 'done' | 'working' | 'plain' {
   return 'plain';
 }
 
+/** The day before a slot, which never breaks inside, so a narrow column wraps after the day. */
+function dayPrefix(date: string): string {
+  const day = dayMonth(date);
+  return day ? `${day}, ` : '';
+}
+
 export class RequestsPage extends Page<'page-requests'> {
   static override properties = {
     bookingRequests: { state: true },
     isVisible: { state: true },
-    firstShown: { state: true },
+    topRow: { state: true },
     viewHeight: { state: true },
     rowHeight: { state: true },
   };
 
   declare bookingRequests: BookingRow[] | undefined;
   declare isVisible: boolean;
-  /** The window of rows in the page: its first index, the list's height and a row's, in px. */
-  declare firstShown: number;
+  /** The window of rows in the page: the row at the top of the view, the list's height and a row's, in px. */
+  declare topRow: number;
   declare viewHeight: number;
   declare rowHeight: number;
   userid: string | null = null;
@@ -43,7 +49,7 @@ export class RequestsPage extends Page<'page-requests'> {
     super();
     this.bookingRequests = undefined;
     this.isVisible = false;
-    this.firstShown = 0;
+    this.topRow = 0;
     // Until the list has been measured: a tall phone screen and the rows' 6.5rem at 16 px.
     this.viewHeight = 900;
     this.rowHeight = 104;
@@ -95,29 +101,27 @@ export class RequestsPage extends Page<'page-requests'> {
    * readers its place in the whole list.
    */
   private renderList(rows: BookingRow[]) {
-    const first = Math.min(this.firstShown, Math.max(0, rows.length - 1));
-    const shown = Math.ceil(this.viewHeight / this.rowHeight) + 2 * OVERSCAN_ROWS;
-    const last = Math.min(rows.length, first + shown);
+    // Rows beyond an edge only where there are rows beyond it: at the top, the first frame draws
+    // the view and the rows below it, no more.
+    const top = Math.min(this.topRow, Math.max(0, rows.length - 1));
+    const first = Math.max(0, top - OVERSCAN_ROWS);
+    const last = Math.min(
+      rows.length,
+      top + Math.ceil(this.viewHeight / this.rowHeight) + OVERSCAN_ROWS,
+    );
     const pad = {
       paddingTop: `${first * this.rowHeight}px`,
       paddingBottom: `${(rows.length - last) * this.rowHeight}px`,
     };
     return html`<div class="scroller" @scroll=${this.onScroll}>
-      <ul class="list" role="list" style=${styleMap(pad)}>
+      <ul class="list" role="list" style=${styleMap(pad)} @click=${this.onRowClick}>
         ${repeat(
           rows.slice(first, last),
           (row) => row.id,
           (row, i) => html`
             <li aria-setsize=${rows.length} aria-posinset=${first + i + 1}>
-              <button
-                class="row"
-                type="button"
-                data-id=${row.id}
-                @click=${() => this.OpenDetails(row.id)}
-              >
-                <span class="icon-circle">
-                  <img src=${handUrl} width="26" height="26" alt="" decoding="async" />
-                </span>
+              <button class="row" type="button" data-id=${row.id}>
+                <span class="icon-circle"></span>
                 <span class="what">
                   <span class="title">${row.service_name}</span>
                   <span class="muted"
@@ -126,7 +130,11 @@ export class RequestsPage extends Page<'page-requests'> {
                 </span>
                 <span class="when">
                   <span class="status ${statusTone(row.latest_status)}">${row.latest_status}</span>
-                  <span class="slot muted">${this.slotLine(row)}</span>
+                  <span class="slot muted"
+                    >${dayPrefix(row.booking_date)}<span class="nowrap"
+                      >${row.booking_time}</span
+                    ></span
+                  >
                 </span>
               </button>
             </li>
@@ -136,39 +144,51 @@ export class RequestsPage extends Page<'page-requests'> {
     </div>`;
   }
 
-  private readonly onScroll = (event: Event): void => {
-    const scroller = event.currentTarget as HTMLElement;
-    this.fitView(scroller.clientHeight);
-    this.firstShown = Math.max(0, Math.floor(scroller.scrollTop / this.rowHeight) - OVERSCAN_ROWS);
+  /** One listener for every row: rows come and go as the list scrolls, the list stays. */
+  private readonly onRowClick = (event: Event): void => {
+    const id = (event.target as Element).closest<HTMLElement>('button.row')?.dataset['id'];
+    if (id !== undefined) this.OpenDetails(id);
   };
 
-  /** The list's height decides how many rows make a window; it changes with the screen's. */
-  private readonly resized = new ResizeObserver(([entry]) => {
-    this.fitView((entry?.target as HTMLElement | undefined)?.clientHeight ?? 0);
+  private readonly onScroll = (event: Event): void => {
+    const { scrollTop } = event.currentTarget as HTMLElement;
+    this.topRow = Math.floor(scrollTop / this.rowHeight);
+  };
+
+  /**
+   * Sizes come from here only, after the browser's own layout: reading them while drawing would
+   * force a layout of the whole screen before the first row could show. The list's height decides
+   * how many rows make a window; a row's height is set in rem, so the customer's text size decides
+   * it in pixels.
+   */
+  private readonly resized = new ResizeObserver((entries) => {
+    for (const { target, borderBoxSize } of entries) {
+      const size = borderBoxSize[0];
+      if (!size || size.blockSize === 0) continue;
+      if (target === this.scroller) this.fitView(size.blockSize);
+      else this.rowHeight = size.blockSize;
+    }
   });
 
   /** A window only grows: a few rows too many cost nothing, drawing the list again does. */
   private fitView(height: number): void {
     if (height > this.viewHeight) this.viewHeight = height;
   }
-  private measured: Element | undefined;
+  private scroller: Element | undefined;
+  private sizedRow: Element | undefined;
 
   protected override updated(): void {
-    const scroller = this.renderRoot.querySelector<HTMLElement>('.scroller') ?? undefined;
-    if (scroller !== this.measured) {
-      if (this.measured) this.resized.unobserve(this.measured);
+    const scroller = this.renderRoot.querySelector('.scroller') ?? undefined;
+    if (scroller !== this.scroller) {
+      if (this.scroller) this.resized.unobserve(this.scroller);
       if (scroller) this.resized.observe(scroller);
-      this.measured = scroller;
+      this.scroller = scroller;
     }
-    // The rows' height is set in rem: the customer's text size decides it in pixels.
-    const height = scroller?.querySelector('li')?.getBoundingClientRect().height;
-    if (height) this.rowHeight = height;
-  }
-
-  /** The slot never breaks inside, so a narrow column wraps after the day instead. */
-  private slotLine(row: BookingRow) {
-    const day = dayMonth(row.booking_date);
-    return html`${day ? `${day}, ` : nothing}<span class="nowrap">${row.booking_time}</span>`;
+    // Any row tells the height of all; a new one is watched once the one watched has gone.
+    if (this.sizedRow?.isConnected) return;
+    if (this.sizedRow) this.resized.unobserve(this.sizedRow);
+    this.sizedRow = scroller?.querySelector('li') ?? undefined;
+    if (this.sizedRow) this.resized.observe(this.sizedRow);
   }
 
   private async load(): Promise<void> {
@@ -200,7 +220,9 @@ export class RequestsPage extends Page<'page-requests'> {
         font-size: 1.1rem;
         text-align: center;
       }
+      /* What happens inside the list never lays out the screen around it. */
       .scroller {
+        contain: strict;
         flex: 1;
         min-height: 0;
         overflow: auto;
@@ -235,7 +257,10 @@ export class RequestsPage extends Page<'page-requests'> {
         width: 44px;
         height: 44px;
         border-radius: 50%;
-        background: var(--accent-gradient);
+        /* Drawn by the style sheet, not an element per row: nothing to set as rows come and go. */
+        background:
+          url(${unsafeCSS(handUrl)}) center / 26px 26px no-repeat,
+          var(--accent-gradient);
       }
       .what,
       .when {

@@ -1,22 +1,20 @@
 /**
  * Every port on Capacitor plug-ins, for the phone build. Storage is read in before the app
- * starts; every other plug-in loads on first use. A plug-in that is missing or fails leaves the
+ * starts; every other plug-in loads on first use, and so does the code of the adapters that no
+ * start step needs (position, share sheet, SMS, the in-web-view picture viewer). A plug-in that is missing or fails leaves the
  * port doing what its contract says for an unable phone, never stopping the app.
  */
 import type { Style } from '@capacitor/status-bar';
-import type { KeyValueStorage, Maps, Platform } from '../ports.js';
+import type { KeyValueStorage, Maps, Platform, Sms } from '../ports.js';
 import type { Settings } from '../../settings.js';
 import { webStorage } from '../browser/storage.js';
 import { attempt, telephoneNumber } from '../shared/addresses.js';
 import { fetchText } from '../shared/http.js';
-import { element, openLayer, showPhoto } from '../shared/overlay.js';
-import { pluginGeolocation } from './geolocation.js';
+import { Emitter } from '../shared/emitter.js';
 import { pluginInAppBrowser, pluginSystemBrowser } from './in-app-browser.js';
 import { pluginNetwork } from './network.js';
-import { capacitorPlugins, listening, type Plugins } from './plugins.js';
+import { capacitorPlugins, listening, once, type Plugins } from './plugins.js';
 import { findOneSignal, oneSignalPush, type OneSignalSdk } from './push.js';
-import { pluginShareSheet } from './share.js';
-import { consentSmsReader } from './sms.js';
 import { preferencesStorage } from './storage.js';
 
 export interface NativeOptions {
@@ -32,6 +30,24 @@ export async function createNativePlatform(
   const plugins = options.plugins ?? capacitorPlugins;
   const storage = await phoneStorage(plugins);
   let backStop: (() => void) | undefined;
+  const geolocation = once(
+    () => import('./geolocation.js'),
+    (m) => m.pluginGeolocation(plugins.geolocation),
+  );
+  const shareSheet = once(
+    () => import('./share.js'),
+    (m) => m.pluginShareSheet({ share: plugins.share, filesystem: plugins.filesystem }),
+  );
+  // Arrivals are listened to at once; the reader joins them when it loads.
+  const arrivals = new Emitter<Sms>();
+  const sms = once(
+    () => import('./sms.js'),
+    (m) => {
+      const reader = m.consentSmsReader(plugins.smsConsent);
+      reader.onArrive((message) => arrivals.emit(message));
+      return reader;
+    },
+  );
   return {
     lifecycle: {
       ready: () => documentReady(),
@@ -40,7 +56,8 @@ export async function createNativePlatform(
         plugins
           .app()
           .then((app) => app.exitApp())
-          .catch(() => showClosed());
+          .catch(() => showClosed())
+          .catch(() => undefined);
       },
     },
     storage,
@@ -90,12 +107,21 @@ export async function createNativePlatform(
         };
       },
     },
-    sms: consentSmsReader(plugins.smsConsent),
-    geolocation: pluginGeolocation(plugins.geolocation),
+    sms: {
+      requestPermission: async () => (await sms()).requestPermission(),
+      startWatch: async () => (await sms()).startWatch(),
+      stopWatch: async () => (await sms()).stopWatch(),
+      onArrive: (listener) => arrivals.on(listener),
+    },
+    geolocation: { current: async () => (await geolocation()).current() },
     // The web view hands tel: links to the phone's dialer.
     dialer: {
       call: (number) =>
-        attempt(() => element('a', { href: `tel:${telephoneNumber(number)}` }).click()),
+        attempt(() => {
+          const link = document.createElement('a');
+          link.href = `tel:${telephoneNumber(number)}`;
+          link.click();
+        }),
     },
     photoViewer: {
       show: async (url, title, viewer) => {
@@ -109,7 +135,7 @@ export async function createNativePlatform(
           });
         } catch {
           // No native viewer: the picture is still shown, inside the web view.
-          showPhoto(document.body, url, title);
+          (await import('../shared/overlay.js')).showPhoto(document.body, url, title);
         }
       },
     },
@@ -119,7 +145,7 @@ export async function createNativePlatform(
     systemBrowser: pluginSystemBrowser(plugins.inAppBrowser),
     push: oneSignalPush(options.oneSignal ?? (() => findOneSignal())),
     messageBox: { alert: (text) => window.alert(text) },
-    share: pluginShareSheet({ share: plugins.share, filesystem: plugins.filesystem }),
+    share: { share: async (content) => (await shareSheet()).share(content) },
     maps,
     http: { request: (request) => fetchText(request) },
   };
@@ -142,7 +168,8 @@ function documentReady(): Promise<void> {
 }
 
 /** iOS lets no app close itself: the app says it has closed instead. */
-function showClosed(): void {
+async function showClosed(): Promise<void> {
+  const { element, openLayer } = await import('../shared/overlay.js');
   if (document.querySelector('[data-platform-layer="closed"]')) return;
   const layer = openLayer(
     document.body,

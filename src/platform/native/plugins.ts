@@ -39,7 +39,8 @@ function settleable<T extends object>(plugin: T): T {
   return Object.create(plugin, { then: { value: undefined } }) as T;
 }
 
-function once<M, T extends object>(
+/** Loads once, on the first call; a failed load is tried again on the next. */
+export function once<M, T extends object>(
   load: () => Promise<M>,
   pick: (module: M) => T,
 ): () => Promise<T> {
@@ -58,27 +59,27 @@ function once<M, T extends object>(
 
 export const capacitorPlugins: Plugins = {
   app: once(
-    () => import('@capacitor/app'),
+    () => import('./start-plugins.js'),
     (m) => m.App,
   ),
   preferences: once(
-    () => import('@capacitor/preferences'),
+    () => import('./start-plugins.js'),
     (m) => m.Preferences,
   ),
   network: once(
-    () => import('@capacitor/network'),
+    () => import('./start-plugins.js'),
     (m) => m.Network,
   ),
   device: once(
-    () => import('@capacitor/device'),
+    () => import('./start-plugins.js'),
     (m) => m.Device,
   ),
   statusBar: once(
-    () => import('@capacitor/status-bar'),
+    () => import('./start-plugins.js'),
     (m) => m.StatusBar,
   ),
   splash: once(
-    () => import('@capacitor/splash-screen'),
+    () => import('./start-plugins.js'),
     (m) => m.SplashScreen,
   ),
   geolocation: once(
