@@ -48,6 +48,26 @@ export const jobdetailsStyles = [
       margin: 2px 0 0;
       overflow-wrap: anywhere;
     }
+    .placeholder {
+      display: inline-block;
+      width: 60%;
+      height: 0.8em;
+      border-radius: 4px;
+      background: #e4e6ea;
+      vertical-align: middle;
+    }
+    h2 .placeholder {
+      width: 50%;
+    }
+    .price .placeholder {
+      width: 25%;
+    }
+    .address .placeholder {
+      width: 85%;
+    }
+    .hand-on.held {
+      visibility: hidden;
+    }
     .box {
       display: flex;
       flex-wrap: wrap;

@@ -75,9 +75,13 @@ async function mountDetails(options: Options = {}) {
   });
   await settle(mounted.page);
   const root = mounted.page.shadowRoot!;
+  // Only a button the customer can reach: a box held for a later answer is not one.
   const button = (label: string) =>
     [...root.querySelectorAll<HTMLButtonElement>('button')].find(
-      (b) => b.textContent?.trim() === label || b.getAttribute('aria-label') === label,
+      (b) =>
+        (b.textContent?.trim() === label || b.getAttribute('aria-label') === label) &&
+        !b.disabled &&
+        !b.closest('[inert], [aria-hidden="true"]'),
     );
   const tap = async (label: string) => {
     const found = button(label);
@@ -175,6 +179,24 @@ describe('JobdetailsPage: loading', () => {
     await settle(page);
     expect(textOf('main')).toBe(shown);
     expect(button('Cash')).toBeUndefined();
+  });
+
+  it('holds the booking card and the boxes below it in place while the details load', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { page, root } = await mountDetails({
+      service: { getReqServiceDetails: () => new Promise<never>((r) => (answer = r as never)) },
+    });
+    page.style.cssText = 'display: block; width: 390px';
+    const boxes = () =>
+      ['.booking', '.status'].map((selector) => {
+        const { top, height } = root.querySelector(selector)!.getBoundingClientRect();
+        return { selector, top: Math.round(top), height: Math.round(height) };
+      });
+    await settle(page);
+    const loading = boxes();
+    answer({ success: 1, data: booking({ user_building_name: '', latest_status: 'Accepted' }) });
+    await settle(page);
+    expect(boxes()).toEqual(loading);
   });
 
   it('works on the root stack, without tabs, and pops there', async () => {

@@ -243,7 +243,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         </div>
       </header>
       <main class="content">
-        ${this.loadFailure()} ${this.renderBooking(details)} ${this.renderHandOn(details)}
+        ${this.loadFailure()} ${this.renderBooking(details)} ${this.renderHandOn()}
         ${isOne(details.technician_status) ? this.renderTechnician(details) : nothing}
         ${isMissing(details.bill_file) ? nothing : this.renderBill(details)}
         ${isMissing(details.quotation) ? nothing : this.renderQuotation(details)}
@@ -294,39 +294,72 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     `;
   }
 
+  /** No details have come yet: the card and the group below it hold their places meanwhile. */
+  private get detailsPending(): boolean {
+    const details = this.bookingDetails;
+    return isMissing(details.service_name) && isMissing(details.id);
+  }
+
   private renderBooking(details: BookingDetails) {
-    const address = bookingAddress(details);
-    return html`<section class="card booking">
+    // Each line keeps a bar of its own height until the answer, so the card does not grow under
+    // the customer's eyes and push the screen down.
+    const pending = this.detailsPending;
+    const line = (shown: unknown) => (pending ? html`<span class="placeholder"></span>` : shown);
+    return html`<section class="card booking" aria-busy=${pending ? 'true' : 'false'}>
       <span class="icon-circle"
         ><img src=${handUrl} width="28" height="28" alt="" decoding="async"
       /></span>
       <div class="facts">
-        <h2>${details.service_name}</h2>
+        <h2>${line(details.service_name)}</h2>
         <dl>
           <dt>Category</dt>
-          <dd class="category">${details.name} / ${details.sub_category_name}</dd>
+          <dd class="category">${line(`${details.name} / ${details.sub_category_name}`)}</dd>
           <dt>Preferred Date &amp; Time</dt>
-          <dd class="when">${dateAndSlot(details.booking_date, details.booking_time)}</dd>
+          <dd class="when">${line(dateAndSlot(details.booking_date, details.booking_time))}</dd>
           <dt>Standard Price</dt>
-          <dd class="price">₹ ${details.service_price}</dd>
+          <dd class="price">${line(`₹ ${details.service_price}`)}</dd>
           <dt>Address</dt>
-          <dd class="address">${address}</dd>
+          <dd class="address">${line(bookingAddress(details))}</dd>
         </dl>
       </div>
     </section>`;
   }
 
-  /** Share, calendar and support, once there is a booking to speak of. */
-  private renderHandOn(details: BookingDetails) {
-    if (isMissing(details.service_name) && isMissing(details.id)) return nothing;
-    return html`<div class="hand-on" role="group" aria-label="This booking">
-      <button class="btn-outline" type="button" @click=${() => void this.shareBooking()}>
+  /**
+   * Share, calendar and support, once there is a booking to speak of. Before that the group is
+   * drawn unseen, inert and hidden from assistive technology, only to keep its box.
+   */
+  private renderHandOn() {
+    const pending = this.detailsPending;
+    return html`<div
+      class="hand-on ${pending ? 'held' : ''}"
+      role=${pending ? nothing : 'group'}
+      aria-label=${pending ? nothing : 'This booking'}
+      aria-hidden=${pending ? 'true' : nothing}
+      ?inert=${pending}
+    >
+      <button
+        class="btn-outline"
+        type="button"
+        ?disabled=${pending}
+        @click=${() => void this.shareBooking()}
+      >
         ${icon('share', undefined, 20)} Share
       </button>
-      <button class="btn-outline" type="button" @click=${() => void this.addToCalendar()}>
+      <button
+        class="btn-outline"
+        type="button"
+        ?disabled=${pending}
+        @click=${() => void this.addToCalendar()}
+      >
         ${icon('calendar', undefined, 20)} Add to calendar
       </button>
-      <button class="btn-outline" type="button" @click=${() => this.askSupport()}>
+      <button
+        class="btn-outline"
+        type="button"
+        ?disabled=${pending}
+        @click=${() => this.askSupport()}
+      >
         ${icon('whatsapp', undefined, 20)} Ask support
       </button>
     </div>`;
