@@ -57,31 +57,23 @@ export function once<M, T extends object>(
   };
 }
 
+type StartPlugins = typeof import('./start-plugins.js');
+
+/** One of the plug-ins start-up asks for: they share one module, fetched with the first of them. */
+function startPlugin<K extends keyof StartPlugins>(name: K): () => Promise<StartPlugins[K]> {
+  return once(
+    () => import('./start-plugins.js'),
+    (module) => module[name],
+  );
+}
+
 export const capacitorPlugins: Plugins = {
-  app: once(
-    () => import('./start-plugins.js'),
-    (m) => m.App,
-  ),
-  preferences: once(
-    () => import('./start-plugins.js'),
-    (m) => m.Preferences,
-  ),
-  network: once(
-    () => import('./start-plugins.js'),
-    (m) => m.Network,
-  ),
-  device: once(
-    () => import('./start-plugins.js'),
-    (m) => m.Device,
-  ),
-  statusBar: once(
-    () => import('./start-plugins.js'),
-    (m) => m.StatusBar,
-  ),
-  splash: once(
-    () => import('./start-plugins.js'),
-    (m) => m.SplashScreen,
-  ),
+  app: startPlugin('App'),
+  preferences: startPlugin('Preferences'),
+  network: startPlugin('Network'),
+  device: startPlugin('Device'),
+  statusBar: startPlugin('StatusBar'),
+  splash: startPlugin('SplashScreen'),
   geolocation: once(
     () => import('@capacitor/geolocation'),
     (m) => m.Geolocation,
