@@ -143,9 +143,11 @@ export class AppRoot extends LitElement {
     this.gateOpened = true;
     this.setRootPage(this.checkloginvalues ? 'page-home' : 'page-login');
     // The notice that launched the app opens in front of the tabs; signed out, it has nothing to show.
-    if (this.checkloginvalues) this.openNoticeBooking();
+    if (this.checkloginvalues) {
+      this.openNoticeBooking();
+      void this.recheckPayment();
+    }
     this.noticeBooking = undefined;
-    if (this.checkloginvalues) void this.recheckPayment();
   }
 
   /**
