@@ -91,7 +91,8 @@ describe('RequestsPage', () => {
   ])('%s', async (_, replies, expected) => {
     const { view, enterAgain } = await mountList(replies);
     if (replies.length > 0) await enterAgain();
-    expect(view()).toEqual(expected);
+    // A busy machine may take more than the frames `drawn` waits for to place the rows.
+    await expect.poll(view).toEqual(expected);
   });
 
   it('asks for the list at every showing with the customer id read at creation', async () => {
