@@ -34,12 +34,39 @@ export type ProbeWindow = Window & { __bench: Probe };
 
 /** Runs in the page; must stay self-contained (it is sent as source text). */
 export function installProbe(milestones: readonly MilestoneCheck[]): void {
+  // Every shadow root the page makes, noted as it is attached: finding them by walking every
+  // element of the page on every frame cost the slowed phone more than some of the work measured.
+  // Weak, so the probe keeps no screen alive for the memory figures.
+  const attached: WeakRef<ShadowRoot>[] = [];
+  const attachShadow = Object.getOwnPropertyDescriptor(Element.prototype, 'attachShadow')!
+    .value as (this: Element, init: ShadowRootInit) => ShadowRoot;
+  Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+    const root = attachShadow.call(this, init);
+    attached.push(new WeakRef(root));
+    return root;
+  };
+  const inside = (root: ShadowRoot, scope: ShadowRoot): boolean => {
+    for (let host: Element = root.host; ;) {
+      const above = host.getRootNode();
+      if (above === scope) return true;
+      if (!(above instanceof ShadowRoot)) return false;
+      host = above.host;
+    }
+  };
+  /** The scope and the shadow roots in the page below it, the scope's own tree first. */
   const roots = (from: Document | ShadowRoot): (Document | ShadowRoot)[] => {
     const found: (Document | ShadowRoot)[] = [from];
-    for (const element of from.querySelectorAll('*')) {
-      if (element.shadowRoot) found.push(...roots(element.shadowRoot));
+    for (let i = attached.length - 1; i >= 0; i--) {
+      const root = attached[i]!.deref();
+      if (!root) attached.splice(i, 1);
+      else if (
+        root !== from &&
+        root.host.isConnected &&
+        (from === document || inside(root, from as ShadowRoot))
+      )
+        found.push(root);
     }
-    return found;
+    return [found[0]!, ...found.slice(1).reverse()];
   };
   const deepAll = (path: SelectorPath): Element[] => {
     let scopes: (Document | ShadowRoot)[] = [document];
