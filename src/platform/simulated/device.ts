@@ -287,7 +287,9 @@ export class SimulatedDevice extends EventTarget {
   private buildPlatform(phone: Phone): Platform {
     return {
       lifecycle: {
-        ready: () => new Promise((resolve) => setTimeout(resolve, 0)),
+        // Ready once the page's own start code has run, as a phone's is; a timer would also let
+        // the browser lay the page out first and keep the start's first request waiting for it.
+        ready: () => Promise.resolve(),
         isApp: true,
         exitApp: () => this.exit(),
       },
