@@ -6,7 +6,12 @@
 import type { Browser } from 'playwright';
 import { cpuSlowdown, throttle, type Phone, type StoredSignIn } from './browser.ts';
 import { bookingRows, openSignedIn, tab } from './journey.ts';
-import type { LongTask, ProbeWindow, SelectorPath } from './probe.ts';
+import {
+  everyMilestoneDrawn,
+  type LongTask,
+  type ProbeWindow,
+  type SelectorPath,
+} from './probe.ts';
 import { summarize, type Summary } from './stats.ts';
 
 export const bookingCounts = [500, 5000] as const;
@@ -66,12 +71,9 @@ async function listOnce(
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
     await throttle(phone.cdp, cpuSlowdown);
+    const drawn = everyMilestoneDrawn(phone.page);
     await tab(phone, 'Bookings').tap();
-    await phone.page.waitForFunction(
-      (name) => (window as unknown as ProbeWindow).__bench.marks[name] !== undefined,
-      firstRow,
-      { timeout: 60_000, polling: 250 },
-    );
+    await drawn;
     const scroll = await scrollToEnd(phone, bookingRows);
     await phone.page.waitForTimeout(300);
     const probe = await phone.page.evaluate(() => {

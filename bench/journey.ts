@@ -1,7 +1,7 @@
 /** The few steps the runtime figures take through the app, as a customer would take them. */
 import type { Browser } from 'playwright';
 import { newPhone, storeSignIn, type Phone, type StoredSignIn } from './browser.ts';
-import { installProbe, type MilestoneCheck } from './probe.ts';
+import { installProbe, probeSetup, type MilestoneCheck } from './probe.ts';
 
 export const bookingRows = ['page-requests', 'ul.list > li'] as const;
 
@@ -15,7 +15,7 @@ export async function openSignedIn(
   const phone = await newPhone(browser, origin);
   try {
     await storeSignIn(phone.context, signIn);
-    await phone.context.addInitScript(installProbe, milestones);
+    await phone.context.addInitScript(installProbe, probeSetup(milestones));
     await phone.page.goto('/');
     await tab(phone, 'Categories').waitFor({ state: 'visible', timeout: 30_000 });
     return phone;

@@ -4,6 +4,8 @@
  * milestone, the time the first frame that met it had been drawn.
  */
 
+import type { Page } from 'playwright';
+
 /** Elements reached by a path of selectors, each searched inside the shadow roots below the last. */
 export type SelectorPath = readonly string[];
 
@@ -32,8 +34,33 @@ export interface Probe {
 
 export type ProbeWindow = Window & { __bench: Probe };
 
+const allDrawnMessage = 'bench: every milestone drawn';
+
+/** The probe's setup in a page watching `milestones`. */
+export function probeSetup(milestones: readonly MilestoneCheck[]): ProbeSetup {
+  return { milestones, doneMessage: allDrawnMessage };
+}
+
+/**
+ * Resolves when the page's probe has marked every milestone. Waiting for its log puts no code of
+ * the test driver in the page while it is timed: waiting by a function does, and its first use
+ * costs the slowed phone tens of ms.
+ */
+export function everyMilestoneDrawn(page: Page, timeout = 60_000): Promise<unknown> {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text() === allDrawnMessage,
+    timeout,
+  });
+}
+
 /** Runs in the page; must stay self-contained (it is sent as source text). */
-export function installProbe(milestones: readonly MilestoneCheck[]): void {
+export interface ProbeSetup {
+  milestones: readonly MilestoneCheck[];
+  /** Logged once every milestone has its mark. */
+  doneMessage: string;
+}
+
+export function installProbe({ milestones, doneMessage }: ProbeSetup): void {
   // Every shadow root the page makes, noted as it is attached: finding them by walking every
   // element of the page on every frame cost the slowed phone more than some of the work measured.
   // Weak, so the probe keeps no screen alive for the memory figures.
@@ -118,8 +145,10 @@ export function installProbe(milestones: readonly MilestoneCheck[]): void {
   const found = new Set<string>();
   // A message posted from a frame callback is handled once that frame's rendering is done.
   const drawn = new MessageChannel();
-  drawn.port1.onmessage = (event: MessageEvent<string>) =>
-    (probe.marks[event.data] = performance.now());
+  drawn.port1.onmessage = (event: MessageEvent<string>) => {
+    probe.marks[event.data] = performance.now();
+    if (Object.keys(probe.marks).length === milestones.length) console.debug(doneMessage);
+  };
   const watch = (): void => {
     let pending = false;
     for (const check of milestones) {

@@ -11,7 +11,13 @@ import {
   throttle,
   type StoredSignIn,
 } from './browser.ts';
-import { installProbe, type MilestoneCheck, type ProbeWindow } from './probe.ts';
+import {
+  everyMilestoneDrawn,
+  installProbe,
+  probeSetup,
+  type MilestoneCheck,
+  type ProbeWindow,
+} from './probe.ts';
 import { mode, summarize, type Summary } from './stats.ts';
 import { criticalPath, recordRequests, shortName, type RequestRecord } from './timeline.ts';
 
@@ -85,19 +91,12 @@ async function startOnce(
   const phone = await newPhone(browser, origin);
   try {
     if (scenario.signIn) await storeSignIn(phone.context, scenario.signIn);
-    await phone.context.addInitScript(installProbe, scenario.milestones);
+    await phone.context.addInitScript(installProbe, probeSetup(scenario.milestones));
     const recorder = await recordRequests(phone.cdp);
     await throttle(phone.cdp, cpuSlowdown, slow4g);
+    const drawn = everyMilestoneDrawn(phone.page);
     await phone.page.goto('/', { waitUntil: 'commit' });
-    const names = scenario.milestones.map((m) => m.name);
-    await phone.page.waitForFunction(
-      (wanted) =>
-        wanted.every(
-          (name) => (window as unknown as ProbeWindow).__bench?.marks[name] !== undefined,
-        ),
-      names,
-      { timeout: 60_000, polling: 250 },
-    );
+    await drawn;
     const { marks, timeOrigin } = await phone.page.evaluate(() => ({
       marks: (window as unknown as ProbeWindow).__bench.marks,
       timeOrigin: performance.timeOrigin,

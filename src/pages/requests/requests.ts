@@ -12,6 +12,8 @@ import handUrl from '../../assets/image/hand-white.png';
 
 /** Rows drawn beyond each edge of the view, so a fast fling or a Tab finds its row in place. */
 const OVERSCAN_ROWS = 4;
+/** The list's height until it has been measured: a tall phone screen. */
+const UNMEASURED_VIEW_PX = 900;
 
 /** The colour class of a status text; unknown values keep the normal text colour. */
 function statusTone(status: string): 'done' | 'working' | 'plain' {
@@ -33,6 +35,7 @@ export class RequestsPage extends Page<'page-requests'> {
     topRow: { state: true },
     viewHeight: { state: true },
     rowHeight: { state: true },
+    overscan: { state: true },
   };
 
   declare bookingRequests: BookingRow[] | undefined;
@@ -41,6 +44,11 @@ export class RequestsPage extends Page<'page-requests'> {
   declare topRow: number;
   declare viewHeight: number;
   declare rowHeight: number;
+  /**
+   * Rows beyond the view's edges: none in the frame that shows a new answer, which then only
+   * draws the rows the customer sees; the rest follow once that frame is on screen.
+   */
+  declare overscan: number;
   userid: string | null = null;
   /** Only the latest of overlapping loads may draw, whatever order the answers come in. */
   private loads = 0;
@@ -50,9 +58,10 @@ export class RequestsPage extends Page<'page-requests'> {
     this.bookingRequests = undefined;
     this.isVisible = false;
     this.topRow = 0;
-    // Until the list has been measured: a tall phone screen and the rows' 6.5rem at 16 px.
-    this.viewHeight = 900;
+    // Until the list has been measured; a row is 6.5rem, at 16 px until measured.
+    this.viewHeight = 0;
     this.rowHeight = 104;
+    this.overscan = 0;
   }
 
   override created(): void {
@@ -89,7 +98,7 @@ export class RequestsPage extends Page<'page-requests'> {
       <main class="content">
         ${this.loadFailure()}
         ${rows === undefined && this.isVisible ? html`<h2 class="empty">No Records found</h2>` : nothing}
-        ${rows && rows.length > 0 ? this.renderList(rows) : nothing}
+        ${this.renderScroller(rows)}
       </main>
     `;
   }
@@ -100,20 +109,31 @@ export class RequestsPage extends Page<'page-requests'> {
    * that height, and padding above and below stands for the rows left out. Each row tells screen
    * readers its place in the whole list.
    */
+  /**
+   * The list's own scroller is in the page while the first answer is awaited too, empty, so that
+   * its height is known and the answer's frame lays out nothing but the rows.
+   */
+  private renderScroller(rows: BookingRow[] | undefined) {
+    const waiting = rows === undefined && !this.isVisible;
+    if (!waiting && !rows?.length) return nothing;
+    return html`<div class="scroller" @scroll=${this.onScroll}>
+      ${rows?.length ? this.renderList(rows) : nothing}
+    </div>`;
+  }
+
   private renderList(rows: BookingRow[]) {
-    // Rows beyond an edge only where there are rows beyond it: at the top, the first frame draws
-    // the view and the rows below it, no more.
+    // Rows beyond an edge only where there are rows beyond it: at the top, the rows in view and
+    // those below them.
     const top = Math.min(this.topRow, Math.max(0, rows.length - 1));
-    const first = Math.max(0, top - OVERSCAN_ROWS);
-    const last = Math.min(
-      rows.length,
-      top + Math.ceil(this.viewHeight / this.rowHeight) + OVERSCAN_ROWS,
-    );
+    const overscan = this.overscan;
+    const first = Math.max(0, top - overscan);
+    const inView = Math.ceil((this.viewHeight || UNMEASURED_VIEW_PX) / this.rowHeight);
+    const last = Math.min(rows.length, top + inView + overscan);
     const pad = {
       paddingTop: `${first * this.rowHeight}px`,
       paddingBottom: `${(rows.length - last) * this.rowHeight}px`,
     };
-    return html`<div class="scroller" @scroll=${this.onScroll}>
+    return html`
       <ul class="list" role="list" style=${styleMap(pad)} @click=${this.onRowClick}>
         ${repeat(
           rows.slice(first, last),
@@ -141,7 +161,7 @@ export class RequestsPage extends Page<'page-requests'> {
           `,
         )}
       </ul>
-    </div>`;
+    `;
   }
 
   /** One listener for every row: rows come and go as the list scrolls, the list stays. */
@@ -178,6 +198,7 @@ export class RequestsPage extends Page<'page-requests'> {
   private sizedRow: Element | undefined;
 
   protected override updated(): void {
+    if (this.overscan === 0 && this.bookingRequests?.length) this.overscanAfterFrame();
     const scroller = this.renderRoot.querySelector('.scroller') ?? undefined;
     if (scroller !== this.scroller) {
       if (this.scroller) this.resized.unobserve(this.scroller);
@@ -189,6 +210,15 @@ export class RequestsPage extends Page<'page-requests'> {
     if (this.sizedRow) this.resized.unobserve(this.sizedRow);
     this.sizedRow = scroller?.querySelector('li') ?? undefined;
     if (this.sizedRow) this.resized.observe(this.sizedRow);
+  }
+
+  private overscanAsked = false;
+
+  private overscanAfterFrame(): void {
+    if (this.overscanAsked) return;
+    this.overscanAsked = true;
+    // A task queued from a frame callback runs once that frame has been drawn.
+    requestAnimationFrame(() => setTimeout(() => (this.overscan = OVERSCAN_ROWS)));
   }
 
   private async load(): Promise<void> {
