@@ -119,7 +119,7 @@ interface ScrollRun {
 export const maxScrollScreens = 200;
 
 /** Scrolls the list's scroller a screen per frame, to its end or `maxScrollScreens` down, timing each frame. */
-function scrollToEnd(phone: Phone, rows: SelectorPath): Promise<ScrollRun> {
+export function scrollToEnd(phone: Phone, rows: SelectorPath): Promise<ScrollRun> {
   return phone.page.evaluate(
     ({ path, budget, limit }) =>
       new Promise<ScrollRun>((resolve, reject) => {

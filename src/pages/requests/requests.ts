@@ -11,7 +11,7 @@ import { dayMonth } from '../shared/format.js';
 import handUrl from '../../assets/image/hand-white.png';
 
 /** Rows drawn beyond each edge of the view, so a fast fling or a Tab finds its row in place. */
-const OVERSCAN_ROWS = 4;
+const OVERSCAN_ROWS = 2;
 /** The list's height until it has been measured: a tall phone screen. */
 const UNMEASURED_VIEW_PX = 900;
 
