@@ -129,6 +129,35 @@ describe('ui-tabs', () => {
     expect(bar.getBoundingClientRect().height).toBeGreaterThan(0);
   });
 
+  it('marks the first tab asked for from the start, while its root is built, unless it cannot be', async () => {
+    const marks = (of: UiTabs) =>
+      Array.from(of.shadowRoot?.querySelectorAll('[role="tab"]') ?? [], (tab) =>
+        tab.getAttribute('aria-selected'),
+      );
+    let built: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (built = resolve));
+    const base = tabs.factory!;
+    tabs.factory = (name, handover) =>
+      name === 'categories'
+        ? gate.then(() => base(name, handover))
+        : Promise.reject(new Error(`cannot load ${name}`));
+    const selecting = tabs.select(1);
+    await tabs.updateComplete;
+    expect([marks(tabs), tabs.selectedIndex]).toEqual([['false', 'true', 'false'], -1]);
+    built();
+    await selecting;
+    expect([marks(tabs), tabs.selectedIndex]).toEqual([['false', 'true', 'false'], 1]);
+
+    const failing = document.createElement('ui-tabs');
+    failing.factory = tabs.factory;
+    failing.tabs = tabs.tabs;
+    document.body.append(failing);
+    await expect(failing.select(0)).rejects.toThrow('cannot load bookings');
+    await failing.updateComplete;
+    failing.remove();
+    expect(marks(failing)).toEqual(['false', 'false', 'false']);
+  });
+
   it('selects a tab by tap and by arrow key', async () => {
     await tabs.select(1);
     await tabs.updateComplete;

@@ -33,6 +33,7 @@ export class UiTabs extends LitElement implements TabsController {
     factory: { attribute: false },
     instant: { type: Boolean },
     selected: { state: true },
+    first: { state: true },
     barVisible: { state: true },
   };
 
@@ -41,6 +42,8 @@ export class UiTabs extends LitElement implements TabsController {
   /** Changes between the screens of a tab's stack without sliding. */
   declare instant: boolean;
   declare private selected: number;
+  /** The tab asked for before any was shown: the bar marks it while its root screen is built. */
+  declare private first: number;
   declare private barVisible: boolean;
 
   private readonly stacks: (NavStack | undefined)[] = [];
@@ -52,6 +55,7 @@ export class UiTabs extends LitElement implements TabsController {
     this.factory = undefined;
     this.instant = false;
     this.selected = -1;
+    this.first = -1;
     this.barVisible = true;
   }
 
@@ -76,8 +80,11 @@ export class UiTabs extends LitElement implements TabsController {
   }
 
   select(index: number): Promise<void> {
+    if (this.selected < 0 && this.first < 0 && this.tabs[index]) this.first = index;
     const run = this.queue.then(() => this.bringForward(index));
-    this.queue = run.catch(() => undefined);
+    this.queue = run.catch(() => {
+      if (this.selected < 0) this.first = -1;
+    });
     return run;
   }
 
@@ -167,17 +174,18 @@ export class UiTabs extends LitElement implements TabsController {
   }
 
   override render() {
+    const marked = this.selected < 0 ? this.first : this.selected;
     return html`<div class="panels">${this.stacks.map((stack) => stack?.element ?? nothing)}</div>
       <nav class="tabbar" ?hidden=${!this.barVisible}>
         <div role="tablist">
           ${this.tabs.map((tab, index) => {
-            const selected = index === this.selected;
+            const selected = index === marked;
             return html`<button
               id="tab-${index}"
               role="tab"
               aria-selected=${selected ? 'true' : 'false'}
               aria-controls=${this.stacks[index] ? `tab-panel-${index}` : nothing}
-              tabindex=${selected || (this.selected < 0 && index === 0) ? 0 : -1}
+              tabindex=${index === Math.max(marked, 0) ? 0 : -1}
               @click=${() => void this.select(index)}
               @keydown=${(event: KeyboardEvent) => this.onTabKey(event, index)}
             >

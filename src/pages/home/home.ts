@@ -53,9 +53,10 @@ export class HomePage extends Page<'page-home'> implements TabContainer {
     this.tabContainer?.tellSelected('didLeave');
   }
 
+  // Asked for before the bar's first drawing, so that the bar shows Categories selected from the
+  // start instead of no tab until the Categories screen is built.
   override firstUpdated(): void {
-    const tabs = this.tabContainer;
-    if (tabs) void tabs.updateComplete.then(() => tabs.select(CATEGORIES));
+    void this.tabContainer?.select(CATEGORIES);
   }
 
   /** Notes each tab's root as its stack builds it. */
