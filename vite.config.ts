@@ -50,6 +50,13 @@ export default defineConfig({
               test: /node_modules[\\/](lit|lit-html|lit-element|@lit[\\/]reactive-element)[\\/](?!directives)|src[\\/](app[\\/]page|ui[\\/](styles|dom|nav|report|overlay-entries)|app[\\/]retry-screen|settings|providers[\\/](errors|decode|pending-payment|flags|storage-keys))\.ts$/,
             },
             {
+              // What the first tabs share with other screens (icons, the style directive, the
+              // catalogue's helpers, the hand pictures' addresses): one file, not six tiny ones, each
+              // of which would hold one of the browser's few connections while the start waits.
+              name: 'screen-kit',
+              test: /src[\\/](ui[\\/]icons|pages[\\/]shared[\\/](address|catalogue-page))\.ts$|(lit|lit-html)[\\/]directives[\\/]style-map\.js$|src[\\/]assets[\\/]image[\\/]hand(-white)?\.png$/,
+            },
+            {
               // The platform's start, whole: split, its loaders and helpers shared with the
               // adapters that load on first use would each become a start file of their own.
               name: 'platform',

@@ -12,5 +12,6 @@ const root = document.createElement('app-root');
 root.app = shell.app;
 root.rootView = shell.rootStack.element;
 root.overlayHost = shell.overlayStack.host;
-screen.append(root);
+// Started before it is attached: the version request then leaves ahead of the root's first drawing.
 void root.start();
+screen.append(root);

@@ -115,29 +115,39 @@ export function mountDeviceFrame(container: HTMLElement, device: SimulatedDevice
   // Collapsed on a narrow screen, the panel renders nothing, so its texts and buttons never
   // compete with the app's in a test that looks for them by text or role.
   const narrow = matchMedia('(max-width: 500px)');
+  // The phone's own status bar is hidden on a narrow screen: drawing it there would only cost the
+  // start time.
   const draw = () => {
-    render(statusBar(device), status);
+    render(narrow.matches ? nothing : statusBar(device), status);
     const shown = !narrow.matches || root.classList.contains('panel-open');
     render(shown ? controls(device, () => setOpen(false)) : nothing, panel);
   };
   // A laptop screen is shorter than the phone: the whole phone, tab bar included, is scaled
-  // down to the viewport's height (the app inside keeps its own size in CSS pixels).
-  const fit = () =>
+  // down to the viewport's height (the app inside keeps its own size in CSS pixels). A narrow
+  // screen shows no frame to scale, and reading the viewport's height there would lay the page
+  // out before the app has started.
+  const fit = () => {
+    if (narrow.matches) return;
     root.style.setProperty(
       '--vesk-sim-scale',
       String(Math.min(1, (innerHeight - 2 * margin) / phoneHeight)),
     );
+  };
+  const relayout = () => {
+    fit();
+    draw();
+  };
   fit();
   addEventListener('resize', fit);
   device.addEventListener('change', draw);
-  narrow.addEventListener('change', draw);
+  narrow.addEventListener('change', relayout);
   const clock = setInterval(draw, 30_000);
   const stop = new MutationObserver(() => {
     if (root.isConnected) return;
     clearInterval(clock);
     removeEventListener('resize', fit);
     device.removeEventListener('change', draw);
-    narrow.removeEventListener('change', draw);
+    narrow.removeEventListener('change', relayout);
     stop.disconnect();
   });
   stop.observe(container, { childList: true });

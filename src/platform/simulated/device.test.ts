@@ -467,8 +467,10 @@ describe('demo back end deliveries', () => {
 
   it('delivers them to the phone as an arriving SMS and a notice in front', async () => {
     vi.stubGlobal('EventSource', FakeEventSource);
+    const opened = FakeEventSource.opened;
     const device = new SimulatedDevice(loadSettings(), { maps: baseMaps, storagePrefix: prefix });
     devices.push(device);
+    await vi.waitFor(() => expect(FakeEventSource.opened).toBe(opened + 1));
     await device.platform.sms.startWatch();
     const arrived: Sms[] = [];
     device.platform.sms.onArrive((sms) => arrived.push(sms));

@@ -108,11 +108,21 @@ export class SimulatedDevice extends EventTarget {
     this.pushStarted = this.push.started;
     this.platform = this.buildPlatform(phone);
     if (options.eventsUrl !== null) {
-      this.stopEvents = subscribeDemoEvents(options.eventsUrl ?? '/demo/events', {
-        sms: (message) => this.deliverSms({ address: message.from, body: message.body }),
-        push: (notice) =>
-          this.receivePush({ ...notice, additionalData: notice.additionalData ?? {} }),
+      // The stream holds one of the browser's few connections to the host for as long as the
+      // page lives: opened once the start has gone quiet, it keeps none of the start's requests
+      // waiting for a free one. Nothing is sent to the phone before its customer can ask for it.
+      let stop: (() => void) | undefined;
+      const cancel = whenIdle(() => {
+        stop = subscribeDemoEvents(options.eventsUrl ?? '/demo/events', {
+          sms: (message) => this.deliverSms({ address: message.from, body: message.body }),
+          push: (notice) =>
+            this.receivePush({ ...notice, additionalData: notice.additionalData ?? {} }),
+        });
       });
+      this.stopEvents = () => {
+        cancel();
+        stop?.();
+      };
     }
   }
 
@@ -277,7 +287,9 @@ export class SimulatedDevice extends EventTarget {
   private buildPlatform(phone: Phone): Platform {
     return {
       lifecycle: {
-        ready: () => new Promise((resolve) => setTimeout(resolve, 0)),
+        // Ready once the page's own start code has run, as a phone's is; a timer would also let
+        // the browser lay the page out first and keep the start's first request waiting for it.
+        ready: () => Promise.resolve(),
         isApp: true,
         exitApp: () => this.exit(),
       },
@@ -348,4 +360,14 @@ export class SimulatedDevice extends EventTarget {
       http: this.connection.http,
     };
   }
+}
+
+/** Runs `task` once the page has nothing more urgent to do; returns what cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(task);
+  return () => cancelIdleCallback(idle);
 }
