@@ -1,10 +1,10 @@
 /**
- * Drawing a long bookings list: the list answer is replaced by a few hundred or thousand bookings;
- * the time runs from the answer's arrival (and from the tap on the Bookings tab) to the first row
+ * Drawing a long bookings list: the list answer is replaced by a few hundred or thousand bookings,
+ * given a round trip after the request; the time runs from the answer's arrival (and from the tap on the Bookings tab) to the first row
  * drawn, then the list is scrolled to its end a screen per frame.
  */
 import type { Browser } from 'playwright';
-import { cpuSlowdown, throttle, type Phone, type StoredSignIn } from './browser.ts';
+import { cpuSlowdown, slow4g, throttle, type Phone, type StoredSignIn } from './browser.ts';
 import { bookingRows, openSignedIn, tab } from './journey.ts';
 import {
   everyMilestoneDrawn,
@@ -67,9 +67,13 @@ async function listOnce(
   ]);
   try {
     const body = JSON.stringify({ success: 1, data: fakeBookings(count) });
-    await phone.page.route(/\/master\/get_requests\/?(\?|$)/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
+    // The answer comes a round trip after the request, as on the start-up figures' network: an
+    // answer given at once would land while the tap's own work (the tab's screen, the loading
+    // indicator) still runs, and the figure would time that work instead of the answer's.
+    await phone.page.route(/\/master\/get_requests\/?(\?|$)/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, slow4g.latencyMs));
+      await route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
     await throttle(phone.cdp, cpuSlowdown);
     const drawn = everyMilestoneDrawn(phone.page);
     await tab(phone, 'Bookings').tap();
