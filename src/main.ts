@@ -5,13 +5,15 @@ import { startPlatform } from './platform/index.js';
 import { loadSettings } from './settings.js';
 
 const settings = loadSettings();
-const { platform, screen } = await startPlatform(settings);
+const { platform, mountScreen } = await startPlatform(settings);
 
 const shell = createAppContext(settings, platform);
 const root = document.createElement('app-root');
 root.app = shell.app;
 root.rootView = shell.rootStack.element;
 root.overlayHost = shell.overlayStack.host;
-// Started before it is attached: the version request then leaves ahead of the root's first drawing.
 void root.start();
-screen.append(root);
+// Mounted once the start's first steps have run (they wait for the platform to be ready too): the
+// version request then leaves before the phone's frame and the root are drawn.
+await platform.lifecycle.ready();
+mountScreen().append(root);

@@ -17,8 +17,11 @@ declare global {
 
 export interface StartedPlatform {
   platform: Platform;
-  /** Where the app mounts its root: the phone frame's screen on the simulated phone, else the page. */
-  screen: HTMLElement;
+  /**
+   * Where the app mounts its root, asked for once: the phone frame's screen on the simulated
+   * phone, drawn then, else the page.
+   */
+  mountScreen(): HTMLElement;
 }
 
 export async function startPlatform(settings: Settings): Promise<StartedPlatform> {
@@ -27,14 +30,17 @@ export async function startPlatform(settings: Settings): Promise<StartedPlatform
     const { createBrowserPlatform } = await import('./browser/index.js');
     return {
       platform: createBrowserPlatform(settings, googleMapsOr(settings, noMaps())),
-      screen: document.body,
+      mountScreen: () => document.body,
     };
   }
   if (built === 'native') {
     // The phone app: every port on a Capacitor plug-in (src/platform/native/).
     const { createNativePlatform } = await import('./native/index.js');
     const maps = googleMapsOr(settings, noMaps());
-    return { platform: await createNativePlatform(settings, maps), screen: document.body };
+    return {
+      platform: await createNativePlatform(settings, maps),
+      mountScreen: () => document.body,
+    };
   }
   const { startSimulatedPhone } = await import('./simulated/index.js');
   const offline = lazyMaps(() => import('./maps/offline-map.js').then((m) => m.offlineMaps()));

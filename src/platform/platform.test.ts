@@ -17,7 +17,9 @@ afterEach(() => {
 
 describe('startPlatform', () => {
   it('puts the app on the simulated phone in its frame unless the build names another platform', async () => {
-    const { platform, screen } = await startPlatform({ ...loadSettings(), mapsKey: '' });
+    const { platform, mountScreen } = await startPlatform({ ...loadSettings(), mapsKey: '' });
+    expect(document.querySelector('.vesk-sim')).toBeNull();
+    const screen = mountScreen();
     cleanup.push(() => document.querySelector('.vesk-sim')?.remove());
     expect(window.veskDevice?.platform).toBe(platform);
     expect(platform.lifecycle.isApp).toBe(true);

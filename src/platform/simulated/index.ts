@@ -9,5 +9,5 @@ export function startSimulatedPhone(settings: Settings, maps: Maps): StartedPlat
   window.veskDevice?.dispose();
   const device = new SimulatedDevice(settings, { maps });
   window.veskDevice = device;
-  return { platform: device.platform, screen: mountDeviceFrame(document.body, device) };
+  return { platform: device.platform, mountScreen: () => mountDeviceFrame(document.body, device) };
 }
