@@ -11,7 +11,9 @@ function isPageName(name: string): name is PageName {
 export function createPageFactory(app: () => AppContext): PageFactory {
   return async (name, handover) => {
     if (!isPageName(name)) throw new Error(`There is no screen named ${name}`);
-    await pageModules[name]();
+    // A module already run has defined its screen. Asking the loader again would still wait for a
+    // task of its own, and the browser would draw a frame without the screen in between.
+    if (!customElements.get(name)) await pageModules[name]();
     const page = document.createElement(name) as Page;
     // Callers were checked against the screen map by name; here the name is only text, so the
     // handover is taken as that screen's context.
