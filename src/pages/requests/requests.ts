@@ -292,15 +292,21 @@ export class RequestsPage extends Page<'page-requests'> {
           url(${unsafeCSS(handUrl)}) center / 26px 26px no-repeat,
           var(--accent-gradient);
       }
+      /* Columns of plain blocks: rows are laid out each time they are drawn, and blocks cost least. */
       .what,
       .when {
-        display: flex;
-        flex-direction: column;
-        gap: 4px;
         min-width: 0;
       }
       .what {
         flex: 1;
+      }
+      .what > *,
+      .when > * {
+        display: block;
+      }
+      .what > * + *,
+      .when > * + * {
+        margin-top: 4px;
       }
       /* Two lines at most, so every row keeps its height; the details show the whole name. */
       .title {
@@ -314,7 +320,6 @@ export class RequestsPage extends Page<'page-requests'> {
       .when {
         flex: none;
         max-width: 45%;
-        align-items: flex-end;
         text-align: right;
       }
       .status {
