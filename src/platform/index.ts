@@ -21,7 +21,7 @@ export interface StartedPlatform {
    * Where the app mounts its root, asked for once: the phone frame's screen on the simulated
    * phone, drawn then, else the page.
    */
-  mountScreen(): HTMLElement;
+  mountScreen: () => HTMLElement;
 }
 
 export async function startPlatform(settings: Settings): Promise<StartedPlatform> {
