@@ -43,6 +43,8 @@ function fakeBookings(count: number): Record<string, string>[] {
 
 export interface ListRun {
   answerToFirstRowMs: number;
+  /** Parsing the answer's JSON alone, on the same slowed phone: what no drawing can avoid. */
+  parseMs: number;
   tapToFirstRowMs: number;
   renderLongTasks: number;
   scrollMs: number;
@@ -88,12 +90,18 @@ async function listOnce(
         .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
       return { marks, taps, longTasks, answers };
     });
+    const parseMs = await phone.page.evaluate((text) => {
+      const start = performance.now();
+      JSON.parse(text);
+      return performance.now() - start;
+    }, body);
     const tapAt = probe.taps[probe.taps.length - 1] ?? 0;
     const firstRowAt = probe.marks[firstRow]!;
     const answerAt = probe.answers.filter((at) => at <= firstRowAt).pop();
     if (answerAt === undefined) throw new Error('no answer to the list request was timed');
     return {
       answerToFirstRowMs: firstRowAt - answerAt,
+      parseMs,
       tapToFirstRowMs: firstRowAt - tapAt,
       renderLongTasks: countWithin(probe.longTasks, tapAt, firstRowAt),
       scrollMs: scroll.endMs - scroll.startMs,

@@ -220,6 +220,7 @@ function reportList(lists: readonly { count: number; figures: ListFigures }[]): 
         `Bookings list with ${n.toLocaleString('en-US')} bookings (CPU ${cpuSlowdown}× slower)`,
         [
           timed('answer → first row drawn', figures.answerToFirstRowMs, frameBudgetMs),
+          timed('of which no drawing: parsing the answer alone', figures.parseMs),
           timed('tap on Bookings → first row drawn', figures.tapToFirstRowMs),
           counted('long tasks until then', figures.renderLongTasks),
           timed(
