@@ -53,13 +53,13 @@ export function everyMilestoneDrawn(page: Page, timeout = 60_000): Promise<unkno
   });
 }
 
-/** Runs in the page; must stay self-contained (it is sent as source text). */
 export interface ProbeSetup {
   milestones: readonly MilestoneCheck[];
   /** Logged once every milestone has its mark. */
   doneMessage: string;
 }
 
+/** Runs in the page; must stay self-contained (it is sent as source text). */
 export function installProbe({ milestones, doneMessage }: ProbeSetup): void {
   // Every shadow root the page makes, noted as it is attached: finding them by walking every
   // element of the page on every frame cost the slowed phone more than some of the work measured.

@@ -104,12 +104,6 @@ export class RequestsPage extends Page<'page-requests'> {
   }
 
   /**
-   * Only the rows in and near the list's view are in the page, so thousands of bookings draw and
-   * scroll as fast as a few: every row has the same height, so a row's place is its index times
-   * that height, and padding above and below stands for the rows left out. Each row tells screen
-   * readers its place in the whole list.
-   */
-  /**
    * The list's own scroller is in the page while the first answer is awaited too, empty, so that
    * its height is known and the answer's frame lays out nothing but the rows.
    */
@@ -121,6 +115,12 @@ export class RequestsPage extends Page<'page-requests'> {
     </div>`;
   }
 
+  /**
+   * Only the rows in and near the list's view are in the page, so thousands of bookings draw and
+   * scroll as fast as a few: every row has the same height, so a row's place is its index times
+   * that height, and padding above and below stands for the rows left out. Each row tells screen
+   * readers its place in the whole list.
+   */
   private renderList(rows: BookingRow[]) {
     // Rows beyond an edge only where there are rows beyond it: at the top, the rows in view and
     // those below them.
@@ -198,7 +198,7 @@ export class RequestsPage extends Page<'page-requests'> {
   private sizedRow: Element | undefined;
 
   protected override updated(): void {
-    if (this.overscan === 0 && this.bookingRequests?.length) this.overscanAfterFrame();
+    if (!this.overscanAsked && this.bookingRequests?.length) this.overscanAfterFrame();
     const scroller = this.renderRoot.querySelector('.scroller') ?? undefined;
     if (scroller !== this.scroller) {
       if (this.scroller) this.resized.unobserve(this.scroller);
@@ -215,7 +215,6 @@ export class RequestsPage extends Page<'page-requests'> {
   private overscanAsked = false;
 
   private overscanAfterFrame(): void {
-    if (this.overscanAsked) return;
     this.overscanAsked = true;
     // A task queued from a frame callback runs once that frame has been drawn.
     requestAnimationFrame(() => setTimeout(() => (this.overscan = OVERSCAN_ROWS)));
