@@ -83,17 +83,17 @@ export function installProbe({ milestones, doneMessage }: ProbeSetup): void {
   /** The scope and the shadow roots in the page below it, the scope's own tree first. */
   const roots = (from: Document | ShadowRoot): (Document | ShadowRoot)[] => {
     const found: (Document | ShadowRoot)[] = [from];
-    for (let i = attached.length - 1; i >= 0; i--) {
-      const root = attached[i]!.deref();
-      if (!root) attached.splice(i, 1);
-      else if (
-        root !== from &&
-        root.host.isConnected &&
-        (from === document || inside(root, from as ShadowRoot))
-      )
-        found.push(root);
+    let kept = 0;
+    for (const ref of attached) {
+      const root = ref.deref();
+      if (!root) continue;
+      attached[kept++] = ref;
+      if (root === from || !root.host.isConnected) continue;
+      if (from === document || inside(root, from as ShadowRoot)) found.push(root);
     }
-    return [found[0]!, ...found.slice(1).reverse()];
+    // Roots whose screens have been collected are forgotten.
+    attached.length = kept;
+    return found;
   };
   const deepAll = (path: SelectorPath): Element[] => {
     let scopes: (Document | ShadowRoot)[] = [document];

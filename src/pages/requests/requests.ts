@@ -80,6 +80,9 @@ export class RequestsPage extends Page<'page-requests'> {
     if (isOne(answer.success)) {
       this.isVisible = false;
       this.bookingRequests = answer.data ?? [];
+      // A task queued from a frame callback runs once that frame, the answer's, has been drawn.
+      if (this.overscan === 0)
+        requestAnimationFrame(() => setTimeout(() => (this.overscan = OVERSCAN_ROWS)));
     } else {
       this.isVisible = true;
     }
@@ -198,7 +201,6 @@ export class RequestsPage extends Page<'page-requests'> {
   private sizedRow: Element | undefined;
 
   protected override updated(): void {
-    if (!this.overscanAsked && this.bookingRequests?.length) this.overscanAfterFrame();
     const scroller = this.renderRoot.querySelector('.scroller') ?? undefined;
     if (scroller !== this.scroller) {
       if (this.scroller) this.resized.unobserve(this.scroller);
@@ -210,14 +212,6 @@ export class RequestsPage extends Page<'page-requests'> {
     if (this.sizedRow) this.resized.unobserve(this.sizedRow);
     this.sizedRow = scroller?.querySelector('li') ?? undefined;
     if (this.sizedRow) this.resized.observe(this.sizedRow);
-  }
-
-  private overscanAsked = false;
-
-  private overscanAfterFrame(): void {
-    this.overscanAsked = true;
-    // A task queued from a frame callback runs once that frame has been drawn.
-    requestAnimationFrame(() => setTimeout(() => (this.overscan = OVERSCAN_ROWS)));
   }
 
   private async load(): Promise<void> {
