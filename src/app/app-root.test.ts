@@ -164,12 +164,20 @@ describe('version gate', () => {
       root: ['page-login'],
     },
   ])('$name', async ({ token, data, version, root: expected }) => {
+    const asked: string[][] = [];
     const { rootNav, overlays, platform } = await boot({
       token,
       version,
       versionAnswers: [{ success: '1', data }],
+      service: { askAhead: (lists) => void asked.push([...lists]) },
     });
     expect(rootNames(rootNav)).toEqual(expected);
+    // The categories home's lists leave once the gate has opened onto it, never for another root.
+    expect(asked).toEqual(
+      expected[0] === 'page-home'
+        ? [['gethomebanners', 'getServiceCategory', 'getFeturedService']]
+        : [],
+    );
     const dialogs = overlays.list.filter((entry) => entry.kind === 'alert');
     expect(dialogs.length).toBe(expected.length === 0 ? 1 : 0);
     expect(platform.store.get('app_version')).toBe(version instanceof Error ? '2.0.0' : version);

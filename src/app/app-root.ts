@@ -146,6 +146,8 @@ export class AppRoot extends LitElement {
     if (this.checkloginvalues) {
       this.openNoticeBooking();
       void this.recheckPayment();
+      // The categories home's lists travel while its code is still being loaded and built.
+      this.app.service.askAhead(['gethomebanners', 'getServiceCategory', 'getFeturedService']);
     }
     this.noticeBooking = undefined;
   }

@@ -30,6 +30,9 @@ import type {
   VersionData,
 } from './protocol.js';
 
+/** The lists `askAhead` can send for: the categories home's. */
+export type HomeList = 'gethomebanners' | 'getServiceCategory' | 'getFeturedService';
+
 export type FormValue = string | number | null | undefined;
 
 export interface ServiceApi {
@@ -49,6 +52,11 @@ export interface ServiceApi {
   login(form: LoginData): Promise<OtpAnswer>;
   registerCustomer(record: RegisterData): Promise<RegisterAnswer>;
 
+  /**
+   * Sends now the requests of lists a screen still being loaded will ask for; its calls then take
+   * those answers instead of asking again. A hint: a client may ignore it.
+   */
+  askAhead(lists: readonly HomeList[]): void;
   gethomebanners(): Promise<Banner[]>;
   getServiceCategory(): Promise<Category[]>;
   getFeturedService(): Promise<FeaturedService[]>;

@@ -605,6 +605,61 @@ describe('the loader slot', () => {
   });
 });
 
+describe('lists asked for ahead', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('sends them at once in the order given; the first call of each takes its answer, a later one asks again', async () => {
+    const { service, http, overlays } = setup();
+    service.askAhead(['gethomebanners', 'getServiceCategory', 'getFeturedService']);
+    expect(http.sent.map((request) => [request.method, request.url])).toEqual([
+      ['GET', `${M}getHomeBanners`],
+      ['GET', `${M}getServiceCategory`],
+      ['GET', `${M}getFeaturedService`],
+    ]);
+    expect(overlays.refs).toEqual([]);
+    http.next().answer(200, '{"data":[{"id":"b1","banner_file":"a.jpg"}]}');
+    http.next().answer(200, '{"data":[{"id":"7","name":"AC","icon":"ac.png"}]}');
+
+    await expect(service.gethomebanners()).resolves.toMatchObject([{ banner_file: 'a.jpg' }]);
+    await expect(service.getServiceCategory()).resolves.toMatchObject([{ id: '7', name: 'AC' }]);
+    const featured = service.getFeturedService();
+    // Still on its way: the call shows its indicator until the early answer lands.
+    expect(overlays.loadingShown).toEqual(['Loading...']);
+    http.next().answer(200, '{"data":[]}');
+    await expect(featured).resolves.toEqual([]);
+    expect(overlays.loadingShown).toEqual([]);
+    expect(http.sent).toHaveLength(3);
+
+    const again = service.getServiceCategory();
+    expect(http.sent).toHaveLength(4);
+    http.next().answer(200, '{"data":[]}');
+    await expect(again).resolves.toEqual([]);
+  });
+
+  it('a failure is told once, by the call that takes it, and none before', async () => {
+    const { service, http, overlays } = setup();
+    service.askAhead(['getServiceCategory']);
+    http.next().refuse(new TransportError('network', 'down'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays.toasts).toEqual([]);
+    const error = await service.getServiceCategory().catch((caught: unknown) => caught);
+    expect(error).toMatchObject({ name: 'RequestError', kind: 'network' });
+    expect(overlays.toasts).toEqual([failureMessages.network]);
+  });
+
+  it('an answer asked for longer ago than a time-out is not used: the call asks afresh', async () => {
+    const { service, http } = setup();
+    service.askAhead(['getServiceCategory']);
+    http.next().answer(200, '{"data":[{"id":"old","name":"Old","icon":""}]}');
+    await vi.advanceTimersByTimeAsync(20001);
+    const fresh = service.getServiceCategory();
+    expect(http.sent).toHaveLength(2);
+    http.next().answer(200, '{"data":[{"id":"new","name":"New","icon":""}]}');
+    await expect(fresh).resolves.toMatchObject([{ id: 'new' }]);
+  });
+});
+
 describe('failures', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -7,6 +7,7 @@ import {
   TransportError,
   type Http,
   type HttpRequest,
+  type HttpResponse,
   type KeyValueStorage,
 } from '../platform/ports.js';
 import type { OverlayBasics, OverlayRef } from '../ui/types.js';
@@ -36,7 +37,7 @@ import type {
   SubCategory,
   VersionData,
 } from './protocol.js';
-import type { FormValue, ServiceApi } from './service-api.js';
+import type { FormValue, HomeList, ServiceApi } from './service-api.js';
 import { StorageKeys } from './storage-keys.js';
 
 export interface ServiceOptions {
@@ -55,6 +56,13 @@ export interface ServiceOptions {
 }
 
 type Field = [string, FormValue];
+
+/** The categories home's lists: what the first screen of a signed-in start asks for first. */
+const homeLists: Record<HomeList, string> = {
+  gethomebanners: 'getHomeBanners',
+  getServiceCategory: 'getServiceCategory',
+  getFeturedService: 'getFeaturedService',
+};
 
 export const failureMessages = {
   timeout: 'No answer from Vesk. Please check your connection and try again.',
@@ -110,6 +118,8 @@ export class Service implements ServiceApi {
   private lastFailureToastAt = Number.NEGATIVE_INFINITY;
   private lastFailureToast: OverlayRef | undefined;
   private readonly randomBelow: (bound: number) => number;
+  /** Requests sent by `askAhead`, by address, until the call they were sent for takes them. */
+  private readonly ahead = new Map<string, { sentAt: number; response: Promise<HttpResponse> }>();
 
   constructor(private readonly options: ServiceOptions) {
     this.randomBelow = options.randomBelow ?? cryptoRandomBelow;
@@ -176,17 +186,35 @@ export class Service implements ServiceApi {
 
   // Catalogue
 
+  /**
+   * Sends the requests of these lists now, in the order given, so their answers travel while the
+   * screen that shows them is still being loaded and built. That screen's call of each takes the
+   * answer (once, within the time-out), and shows its indicator, decodes and reports a failure
+   * as it always does.
+   */
+  askAhead(lists: readonly HomeList[]): void {
+    for (const list of lists) {
+      const request = this.getRequest(homeLists[list]);
+      const response = this.options.http.request(request);
+      // Held until taken: a failure is reported by the call that takes it, not before.
+      response.catch(() => undefined);
+      this.ahead.set(request.url, { sentAt: Date.now(), response });
+    }
+  }
+
   async gethomebanners(): Promise<Banner[]> {
-    const body = await this.get('getHomeBanners', { onAnswer: () => this.dismissLoading() });
+    const body = await this.get(homeLists.gethomebanners, {
+      onAnswer: () => this.dismissLoading(),
+    });
     return decode.listOf(body, decode.banner);
   }
 
   async getServiceCategory(): Promise<Category[]> {
-    return decode.listOf(await this.get('getServiceCategory'), decode.category);
+    return decode.listOf(await this.get(homeLists.getServiceCategory), decode.category);
   }
 
   async getFeturedService(): Promise<FeaturedService[]> {
-    const body = await this.get('getFeaturedService', this.loading());
+    const body = await this.get(homeLists.getFeturedService, this.loading());
     return decode.listOf(body, decode.featuredService);
   }
 
@@ -356,10 +384,19 @@ export class Service implements ServiceApi {
   }
 
   private get(path: string, options: SendOptions = {}): Promise<Fields> {
-    return this.send(
-      { method: 'GET', url: this.address(path), timeoutMs: this.options.timeoutMs },
-      options,
-    );
+    return this.send(this.getRequest(path), options);
+  }
+
+  private getRequest(path: string): HttpRequest {
+    return { method: 'GET', url: this.address(path), timeoutMs: this.options.timeoutMs };
+  }
+
+  /** The answer `askAhead` asked for this request, unless it was taken or is older than a time-out. */
+  private takeAhead(request: HttpRequest): Promise<HttpResponse> | undefined {
+    const early = request.method === 'GET' ? this.ahead.get(request.url) : undefined;
+    if (!early) return undefined;
+    this.ahead.delete(request.url);
+    return Date.now() - early.sentAt <= request.timeoutMs ? early.response : undefined;
   }
 
   private postForm(endpoint: string, fields: Field[], options: SendOptions = {}): Promise<Fields> {
@@ -383,7 +420,7 @@ export class Service implements ServiceApi {
     };
     try {
       const response = await this.withTimeout(
-        this.options.http.request(request),
+        this.takeAhead(request) ?? this.options.http.request(request),
         request.timeoutMs,
       );
       options.onAnswer?.();

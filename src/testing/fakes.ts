@@ -197,7 +197,8 @@ export function fakeService(given: Partial<ServiceApi> = {}): ServiceApi {
     get(target, property) {
       if (property in target) return Reflect.get(target, property) as unknown;
       if (property === 'otp' || property === 'then') return undefined;
-      if (property === 'presentLoading' || property === 'dismissLoading') return () => undefined;
+      if (property === 'presentLoading' || property === 'dismissLoading' || property === 'askAhead')
+        return () => undefined;
       return () => {
         throw new Error(`unexpected call to service.${String(property)}`);
       };
