@@ -637,26 +637,37 @@ describe('lists asked for ahead', () => {
     await expect(again).resolves.toEqual([]);
   });
 
-  it('a failure is told once, by the call that takes it, and none before', async () => {
+  it.each<[string, (early: Pending) => void, number]>([
+    ['failed before the call', (early) => early.refuse(new TransportError('network', 'down')), 0],
+    [
+      'answered longer ago than a time-out',
+      (early) => early.answer(200, '{"data":[{"id":"old","name":"Old","icon":""}]}'),
+      20001,
+    ],
+  ])(
+    'an early request %s is not used: the call asks afresh and tells only its own outcome',
+    async (_name, settle, later) => {
+      const { service, http, overlays } = setup();
+      service.askAhead(['getServiceCategory']);
+      settle(http.next());
+      await vi.advanceTimersByTimeAsync(later);
+      expect(overlays.toasts).toEqual([]);
+      const fresh = service.getServiceCategory();
+      expect(http.sent).toHaveLength(2);
+      http.next().answer(200, '{"data":[{"id":"new","name":"New","icon":""}]}');
+      await expect(fresh).resolves.toMatchObject([{ id: 'new' }]);
+      expect(overlays.toasts).toEqual([]);
+    },
+  );
+
+  it('an early request failing after its call took it is told once, by that call', async () => {
     const { service, http, overlays } = setup();
     service.askAhead(['getServiceCategory']);
+    const call = service.getServiceCategory().catch((caught: unknown) => caught);
     http.next().refuse(new TransportError('network', 'down'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(overlays.toasts).toEqual([]);
-    const error = await service.getServiceCategory().catch((caught: unknown) => caught);
-    expect(error).toMatchObject({ name: 'RequestError', kind: 'network' });
+    expect(await call).toMatchObject({ name: 'RequestError', kind: 'network' });
+    expect(http.sent).toHaveLength(1);
     expect(overlays.toasts).toEqual([failureMessages.network]);
-  });
-
-  it('an answer asked for longer ago than a time-out is not used: the call asks afresh', async () => {
-    const { service, http } = setup();
-    service.askAhead(['getServiceCategory']);
-    http.next().answer(200, '{"data":[{"id":"old","name":"Old","icon":""}]}');
-    await vi.advanceTimersByTimeAsync(20001);
-    const fresh = service.getServiceCategory();
-    expect(http.sent).toHaveLength(2);
-    http.next().answer(200, '{"data":[{"id":"new","name":"New","icon":""}]}');
-    await expect(fresh).resolves.toMatchObject([{ id: 'new' }]);
   });
 });
 

@@ -119,7 +119,10 @@ export class Service implements ServiceApi {
   private lastFailureToast: OverlayRef | undefined;
   private readonly randomBelow: (bound: number) => number;
   /** Requests sent by `askAhead`, by address, until the call they were sent for takes them. */
-  private readonly ahead = new Map<string, { sentAt: number; response: Promise<HttpResponse> }>();
+  private readonly ahead = new Map<
+    string,
+    { sentAt: number; response: Promise<HttpResponse>; failed: boolean }
+  >();
 
   constructor(private readonly options: ServiceOptions) {
     this.randomBelow = options.randomBelow ?? cryptoRandomBelow;
@@ -195,10 +198,14 @@ export class Service implements ServiceApi {
   askAhead(lists: readonly HomeList[]): void {
     for (const list of lists) {
       const request = this.getRequest(homeLists[list]);
-      const response = this.options.http.request(request);
-      // Held until taken: a failure is reported by the call that takes it, not before.
-      response.catch(() => undefined);
-      this.ahead.set(request.url, { sentAt: Date.now(), response });
+      const early = {
+        sentAt: Date.now(),
+        response: this.options.http.request(request),
+        failed: false,
+      };
+      // Nobody is told of a failure here: the call that comes for it asks again instead.
+      early.response.catch(() => (early.failed = true));
+      this.ahead.set(request.url, early);
     }
   }
 
@@ -391,12 +398,16 @@ export class Service implements ServiceApi {
     return { method: 'GET', url: this.address(path), timeoutMs: this.options.timeoutMs };
   }
 
-  /** The answer `askAhead` asked for this request, unless it was taken or is older than a time-out. */
+  /**
+   * The answer `askAhead` asked for this request, unless it was taken, has already failed or is
+   * older than a time-out.
+   */
   private takeAhead(request: HttpRequest): Promise<HttpResponse> | undefined {
     const early = request.method === 'GET' ? this.ahead.get(request.url) : undefined;
     if (!early) return undefined;
     this.ahead.delete(request.url);
-    return Date.now() - early.sentAt <= request.timeoutMs ? early.response : undefined;
+    const usable = !early.failed && Date.now() - early.sentAt <= request.timeoutMs;
+    return usable ? early.response : undefined;
   }
 
   private postForm(endpoint: string, fields: Field[], options: SendOptions = {}): Promise<Fields> {
