@@ -399,8 +399,8 @@ export class Service implements ServiceApi {
   }
 
   /**
-   * The answer `askAhead` asked for this request, unless it was taken, has already failed or is
-   * older than a time-out.
+   * The answer `askAhead` asked for this request, unless it was taken, has already failed without
+   * an answer or is older than a time-out.
    */
   private takeAhead(request: HttpRequest): Promise<HttpResponse> | undefined {
     const early = request.method === 'GET' ? this.ahead.get(request.url) : undefined;
