@@ -1,7 +1,8 @@
 /**
  * Drawing a long bookings list: the list answer is replaced by a few hundred or thousand bookings,
- * given a round trip after the request; the time runs from the answer's arrival (and from the tap on the Bookings tab) to the first row
- * drawn, then the list is scrolled to its end a screen per frame.
+ * given a round trip after the request; the time runs from the answer's arrival (and from the tap
+ * on the Bookings tab) to the first row drawn, then the list is scrolled to its end a screen per
+ * frame.
  */
 import type { Browser } from 'playwright';
 import { cpuSlowdown, slow4g, throttle, type Phone, type StoredSignIn } from './browser.ts';
@@ -78,7 +79,7 @@ async function listOnce(
     });
     await throttle(phone.cdp, cpuSlowdown);
     const drawn = everyMilestoneDrawn(phone.page);
-    await tab(phone, 'Bookings').tap();
+    await tab(phone.page, 'Bookings').tap();
     await drawn;
     const scroll = await scrollToEnd(phone, bookingRows);
     await phone.page.waitForTimeout(300);
@@ -131,7 +132,7 @@ interface ScrollRun {
 export const maxScrollScreens = 200;
 
 /** Scrolls the list's scroller a screen per frame, to its end or `maxScrollScreens` down, timing each frame. */
-export function scrollToEnd(phone: Phone, rows: SelectorPath): Promise<ScrollRun> {
+function scrollToEnd(phone: Phone, rows: SelectorPath): Promise<ScrollRun> {
   return phone.page.evaluate(
     ({ path, budget, limit }) =>
       new Promise<ScrollRun>((resolve, reject) => {

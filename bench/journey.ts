@@ -1,5 +1,5 @@
 /** The few steps the runtime figures take through the app, as a customer would take them. */
-import type { Browser } from 'playwright';
+import type { Browser, Page } from 'playwright';
 import { newPhone, storeSignIn, type Phone, type StoredSignIn } from './browser.ts';
 import { installProbe, probeSetup, type MilestoneCheck } from './probe.ts';
 
@@ -17,7 +17,7 @@ export async function openSignedIn(
     await storeSignIn(phone.context, signIn);
     await phone.context.addInitScript(installProbe, probeSetup(milestones));
     await phone.page.goto('/');
-    await tab(phone, 'Categories').waitFor({ state: 'visible', timeout: 30_000 });
+    await tab(phone.page, 'Categories').waitFor({ state: 'visible', timeout: 30_000 });
     return phone;
   } catch (error) {
     await phone.close();
@@ -25,6 +25,6 @@ export async function openSignedIn(
   }
 }
 
-export function tab(phone: Phone, title: 'Bookings' | 'Categories' | 'Account') {
-  return phone.page.locator('page-home').getByRole('tab', { name: title });
+export function tab(page: Page, title: 'Bookings' | 'Categories' | 'Account') {
+  return page.locator('page-home').getByRole('tab', { name: title });
 }

@@ -17,6 +17,7 @@ import {
   type Phone,
   type StoredSignIn,
 } from './browser.ts';
+import { tab } from './journey.ts';
 
 export interface ScreenShift {
   screen: string;
@@ -103,8 +104,6 @@ const pressBack = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { veskDevice: { pressBack(): void } }).veskDevice.pressBack(),
   );
-const tab = (page: Page, name: 'Bookings' | 'Categories' | 'Account') =>
-  page.locator('page-home').getByRole('tab', { name }).click();
 const button = (page: Page, within: string, name: string) =>
   page.locator(within).getByRole('button', { name, exact: true });
 
@@ -136,7 +135,7 @@ function bookingSteps(bookings: readonly ConsoleBooking[]): Step[] {
   return [
     {
       screen: 'bookings list',
-      go: (page) => tab(page, 'Bookings'),
+      go: (page) => tab(page, 'Bookings').click(),
       shown: (page) => page.locator('page-requests .row').first(),
     },
     details('job details, pending', pending),
@@ -192,7 +191,7 @@ const browsingSteps: Step[] = [
 const accountSteps: Step[] = [
   {
     screen: 'account',
-    go: (page) => tab(page, 'Account'),
+    go: (page) => tab(page, 'Account').click(),
     shown: (page) => page.getByRole('heading', { name: /^Hi, / }),
   },
   {

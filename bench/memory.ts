@@ -256,7 +256,7 @@ export async function measureMemory(
 ): Promise<MemoryFigures> {
   const phone = await openSignedIn(browser, origin, signIn);
   try {
-    await tab(phone, 'Bookings').tap();
+    await tab(phone.page, 'Bookings').tap();
     await phone.page
       .locator(bookingRows.join(' '))
       .first()

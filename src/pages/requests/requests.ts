@@ -40,7 +40,10 @@ export class RequestsPage extends Page<'page-requests'> {
 
   declare bookingRequests: BookingRow[] | undefined;
   declare isVisible: boolean;
-  /** The window of rows in the page: the row at the top of the view, the list's height and a row's, in px. */
+  /**
+   * The window of rows in the page: the row at the top of the view, the list's height and a
+   * row's, in px.
+   */
   declare topRow: number;
   declare viewHeight: number;
   declare rowHeight: number;

@@ -1,8 +1,9 @@
 /**
  * Every port on Capacitor plug-ins, for the phone build. Storage is read in before the app
  * starts; every other plug-in loads on first use, and so does the code of the adapters that no
- * start step needs (position, share sheet, SMS, the in-web-view picture viewer). A plug-in that is missing or fails leaves the
- * port doing what its contract says for an unable phone, never stopping the app.
+ * start step needs (position, share sheet, SMS, the in-web-view picture viewer). A plug-in that
+ * is missing or fails leaves the port doing what its contract says for an unable phone, never
+ * stopping the app.
  */
 import type { Style } from '@capacitor/status-bar';
 import type { KeyValueStorage, Maps, Platform, Sms } from '../ports.js';
