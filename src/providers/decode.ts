@@ -5,6 +5,7 @@
  * `isZero`; a list entry that is not an object, or lacks the field that names it, is dropped and
  * the rest of the list still shows.
  */
+import { isExtensionName } from './extensions.js';
 import type {
   Answer,
   Banner,
@@ -165,6 +166,7 @@ export const versionData = (raw: Fields): VersionData => ({
   app_version: optionalText(raw['app_version']),
   update_popup: flag(raw['update_popup']),
   link: text(raw['link']),
+  extensions: Array.isArray(raw['extensions']) ? raw['extensions'].filter(isExtensionName) : [],
 });
 
 // Answers

@@ -4,6 +4,7 @@
  * them, a number or a digit text, and are compared with `isOne` / `isZero`. An answer's `data` is
  * absent when the back end sent none that could be read.
  */
+import type { ExtensionName } from './extensions.js';
 
 export type Flag = number | string | undefined;
 
@@ -18,6 +19,8 @@ export interface VersionData {
   app_version?: string;
   update_popup: Flag;
   link: string;
+  /** What the back end offers beyond the protocol; empty when the answer names none. */
+  extensions: ExtensionName[];
 }
 
 export interface OtpAnswer {

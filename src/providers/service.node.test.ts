@@ -445,7 +445,10 @@ describe('answers', () => {
       'version: no version named, a link as a number',
       (s) => s.checkversion(),
       '{"success":1,"data":{"app_version":null,"update_popup":"1","link":5}}',
-      { success: 1, data: { app_version: undefined, update_popup: '1', link: '5' } },
+      {
+        success: 1,
+        data: { app_version: undefined, update_popup: '1', link: '5', extensions: [] },
+      },
     ],
     [
       'cancel: a flag that is an object or a boolean counts as none',
@@ -502,6 +505,37 @@ describe('answers', () => {
     http.next().answer(422, '{"success":0,"message":"Email already registered"}');
     await expect(done).resolves.toMatchObject({ success: 0 });
     expect(overlays.toasts).toEqual([]);
+  });
+});
+
+describe('extensions the version answer advertises', () => {
+  it.each([
+    ['no list', '{"success":1,"data":{"update_popup":0}}', []],
+    [
+      'a list with unknown names and odd entries',
+      '{"success":1,"data":{"extensions":["payment_status","teleport",7,null]}}',
+      ['payment_status'],
+    ],
+    ['a list that is not a list', '{"success":1,"data":{"extensions":"payment_status"}}', []],
+    ['a refusal offers nothing', '{"success":0,"data":{"extensions":["payment_status"]}}', []],
+  ])('%s', async (_name, text, offered) => {
+    const { service, http } = setup();
+    const done = service.checkversion();
+    http.next().answer(200, text);
+    await done;
+    expect(service.extensions.list).toEqual(offered);
+    expect(service.extensions.offers('payment_status')).toBe(offered.includes('payment_status'));
+  });
+
+  it('a later answer replaces what an earlier one offered', async () => {
+    const { service, http } = setup();
+    const first = service.checkversion();
+    http.next().answer(200, '{"success":1,"data":{"extensions":["payment_status","booking_id"]}}');
+    await first;
+    const second = service.checkversion();
+    http.next().answer(200, '{"success":1,"data":{}}');
+    await second;
+    expect(service.extensions.list).toEqual([]);
   });
 });
 

@@ -14,6 +14,8 @@ import type { OverlayBasics, OverlayRef } from '../ui/types.js';
 import * as decode from './decode.js';
 import { asFields, type Fields } from './decode.js';
 import { RequestError } from './errors.js';
+import { Extensions } from './extensions.js';
+import { isOne } from './flags.js';
 import type {
   Answer,
   Banner,
@@ -112,6 +114,7 @@ interface SendOptions {
 }
 
 export class Service implements ServiceApi {
+  readonly extensions = new Extensions();
   private code: string | undefined;
   /** The indicator `presentLoading` last showed. */
   loader: OverlayRef | undefined;
@@ -147,7 +150,10 @@ export class Service implements ServiceApi {
       acceptErrorBodies: true,
       quiet: options.quiet,
     });
-    return decode.withRecord(body, decode.versionData);
+    const answer = decode.withRecord(body, decode.versionData);
+    // Only an answer that opens the gate speaks for the back end; a refusal offers nothing.
+    this.extensions.learn(isOne(answer.success) ? (answer.data?.extensions ?? []) : []);
+    return answer;
   }
 
   async login(form: LoginData): Promise<OtpAnswer> {

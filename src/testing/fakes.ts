@@ -11,6 +11,7 @@ import { pageModules, type PageName, type Screens } from '../app/pages.js';
 import { Config } from '../providers/config.js';
 import { Functions } from '../providers/functions.js';
 import { NetworkProvider } from '../providers/network.js';
+import { Extensions, type ExtensionName } from '../providers/extensions.js';
 import type { ServiceApi } from '../providers/service-api.js';
 import { Values } from '../providers/values.js';
 import { loadSettings, type Settings } from '../settings.js';
@@ -191,11 +192,23 @@ export class FakeTabs implements TabsController {
   }
 }
 
-/** A service whose every operation fails the test unless the test gave it. */
+/** Extensions as a back end that advertised exactly these would leave them. */
+export function offering(...names: ExtensionName[]): Extensions {
+  const extensions = new Extensions();
+  extensions.learn(names);
+  return extensions;
+}
+
+/**
+ * A service whose every operation fails the test unless the test gave it. It offers no extension
+ * unless the test gives `extensions`: the protocol as the business's back end speaks it.
+ */
 export function fakeService(given: Partial<ServiceApi> = {}): ServiceApi {
+  const plain = new Extensions();
   return new Proxy(given as ServiceApi, {
     get(target, property) {
       if (property in target) return Reflect.get(target, property) as unknown;
+      if (property === 'extensions') return plain;
       if (property === 'otp' || property === 'then') return undefined;
       if (property === 'presentLoading' || property === 'dismissLoading' || property === 'askAhead')
         return () => undefined;
