@@ -194,6 +194,7 @@ describe('operator console', () => {
       app_version: '1.2.0',
       update_popup: '1',
       link,
+      extensions: ['payment_status', 'booking_id'],
     });
   });
 

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { OFFERED_EXTENSIONS } from '../extensions.js';
 import { idOf, refuse, type Ctx } from '../http.js';
 import type {
   AppVersion,
@@ -35,7 +36,7 @@ export function catalogueRoutes(ctx: Ctx): Hono {
 
   api.get('/get_app_version', (c) => {
     if (c.req.query('app') !== 'vesk_services') return refuse(c, 'Unknown app');
-    return c.json({ success: 1, data: readVersion(ctx) });
+    return c.json({ success: 1, data: { ...readVersion(ctx), extensions: OFFERED_EXTENSIONS } });
   });
 
   api.get('/getHomeBanners', (c) => {
