@@ -1,6 +1,6 @@
-// `npm test`: unit and component tests (Vitest, node and Chromium), then the journeys
-// (Playwright against the built app and the demo back end). Ends with one line
-// "N passed, N failed" summed over both runners.
+// `npm test`: the guards (types, lint, formatting, import cycles), then unit and component tests
+// (Vitest, node and Chromium), then the journeys (Playwright against the built app and the demo
+// back end). Ends with one line "N passed, N failed" summed over both runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
@@ -13,6 +13,21 @@ const playwrightJson = `${reports}/playwright.json`;
 function run(command, args, env) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status ?? 1;
+}
+
+// Cheapest first; a tree that fails one is not worth the minutes of the runners.
+const guards = [
+  ['typecheck', 'node_modules/.bin/tsc', ['-p', 'tsconfig.json', '--noEmit']],
+  ['lint', 'node_modules/.bin/eslint', ['.', '--max-warnings=0']],
+  ['formatting', 'node_modules/.bin/prettier', ['--check', '.']],
+  ['import cycles', process.execPath, ['scripts/import-cycles.mjs', 'src']],
+];
+for (const [name, command, args] of guards) {
+  if (run(command, args) === 0) continue;
+  const shown = [command === process.execPath ? 'node' : command, ...args].join(' ');
+  console.log(`The ${name} guard failed (${shown}): no tests were run.`);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
 }
 
 const unitStatus = run('node_modules/.bin/vitest', ['run'], { VITEST_JSON: vitestJson });
