@@ -1,4 +1,4 @@
-import type { Linter } from 'eslint';
+import type { Linter, Rule } from 'eslint';
 
 export const pluginImports: { group: string[]; message: string };
 export interface Layer {
@@ -8,3 +8,5 @@ export interface Layer {
 }
 export const layers: Layer[];
 export function layer(layer: Layer): Linter.Config;
+export const screenImportsRule: Rule.RuleModule;
+export const screenImports: Linter.Config;

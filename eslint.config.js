@@ -1,7 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
-import { layer, layers, pluginImports } from './eslint-layers.mjs';
+import { layer, layers, pluginImports, screenImports } from './eslint-layers.mjs';
 
 // Browser globals and plug-ins belong to the platform layer; screens, services and the
 // framework reach the phone only through its ports.
@@ -76,6 +76,7 @@ export default tseslint.config(
     },
   },
   ...layers.map(layer),
+  screenImports,
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

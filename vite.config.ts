@@ -47,7 +47,7 @@ export default defineConfig({
           groups: [
             {
               name: 'page',
-              test: /node_modules[\\/](lit|lit-html|lit-element|@lit[\\/]reactive-element)[\\/](?!directives)|src[\\/](app[\\/]page|ui[\\/](styles|dom|nav|report|overlay-entries)|app[\\/]retry-screen|settings|providers[\\/](errors|decode|pending-payment|flags|storage-keys))\.ts$/,
+              test: /node_modules[\\/](lit|lit-html|lit-element|@lit[\\/]reactive-element)[\\/](?!directives)|src[\\/](app[\\/]page|ui[\\/](styles|dom|nav|report|overlay-entries)|ui[\\/]retry-screen|settings|providers[\\/](errors|decode|pending-payment|flags|storage-keys))\.ts$/,
             },
             {
               // What the first tabs share with other screens (icons, the style directive, the

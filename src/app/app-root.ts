@@ -18,7 +18,7 @@ import { shared } from '../ui/styles.js';
 import type { NavBasics, OverlayRef, TabContainer } from '../ui/types.js';
 import type { AppContext } from './context.js';
 import { pageModules, type PageName } from './pages.js';
-import { retryScreen, retryScreenStyles } from './retry-screen.js';
+import { retryScreen, retryScreenStyles } from '../ui/retry-screen.js';
 import { Page } from './page.js';
 
 function isTabContainer(element: HTMLElement | undefined): element is HTMLElement & TabContainer {

@@ -8,7 +8,7 @@ import type { Answer, BookNow, CustomerDetails, PaymentAnswer } from '../../prov
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { icon } from '../../ui/icons.js';
 import { booknowStyles } from './booknow.styles.js';
-import { echeck } from '../register/form-rules.js';
+import { echeck } from '../shared/form-rules.js';
 import { PushedPage, standardPrice } from '../shared/catalogue-page.js';
 import { composeAddress, walkAddress, type PickedLocation } from '../shared/address.js';
 import {

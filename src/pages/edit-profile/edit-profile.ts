@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import type { Answer, CustomerDetails } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { backHeader } from '../shared/back-header.js';
-import { CustomerFormPage, customerFormStyles } from '../register/customer-form.js';
+import { CustomerFormPage, customerFormStyles } from '../shared/customer-form.js';
 
 /** Changes the customer's name and e-mail address; the mobile number stays as verified. */
 export class EditProfilePage extends CustomerFormPage<'page-edit-profile'> {

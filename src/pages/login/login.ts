@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
 import type { LoginData, OtpAnswer } from '../../providers/protocol.js';
-import { logo, signInStyles } from './sign-in-layout.js';
+import { logo, signInStyles } from '../shared/sign-in-layout.js';
 
 /** Asks for a one-time password for a mobile number; the same screen serves known and new customers. */
 export class LoginPage extends Page<'page-login'> {

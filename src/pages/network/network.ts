@@ -1,6 +1,6 @@
 /** The offline screen: the first screen when the app starts without a connection. */
 import { Page } from '../../app/page.js';
-import { retryScreen, retryScreenStyles } from '../../app/retry-screen.js';
+import { retryScreen, retryScreenStyles } from '../../ui/retry-screen.js';
 import { shared } from '../../ui/styles.js';
 
 export class NetworkPage extends Page<'page-network'> {

@@ -5,7 +5,7 @@ import type { Sms, Unsubscribe } from '../../platform/ports.js';
 import { isOne, isZero } from '../../providers/flags.js';
 import { customerDetails } from '../../providers/decode.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
-import { logo, signInStyles } from '../login/sign-in-layout.js';
+import { logo, signInStyles } from '../shared/sign-in-layout.js';
 import { focusAfterKey, fromCodeSender, wholeCode } from './code-boxes.js';
 
 export interface CodeBoxes {

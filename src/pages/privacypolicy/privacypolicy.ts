@@ -1,4 +1,4 @@
-import { LegalPage } from './legal-page.js';
+import { LegalPage } from '../shared/legal-page.js';
 
 export class PrivacypolicyPage extends LegalPage<'page-privacypolicy'> {
   protected readonly heading = 'Privacy policy';

@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import { isOne } from '../../providers/flags.js';
 import type { RegisterAnswer } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
-import { CustomerFormPage, customerFormStyles } from './customer-form.js';
+import { CustomerFormPage, customerFormStyles } from '../shared/customer-form.js';
 
 interface Device {
   platform: string;

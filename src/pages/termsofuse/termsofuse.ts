@@ -1,4 +1,4 @@
-import { LegalPage } from '../privacypolicy/legal-page.js';
+import { LegalPage } from '../shared/legal-page.js';
 
 export class TermsofusePage extends LegalPage<'page-termsofuse'> {
   protected readonly heading = 'Terms of use';

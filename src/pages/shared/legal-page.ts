@@ -2,7 +2,7 @@
 import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
 import type { PageName } from '../../app/pages.js';
-import { backHeader } from '../shared/back-header.js';
+import { backHeader } from './back-header.js';
 import { shared } from '../../ui/styles.js';
 import type { TabBarFlag } from '../../ui/tabs.js';
 
