@@ -1,0 +1,2 @@
+export const backendVariable: string;
+export function phoneBuildRefusal(env: Record<string, string | undefined>): string | undefined;
