@@ -3,6 +3,7 @@ import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.t
 import { phoneBuildPlugin } from './scripts/phone-build.ts';
 import { OPERATOR_HEADER, operatorSecret } from './server/operator-secret.mjs';
 import { preloadPlatform } from './scripts/preload-platform.ts';
+import { codeSplittingGroups } from './scripts/chunk-groups.ts';
 
 const backend = `http://127.0.0.1:${process.env.VESK_PORT ?? '8787'}`;
 // The demo back end is served on the app's own origin, as a phone's web view would reach one host.
@@ -40,36 +41,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        codeSplitting: {
-          // Lit, the screen base and the start's small modules that screens share go to one
-          // chunk: split by who imports them, they fall into many small files, each with its
-          // own request and its own compression overhead.
-          groups: [
-            {
-              name: 'page',
-              test: /node_modules[\\/](lit|lit-html|lit-element|@lit[\\/]reactive-element)[\\/](?!directives)|src[\\/](app[\\/]page|ui[\\/](styles|dom|nav|report|overlay-entries)|ui[\\/]retry-screen|settings|providers[\\/](errors|decode|pending-payment|flags|storage-keys))\.ts$/,
-            },
-            {
-              // What the first tabs share with other screens (icons, the style directive, the
-              // catalogue's helpers, the hand pictures' addresses): one file, not six tiny ones, each
-              // of which would hold one of the browser's few connections while the start waits.
-              name: 'screen-kit',
-              test: /src[\\/](ui[\\/]icons|pages[\\/]shared[\\/](address|catalogue-page))\.ts$|(lit|lit-html)[\\/]directives[\\/]style-map\.js$|src[\\/]assets[\\/]image[\\/]hand(-white)?\.png$/,
-            },
-            {
-              // The platform's start, whole: split, its loaders and helpers shared with the
-              // adapters that load on first use would each become a start file of their own.
-              name: 'platform',
-              test: /src[\\/]platform[\\/](native[\\/](index|plugins|network|push|storage|in-app-browser)|shared[\\/](emitter|addresses|http)|browser[\\/]storage)\.ts$/,
-            },
-            {
-              // Capacitor's core and the plug-ins the start asks for (stored sign-in, version,
-              // back button, connection, splash, status bar) arrive together.
-              name: 'plugins',
-              test: /node_modules[\\/]@capacitor[\\/]core[\\/]|src[\\/]platform[\\/]native[\\/]start-plugins\.ts$/,
-            },
-          ],
-        },
+        codeSplitting: { groups: codeSplittingGroups(import.meta.dirname) },
       },
     },
   },
