@@ -26,9 +26,11 @@ describe('the build chunk groups', () => {
     ['src/app/page.test.ts', undefined],
     ['src/assets/image/hand.png?url', 'screen-kit'],
     ['src/platform/native/index.ts', 'platform'],
-    ['src/platform/native/geolocation.ts', undefined],
-    ['node_modules/@capacitor/core/dist/index.js', 'plugins'],
-    ['node_modules/@capacitor/share/dist/esm/index.js', undefined],
+    ['src/platform/native/sms-consent/index.ts', 'platform'],
+    ['src/platform/native/sms-consent/web.ts', undefined],
+    ['src/platform/shared/overlay.ts', undefined],
+    ['node_modules/@capacitor/core/dist/index.js', 'platform'],
+    ['node_modules/@capacitor-community/photoviewer/dist/esm/index.js', 'platform'],
   ])('%s goes to %s', (path, expected) => {
     const groups = chunkGroups.filter((group) => inGroup(group, join(root, path), root));
     expect(groups.map((group) => group.name)).toEqual(expected ? [expected] : []);

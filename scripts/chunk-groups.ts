@@ -10,7 +10,7 @@ import { relative, sep } from 'node:path';
 export interface ChunkGroup {
   name: string;
   modules: string[];
-  /** Folders inside `modules`' folders that stay out of the group. */
+  /** Files and folders inside `modules`' folders that stay out of the group. */
   except?: string[];
 }
 
@@ -56,27 +56,21 @@ export const chunkGroups: ChunkGroup[] = [
     ],
   },
   {
-    // The platform's start, whole: split, its loaders and helpers shared with the adapters that
-    // load on first use would each become a start file of their own.
+    // The phone's platform, whole: its adapters, their helpers, Capacitor's core and the
+    // plug-ins (a few hundred bytes each, see bench/README.md), in one start file. What loads
+    // on first use stays out: the picture viewer inside the web view and the SMS plug-in's
+    // stand-in where the phone has none.
     name: 'platform',
     modules: [
-      'src/platform/native/index.ts',
-      'src/platform/native/plugins.ts',
-      'src/platform/native/network.ts',
-      'src/platform/native/push.ts',
-      'src/platform/native/storage.ts',
-      'src/platform/native/in-app-browser.ts',
+      'src/platform/native/',
       'src/platform/shared/emitter.ts',
       'src/platform/shared/addresses.ts',
       'src/platform/shared/http.ts',
       'src/platform/browser/storage.ts',
+      'node_modules/@capacitor/',
+      'node_modules/@capacitor-community/photoviewer/',
     ],
-  },
-  {
-    // Capacitor's core and the plug-ins the start asks for (stored sign-in, version, back
-    // button, connection, splash, status bar) arrive together.
-    name: 'plugins',
-    modules: ['node_modules/@capacitor/core/', 'src/platform/native/start-plugins.ts'],
+    except: ['src/platform/native/sms-consent/web.ts', 'src/platform/native/testing/'],
   },
 ];
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
-import type { SharePlugin } from '@capacitor/share';
 import { browserShareSheet, type WebShareApi } from './browser/share.js';
 import { pluginShareSheet } from './native/share.js';
 import { UnsupportedError, type ShareContent } from './ports.js';
@@ -86,12 +85,11 @@ describe('native share sheet', () => {
     const share = vi.fn(options.share ?? (() => Promise.resolve({})));
     const writeFile = vi.fn(() => Promise.resolve({ uri: 'file:///cache/vesk-booking-42.ics' }));
     const sheet = pluginShareSheet({
-      share: () =>
-        Promise.resolve({
-          canShare: () => Promise.resolve({ value: options.canShare ?? true }),
-          share,
-        } as unknown as SharePlugin),
-      filesystem: () => Promise.resolve({ writeFile } as unknown as FilesystemPlugin),
+      share: {
+        canShare: () => Promise.resolve({ value: options.canShare ?? true }),
+        share,
+      },
+      filesystem: { writeFile } as unknown as FilesystemPlugin,
     });
     return { sheet, share, writeFile };
   }

@@ -6,15 +6,9 @@ import { PermissionDeniedError, UnsupportedError, type Geolocation } from '../po
  * browser's error code 1, the phone's "permission denied" messages and codes, or a permission
  * state of "denied"; all become PermissionDeniedError.
  */
-export function pluginGeolocation(geolocation: () => Promise<GeolocationPlugin>): Geolocation {
+export function pluginGeolocation(plugin: GeolocationPlugin): Geolocation {
   return {
     current: async () => {
-      let plugin: GeolocationPlugin;
-      try {
-        plugin = await geolocation();
-      } catch (error) {
-        throw new UnsupportedError(`No position on this phone: ${messageOf(error)}`);
-      }
       try {
         const position = await plugin.getCurrentPosition({
           enableHighAccuracy: true,

@@ -37,8 +37,8 @@ function webViewOptions(defaults: WebViewOptions, options: string): WebViewOptio
  * reports its exit, so a screen waiting on it is never left waiting.
  */
 export function pluginInAppBrowser(
-  inAppBrowser: () => Promise<InAppBrowserPlugin>,
-  defaults: () => Promise<WebViewOptions>,
+  inAppBrowser: InAppBrowserPlugin,
+  defaults: WebViewOptions,
 ): InAppBrowser {
   let current: { close(): void } | undefined;
   return {
@@ -59,26 +59,23 @@ export function pluginInAppBrowser(
         if (current === handle) current = undefined;
       };
       const start = async () => {
-        const plugin = await inAppBrowser();
         stops.push(
           listening(
-            plugin.addListener('browserPageNavigationCompleted', (event) => {
+            inAppBrowser.addListener('browserPageNavigationCompleted', (event) => {
               if (open && event?.url) loads.emit(event.url);
             }),
           ),
-          listening(plugin.addListener('browserClosed', finish)),
+          listening(inAppBrowser.addListener('browserClosed', finish)),
         );
-        await plugin.openInWebView({
+        await inAppBrowser.openInWebView({
           url: address,
-          options: webViewOptions(await defaults(), options),
+          options: webViewOptions(defaults, options),
         });
       };
       const handle = {
         close: () => {
           if (!open) return;
-          void inAppBrowser()
-            .then((plugin) => plugin.close())
-            .catch(() => undefined);
+          inAppBrowser.close().catch(() => undefined);
           finish();
         },
       };
@@ -96,13 +93,11 @@ export function pluginInAppBrowser(
 }
 
 /** The phone's default browser, outside the app. */
-export function pluginSystemBrowser(
-  inAppBrowser: () => Promise<InAppBrowserPlugin>,
-): SystemBrowser {
+export function pluginSystemBrowser(inAppBrowser: InAppBrowserPlugin): SystemBrowser {
   return {
     open: async (url) => {
       const address = webAddress(url, location.href);
-      await (await inAppBrowser()).openInExternalBrowser({ url: address });
+      await inAppBrowser.openInExternalBrowser({ url: address });
     },
   };
 }

@@ -1,21 +1,22 @@
 /**
  * Every port on Capacitor plug-ins, for the phone build. Storage is read in before the app
- * starts; every other plug-in loads on first use, and so does the code of the adapters that no
- * start step needs (position, share sheet, SMS, the in-web-view picture viewer). A plug-in that
- * is missing or fails leaves the port doing what its contract says for an unable phone, never
- * stopping the app.
+ * starts. A plug-in that is missing or fails leaves the port doing what its contract says for an
+ * unable phone, never stopping the app.
  */
+import { DefaultWebViewOptions } from '@capacitor/inappbrowser';
 import type { Style } from '@capacitor/status-bar';
-import type { KeyValueStorage, Maps, Platform, Sms } from '../ports.js';
+import type { KeyValueStorage, Maps, Platform } from '../ports.js';
 import type { Settings } from '../../settings.js';
 import { webStorage } from '../browser/storage.js';
 import { attempt, telephoneNumber } from '../shared/addresses.js';
 import { fetchText } from '../shared/http.js';
-import { Emitter } from '../shared/emitter.js';
+import { pluginGeolocation } from './geolocation.js';
 import { pluginInAppBrowser, pluginSystemBrowser } from './in-app-browser.js';
 import { pluginNetwork } from './network.js';
-import { capacitorPlugins, listening, once, type Plugins } from './plugins.js';
+import { capacitorPlugins, listening, type Plugins } from './plugins.js';
 import { findOneSignal, oneSignalPush, type OneSignalSdk } from './push.js';
+import { pluginShareSheet } from './share.js';
+import { consentSmsReader } from './sms.js';
 import { preferencesStorage } from './storage.js';
 
 export interface NativeOptions {
@@ -31,32 +32,13 @@ export async function createNativePlatform(
   const plugins = options.plugins ?? capacitorPlugins;
   const storage = await phoneStorage(plugins);
   let backStop: (() => void) | undefined;
-  const geolocation = once(
-    () => import('./geolocation.js'),
-    (m) => m.pluginGeolocation(plugins.geolocation),
-  );
-  const shareSheet = once(
-    () => import('./share.js'),
-    (m) => m.pluginShareSheet({ share: plugins.share, filesystem: plugins.filesystem }),
-  );
-  // Arrivals are listened to at once; the reader joins them when it loads.
-  const arrivals = new Emitter<Sms>();
-  const sms = once(
-    () => import('./sms.js'),
-    (m) => {
-      const reader = m.consentSmsReader(plugins.smsConsent);
-      reader.onArrive((message) => arrivals.emit(message));
-      return reader;
-    },
-  );
   return {
     lifecycle: {
       ready: () => documentReady(),
       isApp: true,
       exitApp: () => {
-        plugins
-          .app()
-          .then((app) => app.exitApp())
+        plugins.app
+          .exitApp()
           .catch(() => showClosed())
           .catch(() => undefined);
       },
@@ -67,7 +49,7 @@ export async function createNativePlatform(
       // Where the phone cannot tell (the plug-in's web fall-back), the build's own version.
       getVersionNumber: async () => {
         try {
-          return (await (await plugins.app()).getInfo()).version;
+          return (await plugins.app.getInfo()).version;
         } catch {
           return settings.buildVersion;
         }
@@ -75,31 +57,22 @@ export async function createNativePlatform(
     },
     device: {
       info: async () => {
-        const info = await (await plugins.device()).getInfo();
+        const info = await plugins.device.getInfo();
         return { platform: info.platform, osVersion: info.osVersion };
       },
     },
     // Looks only: a phone without these plug-ins shows the app all the same.
     statusBar: {
       styleDefault: () =>
-        plugins
-          .statusBar()
-          .then((bar) => bar.setStyle({ style: 'DEFAULT' as Style }))
-          .catch(() => undefined),
+        plugins.statusBar.setStyle({ style: 'DEFAULT' as Style }).catch(() => undefined),
     },
     splash: {
-      hide: () =>
-        plugins
-          .splash()
-          .then((splash) => splash.hide())
-          .catch(() => undefined),
+      hide: () => plugins.splash.hide().catch(() => undefined),
     },
     backButton: {
       setHandler: (handler) => {
         backStop?.();
-        const stop = listening(
-          plugins.app().then((app) => app.addListener('backButton', () => handler())),
-        );
+        const stop = listening(plugins.app.addListener('backButton', () => handler()));
         backStop = stop;
         return () => {
           if (backStop !== stop) return;
@@ -108,13 +81,8 @@ export async function createNativePlatform(
         };
       },
     },
-    sms: {
-      requestPermission: async () => (await sms()).requestPermission(),
-      startWatch: async () => (await sms()).startWatch(),
-      stopWatch: async () => (await sms()).stopWatch(),
-      onArrive: (listener) => arrivals.on(listener),
-    },
-    geolocation: { current: async () => (await geolocation()).current() },
+    sms: consentSmsReader(plugins.smsConsent),
+    geolocation: pluginGeolocation(plugins.geolocation),
     // The web view hands tel: links to the phone's dialer.
     dialer: {
       call: (number) =>
@@ -127,9 +95,7 @@ export async function createNativePlatform(
     photoViewer: {
       show: async (url, title, viewer) => {
         try {
-          await (
-            await plugins.photoViewer()
-          ).show({
+          await plugins.photoViewer.show({
             images: [{ url, title }],
             mode: 'one',
             options: { share: viewer.share, title: true },
@@ -140,13 +106,11 @@ export async function createNativePlatform(
         }
       },
     },
-    inAppBrowser: pluginInAppBrowser(plugins.inAppBrowser, () =>
-      import('@capacitor/inappbrowser').then((m) => m.DefaultWebViewOptions),
-    ),
+    inAppBrowser: pluginInAppBrowser(plugins.inAppBrowser, DefaultWebViewOptions),
     systemBrowser: pluginSystemBrowser(plugins.inAppBrowser),
     push: oneSignalPush(options.oneSignal ?? (() => findOneSignal())),
     messageBox: { alert: (text) => window.alert(text) },
-    share: { share: async (content) => (await shareSheet()).share(content) },
+    share: pluginShareSheet({ share: plugins.share, filesystem: plugins.filesystem }),
     maps,
     http: { request: (request) => fetchText(request) },
   };
@@ -155,7 +119,7 @@ export async function createNativePlatform(
 /** The phone's preferences, or the web view's storage when the plug-in cannot be read. */
 async function phoneStorage(plugins: Plugins): Promise<KeyValueStorage> {
   try {
-    return await preferencesStorage(await plugins.preferences());
+    return await preferencesStorage(plugins.preferences);
   } catch {
     return webStorage();
   }

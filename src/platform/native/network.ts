@@ -18,22 +18,20 @@ function typeOf(status: ConnectionStatus): ConnectionType {
  * The network plug-in. Its change event fires for every change of kind (wifi to cellular too);
  * the app hears connect and disconnect only when being connected changes.
  */
-export function pluginNetwork(network: () => Promise<NetworkPlugin>): NetworkInfo {
+export function pluginNetwork(network: NetworkPlugin): NetworkInfo {
   const connects = new Emitter<void>();
   const disconnects = new Emitter<void>();
   let connected: boolean | undefined;
   let stop: (() => void) | undefined;
   const watch = () => {
     if (stop) return;
-    const handle = network().then((plugin) =>
-      plugin.addListener('networkStatusChange', (status) => {
-        if (!status || status.connected === connected) return;
-        const first = connected === undefined;
-        connected = status.connected;
-        if (first && status.connected) return;
-        (status.connected ? connects : disconnects).emit();
-      }),
-    );
+    const handle = network.addListener('networkStatusChange', (status) => {
+      if (!status || status.connected === connected) return;
+      const first = connected === undefined;
+      connected = status.connected;
+      if (first && status.connected) return;
+      (status.connected ? connects : disconnects).emit();
+    });
     handle.catch(() => (stop = undefined));
     stop = listening(handle);
   };
@@ -50,7 +48,7 @@ export function pluginNetwork(network: () => Promise<NetworkPlugin>): NetworkInf
   };
   return {
     type: async () => {
-      const status = await (await network()).getStatus();
+      const status = await network.getStatus();
       connected ??= status.connected;
       return typeOf(status);
     },

@@ -1,103 +1,54 @@
 /**
- * The Capacitor plug-ins, each loaded on first use so that the start script carries only what
- * start-up needs. A plug-in module is tiny (its native half lives in the phone); what these
- * imports defer is Capacitor's core and the plug-ins' web fall-backs.
+ * The Capacitor plug-ins, imported as they are. A plug-in module is a few hundred bytes that
+ * registers a name with Capacitor's core (its native half lives in the phone, and the phone build
+ * leaves out its web fall-back), so loading one lazily would cost a request and save almost
+ * nothing; bench/README.md has the figures.
+ *
+ * A plug-in is a proxy that answers every property, `then` included: a promise resolved with one
+ * takes it for a promise and never settles. So plug-ins are handed around as they are, never
+ * returned from an async function or awaited.
  */
-import type { AppPlugin } from '@capacitor/app';
-import type { DevicePlugin } from '@capacitor/device';
-import type { GeolocationPlugin } from '@capacitor/geolocation';
-import type { InAppBrowserPlugin } from '@capacitor/inappbrowser';
-import type { NetworkPlugin } from '@capacitor/network';
-import type { PreferencesPlugin } from '@capacitor/preferences';
-import type { SplashScreenPlugin } from '@capacitor/splash-screen';
-import type { StatusBarPlugin } from '@capacitor/status-bar';
-import type { FilesystemPlugin } from '@capacitor/filesystem';
-import type { SharePlugin } from '@capacitor/share';
-import type { PhotoViewerPlugin } from '@capacitor-community/photoviewer';
-import type { SmsUserConsentPlugin } from './sms-consent/definitions.js';
+import { App, type AppPlugin } from '@capacitor/app';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import { InAppBrowser, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
+import { Network, type NetworkPlugin } from '@capacitor/network';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { Share, type SharePlugin } from '@capacitor/share';
+import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
+import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
+import { PhotoViewer, type PhotoViewerPlugin } from '@capacitor-community/photoviewer';
+import { SmsUserConsent, type SmsUserConsentPlugin } from './sms-consent/index.js';
 
 export interface Plugins {
-  app: () => Promise<AppPlugin>;
-  preferences: () => Promise<PreferencesPlugin>;
-  network: () => Promise<NetworkPlugin>;
-  device: () => Promise<DevicePlugin>;
-  statusBar: () => Promise<StatusBarPlugin>;
-  splash: () => Promise<SplashScreenPlugin>;
-  geolocation: () => Promise<GeolocationPlugin>;
-  inAppBrowser: () => Promise<InAppBrowserPlugin>;
-  photoViewer: () => Promise<PhotoViewerPlugin>;
-  smsConsent: () => Promise<SmsUserConsentPlugin>;
-  share: () => Promise<SharePlugin>;
-  filesystem: () => Promise<FilesystemPlugin>;
-}
-
-/**
- * A plug-in proxy answers every property, `then` included, so a promise resolved with one would
- * take it for a promise and never settle. This hides `then` and forwards everything else.
- */
-function settleable<T extends object>(plugin: T): T {
-  return Object.create(plugin, { then: { value: undefined } }) as T;
-}
-
-/** Loads once, on the first call; a failed load is tried again on the next. */
-export function once<M, T extends object>(
-  load: () => Promise<M>,
-  pick: (module: M) => T,
-): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().then(
-      (module) => settleable(pick(module)),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-}
-
-type StartPlugins = typeof import('./start-plugins.js');
-
-/** One of the plug-ins start-up asks for: they share one module, fetched with the first of them. */
-function startPlugin<K extends keyof StartPlugins>(name: K): () => Promise<StartPlugins[K]> {
-  return once(
-    () => import('./start-plugins.js'),
-    (module) => module[name],
-  );
+  app: AppPlugin;
+  preferences: PreferencesPlugin;
+  network: NetworkPlugin;
+  device: DevicePlugin;
+  statusBar: StatusBarPlugin;
+  splash: SplashScreenPlugin;
+  geolocation: GeolocationPlugin;
+  inAppBrowser: InAppBrowserPlugin;
+  photoViewer: PhotoViewerPlugin;
+  smsConsent: SmsUserConsentPlugin;
+  share: SharePlugin;
+  filesystem: FilesystemPlugin;
 }
 
 export const capacitorPlugins: Plugins = {
-  app: startPlugin('App'),
-  preferences: startPlugin('Preferences'),
-  network: startPlugin('Network'),
-  device: startPlugin('Device'),
-  statusBar: startPlugin('StatusBar'),
-  splash: startPlugin('SplashScreen'),
-  geolocation: once(
-    () => import('@capacitor/geolocation'),
-    (m) => m.Geolocation,
-  ),
-  inAppBrowser: once(
-    () => import('@capacitor/inappbrowser'),
-    (m) => m.InAppBrowser,
-  ),
-  photoViewer: once(
-    () => import('@capacitor-community/photoviewer'),
-    (m) => m.PhotoViewer,
-  ),
-  smsConsent: once(
-    () => import('./sms-consent/index.js'),
-    (m) => m.SmsUserConsent,
-  ),
-  share: once(
-    () => import('@capacitor/share'),
-    (m) => m.Share,
-  ),
-  filesystem: once(
-    () => import('@capacitor/filesystem'),
-    (m) => m.Filesystem,
-  ),
+  app: App,
+  preferences: Preferences,
+  network: Network,
+  device: Device,
+  statusBar: StatusBar,
+  splash: SplashScreen,
+  geolocation: Geolocation,
+  inAppBrowser: InAppBrowser,
+  photoViewer: PhotoViewer,
+  smsConsent: SmsUserConsent,
+  share: Share,
+  filesystem: Filesystem,
 };
 
 /** A listener handle whose removal may still be on its way; removing it twice is harmless. */

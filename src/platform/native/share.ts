@@ -10,38 +10,29 @@ import {
   type ShareOutcome,
   type ShareSheet,
 } from '../ports.js';
-import { capacitorPlugins } from './plugins.js';
 
 export interface SharePlugins {
-  share: () => Promise<SharePlugin>;
-  filesystem: () => Promise<FilesystemPlugin>;
+  share: SharePlugin;
+  filesystem: FilesystemPlugin;
 }
-
-// Through the shared loaders: a promise resolved with a bare plug-in proxy never settles.
-export const sharePlugins: SharePlugins = {
-  share: capacitorPlugins.share,
-  filesystem: capacitorPlugins.filesystem,
-};
 
 /** Both platforms' plug-ins reject a closed sheet with a message naming the cancel. */
 function cancelled(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
-export function pluginShareSheet(plugins: SharePlugins = sharePlugins): ShareSheet {
+export function pluginShareSheet(plugins: SharePlugins): ShareSheet {
   return {
     async share(content: ShareContent): Promise<ShareOutcome> {
-      const sheet = await plugins.share();
+      const sheet = plugins.share;
       if (!(await sheet.canShare()).value)
         throw new UnsupportedError('This phone has no share sheet.');
       let files: string[] | undefined;
       if (content.file) {
-        const written = await (
-          await plugins.filesystem()
-        ).writeFile({
+        const written = await plugins.filesystem.writeFile({
           path: content.file.name,
           data: content.file.content,
-          // Literal values of the plug-in's enumerations, so its module is not loaded for them.
+          // The enumerations' literal values: this module loads no plug-in, its caller hands them in.
           directory: 'CACHE' as Directory,
           encoding: 'utf8' as Encoding,
         });

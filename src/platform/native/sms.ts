@@ -7,12 +7,12 @@ import { listening } from './plugins.js';
  * SMS through the consent plug-in: no reading permission exists to ask for (the phone asks the
  * customer about each message), so "permission" means the phone can ask at all.
  */
-export function consentSmsReader(consent: () => Promise<SmsUserConsentPlugin>): SmsReader {
+export function consentSmsReader(consent: SmsUserConsentPlugin): SmsReader {
   const arrivals = new Emitter<Sms>();
   let stop: (() => void) | undefined;
   const available = async () => {
     try {
-      return (await (await consent()).isAvailable()).available;
+      return (await consent.isAvailable()).available;
     } catch {
       return false;
     }
@@ -22,17 +22,16 @@ export function consentSmsReader(consent: () => Promise<SmsUserConsentPlugin>): 
     startWatch: async () => {
       if (!(await available()))
         throw new UnsupportedError('This phone cannot share an SMS with the app.');
-      const plugin = await consent();
       if (!stop) {
         stop = listening(
-          plugin.addListener(
+          consent.addListener(
             'smsReceived',
             (event) => event && arrivals.emit({ address: event.sender ?? '', body: event.message }),
           ),
         );
       }
       try {
-        await plugin.start();
+        await consent.start();
       } catch (error) {
         stop();
         stop = undefined;
@@ -42,7 +41,7 @@ export function consentSmsReader(consent: () => Promise<SmsUserConsentPlugin>): 
     stopWatch: async () => {
       stop?.();
       stop = undefined;
-      await (await consent()).stop().catch(() => undefined);
+      await consent.stop().catch(() => undefined);
     },
     onArrive: (listener) => arrivals.on(listener),
   };
