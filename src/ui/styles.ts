@@ -208,6 +208,15 @@ export const shared = [
     .field input:invalid:not(:placeholder-shown):not(:focus) {
       border-color: #c5221f;
     }
+    /* The control a form check stopped at, in the accent that marks what needs the customer. */
+    [aria-invalid='true'] {
+      border-color: var(--accent) !important;
+      border-width: 2px !important;
+      background-color: #fdecee !important;
+    }
+    .field:has(> [aria-invalid='true']) > span {
+      color: var(--accent-text);
+    }
     .list {
       margin: 0;
       padding: 0;
