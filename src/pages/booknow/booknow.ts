@@ -266,6 +266,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
           ${this.strip.map(
             (box) => html`
               <div class="day">
+                <span class="strip-month" aria-hidden="true">${box.monthShown ?? ''}</span>
                 <span class="day-name" aria-hidden="true">${box.name}</span>
                 <button
                   type="button"

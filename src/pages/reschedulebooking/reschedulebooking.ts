@@ -15,6 +15,7 @@ import {
   slotForDay,
   type DateBox,
 } from '../shared/date-strip.js';
+import { stripMonthStyles } from '../shared/date-strip.styles.js';
 import { NO_TIME_LEFT } from '../shared/slots.js';
 import { BOOKING_TIMES } from '../shared/slots.js';
 
@@ -92,6 +93,7 @@ export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
                 aria-label="${box.name} ${box.day} ${box.month}"
                 @click=${() => this.isSelected(box.box)}
               >
+                <span class="strip-month" aria-hidden="true">${box.monthShown ?? ''}</span>
                 <span class="name">${box.name}</span>
                 <span class="number">${box.day}</span>
               </button>
@@ -139,6 +141,7 @@ export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
 
   static override styles = [
     shared,
+    stripMonthStyles,
     css`
       :host {
         --ui-backdrop: rgb(0 0 0 / 60%);

@@ -22,6 +22,11 @@ export interface DateBox {
   day: number;
   /** Full month name of that day: "December". */
   month: string;
+  /**
+   * The month's short name where the strip needs it said: on the first box and where a new month
+   * begins ("Dec" over Thu 31, "Jan" over Fri 1); undefined elsewhere.
+   */
+  monthShown: string | undefined;
   /** The day as "yyyy-MM-dd". */
   date: string;
 }
@@ -91,11 +96,13 @@ export function dateStrip(today: Date): DateBox[] {
   const boxes: DateBox[] = [];
   for (let box = 1; box <= STRIP_LENGTH; box++) {
     const day = boxDay(today, box);
+    const month = MONTH_NAMES[day.getMonth()] as string;
     boxes.push({
       box,
       name: calcualteday(today, box),
       day: calcdate(today, box),
-      month: MONTH_NAMES[day.getMonth()] as string,
+      month,
+      monthShown: boxes.at(-1)?.month === month ? undefined : month.slice(0, 3),
       date: formatLocalDate(day),
     });
   }
