@@ -9,6 +9,7 @@ import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import {
   boxDate,
+  choiceOn,
   dateStrip,
   firstChoice,
   openSlots,
@@ -41,6 +42,15 @@ export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
     this.booking_date = choice.date;
     this.booknow = { booking_time: choice.booking_time };
     this.selected = choice.box;
+  }
+
+  override created(): void {
+    // Opened for a booking whose day and slot are still ahead, the dialog starts there.
+    const booked = choiceOn(this.today, this.param('bookingdate'), this.param('bookingtime'));
+    if (!booked) return;
+    this.booking_date = booked.date;
+    this.booknow = { booking_time: booked.booking_time };
+    this.selected = booked.box;
   }
 
   isSelected(box: number): void {

@@ -151,6 +151,21 @@ export function firstChoice(now: Date): SlotChoice {
   return { box: 2, date: boxDate(now, 2), booking_time: BOOKING_TIMES[0] };
 }
 
+/**
+ * The strip's box for `date` with `slot`, when that day is on the strip and the slot can still be
+ * booked at `now`; undefined otherwise. `date` may carry a time after its "yyyy-MM-dd".
+ */
+export function choiceOn(
+  now: Date,
+  date: string | undefined,
+  slot: string | undefined,
+): SlotChoice | undefined {
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(date ?? '')?.[0];
+  const box = dateStrip(now).find((candidate) => candidate.date === day)?.box;
+  if (box === undefined || day === undefined || !isBookable(now, day, slot)) return undefined;
+  return { box, date: day, booking_time: slot as BookingTime };
+}
+
 /** The slot a newly chosen day starts with: the one chosen before when open that day, else the day's first open one. */
 export function slotForDay(
   now: Date,
