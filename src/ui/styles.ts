@@ -38,6 +38,8 @@ export const shared = [
       box-sizing: border-box;
       min-height: 100%;
       background: var(--bg);
+      /* Names come from the back end: one long word must wrap, not widen the screen past the phone. */
+      overflow-wrap: anywhere;
     }
     *,
     *::before,
