@@ -455,6 +455,7 @@ describe('what the app did', () => {
     expect(layers('share-sheet')).toHaveLength(0);
     expect(document.activeElement).toBe(opener);
     expect(device.shared).toEqual([content]);
+    expect(device.log.map((entry) => entry.text)).toContain('Shared vesk-booking-12.ics');
     opener.remove();
   });
 });
