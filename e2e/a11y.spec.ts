@@ -297,6 +297,10 @@ const walks: Walk[] = [
             await expect(group.getByRole('button', { name, exact: true })).toBeVisible();
           await group.getByRole('button', { name: 'Share', exact: true }).click();
           await expect.poll(() => page.evaluate(() => window.veskDevice!.shared.length)).toBe(1);
+          await page
+            .getByRole('dialog', { name: 'Share' })
+            .getByRole('button', { name: 'Cancel' })
+            .click();
           return group;
         },
       ],

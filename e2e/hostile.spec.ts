@@ -237,6 +237,7 @@ const places: Place[] = [
       await expect
         .poll(() => page.evaluate(() => window.veskDevice!.systemBrowserOpened))
         .toContain('https://vesk.example/care');
+      await page.getByRole('dialog', { name: 'Browser' }).getByLabel('Close browser').click();
       await details.getByRole('button', { name: 'View Price List' }).click();
       const viewer = new URL((await device(page)).system.at(-1)!);
       expect([viewer.searchParams.getAll('url'), viewer.hash]).toEqual([
@@ -244,6 +245,7 @@ const places: Place[] = [
         '',
       ]);
       await expectOnlyWebAddressesOpened(page);
+      await page.evaluate(() => window.veskDevice!.pressBack());
       await details.getByRole('button', { name: 'Book Now' }).click();
       await expectLiteral(page, 'page-booknow header', [payloads[2]]);
     },

@@ -33,7 +33,7 @@ test('an outdated installation is stopped by the update dialog, which only leave
   expect(await exited(page)).toBe(true);
 
   await page.reload();
-  // The simulated phone's system browser is a real tab of its own.
+  // The simulated phone's browser names a page of another origin, with a real tab of its own.
   await page
     .context()
     .route(link, (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Vesk</h1>' }));
@@ -41,6 +41,10 @@ test('an outdated installation is stopped by the update dialog, which only leave
   await dialog.getByRole('button', { name: 'Update Now' }).click();
   await expect.poll(() => exited(page)).toBe(true);
   expect(await page.evaluate(() => window.veskDevice!.systemBrowserOpened)).toEqual([link]);
+  await page
+    .getByRole('dialog', { name: 'Browser' })
+    .getByRole('link', { name: 'Open in a new tab' })
+    .click();
   const opened = await tab;
   await expect(opened.getByRole('heading', { name: 'Vesk' })).toBeVisible();
   expect([opened.url(), await opened.evaluate(() => window.opener === null)]).toEqual([link, true]);

@@ -86,6 +86,10 @@ test('one booking followed from request to a bill paid in cash', async ({ page, 
   await expect
     .poll(() => page.evaluate(() => window.veskDevice!.dialled))
     .toEqual([expect.stringContaining('9811122233')]);
+  await page
+    .getByRole('dialog', { name: 'Phone call' })
+    .getByRole('button', { name: 'End call' })
+    .click();
   await page.getByRole('button', { name: 'Technician location' }).click();
   const map = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Map' }) });
   await expect(map.getByRole('application', { name: 'Map' })).toBeVisible();

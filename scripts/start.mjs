@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { consoleLink, operatorSecret } from '../server/operator-secret.mjs';
+import { runningApp } from './app-lock.mjs';
 
 const backendPort = Number(process.env.VESK_PORT ?? 8787);
 const appPort = Number(process.env.VESK_APP_PORT ?? 5173);
@@ -28,6 +29,16 @@ for (const [port, hostname, variable, what] of [
     );
     process.exit(1);
   }
+}
+
+// Vite serves one app per checkout, whatever its port: a second start here is refused up front.
+const running = await runningApp();
+if (running) {
+  console.error(
+    `Another \`npm start\` is running in this checkout (the app at ${running.url}, PID ${running.pid}). ` +
+      'Use that one, or stop it first: one checkout runs one app.',
+  );
+  process.exit(1);
 }
 
 // Both processes get the same secret: the back end checks it, the app's proxy adds it for the

@@ -28,16 +28,20 @@ export class Page<N extends PageName = PageName> extends LitElement implements P
   // Lit gathers the properties of every class up the chain, so screens declare only their own.
   static override properties: PropertyDeclarations = {
     failedLoads: { state: true },
+    invalidField: { state: true },
   };
 
   declare ctx: PageContext<N>;
   /** What this screen could not load, in the customer's words ("the bill"), until a try succeeds. */
   declare failedLoads: readonly string[];
+  /** The `name` of the field the last form check stopped at, until it changes or the form passes. */
+  declare invalidField: string | undefined;
   private shownFormError: OverlayRef | undefined;
 
   constructor() {
     super();
     this.failedLoads = [];
+    this.invalidField = undefined;
   }
 
   get app(): AppContext {
@@ -121,14 +125,35 @@ export class Page<N extends PageName = PageName> extends LitElement implements P
     this.app.overlays.toast(message, 3000);
   }
 
-  /** A form check's toast, which the form's next outcome takes away (`clearFormError`). */
-  protected formError(message: string): void {
+  /**
+   * A form check's toast, which the form's next outcome takes away (`clearFormError`). With
+   * `field` (the control's `name`), that control is also marked invalid and takes the focus, so
+   * the customer lands where the toast points.
+   */
+  protected formError(message: string, field?: string): void {
     this.shownFormError = this.app.overlays.toast(message, 3000);
+    this.invalidField = field;
+    if (field === undefined) return;
+    void this.updateComplete.then(() => {
+      if (this.invalidField !== field) return;
+      this.renderRoot.querySelector<HTMLElement>(`[name="${field}"]`)?.focus();
+    });
   }
 
   /** The form moved on (its checks pass, or an answer came): an earlier check's toast no longer applies. */
   protected clearFormError(): void {
     this.shownFormError?.close();
     this.shownFormError = undefined;
+    this.invalidField = undefined;
+  }
+
+  /** `aria-invalid` for the control named `field`: set while a check stopped there. */
+  protected invalid(field: string): 'true' | typeof nothing {
+    return this.invalidField === field ? 'true' : nothing;
+  }
+
+  /** The customer changed `field`: the mark of a check that stopped there goes (its toast runs out). */
+  protected fieldChanged(field: string): void {
+    if (this.invalidField === field) this.invalidField = undefined;
   }
 }

@@ -30,8 +30,14 @@ export interface Screens {
   'page-googlemap': Screen<{ latitude?: Coordinate; longitude?: Coordinate }, PickedLocation>;
   'page-requests': Screen;
   'page-jobdetails': Screen<{ booking_id: string }>;
-  /** Closes with the new day and slot, or `''` when nothing was chosen. */
-  'page-reschedulebooking': Screen<{ bookingid: string | undefined }, NewSchedule | ''>;
+  /**
+   * Closes with the new day and slot, or `''` when nothing was chosen. `bookingdate` ("yyyy-MM-dd")
+   * and `bookingtime`: the day and slot to open on while they can still be booked.
+   */
+  'page-reschedulebooking': Screen<
+    { bookingid: string | undefined; bookingdate?: string; bookingtime?: string },
+    NewSchedule | ''
+  >;
   'page-technicianloc': Screen<{
     latitude?: Coordinate;
     longitude?: Coordinate;

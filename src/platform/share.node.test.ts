@@ -3,8 +3,6 @@ import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { browserShareSheet, type WebShareApi } from './browser/share.js';
 import { pluginShareSheet } from './native/share.js';
 import { UnsupportedError, type ShareContent } from './ports.js';
-import type { Phone } from './simulated/phone.js';
-import { SimulatedShare } from './simulated/share.js';
 
 const text: ShareContent = { title: 'My Vesk booking', text: 'Booking number: #42' };
 const withFile: ShareContent = {
@@ -126,13 +124,4 @@ describe('native share sheet', () => {
     else await expect(done).rejects.toBeInstanceOf(expected);
     expect(writeFile).not.toHaveBeenCalled();
   });
-});
-
-it('the simulated share sheet records what was shared', async () => {
-  const record = vi.fn();
-  const phone = { record, changed: vi.fn() } as unknown as Phone;
-  const simulated = new SimulatedShare(phone);
-  await expect(simulated.port.share(withFile)).resolves.toBe('shared');
-  expect(simulated.shared).toEqual([withFile]);
-  expect(record).toHaveBeenCalledWith('share', 'Shared vesk-booking-42.ics');
 });

@@ -38,6 +38,8 @@ export const shared = [
       box-sizing: border-box;
       min-height: 100%;
       background: var(--bg);
+      /* Names come from the back end: one long word must wrap, not widen the screen past the phone. */
+      overflow-wrap: anywhere;
     }
     *,
     *::before,
@@ -207,6 +209,15 @@ export const shared = [
     }
     .field input:invalid:not(:placeholder-shown):not(:focus) {
       border-color: #c5221f;
+    }
+    /* The control a form check stopped at, in the accent that marks what needs the customer. */
+    [aria-invalid='true'] {
+      border-color: var(--accent) !important;
+      border-width: 2px !important;
+      background-color: #fdecee !important;
+    }
+    .field:has(> [aria-invalid='true']) > span {
+      color: var(--accent-text);
     }
     .list {
       margin: 0;

@@ -1,9 +1,11 @@
 /** The booking form's look. */
 import { css } from 'lit';
 import { shared } from '../../ui/styles.js';
+import { stripMonthStyles } from '../shared/date-strip.styles.js';
 
 export const booknowStyles = [
   shared,
+  stripMonthStyles,
   css`
     :host {
       max-width: 480px;
@@ -47,6 +49,9 @@ export const booknowStyles = [
       flex-direction: column;
       align-items: center;
       gap: 6px;
+    }
+    .day .strip-month {
+      margin-bottom: -4px;
     }
     .day-name {
       font-size: 0.8rem;

@@ -34,18 +34,27 @@ type PaymentType = 'paytm' | 'cod';
 
 type TextField = 'house_no' | 'building_name' | 'address' | 'name' | 'email';
 
-/** The form's checks in the order the customer is told about them; the first that fails is shown. */
-const bookingChecks: [fails: (form: BookNow) => boolean, toast: string][] = [
-  [(form) => isMissing(form.booking_time), 'Please Select Booking Time'],
-  [(form) => isMissing(form.house_no), 'Please Enter House No.'],
-  [(form) => isMissing(form.building_name), 'Please Enter Society / Building Name'],
-  [(form) => isMissing(form.address), 'Please Enter Address'],
-  [(form) => isMissing(form.landmark), 'Please Enter Landmark'],
-  [(form) => isMissing(form.name), 'Please Enter Name'],
-  [(form) => isMissing(form.email), 'Please Enter Email Address'],
-  [(form) => !echeck(form.email ?? ''), 'Please Enter Valid Email Address'],
-  [(form) => isMissing(form.phone), 'Please Enter Phone Number'],
-  [(form) => form.phone?.length !== 10, 'Enter Valid Phone Number'],
+type FormField = keyof BookNow & ('booking_time' | TextField | 'landmark' | 'phone');
+
+/**
+ * The form's checks in the order the customer is told about them; the first that fails is shown,
+ * at its field (named as the control is).
+ */
+const bookingChecks: [fails: (form: BookNow) => boolean, toast: string, field: FormField][] = [
+  [(form) => isMissing(form.booking_time), 'Please Select Booking Time', 'booking_time'],
+  [(form) => isMissing(form.house_no), 'Please Enter House No.', 'house_no'],
+  [
+    (form) => isMissing(form.building_name),
+    'Please Enter Society / Building Name',
+    'building_name',
+  ],
+  [(form) => isMissing(form.address), 'Please Enter Address', 'address'],
+  [(form) => isMissing(form.landmark), 'Please Enter Landmark', 'landmark'],
+  [(form) => isMissing(form.name), 'Please Enter Name', 'name'],
+  [(form) => isMissing(form.email), 'Please Enter Email Address', 'email'],
+  [(form) => !echeck(form.email ?? ''), 'Please Enter Valid Email Address', 'email'],
+  [(form) => isMissing(form.phone), 'Please Enter Phone Number', 'phone'],
+  [(form) => form.phone?.length !== 10, 'Enter Valid Phone Number', 'phone'],
 ];
 
 export class BooknowPage extends PushedPage<'page-booknow'> {
@@ -157,6 +166,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       booknow.landmark = composeAddress(parts) ?? booknow.landmark;
     }
     this.booknow = booknow;
+    if (!isMissing(booknow.landmark)) this.fieldChanged('landmark');
   }
 
   submit(): void {
@@ -185,16 +195,16 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     if (!isMissing(chosen) && !isBookable(now, this.booking_date, chosen)) {
       const booking_time = slotForDay(now, this.booking_date, undefined);
       this.booknow = { ...this.booknow, booking_time };
-      this.formError('Please Select Booking Time');
+      this.formError('Please Select Booking Time', 'booking_time');
       return false;
     }
     const form = this.booknow;
-    const failure = bookingChecks.find(([fails]) => fails(form))?.[1];
+    const failure = bookingChecks.find(([fails]) => fails(form));
     if (failure === undefined) {
       this.clearFormError();
       return true;
     }
-    this.formError(failure);
+    this.formError(failure[1], failure[2]);
     return false;
   }
 
@@ -233,6 +243,8 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       if (!isMissing(record[field])) booknow[field] = record[field];
     }
     this.booknow = booknow;
+    for (const field of ['phone', 'name', 'email', 'house_no', 'building_name', 'address'] as const)
+      if (!isMissing(booknow[field])) this.fieldChanged(field);
   }
 
   override render() {
@@ -254,6 +266,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
           ${this.strip.map(
             (box) => html`
               <div class="day">
+                <span class="strip-month" aria-hidden="true">${box.monthShown ?? ''}</span>
                 <span class="day-name" aria-hidden="true">${box.name}</span>
                 <button
                   type="button"
@@ -273,7 +286,11 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       <main class="content">
         <form novalidate @submit=${this.onSubmit}>
           <label class="field">
-            <select name="booking_time" @change=${this.onTimeChange}>
+            <select
+              name="booking_time"
+              aria-invalid=${this.invalid('booking_time')}
+              @change=${this.onTimeChange}
+            >
               ${
                 open.length === 0
                   ? html`<option value="" disabled selected>${NO_TIME_LEFT}</option>`
@@ -300,7 +317,9 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
           <div class=${isMissing(form.landmark) ? 'field landmark' : 'field landmark stacked'}>
             <button
               type="button"
+              name="landmark"
               class="landmark-control"
+              aria-invalid=${this.invalid('landmark')}
               aria-labelledby="landmark-label landmark-value"
               @click=${this.onLandmark}
             >
@@ -311,7 +330,13 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
           </div>
           ${this.textField('name', 'Name', 'name')} ${this.textField('email', 'Email', 'email')}
           <label class="field">
-            <input name="phone" placeholder=" " readonly .value=${form.phone ?? ''} />
+            <input
+              name="phone"
+              placeholder=" "
+              readonly
+              aria-invalid=${this.invalid('phone')}
+              .value=${form.phone ?? ''}
+            />
             <span>Phone</span>
           </label>
           <button class="btn submit" type="submit">Book Now</button>
@@ -332,6 +357,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
         type="text"
         placeholder=" "
         autocomplete=${autocomplete}
+        aria-invalid=${this.invalid(name)}
         .value=${this.booknow[name] ?? ''}
         @input=${this.onInput}
       />
@@ -415,11 +441,13 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
 
   private onTimeChange = (event: Event): void => {
     this.booknow = { ...this.booknow, booking_time: (event.target as HTMLSelectElement).value };
+    this.fieldChanged('booking_time');
   };
 
   private onInput = (event: Event): void => {
     const input = event.target as HTMLInputElement;
     this.booknow = { ...this.booknow, [input.name as TextField]: input.value };
+    this.fieldChanged(input.name);
   };
 
   private onLandmark = (): void => {

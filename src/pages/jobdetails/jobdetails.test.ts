@@ -452,7 +452,7 @@ describe('JobdetailsPage: answers', () => {
     expect(overlays.modals.map(({ name, params, options }) => [name, params, options])).toEqual([
       [
         'page-reschedulebooking',
-        { bookingid: '12' },
+        { bookingid: '12', bookingdate: '2026-03-05', bookingtime: '09:00am - 12:00pm' },
         { presentation: 'card', backdropDismiss: false },
       ],
     ]);
@@ -463,6 +463,39 @@ describe('JobdetailsPage: answers', () => {
       toasts,
       popped,
     ]);
+    expect(overlays.modals).toHaveLength(1);
+  });
+
+  it('opens the dialog again on the same choice when the change cannot be sent', async () => {
+    const changes: unknown[] = [];
+    let connected = false;
+    const { tap, overlays, pops } = await mountDetails({
+      service: {
+        changeSchedule: (schedule) => {
+          changes.push(schedule);
+          return connected
+            ? Promise.resolve({ success: 1 })
+            : Promise.reject(new RequestError('network', 'offline'));
+        },
+      },
+    });
+    await tap('Reschedule');
+    overlays.modals[0]!.dismiss(choice);
+    await settle();
+    expect(overlays.modals.map(({ params }) => params)).toEqual([
+      { bookingid: '12', bookingdate: '2026-03-05', bookingtime: '09:00am - 12:00pm' },
+      { bookingid: '12', ...choice },
+    ]);
+    expect(pops()).toBe(0);
+    connected = true;
+    overlays.modals[1]!.dismiss(choice);
+    await settle();
+    expect([changes, overlays.toasts, pops()]).toEqual([
+      [choice, choice],
+      ['Booking request rescheduled successfully.'],
+      1,
+    ]);
+    expect(overlays.modals).toHaveLength(2);
   });
 });
 

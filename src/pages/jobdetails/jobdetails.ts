@@ -149,12 +149,22 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     this.leaveOnSuccess(answer, 'Your service request has been cancelled successfully.');
   }
 
-  async rescheduleBooking(id: BookingDetails['id']): Promise<void> {
+  /**
+   * The dialog opens on `shown` (at first the booking's own day and slot). A change that could not
+   * be sent (no connection, no answer) opens it again on the same choice, to send once more or close.
+   */
+  async rescheduleBooking(
+    id: BookingDetails['id'],
+    shown: NewSchedule = {
+      bookingdate: this.bookingDetails.booking_date,
+      bookingtime: this.bookingDetails.booking_time,
+    },
+  ): Promise<void> {
     let choice: NewSchedule | '' | undefined;
     try {
       choice = await this.app.overlays.modal(
         'page-reschedulebooking',
-        { bookingid: id },
+        { bookingid: id, ...shown },
         { presentation: 'card', backdropDismiss: false },
       );
     } catch {
@@ -163,6 +173,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     if (!choice) return;
     const answer = await this.attempt(this.app.service.changeSchedule(choice, this.booking_id));
     if (answer) this.handleRes(answer);
+    else if (this.isConnected) await this.rescheduleBooking(id, choice);
   }
 
   handleRes(answer: Answer): void {

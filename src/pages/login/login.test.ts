@@ -52,10 +52,13 @@ describe('LoginPage', () => {
     expect(button.disabled).toBe(false);
   });
 
-  it('sends ten characters as typed and waits with a disabled button', async () => {
+  it('sends ten characters as they stand and waits with a disabled button', async () => {
     const answer = deferred<Fields>();
-    const { submit, sent, button } = await mountLogin(() => answer.promise);
-    await submit('98765 4321');
+    const { sent, button, page } = await mountLogin(() => answer.promise);
+    // Not typed (the field keeps digits only): the check itself counts characters, nothing more.
+    page.loginData = { tel: '98765 4321' };
+    button.click();
+    await settle(page);
     expect(sent).toEqual(['98765 4321']);
     expect(button.disabled).toBe(true);
     expect(button.textContent?.trim()).toBe('Sending OTP...');
@@ -97,5 +100,36 @@ describe('LoginPage', () => {
     expect(page.shadowRoot!.querySelector<HTMLInputElement>('input[name=tel]')!.value).toBe(
       '9876543210',
     );
+  });
+
+  it.each([
+    ['letters among digits', '98765abc43', '9876543'],
+    ['a formatted number', '98765-43210', '9876543210'],
+    ['an eleventh digit', '98765432101', '9876543210'],
+    ['a pasted number with the country code', '+91 98765 43210', '9876543210'],
+    ['the country code without a plus', '919876543210', '9876543210'],
+    ['ten digits starting with 91', '9198765432', '9198765432'],
+  ])('keeps digits only: %s', async (_, typed, kept) => {
+    const { page, submit, sent } = await mountLogin(() => Promise.resolve({}));
+    await submit(typed);
+    const input = page.shadowRoot!.querySelector<HTMLInputElement>('input[name=tel]')!;
+    expect(input.value).toBe(kept);
+    expect(page.loginData.tel).toBe(kept);
+    expect(sent).toEqual(kept.length === 10 ? [kept] : []);
+  });
+
+  it('offers the number pad and keeps the caret after a refused letter', async () => {
+    const { page } = await mountLogin(() => Promise.resolve({}));
+    const input = page.shadowRoot!.querySelector<HTMLInputElement>('input[name=tel]')!;
+    expect(input.inputMode).toBe('numeric');
+    input.value = '98765';
+    input.dispatchEvent(new Event('input'));
+    await page.updateComplete;
+    // A letter typed after "98" lands there and is taken out again.
+    input.value = '98x765';
+    input.setSelectionRange(3, 3);
+    input.dispatchEvent(new Event('input'));
+    await page.updateComplete;
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['98765', 2, 2]);
   });
 });

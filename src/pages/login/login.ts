@@ -3,6 +3,19 @@ import { Page } from '../../app/page.js';
 import type { LoginData, OtpAnswer } from '../../providers/protocol.js';
 import { logo, signInStyles } from '../shared/sign-in-layout.js';
 
+const MOBILE_LENGTH = 10;
+
+/**
+ * What a phone's number pad would have let through: digits only, at most ten. A number pasted
+ * with the country code in front ("+91 98765 43210") keeps the ten digits after it; the field has
+ * no `maxlength` of its own, which would cut such a paste short before it could be read.
+ */
+export function mobileDigits(typed: string): string {
+  const digits = typed.replace(/\D/g, '');
+  const withCode = /^\s*(\+|00)91/.test(typed) || (digits.length === 12 && digits.startsWith('91'));
+  return (withCode ? digits.replace(/^(00)?91/, '') : digits).slice(0, MOBILE_LENGTH);
+}
+
 /** Asks for a one-time password for a mobile number; the same screen serves known and new customers. */
 export class LoginPage extends Page<'page-login'> {
   static override properties = {
@@ -33,11 +46,14 @@ export class LoginPage extends Page<'page-login'> {
   validateForm(): boolean {
     const tel = this.loginData.tel;
     if (!tel) {
-      this.toast('Mobile number is required');
+      this.formError('Mobile number is required', 'tel');
       return false;
     }
-    if (tel.length === 10) return true;
-    this.toast('Please enter valid mobile number');
+    if (tel.length === 10) {
+      this.clearFormError();
+      return true;
+    }
+    this.formError('Please enter valid mobile number', 'tel');
     return false;
   }
 
@@ -70,11 +86,11 @@ export class LoginPage extends Page<'page-login'> {
               class="tel"
               type="tel"
               name="tel"
-              inputmode="tel"
+              inputmode="numeric"
               autocomplete="tel-national"
               placeholder="Mobile number"
               aria-label="Mobile number"
-              maxlength="10"
+              aria-invalid=${this.invalid('tel')}
               .value=${this.loginData.tel ?? ''}
               @input=${this.onTelInput}
             />
@@ -93,7 +109,17 @@ export class LoginPage extends Page<'page-login'> {
   }
 
   private onTelInput = (event: Event): void => {
-    this.loginData = { ...this.loginData, tel: (event.target as HTMLInputElement).value };
+    const input = event.target as HTMLInputElement;
+    const typed = input.value;
+    const tel = mobileDigits(typed);
+    if (tel !== typed) {
+      // The caret stays after the digit it followed, not thrown to the end of the field.
+      const caret = mobileDigits(typed.slice(0, input.selectionStart ?? typed.length)).length;
+      input.value = tel;
+      input.setSelectionRange(Math.min(caret, tel.length), Math.min(caret, tel.length));
+    }
+    this.loginData = { ...this.loginData, tel };
+    this.fieldChanged('tel');
   };
 
   private onSubmit = (event: Event): void => {

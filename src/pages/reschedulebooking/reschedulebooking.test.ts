@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '../../testing/fakes.js';
 
-async function mountDialog(today: Date) {
+async function mountDialog(
+  today: Date,
+  booked: { bookingdate?: string; bookingtime?: string } = {},
+) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(today);
   const mounted = await mountPage('page-reschedulebooking', {
     asModal: true,
-    params: { bookingid: 12 },
+    params: { bookingid: 12, ...booked },
   });
   const root = mounted.page.shadowRoot!;
   const days = () => [...root.querySelectorAll<HTMLButtonElement>('.day')];
@@ -168,5 +171,26 @@ describe('ReschedulebookingPage', () => {
       ['booking_time', '06:00pm - 09:00pm', true, false, false],
     ]);
     expect(root.querySelector('legend')!.textContent).toBe('When?');
+  });
+
+  // Opened at 10:00 on 5 March for a booking on the day and slot given: the column and slot it opens on.
+  it.each<[string, string | undefined, string | undefined, number, string]>([
+    ['its day and slot, ahead', '2026-03-07', '12:00pm - 03:00pm', 3, '12:00pm - 03:00pm'],
+    [
+      'its day given with a time',
+      '2026-03-11 00:00:00',
+      '06:00pm - 09:00pm',
+      7,
+      '06:00pm - 09:00pm',
+    ],
+    ['a slot of today that has begun', '2026-03-05', '09:00am - 12:00pm', 1, '12:00pm - 03:00pm'],
+    ['a day past the strip', '2026-03-12', '12:00pm - 03:00pm', 1, '12:00pm - 03:00pm'],
+    ['a day gone by', '2026-03-01', '12:00pm - 03:00pm', 1, '12:00pm - 03:00pm'],
+    ['a slot it does not know', '2026-03-07', '10:00am - 11:00am', 1, '12:00pm - 03:00pm'],
+    ['no day', undefined, '03:00pm - 06:00pm', 1, '12:00pm - 03:00pm'],
+  ])('opened for a booking: %s', async (_, bookingdate, bookingtime, column, slot) => {
+    const { root, marked } = await mountDialog(march5, { bookingdate, bookingtime });
+    expect(marked()).toEqual([column]);
+    expect(root.querySelector<HTMLInputElement>('input[type="radio"]:checked')?.value).toBe(slot);
   });
 });

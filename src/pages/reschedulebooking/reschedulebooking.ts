@@ -9,12 +9,14 @@ import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import {
   boxDate,
+  choiceOn,
   dateStrip,
   firstChoice,
   openSlots,
   slotForDay,
   type DateBox,
 } from '../shared/date-strip.js';
+import { stripMonthStyles } from '../shared/date-strip.styles.js';
 import { NO_TIME_LEFT } from '../shared/slots.js';
 import { BOOKING_TIMES } from '../shared/slots.js';
 
@@ -40,6 +42,15 @@ export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
     this.booking_date = choice.date;
     this.booknow = { booking_time: choice.booking_time };
     this.selected = choice.box;
+  }
+
+  override created(): void {
+    // Opened for a booking whose day and slot are still ahead, the dialog starts there.
+    const booked = choiceOn(this.today, this.param('bookingdate'), this.param('bookingtime'));
+    if (!booked) return;
+    this.booking_date = booked.date;
+    this.booknow = { booking_time: booked.booking_time };
+    this.selected = booked.box;
   }
 
   isSelected(box: number): void {
@@ -92,6 +103,7 @@ export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
                 aria-label="${box.name} ${box.day} ${box.month}"
                 @click=${() => this.isSelected(box.box)}
               >
+                <span class="strip-month" aria-hidden="true">${box.monthShown ?? ''}</span>
                 <span class="name">${box.name}</span>
                 <span class="number">${box.day}</span>
               </button>
@@ -139,6 +151,7 @@ export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
 
   static override styles = [
     shared,
+    stripMonthStyles,
     css`
       :host {
         --ui-backdrop: rgb(0 0 0 / 60%);

@@ -7,7 +7,7 @@ import { isOne, isZero } from '../../providers/flags.js';
 import type { Answer, RegisterData } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { shared } from '../../ui/styles.js';
-import { customerFormError, echeck } from './form-rules.js';
+import { customerFormCheck, echeck, type CustomerFormField } from './form-rules.js';
 
 /**
  * Only marks a value as invalid while it is shown; `echeck` decides. The hyphen is escaped so the
@@ -17,6 +17,9 @@ const emailPattern =
   '[A-Za-z0-9._%+\\-]{3,}@[a-zA-Z]{3,}([.]{1}[a-zA-Z]{2,}|[.]{1}[a-zA-Z]{2,}[.]{1}[a-zA-Z]{2,})';
 
 type EditableField = 'name' | 'email';
+
+/** The control each editable field of the record is typed into. */
+const controlOf: Record<EditableField, CustomerFormField> = { name: 'firstname', email: 'Email' };
 
 /**
  * Idle (button enabled under its idle label) and waiting (disabled under a waiting label) while
@@ -50,8 +53,8 @@ export abstract class CustomerFormPage<N extends PageName> extends Page<N> {
   protected abstract submit(): Promise<void>;
 
   validateForm(): boolean {
-    const error = customerFormError(this.registerData);
-    if (error) this.formError(error);
+    const error = customerFormCheck(this.registerData);
+    if (error) this.formError(error.message, error.field);
     else this.clearFormError();
     return error === undefined;
   }
@@ -96,6 +99,7 @@ export abstract class CustomerFormPage<N extends PageName> extends Page<N> {
                 name="firstname"
                 autocomplete="name"
                 placeholder=" "
+                aria-invalid=${this.invalid('firstname')}
                 .value=${live(form.name ?? '')}
                 @input=${this.changed('name')}
               />
@@ -108,6 +112,7 @@ export abstract class CustomerFormPage<N extends PageName> extends Page<N> {
                 autocomplete="email"
                 placeholder=" "
                 pattern=${emailPattern}
+                aria-invalid=${this.invalid('Email')}
                 .value=${live(form.email ?? '')}
                 @input=${this.changed('email')}
               />
@@ -121,6 +126,7 @@ export abstract class CustomerFormPage<N extends PageName> extends Page<N> {
                 maxlength="10"
                 required
                 disabled
+                aria-invalid=${this.invalid('phone')}
                 .value=${form.phone ?? ''}
               />
               <span>${t('Phone')}</span>
@@ -146,6 +152,7 @@ export abstract class CustomerFormPage<N extends PageName> extends Page<N> {
         ...this.registerData,
         [field]: (event.target as HTMLInputElement).value,
       };
+      this.fieldChanged(controlOf[field]);
     };
   }
 

@@ -33,6 +33,7 @@ describe.each(ZONES)('date strip in %s', (zone) => {
       days: [30, 31, 1, 2, 3, 4, 5],
       names: ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'],
       dates: { 1: '2021-01-30', 3: '2021-02-01', 7: '2021-02-05' },
+      months: ['Jan', '', 'Feb', '', '', '', ''],
     },
     {
       what: '27 February of a 28-day February',
@@ -40,6 +41,7 @@ describe.each(ZONES)('date strip in %s', (zone) => {
       days: [27, 28, 1, 2, 3, 4, 5],
       names: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
       dates: { 2: '2023-02-28', 3: '2023-03-01' },
+      months: ['Feb', '', 'Mar', '', '', '', ''],
     },
     {
       what: '27 February of a leap year',
@@ -47,6 +49,7 @@ describe.each(ZONES)('date strip in %s', (zone) => {
       days: [27, 28, 29, 1, 2, 3, 4],
       names: ['Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon'],
       dates: { 3: '2024-02-29', 4: '2024-03-01' },
+      months: ['Feb', '', '', 'Mar', '', '', ''],
     },
     {
       what: '30 December',
@@ -54,6 +57,7 @@ describe.each(ZONES)('date strip in %s', (zone) => {
       days: [30, 31, 1, 2, 3, 4, 5],
       names: ['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue'],
       dates: { 2: '2020-12-31', 3: '2021-01-01', 7: '2021-01-05' },
+      months: ['Dec', '', 'Jan', '', '', '', ''],
     },
     {
       what: '29 December',
@@ -61,6 +65,7 @@ describe.each(ZONES)('date strip in %s', (zone) => {
       days: [29, 30, 31, 1, 2, 3, 4],
       names: ['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue'],
       dates: { 1: '2021-12-29', 4: '2022-01-01' },
+      months: ['Dec', '', '', 'Jan', '', '', ''],
     },
     {
       what: 'a Friday mid-month',
@@ -68,8 +73,9 @@ describe.each(ZONES)('date strip in %s', (zone) => {
       days: [11, 12, 13, 14, 15, 16, 17],
       names: ['Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu'],
       dates: { 1: '2021-06-11', 5: '2021-06-15' },
+      months: ['Jun', '', '', '', '', '', ''],
     },
-  ])('$what', ({ today: [y, m, d, h], days, names, dates }) => {
+  ])('$what', ({ today: [y, m, d, h], days, names, dates, months }) => {
     const today = new Date(y!, m! - 1, d, h);
     expect([1, 2, 3, 4, 5, 6, 7].map((k) => calcdate(today, k))).toEqual(days);
     expect([1, 2, 3, 4, 5, 6, 7].map((k) => calcualteday(today, k))).toEqual(names);
@@ -77,6 +83,7 @@ describe.each(ZONES)('date strip in %s', (zone) => {
     const strip = dateStrip(today);
     expect(strip.map((b) => b.day)).toEqual(days);
     expect(strip.map((b) => Number(b.date.slice(8)))).toEqual(days);
+    expect(strip.map((b) => b.monthShown ?? '')).toEqual(months);
   });
 });
 

@@ -22,6 +22,11 @@ export interface DateBox {
   day: number;
   /** Full month name of that day: "December". */
   month: string;
+  /**
+   * The month's short name where the strip needs it said: on the first box and where a new month
+   * begins ("Dec" over Thu 31, "Jan" over Fri 1); undefined elsewhere.
+   */
+  monthShown: string | undefined;
   /** The day as "yyyy-MM-dd". */
   date: string;
 }
@@ -91,11 +96,13 @@ export function dateStrip(today: Date): DateBox[] {
   const boxes: DateBox[] = [];
   for (let box = 1; box <= STRIP_LENGTH; box++) {
     const day = boxDay(today, box);
+    const month = MONTH_NAMES[day.getMonth()] as string;
     boxes.push({
       box,
       name: calcualteday(today, box),
       day: calcdate(today, box),
-      month: MONTH_NAMES[day.getMonth()] as string,
+      month,
+      monthShown: boxes.at(-1)?.month === month ? undefined : month.slice(0, 3),
       date: formatLocalDate(day),
     });
   }
@@ -142,6 +149,21 @@ export function firstChoice(now: Date): SlotChoice {
   if (first) return { box: 1, date: today, booking_time: first };
   // Every slot of tomorrow still lies ahead.
   return { box: 2, date: boxDate(now, 2), booking_time: BOOKING_TIMES[0] };
+}
+
+/**
+ * The strip's box for `date` with `slot`, when that day is on the strip and the slot can still be
+ * booked at `now`; undefined otherwise. `date` may carry a time after its "yyyy-MM-dd".
+ */
+export function choiceOn(
+  now: Date,
+  date: string | undefined,
+  slot: string | undefined,
+): SlotChoice | undefined {
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(date ?? '')?.[0];
+  const box = dateStrip(now).find((candidate) => candidate.date === day)?.box;
+  if (box === undefined || day === undefined || !isBookable(now, day, slot)) return undefined;
+  return { box, date: day, booking_time: slot as BookingTime };
 }
 
 /** The slot a newly chosen day starts with: the one chosen before when open that day, else the day's first open one. */

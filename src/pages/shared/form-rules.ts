@@ -22,12 +22,23 @@ export interface CustomerForm {
   phone?: string;
 }
 
-/** The first failing rule's message, or undefined when the form passes. Values are not trimmed. */
-export function customerFormError(form: CustomerForm): string | undefined {
-  if (!form.name) return 'Please Enter Name';
-  if (!form.email) return 'Please Enter Email ID';
-  if (!echeck(form.email)) return 'Please Enter Valid Email Address';
-  if (!form.phone) return 'Please Enter Phone Number';
-  if (form.phone.length !== 10) return 'Enter Valid Phone Number';
+/** Which field a customer form rule looks at: the names its controls carry. */
+export type CustomerFormField = 'firstname' | 'Email' | 'phone';
+
+/** The first failing rule's message and field, or undefined when the form passes. Values are not trimmed. */
+export function customerFormCheck(
+  form: CustomerForm,
+): { message: string; field: CustomerFormField } | undefined {
+  const fail = (message: string, field: CustomerFormField) => ({ message, field });
+  if (!form.name) return fail('Please Enter Name', 'firstname');
+  if (!form.email) return fail('Please Enter Email ID', 'Email');
+  if (!echeck(form.email)) return fail('Please Enter Valid Email Address', 'Email');
+  if (!form.phone) return fail('Please Enter Phone Number', 'phone');
+  if (form.phone.length !== 10) return fail('Enter Valid Phone Number', 'phone');
   return undefined;
+}
+
+/** The first failing rule's message, or undefined when the form passes. */
+export function customerFormError(form: CustomerForm): string | undefined {
+  return customerFormCheck(form)?.message;
 }

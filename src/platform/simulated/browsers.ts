@@ -1,8 +1,12 @@
-/** The simulated phone's browsers: in-app windows over the app, and the system browser: a new tab of the page's browser. */
+/**
+ * The simulated phone's browsers: in-app windows over the app, and the system browser, drawn in
+ * the phone's screen with a link to a real tab for pages it cannot show.
+ */
 import type { InAppBrowser, SystemBrowser } from '../ports.js';
-import { attempt, openInNewTab, webAddress } from '../shared/addresses.js';
+import { attempt, webAddress } from '../shared/addresses.js';
 import { FrameWindow } from './in-app-window.js';
 import type { Phone } from './phone.js';
+import { showOutsideBrowser } from './stand-ins.js';
 
 export class SimulatedBrowsers {
   readonly inAppOpened: { url: string; target: string; options: string }[] = [];
@@ -49,10 +53,13 @@ export class SimulatedBrowsers {
   readonly systemBrowser: SystemBrowser = {
     open: (url) =>
       attempt(() => {
-        // A real tab too, so a demo shows the price list or the chat; the tab cannot reach the app.
-        const address = openInNewTab(url);
+        const address = webAddress(url, location.href);
         this.systemOpened.push(address);
         this.phone.record('system-browser', `Opened outside the app: ${address}`);
+        const browser = showOutsideBrowser(this.phone.screen, address, () =>
+          this.phone.dropLayer(browser),
+        );
+        this.phone.addLayer(browser);
       }),
   };
 }

@@ -108,24 +108,23 @@ describe('phone frame', () => {
     expect(opened).toEqual(['k3x9']);
   });
 
-  it('fills a narrow viewport and tucks the panel behind a small toggle at the top right', async () => {
+  it('fills a narrow viewport below a status bar whose toggle opens the panel, outside the app', async () => {
     await page.viewport(390, 844);
     const { screen, panel, container } = mount();
     const toggle = container.querySelector<HTMLButtonElement>('.vesk-sim-toggle');
-    expect(screen.getBoundingClientRect().toJSON()).toMatchObject({
-      left: 0,
-      top: 0,
-      width: 390,
-      height: 844,
-    });
+    const bounds = screen.getBoundingClientRect();
+    expect(bounds.toJSON()).toMatchObject({ left: 0, width: 390, bottom: 844 });
+    expect(bounds.top).toBeLessThanOrEqual(32);
     expect(panel?.checkVisibility()).toBe(false);
     expect(panel?.textContent?.trim()).toBe('');
-    const spot = toggle?.getBoundingClientRect();
-    expect(spot?.width).toBe(28);
-    expect(spot && 390 - spot.right).toBeLessThan(8);
-    expect(spot?.top).toBeLessThan(8);
-    toggle?.click();
+    const spot = toggle!.getBoundingClientRect();
+    expect([spot.width, toggle!.getAttribute('aria-label')]).toEqual([28, 'Device controls']);
+    expect(390 - spot.right).toBeLessThan(8);
+    // Above the app's screen, never over it.
+    expect(spot.bottom).toBeLessThanOrEqual(bounds.top);
+    toggle!.click();
     expect(panel?.checkVisibility()).toBe(true);
+    expect(toggle!.getAttribute('aria-expanded')).toBe('true');
     expect(panel?.querySelector('button')).not.toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The simulated phone on screen: a phone-sized frame whose screen the app mounts into, and a
  * control panel beside it that drives the same `window.veskDevice` a test drives. On a narrow
- * viewport the screen fills the viewport and the panel hides behind a small toggle at the top right.
+ * viewport the screen fills the viewport below a slim status bar, and the panel hides behind a
+ * small toggle at the bar's right end, outside the app.
  */
 import { html, nothing, render, svg } from 'lit';
 import type { SimulatedDevice } from './device.js';
@@ -21,6 +22,7 @@ const css = `
 .vesk-sim-status { flex: none; height: 28px; display: flex; align-items: center; justify-content: space-between; padding: 0 22px;
   background: #fff; color: #202124; border-radius: 36px 36px 0 0; font-size: 13px; font-weight: 600; }
 .vesk-sim-status svg { display: block; }
+.vesk-sim-status-info { display: flex; align-items: center; justify-content: space-between; flex: 1; }
 .vesk-sim-icons { display: flex; gap: 6px; align-items: center; }
 .vesk-sim-screen { position: relative; flex: 1; width: 390px; overflow: hidden; background: #fff; border-radius: 0 0 36px 36px;
   transform: translateZ(0); contain: layout paint; }
@@ -44,10 +46,12 @@ const css = `
 @media (max-width: 500px) {
   .vesk-sim { display: block; padding: 0; min-height: 0; background: none; }
   .vesk-sim-phone { width: 100vw; height: 100vh; height: 100dvh; padding: 0; border-radius: 0; box-shadow: none; background: none; zoom: 1; }
-  .vesk-sim-status { display: none; }
+  .vesk-sim-status { border-radius: 0; padding: 0 2px 0 14px; gap: 8px; }
+  .vesk-sim-status-info { flex: 1; }
   .vesk-sim-screen { width: 100%; border-radius: 0; }
-  .vesk-sim-toggle { display: block; position: fixed; top: 4px; right: 4px; z-index: 2147483600; width: 28px; height: 28px; padding: 0;
-    border: 0; border-radius: 50%; background: rgba(32,33,36,.35); color: #fff; font-size: 16px; line-height: 28px; cursor: pointer; }
+  .vesk-sim-toggle { display: block; flex: none; width: 28px; height: 28px; padding: 0;
+    border: 0; border-radius: 50%; background: none; color: #3c4043; font-size: 17px; line-height: 28px; cursor: pointer; }
+  .vesk-sim-toggle:focus-visible { outline: 2px solid #1a73e8; outline-offset: -2px; }
   .vesk-sim-panel { display: none; position: fixed; inset: 36px 8px auto 8px; width: auto; max-height: calc(100dvh - 44px); z-index: 2147483601; }
   .vesk-sim.panel-open .vesk-sim-panel { display: block; }
   .vesk-sim-close { display: inline-block; }
@@ -78,8 +82,11 @@ export function mountDeviceFrame(container: HTMLElement, device: SimulatedDevice
   root.className = 'vesk-sim';
   const phone = document.createElement('div');
   phone.className = 'vesk-sim-phone';
+  // At phone width the bar holds the panel's toggle, so that nothing of the device lies over the app.
   const status = document.createElement('div');
   status.className = 'vesk-sim-status';
+  const statusInfo = document.createElement('div');
+  statusInfo.className = 'vesk-sim-status-info';
   const screen = document.createElement('div');
   screen.className = 'vesk-sim-screen';
   screen.dataset.phoneScreen = '';
@@ -108,17 +115,16 @@ export function mountDeviceFrame(container: HTMLElement, device: SimulatedDevice
       refreshBooking();
   });
   toggle.addEventListener('click', () => setOpen(!root.classList.contains('panel-open')));
-  root.append(phone, toggle, panel);
+  status.append(statusInfo, toggle);
+  root.append(phone, panel);
   container.append(root);
   device.attachScreen(screen);
 
   // Collapsed on a narrow screen, the panel renders nothing, so its texts and buttons never
   // compete with the app's in a test that looks for them by text or role.
   const narrow = matchMedia('(max-width: 500px)');
-  // The phone's own status bar is hidden on a narrow screen: drawing it there would only cost the
-  // start time.
   const draw = () => {
-    render(narrow.matches ? nothing : statusBar(device), status);
+    render(statusBar(device), statusInfo);
     const shown = !narrow.matches || root.classList.contains('panel-open');
     render(shown ? controls(device, () => setOpen(false)) : nothing, panel);
   };

@@ -377,7 +377,7 @@ describe('in-app browser', () => {
 });
 
 describe('what the app did', () => {
-  it('records calls, outside addresses (opened in a new tab of their own) and message boxes', async () => {
+  it('records calls, outside addresses and message boxes, and shows each on the screen', async () => {
     const open = vi.fn<typeof window.open>(() => null);
     vi.stubGlobal('open', open);
     const device = makeDevice();
@@ -390,15 +390,79 @@ describe('what the app did', () => {
     device.platform.messageBox.alert('No results found');
     expect(device.dialled).toEqual(['+919876543210']);
     expect(device.systemBrowserOpened).toEqual(['https://play.example/app']);
-    expect(open.mock.calls).toEqual([
-      ['https://play.example/app', '_blank', 'noopener,noreferrer'],
-    ]);
     expect(device.messageBoxes).toEqual(['No results found']);
-    expect(layers('message-box')).toHaveLength(1);
-    device.pressBack();
-    expect(layers('message-box')).toHaveLength(0);
+    expect([layers('call'), layers('system-browser'), layers('message-box')]).toEqual([
+      [expect.any(HTMLElement)],
+      [expect.any(HTMLElement)],
+      [expect.any(HTMLElement)],
+    ]);
+    // A page of another origin is not framed: the phone's browser offers a real tab for it.
+    const browser = layers('system-browser')[0]!.shadowRoot!;
+    expect(browser.querySelector('iframe')).toBeNull();
+    const link = browser.querySelector('a')!;
+    expect([link.href, link.target, link.rel]).toEqual([
+      'https://play.example/app',
+      '_blank',
+      'noopener noreferrer',
+    ]);
+    expect(open).not.toHaveBeenCalled();
+    // Back closes the newest first: the message box, the browser, then the call.
+    for (const left of [['call', 'system-browser'], ['call'], []]) {
+      device.pressBack();
+      expect(['call', 'system-browser', 'message-box'].filter((k) => layers(k).length)).toEqual(
+        left,
+      );
+    }
+  });
+
+  it('shows a page of its own origin in its browser', async () => {
+    const device = makeDevice();
+    await device.platform.systemBrowser.open('/viewer/?url=list.pdf');
+    const frame = layers('system-browser')[0]!.shadowRoot!.querySelector('iframe')!;
+    expect(frame.src).toBe(new URL('/viewer/?url=list.pdf', location.href).href);
+    expect(frame.sandbox.contains('allow-top-navigation')).toBe(false);
+  });
+
+  it.each([
+    ['a place to send it', (sheet: ShadowRoot) => button(sheet, 'Messages').click(), 'shared'],
+    ['Cancel', (sheet: ShadowRoot) => button(sheet, 'Cancel').click(), 'dismissed'],
+    [
+      'the back button',
+      (_: ShadowRoot, device: SimulatedDevice) => device.pressBack(),
+      'dismissed',
+    ],
+  ])('a share sheet closed by %s hands back the focus', async (_, close, outcome) => {
+    const device = makeDevice();
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const content = {
+      title: 'My Vesk booking',
+      text: 'Sofa cleaning on 05 Mar',
+      file: { name: 'vesk-booking-12.ics', type: 'text/calendar', content: 'BEGIN:VCALENDAR' },
+    };
+    const shared = device.platform.share.share(content);
+    const [host] = layers('share-sheet');
+    expect([host?.getAttribute('role'), host?.getAttribute('aria-label')]).toEqual([
+      'dialog',
+      'Share',
+    ]);
+    const sheet = host!.shadowRoot!;
+    expect(sheet.textContent).toContain('vesk-booking-12.ics');
+    expect(sheet.activeElement).toBe(button(sheet, 'Messages'));
+    close(sheet, device);
+    expect(await shared).toBe(outcome);
+    expect(layers('share-sheet')).toHaveLength(0);
+    expect(document.activeElement).toBe(opener);
+    expect(device.shared).toEqual([content]);
+    expect(device.log.map((entry) => entry.text)).toContain('Shared vesk-booking-12.ics');
+    opener.remove();
   });
 });
+
+function button(root: ShadowRoot, text: string): HTMLButtonElement {
+  return [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
+}
 
 describe('demo back end deliveries', () => {
   class FakeEventSource extends EventTarget {

@@ -22,6 +22,7 @@ import { SimulatedConnection } from './connection.js';
 import { subscribeDemoEvents } from './events.js';
 import { latestBooking } from './latest-booking.js';
 import { showClosedScreen, showMessageBox, type ClosableLayer } from './layers.js';
+import { showCall } from './stand-ins.js';
 import type { LogEntry, LogKind, Phone } from './phone.js';
 import { SimulatedPosition } from './position.js';
 import { SimulatedPush } from './push.js';
@@ -325,6 +326,8 @@ export class SimulatedDevice extends EventTarget {
             const dialled = telephoneNumber(number);
             this.dialled.push(dialled);
             this.record('dial', `Dialled ${dialled}`);
+            const call = showCall(this.screen, dialled, () => this.dropLayer(call));
+            phone.addLayer(call);
           }),
       },
       photoViewer: {

@@ -1,6 +1,7 @@
-/** The simulated phone's share sheet: it records what the app handed on, as a real sheet would take it. */
-import type { ShareContent, ShareSheet } from '../ports.js';
+/** The simulated phone's share sheet: it records what the app handed on and lets the customer pick where it goes. */
+import type { ShareContent, ShareOutcome, ShareSheet } from '../ports.js';
 import type { Phone } from './phone.js';
+import { showShareSheet } from './stand-ins.js';
 
 export class SimulatedShare {
   /** Everything shared, oldest first. */
@@ -12,8 +13,14 @@ export class SimulatedShare {
       share: (content) => {
         this.shared.push(content);
         phone.record('share', `Shared ${content.file ? content.file.name : content.title}`);
-        phone.changed();
-        return Promise.resolve('shared');
+        return new Promise<ShareOutcome>((resolve) => {
+          const sheet = showShareSheet(phone.screen, content, (outcome, target) => {
+            phone.dropLayer(sheet);
+            if (target) phone.record('share', `Share sheet: sent to ${target}`);
+            resolve(outcome);
+          });
+          phone.addLayer(sheet);
+        });
       },
     };
   }

@@ -1,0 +1,2 @@
+export function defaultLockDir(): string;
+export function runningApp(lockDir?: string): Promise<{ pid: number; url: string } | undefined>;
