@@ -4,11 +4,13 @@ import { Page } from '../../app/page.js';
 import type {
   GeocoderAnswer,
   GeocoderResult,
+  LatLng,
   MapMarker,
   MapView,
   Unsubscribe,
 } from '../../platform/ports.js';
 import { icon } from '../../ui/icons.js';
+import { LatestLoad } from '../../ui/latest-load.js';
 import { shared } from '../../ui/styles.js';
 import type { PickedLocation } from '../shared/address.js';
 import { DEFAULT_MAP_CENTER } from '../../settings.js';
@@ -27,12 +29,18 @@ export class GooglemapPage extends Page<'page-googlemap'> {
   declare c_address: GeocoderResult[] | undefined;
   declare marker: MapMarker | undefined;
   declare private closed: boolean;
-  declare private dragCount: number;
-  declare private appliedDrag: number;
   private readonly mapView = new DelayedMap(this, {
     maps: () => this.app.platform.maps,
     center: () => ({ lat: this.c_lat, lng: this.c_lng }),
     ready: (map) => this.mapReady(map),
+  });
+  /** Only the last drag's place may be described: the customer has left the earlier ones. */
+  private readonly placeName = new LatestLoad(this, {
+    load: (center: LatLng) =>
+      this.app.platform.maps
+        .reverseGeocode(center)
+        .catch((): GeocoderAnswer => ({ status: 'ERROR', results: [] })),
+    take: (answer) => this.geocoded(answer),
   });
 
   constructor() {
@@ -42,8 +50,6 @@ export class GooglemapPage extends Page<'page-googlemap'> {
     this.c_address = undefined;
     this.marker = undefined;
     this.closed = false;
-    this.dragCount = 0;
-    this.appliedDrag = 0;
   }
 
   get map(): MapView | undefined {
@@ -70,6 +76,7 @@ export class GooglemapPage extends Page<'page-googlemap'> {
   setLocation(): void {
     if (this.closed) return;
     this.closed = true;
+    this.placeName.cancel();
     const result: PickedLocation = { lat: this.c_lat, lng: this.c_lng };
     if (this.c_address) result.address = [...this.c_address];
     this.ctx.modal?.dismiss(result);
@@ -78,6 +85,7 @@ export class GooglemapPage extends Page<'page-googlemap'> {
   closeModal(): void {
     if (this.closed) return;
     this.closed = true;
+    this.placeName.cancel();
     this.ctx.modal?.dismiss();
   }
 
@@ -103,26 +111,24 @@ export class GooglemapPage extends Page<'page-googlemap'> {
 
   private mapReady(map: MapView): Unsubscribe {
     this.addMarker(map);
-    const offDragEnd = map.onDragEnd(() => void this.dragEnded(map));
+    const offDragEnd = map.onDragEnd(() => this.dragEnded(map));
     return () => {
       offDragEnd();
       this.marker = undefined;
     };
   }
 
-  private async dragEnded(map: MapView): Promise<void> {
-    const drag = ++this.dragCount;
+  private dragEnded(map: MapView): void {
     const center = map.getCenter();
     this.marker?.setPosition(center);
     this.c_lat = center.lat;
     this.c_lng = center.lng;
-    const answer: GeocoderAnswer = await this.app.platform.maps
-      .reverseGeocode({ lat: center.lat, lng: center.lng })
-      .catch(() => ({ status: 'ERROR', results: [] }));
-    // Answers for a closed picker, or older than one already taken, describe nothing the customer sees.
-    if (this.closed || this.map !== map || drag < this.appliedDrag) return;
+    // A closed picker describes nothing the customer sees.
+    if (!this.closed) void this.placeName.run({ lat: center.lat, lng: center.lng });
+  }
+
+  private geocoded(answer: GeocoderAnswer): void {
     if (answer.status === 'OK' && Array.isArray(answer.results) && answer.results.length > 0) {
-      this.appliedDrag = drag;
       this.c_address = answer.results;
     } else if (answer.status === 'OK') {
       this.app.platform.messageBox.alert('No results found');

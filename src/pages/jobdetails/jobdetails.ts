@@ -19,6 +19,7 @@ import type {
 } from '../../providers/protocol.js';
 import { UnsupportedError, type ShareContent, type ShareOutcome } from '../../platform/ports.js';
 import { icon } from '../../ui/icons.js';
+import { LatestLoad } from '../../ui/latest-load.js';
 import { jobdetailsStyles } from './jobdetails.styles.js';
 import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
 import { PaymentWindow } from '../shared/payment-window.js';
@@ -62,8 +63,31 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     () => this.app.platform.inAppBrowser,
     (address) => billPaymentOutcome(address, this.app.config.url),
   );
-  /** Per kind of answer, the latest load started, so an earlier entry's late answer never wins. */
-  private readonly loads: Record<Load, number> = { details: 0, status: 0, bill: 0 };
+  /** Each kind of answer on its own, so an earlier entry's late answer never wins. */
+  private readonly loads = {
+    details: this.latest(
+      'details',
+      () => this.app.service.getReqServiceDetails(this.booking_id),
+      (answer) => {
+        if (answer.data) this.bookingDetails = answer.data;
+      },
+    ),
+    status: this.latest(
+      'status',
+      () => this.app.service.getBookingstatus(this.booking_id),
+      (answer) => {
+        if (answer.data) this.bookingStatus = answer.data;
+      },
+    ),
+    bill: this.latest(
+      'bill',
+      () => this.app.service.getbilldetails(this.booking_id),
+      (answer) => {
+        this.billdetailssuccess = answer.success;
+        this.billdetails = answer.data;
+      },
+    ),
+  };
 
   constructor() {
     super();
@@ -492,33 +516,25 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     </div>`;
   }
 
-  private async loadDetails(): Promise<void> {
-    const answer = await this.latest(
-      'details',
-      this.app.service.getReqServiceDetails(this.booking_id),
-    );
-    if (answer?.data) this.bookingDetails = answer.data;
+  private loadDetails(): Promise<unknown> {
+    return this.loads.details.run();
   }
 
-  private async loadStatus(): Promise<void> {
-    const answer = await this.latest('status', this.app.service.getBookingstatus(this.booking_id));
-    if (answer?.data) this.bookingStatus = answer.data;
+  private loadStatus(): Promise<unknown> {
+    return this.loads.status.run();
   }
 
   /** Resolves with the answer it drew, or undefined when there was none to draw. */
-  private async loadBill(): Promise<Answer<BillPayment> | undefined> {
-    const answer = await this.latest('bill', this.app.service.getbilldetails(this.booking_id));
-    if (!answer) return undefined;
-    this.billdetailssuccess = answer.success;
-    this.billdetails = answer.data;
-    return answer;
+  private loadBill(): Promise<Answer<BillPayment> | undefined> {
+    return this.loads.bill.run();
   }
 
-  /** The answer of a load, unless it failed or a later entry has started a load of its own. */
-  private async latest<T>(kind: Load, call: Promise<T>): Promise<T | undefined> {
-    const load = ++this.loads[kind];
-    const answer = await this.loadPart(LOAD_NAMES[kind], call);
-    return load === this.loads[kind] ? answer : undefined;
+  /** A load of one kind of answer, of which only the newest is drawn, unless it failed. */
+  private latest<T>(kind: Load, call: () => Promise<T>, take: (answer: T) => void) {
+    return new LatestLoad<void, T>(this, {
+      load: () => this.loadPart(LOAD_NAMES[kind], call()),
+      take,
+    });
   }
 
   private leave(message: string): void {

@@ -95,6 +95,24 @@ describe('RequestsPage', () => {
     await expect.poll(view).toEqual(expected);
   });
 
+  it("keeps a later showing's list when an earlier showing's answer arrives last", async () => {
+    const answers: ((reply: Answer<BookingRow[]>) => void)[] = [];
+    const { page } = await mountPage('page-requests', {
+      inTab: true,
+      storage: { user_id: '41' },
+      service: { getRequests: () => new Promise((resolve) => answers.push(resolve)) },
+    });
+    page.willEnter();
+    answers[1]?.({ success: 1, data: [row(2)] });
+    await settle(page);
+    answers[0]?.({ success: 1, data: [row(1)] });
+    await settle(page);
+    const titles = [...page.shadowRoot!.querySelectorAll('.row .title')].map(
+      (title) => title.textContent,
+    );
+    expect(titles).toEqual(['Service 2']);
+  });
+
   it('asks for the list at every showing with the customer id read at creation', async () => {
     const { asked, platform, enterAgain } = await mountList([{ success: 1, data: [row(1)] }]);
     platform.storage.set('user_id', '99');

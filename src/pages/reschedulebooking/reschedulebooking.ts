@@ -2,11 +2,10 @@
  * The reschedule dialog: a new day among today and the next six, and a new slot. It sends nothing
  * itself; it closes with `''` (nothing chosen) or `{ bookingdate, bookingtime }` for its opener.
  */
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { Page } from '../../app/page.js';
 import type { NewSchedule } from '../../providers/protocol.js';
 import { icon } from '../../ui/icons.js';
-import { shared } from '../../ui/styles.js';
 import {
   boxDate,
   choiceOn,
@@ -16,9 +15,9 @@ import {
   slotForDay,
   type DateBox,
 } from '../shared/date-strip.js';
-import { stripMonthStyles } from '../shared/date-strip.styles.js';
 import { NO_TIME_LEFT } from '../shared/slots.js';
 import { BOOKING_TIMES } from '../shared/slots.js';
+import { reschedulebookingStyles } from './reschedulebooking.styles.js';
 
 export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
   static override properties = {
@@ -149,115 +148,7 @@ export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
     this.closeModal();
   };
 
-  static override styles = [
-    shared,
-    stripMonthStyles,
-    css`
-      :host {
-        --ui-backdrop: rgb(0 0 0 / 60%);
-        width: 90%;
-        max-width: 480px;
-        max-height: calc(100% - 24px);
-        min-height: 0;
-        overflow: auto;
-        border-radius: 16px;
-        background: #fff;
-        box-shadow: 0 12px 36px rgb(0 0 0 / 35%);
-      }
-      .band {
-        padding: 6px 8px 14px;
-        background: var(--accent-gradient);
-        color: #fff;
-      }
-      .title-row {
-        display: flex;
-        align-items: center;
-      }
-      h1 {
-        flex: 1;
-        margin: 0 0 0 8px;
-        font-size: 1.1rem;
-      }
-      .strip {
-        display: grid;
-        grid-template-columns: repeat(7, minmax(0, 1fr));
-        gap: 2px;
-        margin-top: 6px;
-      }
-      .day {
-        display: grid;
-        justify-items: center;
-        gap: 4px;
-        min-height: 64px;
-        padding: 4px 0;
-        border: 0;
-        border-radius: 10px;
-        background: transparent;
-        color: #fff;
-        font: inherit;
-        cursor: pointer;
-      }
-      .name {
-        font-size: 0.75rem;
-        opacity: 0.9;
-      }
-      .number {
-        display: inline-flex;
-        align-items: center;
-        justify-content: center;
-        width: 34px;
-        height: 34px;
-        border-radius: 8px;
-        font-weight: 700;
-      }
-      .day.selected .number {
-        background: #fff;
-        color: #b3263a;
-        box-shadow: 0 3px 8px rgb(0 0 0 / 25%);
-      }
-      .day:focus-visible {
-        outline-color: #fff;
-      }
-      fieldset {
-        margin: 0 0 16px;
-        padding: 0;
-        border: 0;
-      }
-      legend {
-        margin-bottom: 8px;
-        padding: 0;
-        font-weight: 650;
-      }
-      .slot {
-        display: flex;
-        align-items: center;
-        gap: 12px;
-        min-height: 44px;
-        padding: 0 4px;
-        cursor: pointer;
-      }
-      .slot:has(input:disabled) {
-        color: #6b6b6b;
-        cursor: default;
-      }
-      .none-left {
-        margin: 0 0 8px;
-        color: #6b6b6b;
-      }
-      .slot input {
-        width: 20px;
-        height: 20px;
-        margin: 0;
-        accent-color: var(--accent);
-      }
-      .btn {
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        gap: 8px;
-      }
-    `,
-  ];
+  static override styles = reschedulebookingStyles;
 }
 
 customElements.define('page-reschedulebooking', ReschedulebookingPage);

@@ -12,6 +12,7 @@ import type {
 } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { icon } from '../../ui/icons.js';
+import { LatestLoad } from '../../ui/latest-load.js';
 import '../../ui/carousel.js';
 import { servicecategoriesStyles } from './servicecategories.styles.js';
 import {
@@ -54,9 +55,30 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   declare showing: boolean;
   /** Kept with the answer: a new list on every redraw would restart the carousel's count. */
   declare private bannerUrls: string[];
-  /** Which showing an answer belongs to: answers of an earlier one must not overwrite a later one. */
-  declare private visit: number;
   declare private pickerOpen: boolean;
+  /** Each part on its own: an answer of an earlier showing must not overwrite a later one's. */
+  private readonly loads = {
+    banners: new LatestLoad(this, {
+      load: async () => {
+        const list = await this.loadPart('the offers', this.app.service.gethomebanners());
+        this.bannersAnswered = true;
+        return list;
+      },
+      take: (list) => this.handleBannerRes(list),
+    }),
+    categories: new LatestLoad(this, {
+      load: () => this.loadPart('the service categories', this.app.service.getServiceCategory()),
+      take: (list) => this.handleResult(list),
+    }),
+    featured: new LatestLoad(this, {
+      load: () => this.loadPart('the featured services', this.app.service.getFeturedService()),
+      take: (list) => this.handleFeaturedCat(list),
+    }),
+    place: new LatestLoad(this, {
+      load: (_: void, signal) => this.locate(signal),
+      take: (answer) => this.placeFound(answer),
+    }),
+  };
 
   constructor() {
     super();
@@ -74,7 +96,6 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     this.FeaturedCategory = [];
     this.baseurl = '';
     this.showing = false;
-    this.visit = 0;
     this.pickerOpen = false;
   }
 
@@ -84,27 +105,18 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
 
   override willEnter(): void {
     this.showing = true;
-    const visit = ++this.visit;
-    this.loadCatalogue(visit);
-    void this.locate(visit);
+    this.loadCatalogue();
+    void this.loads.place.run();
   }
 
   override reload(): void {
-    this.loadCatalogue(this.visit);
+    this.loadCatalogue();
   }
 
-  private loadCatalogue(visit: number): void {
-    const { service } = this.app;
-    void this.loadPart('the offers', service.gethomebanners()).then((list) => {
-      this.bannersAnswered = true;
-      if (this.current(visit)) this.handleBannerRes(list);
-    });
-    void this.loadPart('the service categories', service.getServiceCategory()).then(
-      (list) => this.current(visit) && this.handleResult(list),
-    );
-    void this.loadPart('the featured services', service.getFeturedService()).then(
-      (list) => this.current(visit) && this.handleFeaturedCat(list),
-    );
+  private loadCatalogue(): void {
+    void this.loads.banners.run();
+    void this.loads.categories.run();
+    void this.loads.featured.run();
   }
 
   override willLeave(): void {
@@ -252,27 +264,27 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     return { sublocality: this.sublocality, locality: this.locality, country: this.country };
   }
 
-  private current(visit: number): boolean {
-    return visit === this.visit;
-  }
-
-  private async locate(visit: number): Promise<void> {
-    const { geolocation, storage, maps, messageBox } = this.app.platform;
+  /** The phone's position, taken at once, then the geocoder's answer for it. */
+  private async locate(signal: AbortSignal): Promise<GeocoderAnswer | undefined> {
+    const { geolocation, storage, maps } = this.app.platform;
     let position;
     try {
       position = await geolocation.current();
     } catch {
-      return;
+      return undefined;
     }
-    if (!this.current(visit)) return;
+    if (signal.aborted) return undefined;
     this.latitude = position.latitude;
     this.longitude = position.longitude;
     storage.set(StorageKeys.currentLatitude, String(position.latitude));
     storage.set(StorageKeys.currentLongitude, String(position.longitude));
-    const answer: GeocoderAnswer = await maps
+    return maps
       .reverseGeocode({ lat: position.latitude, lng: position.longitude })
       .catch(() => ({ status: 'ERROR', results: [] }));
-    if (!this.current(visit)) return;
+  }
+
+  private placeFound(answer: GeocoderAnswer): void {
+    const { storage, messageBox } = this.app.platform;
     if (answer.status !== 'OK') {
       messageBox.alert('Geocoder failed due to: ' + answer.status);
     } else if (!Array.isArray(answer.results) || answer.results.length === 0) {

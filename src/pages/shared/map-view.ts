@@ -4,6 +4,7 @@
  */
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { LatLng, Maps, MapView, Unsubscribe } from '../../platform/ports.js';
+import { LatestLoad } from '../../ui/latest-load.js';
 
 /** Lets the modal finish appearing before the map measures its box. */
 const MAP_DELAY_MS = 1500;
@@ -33,14 +34,22 @@ export class DelayedMap implements ReactiveController {
   map: MapView | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private cleanup: Unsubscribe | undefined;
-  /** Bumped whenever the map goes away, so a build started for an earlier showing does nothing. */
-  private generation = 0;
+  /** A build started for an earlier showing, or overtaken by a later build, leaves no map behind. */
+  private readonly building: LatestLoad<void, MapView>;
 
   constructor(
     private readonly host: Host,
     private readonly options: DelayedMapOptions,
   ) {
     host.addController(this);
+    this.building = new LatestLoad(host, {
+      load: (_: void, signal) => this.create(signal),
+      take: (map) => {
+        this.map = map;
+        this.cleanup = this.options.ready(map) ?? undefined;
+      },
+      dropped: (map) => map.destroy(),
+    });
   }
 
   hostConnected(): void {
@@ -51,7 +60,6 @@ export class DelayedMap implements ReactiveController {
   hostDisconnected(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.generation += 1;
     this.cleanup?.();
     this.cleanup = undefined;
     this.map?.destroy();
@@ -59,13 +67,16 @@ export class DelayedMap implements ReactiveController {
   }
 
   async build(): Promise<void> {
-    const generation = this.generation;
+    if (this.map) return;
+    await this.building.run();
+  }
+
+  private async create(signal: AbortSignal): Promise<MapView | undefined> {
     await this.host.updateComplete;
     const element = this.host.renderRoot.querySelector<HTMLElement>('.map');
-    if (!element || this.map || generation !== this.generation) return;
-    let map: MapView;
+    if (!element || signal.aborted) return undefined;
     try {
-      map = await this.options.maps().createMap(element, {
+      return await this.options.maps().createMap(element, {
         center: this.options.center(),
         zoom: 13,
         mapTypeControl: false,
@@ -74,13 +85,7 @@ export class DelayedMap implements ReactiveController {
       });
     } catch {
       // Without a map the screen still works: the starting point stands.
-      return;
+      return undefined;
     }
-    if (generation !== this.generation) {
-      map.destroy();
-      return;
-    }
-    this.map = map;
-    this.cleanup = this.options.ready(map) ?? undefined;
   }
 }
