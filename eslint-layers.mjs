@@ -80,7 +80,9 @@ export const screenImportsRule = {
         target[0] === 'pages' &&
         target.length > 2 &&
         target[1] !== 'shared' &&
-        target[1] !== own[1]
+        target[1] !== own[1] &&
+        // A test of several forms names their classes; a type builds no path between screens.
+        !(context.filename.endsWith('.test.ts') && typesOnly(node))
       ) {
         context.report({ node: source, messageId: 'screen', data: { folder: target[1] } });
       }

@@ -54,6 +54,8 @@ describe('import boundaries', () => {
     ['src/pages/requests/requests.ts', '../jobdetails/x.js', true],
     ['src/pages/requests/requests.ts', 'type ../jobdetails/x.js', true],
     ['src/pages/requests/requests.ts', '../shared/x.js', false],
+    ['src/pages/shared/forms.test.ts', 'type ../booknow/booknow.js', false],
+    ['src/pages/shared/forms.test.ts', '../booknow/booknow.js', true],
     ['src/pages/requests/requests.ts', './row.js', false],
     ['src/pages/requests/parts/row.ts', '../../home/home.js', true],
     ['src/pages/requests/parts/row.ts', '../requests.js', false],
