@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { boot, settle } from '../testing/boot-root.js';
 
 describe('start-up', () => {
@@ -31,6 +31,9 @@ describe('start-up', () => {
 });
 
 describe('a payment left open when the app last ran', () => {
+  // Loaded ahead, so a check the root should not make would have come by the time it is looked for.
+  beforeAll(() => import('../pages/shared/payment-window.js'));
+
   it.each([
     ['signed in: checked once the gate lets the customer in', 'tok', ['Payment received'], null],
     [
@@ -48,11 +51,14 @@ describe('a payment left open when the app last ran', () => {
         getbilldetails: (id) => (asked.push(id), Promise.resolve({ success: 1 })),
       },
     });
+    const headers = () =>
+      overlays.list.flatMap((entry) =>
+        entry.kind === 'alert' && 'options' in entry ? [entry.options.header] : [],
+      );
+    // The check's code is fetched once the gate has opened.
+    await expect.poll(headers).toEqual(told);
     await settle();
-    const headers = overlays.list.flatMap((entry) =>
-      entry.kind === 'alert' && 'options' in entry ? [entry.options.header] : [],
-    );
-    expect([headers, asked.length]).toEqual([told, told.length]);
+    expect([headers(), asked.length]).toEqual([told, told.length]);
     expect(platform.storage.get('payment_pending')).toBe(left);
   });
 });

@@ -5,7 +5,6 @@
  */
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import type { Answer, VersionData } from '../providers/protocol.js';
-import { recheckLeftPayment } from '../pages/shared/payment-window.js';
 import { shared } from '../ui/styles.js';
 import type { OverlayRef } from '../ui/types.js';
 import type { AppContext } from './context.js';
@@ -126,8 +125,7 @@ export class AppRoot extends LitElement {
     this.setRootPage(first);
     // The notice that launched the app opens in front of the tabs; signed out, it has nothing to show.
     this.push.gateOpened(this.checkloginvalues);
-    if (this.checkloginvalues)
-      void recheckLeftPayment(this.app, (bookingId) => this.openBooking(bookingId));
+    if (this.checkloginvalues) void this.recheckLeftPayment();
     askAhead(this.app.service, first);
   }
 
@@ -158,6 +156,12 @@ export class AppRoot extends LitElement {
   /** The controllers are made with the root, before the app's services are handed to it. */
   private startHost<T extends object>(parts: T): T & StartHost {
     return Object.defineProperty(parts, 'app', { get: () => this.app }) as T & StartHost;
+  }
+
+  /** The payments' code comes with the screens that pay; the start does not wait for it. */
+  private async recheckLeftPayment(): Promise<void> {
+    const { recheckLeftPayment } = await import('../pages/shared/payment-window.js');
+    await recheckLeftPayment(this.app, (bookingId) => this.openBooking(bookingId));
   }
 
   private gateUnavailable(): void {
