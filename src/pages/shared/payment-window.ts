@@ -44,7 +44,7 @@ export interface PaymentRequest {
   booking_id: string;
 }
 
-export interface PendingPayment {
+interface PendingPayment {
   booking_id: string;
   purpose: PaymentPurpose;
 }
