@@ -303,10 +303,8 @@ describe('stored checkouts', () => {
     for (const slot of slots.slice(0, 3))
       expect((await book(s, userId, slot)).body.redirect).toBeTruthy();
     const fourth = await book(s, userId, slots[3]!);
-    expect(fourth.body).toMatchObject({
-      success: 0,
-      message: expect.stringMatching(/^Too many payments/),
-    });
+    expect(fourth.body.success).toBe(0);
+    expect(fourth.body.message).toMatch(/^Too many payments/);
     expect(fourth.body.redirect).toBeUndefined();
     // Not a booking either: nothing was stored for it.
     expect(
