@@ -102,10 +102,16 @@ export function listen(
       socket.destroy();
       return;
     }
+    type Pending = { headersSent: boolean; once(e: string, f: () => void): void };
+    const res = (socket as Duplex & { _httpMessage?: Pending })._httpMessage;
+    if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+      // The request never arrived whole: whatever its handler waits for will not come.
+      if (!res || !res.headersSent) socket.write(rawAnswer(408));
+      socket.destroy();
+      return;
+    }
     if ((answering.get(socket) ?? 0) > 0) {
       // Its answer still goes out; the connection ends after it, since nothing more can be read.
-      const res = (socket as Duplex & { _httpMessage?: { once(e: string, f: () => void): void } })
-        ._httpMessage;
       if (res) res.once('finish', () => socket.end());
       else socket.end();
       return;
