@@ -5,7 +5,7 @@ test.use({ viewport: { width: 1366, height: 768 }, isMobile: false, hasTouch: fa
 
 const secret = () => process.env.VESK_OPERATOR_SECRET ?? '';
 
-test('the console: panel beside the table, allowed moves only, errors in place, technician at the address, reset', async ({
+test('the console: panel beside the table, the next move only, errors in place, technician at the address, a bill of lines, reset', async ({
   page,
   console,
 }) => {
@@ -27,19 +27,39 @@ test('the console: panel beside the table, allowed moves only, errors in place, 
   expect(beside!.x).toBeGreaterThanOrEqual(table!.x + table!.width);
   expect(beside!.y).toBeLessThan(table!.y + 100);
 
-  // Pending: every move ahead is open; a finished booking allows none.
-  for (const name of ['Accept', 'Start', 'Finish', 'Cancel'])
+  // Pending: the next move and cancelling only; a finished booking allows none.
+  for (const name of ['Accept', 'Cancel'])
     await expect(panel.getByRole('button', { name, exact: true })).toBeEnabled();
+  for (const name of ['Start', 'Finish'])
+    await expect(panel.getByRole('button', { name, exact: true })).toBeDisabled();
   const finished = (await console.bookings()).find((b) => b.latest_status === 'Completed')!;
   await page.getByRole('button', { name: `Open booking ${finished.id}` }).click();
   for (const name of ['Accept', 'Start', 'Finish', 'Cancel'])
     await expect(panel.getByRole('button', { name, exact: true })).toBeDisabled();
 
-  await page.getByRole('button', { name: `Open booking ${geyser.id}` }).click();
-  await panel.getByRole('textbox', { name: 'Bill amount in rupees' }).fill('lots');
+  await page
+    .getByRole('button', { name: `Open booking ${geyser.id}` })
+    .first()
+    .click();
+  // The bill starts from the service's price; lines are added, and the total follows them.
+  await expect(panel.getByRole('textbox', { name: 'Bill line 1', exact: true })).toHaveValue(
+    'Geyser Repair (labour)',
+  );
+  await panel.getByRole('textbox', { name: 'Bill line 1 amount in rupees' }).fill('lots');
   await panel.getByRole('button', { name: 'Send bill' }).click();
   await expect(page.locator('#bill-form .msg')).toHaveText(/amount must be rupees/);
   await expect(page.locator('#message')).toHaveText('');
+  await panel.getByRole('textbox', { name: 'Bill line 1 amount in rupees' }).fill('450');
+  await panel.locator('#bill-form').getByRole('button', { name: 'Add line' }).click();
+  await panel.getByRole('textbox', { name: 'Bill line 2', exact: true }).fill('Thermostat');
+  await panel.getByRole('textbox', { name: 'Bill line 2 amount in rupees' }).fill('799.50');
+  await expect(panel.locator('#bill-form .total')).toHaveText('Total ₹1249.50');
+  await panel.getByRole('button', { name: 'Send bill' }).click();
+  await expect(page.locator('#bill-form .msg')).toHaveText('Bill sent');
+  expect(
+    (await console.get<{ booking: Record<string, string> }>(`bookings/${geyser.id}`)).booking
+      .bill_total,
+  ).toBe('1249.50');
 
   await panel.getByRole('button', { name: "Place at the customer's address" }).click();
   await expect(panel.getByRole('textbox', { name: 'Technician latitude' })).toHaveValue(
@@ -57,6 +77,14 @@ test('the console: panel beside the table, allowed moves only, errors in place, 
     String(geyser.longitude),
   ]);
 
+  // Cancelling asks once; declined, nothing changes.
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await panel.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(panel.getByRole('button', { name: 'Accept', exact: true })).toBeEnabled();
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain(`Cancel booking #${geyser.id}?`);
+    void dialog.accept();
+  });
   await panel.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(panel.getByRole('button', { name: 'Accept', exact: true })).toBeDisabled();
   page.once('dialog', (dialog) => void dialog.accept());
