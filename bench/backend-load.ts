@@ -28,10 +28,10 @@ const TARGET = 0.8;
 function storeCheckouts(file: string): void {
   const db = openDatabase(file);
   const now = ymdhms(new Date());
-  const service = (db.prepare('SELECT id, price FROM services LIMIT 1').get() as {
+  const service = db.prepare('SELECT id, price FROM services LIMIT 1').get() as {
     id: number;
     price: number;
-  })!;
+  };
   const customer = db.prepare(
     "INSERT INTO customers (id, mobile, name, email, token_hash, created_at) VALUES (?, ?, 'Load', 'load@example.com', '', ?)",
   );
@@ -80,7 +80,7 @@ function startBackEnd(file: string): Promise<Running> {
       reject(new Error('the back end did not start within 20 s'));
     }, 20_000);
     let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const origin = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
       if (origin) {
