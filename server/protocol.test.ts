@@ -258,6 +258,25 @@ describe('sign-in', () => {
     expect(await ask('9100000099', '198.51.100.99', '')).toBe('Too many requests');
   });
 
+  it('keeps signing phones in while one caller on this machine floods codes under made-up addresses', async () => {
+    const send = (mobile: string, headers: Record<string, string>) =>
+      fetch(`${s.url}/master/otp/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+        body: new URLSearchParams({ mobile, otp: '1234', login: 'Login' }).toString(),
+      }).then(async (res) => ((await res.json()) as { ErrorMessage: string }).ErrorMessage);
+    const answers = [];
+    for (let i = 0; i < 210; i++)
+      answers.push(
+        await send(`92${String(i).padStart(8, '0')}`, {
+          'X-Forwarded-For': `10.${i >> 8}.${i & 255}.1`,
+        }),
+      );
+    expect(answers.filter((a) => a === 'Success')).toHaveLength(20);
+    const phone = { 'X-Forwarded-For': '192.0.2.50', [PROXY_HEADER]: proxyToken(s.operatorSecret) };
+    expect(await send(DEMO_MOBILE, phone)).toBe('Success');
+  });
+
   it.each([
     ['203.0.113.5', '203.0.113.5'],
     ['::ffff:203.0.113.5', '203.0.113.5'],
