@@ -257,7 +257,8 @@ function resetLines(b) {
 function markSentButton(r) {
   const button = el('button', 'Mark sent');
   button.setAttribute('aria-label', 'Mark the refund of ₹' + r.amount + ' for booking ' + r.booking_id + ' sent');
-  button.addEventListener('click', () => act(button, '/refunds/' + r.id + '/sent', {}, 'Refund of ₹' + r.amount + ' marked sent'));
+  // Told in the refunds section: the booking's own list goes once nothing is due.
+  button.addEventListener('click', () => act($('refunds'), '/refunds/' + r.id + '/sent', {}, 'Refund of ₹' + r.amount + ' marked sent'));
   return button;
 }
 
