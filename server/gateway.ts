@@ -49,7 +49,8 @@ export function openCheckouts(
   return (
     ctx.db
       .prepare(
-        `SELECT COUNT(*) AS n FROM payments p JOIN bookings b ON b.id = p.booking_id
+        // CROSS JOIN keeps the customer's own bookings outermost, whatever others have stored.
+        `SELECT COUNT(*) AS n FROM bookings b CROSS JOIN payments p ON p.booking_id = b.id
          WHERE b.customer_id = ? AND p.state = 'open' AND NOT (p.booking_id = ? AND p.purpose = ?)`,
       )
       .get(customerId, except?.bookingId ?? 0, except?.purpose ?? '') as { n: number }
