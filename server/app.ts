@@ -4,12 +4,14 @@ import { consolePage, consoleRoutes } from './console.js';
 import { resetDatabase, type Db } from './db.js';
 import { EventHub } from './events.js';
 import { GATEWAY_PREFIX, gatewayRoutes } from './gateway.js';
+import { callers, LOOPBACK_PROXIES } from './callers.js';
 import { forOperator, guard } from './guard.js';
 import { FILES_PREFIX, MASTER, type Ctx } from './http.js';
 import { bookingRoutes } from './routes/bookings.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
-import { expireCheckouts, paymentRoutes } from './routes/payments.js';
+import { proxyToken } from './operator-secret.mjs';
+import { expireCheckouts, paymentRoutes, pruneCheckouts } from './routes/payments.js';
 import { getFile } from './store.js';
 import { viewer } from './viewer.js';
 
@@ -30,7 +32,21 @@ export interface AppOptions {
   pingMs?: number;
   /** How long an SMS takes to reach the phone after the code was sent; none by default. */
   smsDelayMs?: number;
+  /**
+   * Addresses of the proxies whose `X-Forwarded-For` names the caller, when the request also
+   * carries the proxy's token (`proxyToken` of the operator secret); the loopback ones by default.
+   */
+  trustedProxies?: string[];
 }
+
+/** Headers every answer carries; errors and refusals included. */
+export const SECURITY_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+};
+
+/** The store's clean-up of never-paid checkouts runs at most this often (by the app's clock). */
+const PRUNE_EVERY_MS = 60_000;
 
 export function createApp(options: AppOptions): Hono {
   const base = options.publicBase?.replace(/\/+$/, '');
@@ -38,11 +54,25 @@ export function createApp(options: AppOptions): Hono {
     db: options.db,
     now: options.now ?? (() => new Date()),
     events: new EventHub(options.pingMs, options.smsDelayMs),
-    origin: (c) => base ?? new URL(c.req.url).origin,
+    // The request line may name any host (absolute form); `Host` was checked against our names.
+    origin: (c) => base ?? new URL(`http://${c.req.header('host') ?? ''}`).origin,
     outbox: [],
+    callerOf: callers({
+      proxies: options.trustedProxies ?? LOOPBACK_PROXIES,
+      token: proxyToken(options.operatorSecret),
+    }),
   };
   const log = options.log;
   const app = new Hono();
+
+  // Every answer, refusals of the guard and preflights included: no type guessing, and a page
+  // that sets no policy of its own may run nothing and be framed by nobody.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', SECURITY_HEADERS['X-Content-Type-Options']!);
+    if (!c.res.headers.has('Content-Security-Policy'))
+      c.res.headers.set('Content-Security-Policy', SECURITY_HEADERS['Content-Security-Policy']!);
+  });
 
   if (log) {
     app.use('*', async (c, next) => {
@@ -71,15 +101,6 @@ export function createApp(options: AppOptions): Hono {
     return undefined;
   });
 
-  // Every answer: no type guessing, and a page that sets no policy of its own may run nothing
-  // and be framed by nobody.
-  app.use('*', async (c, next) => {
-    await next();
-    c.res.headers.set('X-Content-Type-Options', 'nosniff');
-    if (!c.res.headers.has('Content-Security-Policy'))
-      c.res.headers.set('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
-  });
-
   app.use(
     '*',
     bodyLimit({
@@ -91,8 +112,16 @@ export function createApp(options: AppOptions): Hono {
   );
 
   // Checkouts left open too long end before anything reads a booking or a payment.
+  let prunedAt = -Infinity;
   app.use('*', async (c, next) => {
-    if (c.req.method !== 'OPTIONS') expireCheckouts(ctx);
+    if (c.req.method !== 'OPTIONS') {
+      expireCheckouts(ctx);
+      const now = ctx.now().getTime();
+      if (now - prunedAt >= PRUNE_EVERY_MS || now < prunedAt) {
+        prunedAt = now;
+        pruneCheckouts(ctx);
+      }
+    }
     await next();
   });
 

@@ -1,7 +1,8 @@
 import { networkInterfaces } from 'node:os';
-import { serve } from '@hono/node-server';
 import { createApp } from './app.js';
+import { LOOPBACK_PROXIES } from './callers.js';
 import { openDatabase } from './db.js';
+import { DEFAULT_LIMITS, listen } from './listen.js';
 import { defaultDbPath, operatorSecret } from './operator-secret.mjs';
 
 const port = Number(process.env.VESK_PORT ?? 8787);
@@ -32,6 +33,17 @@ if (!loopback && source !== 'env') {
   );
 }
 
+// Whose X-Forwarded-For names the caller (with the proxy's token): the app's proxy on loopback.
+const trustedProxies = (process.env.VESK_TRUSTED_PROXIES ?? LOOPBACK_PROXIES.join(','))
+  .split(',')
+  .map((a) => a.trim())
+  .filter(Boolean);
+
+const maxConnections = Number(process.env.VESK_MAX_CONNECTIONS ?? DEFAULT_LIMITS.maxConnections);
+if (!Number.isInteger(maxConnections) || maxConnections < 1) {
+  fail(`VESK_MAX_CONNECTIONS must be a whole number, not ${process.env.VESK_MAX_CONNECTIONS}`);
+}
+
 const publicBase = process.env.VESK_PUBLIC_BASE || undefined;
 // Reached from other machines, we answer to our own addresses and the configured public name.
 const hosts: string[] = [];
@@ -55,9 +67,15 @@ const app = createApp({
   log: process.env.VESK_LOG === '1' ? (line) => console.log(line) : undefined,
   demoReset: process.env.VESK_DEMO_RESET === '1',
   smsDelayMs: smsDelay,
+  trustedProxies,
 });
 
-const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+const limits = {
+  ...DEFAULT_LIMITS,
+  maxConnections,
+  maxPerAddress: Math.min(DEFAULT_LIMITS.maxPerAddress, maxConnections),
+};
+const server = listen(app, { port, hostname: host }, limits, (info) => {
   const shown = host.includes(':') ? `[${host}]` : host;
   console.log(`Vesk demo back end on http://${shown}:${info.port}`);
 });
