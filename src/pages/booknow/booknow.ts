@@ -382,7 +382,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     void this.nav.popToRoot();
   }
 
-  private async payOnline(redirect: string, bookingId: string): Promise<void> {
+  private async payOnline(redirect: string, bookingId: string | undefined): Promise<void> {
     if (this.payment.isOpen) return;
     const storage = this.app.platform.storage;
     // Without the booking's number there is nothing to check later.
