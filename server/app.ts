@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { consolePage, consoleRoutes } from './console.js';
 import { resetDatabase, type Db } from './db.js';
@@ -10,6 +10,7 @@ import { bookingRoutes } from './routes/bookings.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
 import { expireCheckouts, paymentRoutes } from './routes/payments.js';
+import { plainProtocol, type ProtocolMode } from './plain-protocol.js';
 import { getFile } from './store.js';
 import { viewer } from './viewer.js';
 
@@ -30,6 +31,8 @@ export interface AppOptions {
   pingMs?: number;
   /** How long an SMS takes to reach the phone after the code was sent; none by default. */
   smsDelayMs?: number;
+  /** `plain`: answer with the protocol's fields only, offering no extension. Default `full`. */
+  protocol?: ProtocolMode;
 }
 
 export function createApp(options: AppOptions): Hono {
@@ -105,6 +108,8 @@ export function createApp(options: AppOptions): Hono {
     }),
   );
 
+  const notFound = (c: Context) => c.json({ success: 0, message: 'Not found' }, 404);
+  if (options.protocol === 'plain') app.use(`${MASTER}/*`, plainProtocol(notFound));
   app.route(MASTER, customerRoutes(ctx));
   app.route(MASTER, catalogueRoutes(ctx));
   app.route(MASTER, bookingRoutes(ctx));
@@ -144,7 +149,7 @@ export function createApp(options: AppOptions): Hono {
     return c.json({ ok: true });
   });
 
-  app.notFound((c) => c.json({ success: 0, message: 'Not found' }, 404));
+  app.notFound(notFound);
   app.onError((err, c) => {
     (log ?? console.error)(`error ${c.req.method} ${c.req.path}: ${err.name}: ${err.message}`);
     return c.json({ success: 0, message: 'Something went wrong' }, 500);

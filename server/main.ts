@@ -2,6 +2,7 @@ import { networkInterfaces } from 'node:os';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.js';
 import { openDatabase } from './db.js';
+import { protocolMode } from './plain-protocol.js';
 import { defaultDbPath, operatorSecret } from './operator-secret.mjs';
 
 const port = Number(process.env.VESK_PORT ?? 8787);
@@ -22,6 +23,9 @@ const smsDelay = Number(process.env.VESK_SMS_DELAY_MS ?? 1500);
 if (!Number.isFinite(smsDelay) || smsDelay < 0) {
   fail(`VESK_SMS_DELAY_MS must be a number of milliseconds, not ${process.env.VESK_SMS_DELAY_MS}`);
 }
+
+const protocol = protocolMode(process.env.VESK_PROTOCOL);
+if (!protocol) fail(`VESK_PROTOCOL must be full or plain, not ${process.env.VESK_PROTOCOL}`);
 
 const loopback = host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 const { secret, source } = operatorSecret({ dbPath });
@@ -55,11 +59,13 @@ const app = createApp({
   log: process.env.VESK_LOG === '1' ? (line) => console.log(line) : undefined,
   demoReset: process.env.VESK_DEMO_RESET === '1',
   smsDelayMs: smsDelay,
+  protocol,
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   const shown = host.includes(':') ? `[${host}]` : host;
-  console.log(`Vesk demo back end on http://${shown}:${info.port}`);
+  const plain = protocol === 'plain' ? ' (plain protocol: no extensions)' : '';
+  console.log(`Vesk demo back end on http://${shown}:${info.port}${plain}`);
 });
 
 server.on('error', (error: NodeJS.ErrnoException) => {
