@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EXTENSIONS as APP_EXTENSIONS } from '../src/providers/extensions.js';
+import { exchangeProblems } from '../src/testing/traffic-check.js';
 import { EXTENSIONS } from './extensions.js';
 import { MASTER } from './http.js';
 import { plainProtocol, protocolMode, type ProtocolMode } from './plain-protocol.js';
@@ -88,6 +89,19 @@ describe('the protocol alone, or with every extension', () => {
     expect(keys(signedIn.body.data)).toEqual(['id', 'token']);
   });
 });
+
+it.each(['full', 'plain'] as const)(
+  '%s: the traffic check of the journeys finds the extension field that leaks',
+  async (mode) => {
+    const s = await server(mode);
+    const { id } = await onlineBooking(s);
+    const url = `${s.url}/master/get_booking_details?booking_id=${id}`;
+    const answer = await (await fetch(url)).text();
+    const problems = exchangeProblems({ method: 'GET', url, answer });
+    if (mode === 'plain') expect(problems).toEqual([]);
+    else expect(problems).toContain('GET get_booking_details: answer field data.payment_status');
+  },
+);
 
 describe("an extension's own call", () => {
   const notFound = (c: { json: (body: unknown, status: 404) => Response }) =>
