@@ -5,7 +5,8 @@ import { customerDetails, paymentAnswer, withRecord, type Fields } from '../../p
 import type { BookNow } from '../../providers/protocol.js';
 import type { ServiceApi } from '../../providers/service-api.js';
 import { bookingDetails } from '../../providers/decode.js';
-import { mountPage, settle } from '../../testing/fakes.js';
+import type { ExtensionName } from '../../providers/extensions.js';
+import { mountPage, offering, settle } from '../../testing/fakes.js';
 // Google's documented reverse-geocoding sample; see src/testing/fixtures/README.md for its source and licence.
 import sample from '../../testing/fixtures/geocode-reverse-sample.json';
 import './booknow.js';
@@ -56,16 +57,21 @@ async function mount(
     customer?: () => Promise<Fields>;
     storage?: Record<string, string>;
     answer?: () => Promise<Fields>;
+    /** What the back end advertised; none unless given. */
+    extensions?: ExtensionName[];
   } = {},
 ) {
   const answer = options.answer ?? (() => Promise.resolve({ success: 1 }));
-  const bookingReq = vi.fn<BookingReq>(() => answer().then(paymentAnswer));
+  const extensions = offering(...(options.extensions ?? []));
+  const bookingReq = vi.fn<BookingReq>(() =>
+    answer().then((body) => paymentAnswer(body, extensions.fieldsOf('bookingReq'))),
+  );
   const lookUp = options.customer ?? (() => Promise.resolve({ success: 1, data: record }));
   const customer = vi.fn(() => lookUp().then((body) => withRecord(body, customerDetails)));
   const mounted = await mountPage('page-booknow', {
     params,
     storage: options.storage ?? stored,
-    service: { get_customer_details: customer, BookingReq: bookingReq },
+    service: { get_customer_details: customer, BookingReq: bookingReq, extensions },
   });
   await settle(mounted.page);
   const root = mounted.page.shadowRoot!;
@@ -638,6 +644,7 @@ describe('paying online', () => {
       const form = await mount({
         answer: () =>
           Promise.resolve({ success: 0, redirect: 'https://pay.example/start', booking_id: '77' }),
+        extensions: ['booking_id', 'payment_status'],
       });
       const asked: string[] = [];
       form.app.service.getReqServiceDetails = (id) => {
