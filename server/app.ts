@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { consolePage, consoleRoutes } from './console.js';
 import { resetDatabase, type Db } from './db.js';
@@ -12,6 +12,7 @@ import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
 import { proxyToken } from './operator-secret.mjs';
 import { expireCheckouts, paymentRoutes, pruneCheckouts } from './routes/payments.js';
+import { plainProtocol, type ProtocolMode } from './plain-protocol.js';
 import { getFile } from './store.js';
 import { viewer } from './viewer.js';
 
@@ -37,6 +38,8 @@ export interface AppOptions {
    * carries the proxy's token (`proxyToken` of the operator secret); the loopback ones by default.
    */
   trustedProxies?: string[];
+  /** `plain`: answer with the protocol's fields only, offering no extension. Default `full`. */
+  protocol?: ProtocolMode;
 }
 
 /** Headers every answer carries; errors and refusals included. */
@@ -134,6 +137,8 @@ export function createApp(options: AppOptions): Hono {
     }),
   );
 
+  const notFound = (c: Context) => c.json({ success: 0, message: 'Not found' }, 404);
+  if (options.protocol === 'plain') app.use(`${MASTER}/*`, plainProtocol(notFound));
   app.route(MASTER, customerRoutes(ctx));
   app.route(MASTER, catalogueRoutes(ctx));
   app.route(MASTER, bookingRoutes(ctx));
@@ -173,7 +178,7 @@ export function createApp(options: AppOptions): Hono {
     return c.json({ ok: true });
   });
 
-  app.notFound((c) => c.json({ success: 0, message: 'Not found' }, 404));
+  app.notFound(notFound);
   app.onError((err, c) => {
     (log ?? console.error)(`error ${c.req.method} ${c.req.path}: ${err.name}: ${err.message}`);
     return c.json({ success: 0, message: 'Something went wrong' }, 500);

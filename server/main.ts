@@ -3,6 +3,7 @@ import { createApp } from './app.js';
 import { LOOPBACK_PROXIES } from './callers.js';
 import { openDatabase } from './db.js';
 import { DEFAULT_LIMITS, listen } from './listen.js';
+import { protocolMode } from './plain-protocol.js';
 import { defaultDbPath, operatorSecret } from './operator-secret.mjs';
 
 const port = Number(process.env.VESK_PORT ?? 8787);
@@ -23,6 +24,9 @@ const smsDelay = Number(process.env.VESK_SMS_DELAY_MS ?? 1500);
 if (!Number.isFinite(smsDelay) || smsDelay < 0) {
   fail(`VESK_SMS_DELAY_MS must be a number of milliseconds, not ${process.env.VESK_SMS_DELAY_MS}`);
 }
+
+const protocol = protocolMode(process.env.VESK_PROTOCOL);
+if (!protocol) fail(`VESK_PROTOCOL must be full or plain, not ${process.env.VESK_PROTOCOL}`);
 
 const loopback = host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 const { secret, source } = operatorSecret({ dbPath });
@@ -68,6 +72,7 @@ const app = createApp({
   demoReset: process.env.VESK_DEMO_RESET === '1',
   smsDelayMs: smsDelay,
   trustedProxies,
+  protocol,
 });
 
 const limits = {
@@ -77,7 +82,8 @@ const limits = {
 };
 const server = listen(app, { port, hostname: host }, limits, (info) => {
   const shown = host.includes(':') ? `[${host}]` : host;
-  console.log(`Vesk demo back end on http://${shown}:${info.port}`);
+  const plain = protocol === 'plain' ? ' (plain protocol: no extensions)' : '';
+  console.log(`Vesk demo back end on http://${shown}:${info.port}${plain}`);
 });
 
 server.on('error', (error: NodeJS.ErrnoException) => {

@@ -55,6 +55,8 @@ export interface ServiceOptions {
   silent?: () => boolean;
   /** A uniformly drawn whole number in [0, bound); the sign-in code is drawn with it. */
   randomBelow?: (bound: number) => number;
+  /** What the back end offers; a fresh set of the app's own extensions unless a test gives one. */
+  extensions?: Extensions;
 }
 
 type Field = [string, FormValue];
@@ -114,7 +116,7 @@ interface SendOptions {
 }
 
 export class Service implements ServiceApi {
-  readonly extensions = new Extensions();
+  readonly extensions: Extensions;
   private code: string | undefined;
   /** The indicator `presentLoading` last showed. */
   loader: OverlayRef | undefined;
@@ -129,6 +131,7 @@ export class Service implements ServiceApi {
 
   constructor(private readonly options: ServiceOptions) {
     this.randomBelow = options.randomBelow ?? cryptoRandomBelow;
+    this.extensions = options.extensions ?? new Extensions();
   }
 
   get otp(): string | undefined {
@@ -291,7 +294,7 @@ export class Service implements ServiceApi {
       ['longitude', longitude],
       ['paymenttype', paymentType],
     ]);
-    return decode.paymentAnswer(body);
+    return decode.paymentAnswer(body, this.extensions.fieldsOf('bookingReq'));
   }
 
   async updateCustomer(form: RegisterData, customerId: string | null): Promise<Answer> {
@@ -316,7 +319,9 @@ export class Service implements ServiceApi {
 
   async getReqServiceDetails(bookingId: string): Promise<Answer<BookingDetails>> {
     const path = `get_booking_details?booking_id=${queryValue(bookingId)}`;
-    return decode.withRecord(await this.get(path, this.loading()), decode.bookingDetails);
+    const body = await this.get(path, this.loading());
+    const offered = this.extensions.fieldsOf('get_booking_details');
+    return decode.withRecord(body, (raw) => decode.bookingDetails(raw, offered));
   }
 
   async getBookingstatus(bookingId: string): Promise<Answer<StatusEntry[]>> {
@@ -427,6 +432,9 @@ export class Service implements ServiceApi {
   }
 
   private address(path: string): string {
+    // A back end that did not advertise the call may not know it, or answer it otherwise.
+    if (!this.extensions.maySend(path))
+      throw new Error(`${path} belongs to an extension the back end does not offer`);
     return `${this.options.url}/master/${path}`;
   }
 

@@ -57,11 +57,15 @@ async function mount(
     customer?: () => Promise<Fields>;
     storage?: Record<string, string>;
     answer?: () => Promise<Fields>;
+    /** What the back end advertised; none unless given. */
     extensions?: ExtensionName[];
   } = {},
 ) {
   const answer = options.answer ?? (() => Promise.resolve({ success: 1 }));
-  const bookingReq = vi.fn<BookingReq>(() => answer().then(paymentAnswer));
+  const extensions = offering(...(options.extensions ?? []));
+  const bookingReq = vi.fn<BookingReq>(() =>
+    answer().then((body) => paymentAnswer(body, extensions.fieldsOf('bookingReq'))),
+  );
   const lookUp = options.customer ?? (() => Promise.resolve({ success: 1, data: record }));
   const customer = vi.fn(() => lookUp().then((body) => withRecord(body, customerDetails)));
   const mounted = await mountPage('page-booknow', {
@@ -70,7 +74,7 @@ async function mount(
     service: {
       get_customer_details: customer,
       BookingReq: bookingReq,
-      extensions: offering(...(options.extensions ?? [])),
+      extensions,
     },
   });
   await settle(mounted.page);

@@ -408,8 +408,10 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     void this.nav.popToRoot();
   }
 
-  private async payOnline(redirect: string, bookingId: string): Promise<void> {
+  private async payOnline(redirect: string, answered: string | undefined): Promise<void> {
     if (this.payment.isOpen) return;
+    // A back end that does not name the new booking leaves nothing to look up afterwards.
+    const bookingId = answered ?? '';
     const outcome = await this.payment.pay({ redirect, booking_id: bookingId });
     if (outcome === 'paid') this.booked(BOOKED_MESSAGE);
     else if (outcome === 'failed') this.toast('Payment failed. Try again.');
