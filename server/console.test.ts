@@ -304,7 +304,7 @@ describe('operator console', () => {
       app_version: '1.2.0',
       update_popup: '1',
       link,
-      extensions: ['payment_status', 'booking_id'],
+      extensions: ['payment_status', 'booking_id', 'verified_signin'],
     });
   });
 
@@ -312,21 +312,17 @@ describe('operator console', () => {
     const server = await fresh();
     const id = pendingId(server);
     const received = await events(server, 2, async () => {
-      await server.post('otp/', { mobile: '9123456780', otp: '6402', login: 'Login' });
+      await server.post('send_otp', { mobile: '9123456780' });
       await server.consoleApi('/push', {
         booking_id: id,
         heading: 'Technician on the way',
         content: 'Sunil arrives at 3 pm',
       });
     });
+    const [texted] = (await server.consoleApi('/sms')).body.messages as { body: string }[];
+    expect(texted?.body).toMatch(/^\d{4} is your Vesk verification code\. Do not share it/);
     expect(received).toEqual([
-      {
-        event: 'sms',
-        data: {
-          from: 'VM-VEDORI',
-          body: '6402 is your Vesk verification code. Do not share it with anyone.',
-        },
-      },
+      { event: 'sms', data: { from: 'VM-VEDORI', body: texted?.body } },
       {
         event: 'push',
         data: {
@@ -339,7 +335,8 @@ describe('operator console', () => {
   });
 
   it('lets a code reach the phone only after its carrier delay, and drops codes sent before a reset', async () => {
-    const server = await fresh({ smsDelayMs: 100, demoReset: true });
+    // The app's own codes, which the test knows: the plain back end texts what it is given.
+    const server = await fresh({ smsDelayMs: 100, demoReset: true, protocol: 'plain' });
     const received = await events(server, 2, async () => {
       await server.post('otp/', { mobile: '9123456780', otp: '1111', login: 'Login' });
       expect(
@@ -375,7 +372,8 @@ describe('operator console', () => {
     await locked.close();
 
     const server = await fresh({ demoReset: true });
-    await server.post('otp/', { mobile: '9123456780', otp: '6402', login: 'Login' });
+    await server.post('send_otp', { mobile: '9123456780' });
+    expect((await server.consoleApi('/sms')).body.messages).toHaveLength(1);
     await server.post('cancelBooking/', { booking_id: String(pendingId(server)) });
     const before = (await server.consoleApi('/bookings')).body.bookings;
     expect(

@@ -18,6 +18,7 @@ import {
   bookingDetails,
   cancelBooking,
   findBooking,
+  issueToken,
   paiseText,
   statusHistory,
   toPaise,
@@ -337,6 +338,15 @@ export function consoleRoutes(ctx: Ctx): Hono {
         .all(),
     }),
   );
+
+  // A stored sign-in for demos and tests, laid out without walking the code screen.
+  con.post('/api/customers/:id/token', async (c) => {
+    await body(c);
+    const id = c.req.param('id');
+    if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(id))
+      throw new ConsoleError(404, 'No such customer');
+    return c.json({ ok: true, token: issueToken(db, id) });
+  });
 
   return con;
 }

@@ -19,6 +19,10 @@ export const EXTENSIONS = {
     fields: [{ call: 'bookingReq', field: 'booking_id', in: 'answer' }],
     calls: [],
   },
+  verified_signin: {
+    fields: [],
+    calls: ['send_otp', 'verify_otp'],
+  },
 } as const satisfies Record<string, ServerExtension>;
 
 export const OFFERED_EXTENSIONS = Object.keys(EXTENSIONS) as (keyof typeof EXTENSIONS)[];

@@ -21,13 +21,44 @@ export function getFile(db: Db, path: string): { content_type: string; body: Buf
     { content_type: string; body: Buffer } | undefined;
 }
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Keeps a session for the token: a sign-in on another phone leaves this one signed in. */
+function openSession(db: Db, customerId: string, token: string): void {
+  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    customerId,
+    ymdhms(new Date()),
+  );
+}
 
 /** A fresh sign-in token; only its hash is kept, so every sign-in gets a new one. */
 export function issueToken(db: Db, customerId: string): string {
   const token = randomBytes(24).toString('hex');
   db.prepare('UPDATE customers SET token_hash = ? WHERE id = ?').run(hashToken(token), customerId);
+  openSession(db, customerId, token);
   return token;
+}
+
+/** Spends a registration ticket for this number; false when there is none, or it is old. */
+export function spendTicket(db: Db, ticket: string, mobile: string, now: Date): boolean {
+  if (!ticket) return false;
+  const hash = hashToken(ticket);
+  const row = db
+    .prepare('SELECT mobile, expires_at FROM registration_tickets WHERE ticket_hash = ?')
+    .get(hash) as { mobile: string; expires_at: number } | undefined;
+  if (!row || row.mobile !== mobile || row.expires_at < now.getTime()) return false;
+  db.prepare('DELETE FROM registration_tickets WHERE ticket_hash = ?').run(hash);
+  return true;
+}
+
+/** The customer a token was issued to, if any. */
+export function sessionCustomer(db: Db, token: string): string | undefined {
+  if (!token) return undefined;
+  const row = db
+    .prepare('SELECT customer_id FROM sessions WHERE token_hash = ?')
+    .get(hashToken(token)) as { customer_id: string } | undefined;
+  return row?.customer_id;
 }
 
 export function createCustomer(
@@ -43,7 +74,10 @@ export function createCustomer(
         'INSERT OR IGNORE INTO customers (id, mobile, name, email, token_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(id, input.mobile, input.name, input.email, hashToken(token), ymdhms(input.now));
-    if (result.changes === 1) return { id, token };
+    if (result.changes === 1) {
+      openSession(db, id, token);
+      return { id, token };
+    }
     if (db.prepare('SELECT 1 FROM customers WHERE mobile = ?').get(input.mobile)) {
       throw new Error('mobile already registered');
     }

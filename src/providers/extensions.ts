@@ -54,6 +54,14 @@ export const EXTENSIONS = {
     without:
       'a booking paid online cannot be looked up after its payment window closes: the app says where to look instead',
   },
+  verified_signin: {
+    fields: [],
+    calls: ['send_otp', 'verify_otp'],
+    usedBy:
+      'the sign-in screens: the back end makes the code and checks it, the token it answers goes with every request',
+    without:
+      'the app makes the code itself and finds the customer by number; no request carries the token',
+  },
 } as const satisfies Record<string, ExtensionDeclaration>;
 
 export type ExtensionName = keyof typeof EXTENSIONS;
