@@ -20,6 +20,7 @@ import type {
   OtpAnswer,
   PaymentAnswer,
   RegisterAnswer,
+  VerifyAnswer,
   ServiceDetail,
   ServiceItem,
   StatusEntry,
@@ -208,6 +209,12 @@ export function listOf<T>(body: Fields, read: Decoder<T>): T[] {
 
 export const otpAnswer = (body: Fields): OtpAnswer => ({
   ErrorMessage: text(body['ErrorMessage']),
+});
+
+export const verifyAnswer = (body: Fields): VerifyAnswer => ({
+  ...answer(body),
+  ...texts(body, ['token', 'registration']),
+  id: text(asFields(body['data'])?.['id']),
 });
 
 export const registerAnswer = (body: Fields): RegisterAnswer => ({

@@ -23,6 +23,7 @@ import type {
   OtpAnswer,
   PaymentAnswer,
   RegisterAnswer,
+  VerifyAnswer,
   RegisterData,
   ServiceDetail,
   ServiceItem,
@@ -54,6 +55,8 @@ export interface ServiceApi {
   checkversion(options?: { quiet?: boolean }): Promise<Answer<VersionData>>;
   login(form: LoginData): Promise<OtpAnswer>;
   registerCustomer(record: RegisterData): Promise<RegisterAnswer>;
+  /** Has the back end check the typed code (only while it offers `verified_signin`). */
+  verifyCode(code: string): Promise<VerifyAnswer>;
 
   /**
    * Sends now the requests of lists a screen still being loaded will ask for; its calls then take

@@ -915,3 +915,84 @@ describe('failures', () => {
     expect(overlays.loadingShown).toEqual([]);
   });
 });
+
+describe('sign-in the back end verifies', () => {
+  async function offering(extensions: string[], storage: Record<string, string> = {}) {
+    const kit = setup(storage);
+    const version = kit.service.checkversion();
+    kit.http.next().answer(200, JSON.stringify({ success: 1, data: { extensions } }));
+    await version;
+    return kit;
+  }
+
+  it.each([
+    { offered: ['verified_signin'], header: { Authorization: 'Bearer tok-123' } },
+    { offered: [], header: undefined },
+  ])(
+    'with $offered offered, every request carries the token: $header',
+    async ({ offered, header }) => {
+      const { service, http, store } = await offering(offered, { token: 'tok-123' });
+      void service.getRequests('5').catch(() => undefined);
+      void service.getReqServiceDetails('12').catch(() => undefined);
+      expect(http.next().request.headers).toEqual(header);
+      expect(http.next().request.headers).toEqual(header);
+      // Signed out: nothing to send.
+      store.delete('token');
+      void service.getBookingstatus('12').catch(() => undefined);
+      expect(http.next().request.headers).toBeUndefined();
+    },
+  );
+
+  it('asks the back end for the code, sends the typed one with its request, registers with the ticket', async () => {
+    const { service, http, store } = await offering(['verified_signin']);
+    const sent = service.login({ tel: '9123400001' });
+    const asked = http.next();
+    expect([asked.request.url, asked.request.body]).toEqual([
+      `${URL}/master/send_otp`,
+      'mobile=9123400001',
+    ]);
+    asked.answer(200, '{"success":1,"ErrorMessage":"Success","request_id":"r-1"}');
+    await expect(sent).resolves.toEqual({ ErrorMessage: 'Success' });
+    expect(service.otp).toBeUndefined();
+    expect(store.get('mobile')).toBe('9123400001');
+
+    const verified = service.verifyCode('4821');
+    const check = http.next();
+    expect([check.request.url, check.request.body]).toEqual([
+      `${URL}/master/verify_otp`,
+      'mobile=9123400001&request_id=r-1&code=4821',
+    ]);
+    check.answer(200, '{"success":0,"registration":"ticket-9"}');
+    await expect(verified).resolves.toMatchObject({ success: 0, registration: 'ticket-9' });
+
+    const registered = service.registerCustomer({
+      name: 'Ravi',
+      email: 'r@x.in',
+      phone: '9123400001',
+    });
+    const registration = http.next();
+    expect(registration.request.body).toMatch(/&registration=ticket-9$/);
+    registration.answer(200, '{"success":1,"id":"5","token":"t"}');
+    await registered;
+  });
+
+  it('sends the protocol’s code request and no ticket when the back end does not offer it', async () => {
+    const { service, http, draws } = await offering([]);
+    draws.push(3821);
+    void service.login({ tel: '9123400001' }).catch(() => undefined);
+    expect(http.next().request.url).toBe(`${URL}/master/otp/`);
+    await expect(service.verifyCode('4821')).rejects.toThrow(/verify_otp/);
+    void service.registerCustomer({ name: 'Ravi', email: 'r@x.in', phone: '9123400001' });
+    expect(http.next().request.body).not.toContain('registration');
+  });
+
+  it('reads a known number’s token and id from the check', async () => {
+    const { service, http } = await offering(['verified_signin']);
+    void service.login({ tel: '9876543210' }).catch(() => undefined);
+    http.next().answer(200, '{"success":1,"request_id":"r-2"}');
+    await Promise.resolve();
+    const verified = service.verifyCode('1111');
+    http.next().answer(200, '{"success":1,"token":"abc","data":{"id":"777","name":"Asha"}}');
+    await expect(verified).resolves.toMatchObject({ success: 1, token: 'abc', id: '777' });
+  });
+});

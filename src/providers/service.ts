@@ -37,6 +37,7 @@ import type {
   ServiceItem,
   StatusEntry,
   SubCategory,
+  VerifyAnswer,
   VersionData,
 } from './protocol.js';
 import type { FormValue, HomeList, ServiceApi } from './service-api.js';
@@ -118,6 +119,9 @@ interface SendOptions {
 export class Service implements ServiceApi {
   readonly extensions: Extensions;
   private code: string | undefined;
+  /** What the back end's own sign-in hands over between its steps; memory only. */
+  private codeRequest: { mobile: string; id: string } | undefined;
+  private registrationTicket: { mobile: string; ticket: string } | undefined;
   /** The indicator `presentLoading` last showed. */
   loader: OverlayRef | undefined;
   private lastFailureToastAt = Number.NEGATIVE_INFINITY;
@@ -159,8 +163,14 @@ export class Service implements ServiceApi {
     return answer;
   }
 
+  /** True while the back end makes and checks the codes and takes the token with every request. */
+  private get verifiedSignIn(): boolean {
+    return this.extensions.offers('verified_signin');
+  }
+
   async login(form: LoginData): Promise<OtpAnswer> {
     const indicator = this.options.overlays.loading('Sending OTP');
+    if (this.verifiedSignIn) return this.askForCode(form.tel ?? '', indicator);
     let draw = this.randomBelow(9000);
     // A code asked for again never repeats the one before, so that one stops matching for sure.
     if (String(1000 + draw) === this.code) draw = (draw + 1) % 9000;
@@ -179,21 +189,50 @@ export class Service implements ServiceApi {
     return decode.otpAnswer(body);
   }
 
+  /** The back end makes the code and texts it; the app holds only the request's id. */
+  private async askForCode(mobile: string, indicator: OverlayRef): Promise<OtpAnswer> {
+    this.code = undefined;
+    this.codeRequest = undefined;
+    this.options.storage.set(StorageKeys.mobile, mobile);
+    const body = await this.postForm('send_otp', [['mobile', mobile]], { indicator });
+    const requestId = decode.text(body['request_id']);
+    if (requestId) this.codeRequest = { mobile, id: requestId };
+    return decode.otpAnswer(body);
+  }
+
+  async verifyCode(code: string): Promise<VerifyAnswer> {
+    const request = this.codeRequest;
+    const body = await this.postForm('verify_otp', [
+      ['mobile', request?.mobile],
+      ['request_id', request?.id],
+      ['code', code],
+    ]);
+    const answer = decode.verifyAnswer(body);
+    if (request && (isOne(answer.success) || answer.registration)) this.codeRequest = undefined;
+    this.registrationTicket =
+      request && answer.registration
+        ? { mobile: request.mobile, ticket: answer.registration }
+        : undefined;
+    return answer;
+  }
+
   async registerCustomer(record: RegisterData): Promise<RegisterAnswer> {
-    const body = await this.postForm(
-      'customers',
-      [
-        ['name', record.name],
-        ['email', record.email],
-        ['mobile', record.phone],
-        ['device_id', record.deviceid],
-        ['device_type', record.platform],
-        ['os_version', record.osversion],
-        ['app_version', record.appversion],
-      ],
-      { acceptErrorBodies: true },
-    );
-    return decode.registerAnswer(body);
+    const fields: Field[] = [
+      ['name', record.name],
+      ['email', record.email],
+      ['mobile', record.phone],
+      ['device_id', record.deviceid],
+      ['device_type', record.platform],
+      ['os_version', record.osversion],
+      ['app_version', record.appversion],
+    ];
+    const ticket = this.registrationTicket;
+    if (this.verifiedSignIn && ticket && ticket.mobile === record.phone)
+      fields.push(['registration', ticket.ticket]);
+    const body = await this.postForm('customers', fields, { acceptErrorBodies: true });
+    const answer = decode.registerAnswer(body);
+    if (isOne(answer.success)) this.registrationTicket = undefined;
+    return answer;
   }
 
   // Catalogue
@@ -406,7 +445,22 @@ export class Service implements ServiceApi {
   }
 
   private getRequest(path: string): HttpRequest {
-    return { method: 'GET', url: this.address(path), timeoutMs: this.options.timeoutMs };
+    return {
+      method: 'GET',
+      url: this.address(path),
+      timeoutMs: this.options.timeoutMs,
+      ...this.signedIn(),
+    };
+  }
+
+  /**
+   * The stored sign-in as the back end takes it, read at each request so that a sign-in or
+   * sign-out counts at once. A back end of the protocol alone is sent no token.
+   */
+  private signedIn(): Pick<HttpRequest, 'headers'> {
+    if (!this.verifiedSignIn) return {};
+    const token = this.options.storage.get(StorageKeys.token);
+    return token ? { headers: { Authorization: `Bearer ${token}` } } : {};
   }
 
   /**
@@ -427,6 +481,7 @@ export class Service implements ServiceApi {
       url: this.address(endpoint),
       body: formBody(fields),
       timeoutMs: this.options.timeoutMs,
+      ...this.signedIn(),
     };
     return this.send(request, options);
   }
