@@ -63,7 +63,9 @@ export function createApp(options: AppOptions): Hono {
     origin: (c) => base ?? new URL(`http://${c.req.header('host') ?? ''}`).origin,
     outbox: [],
     verifiedSignIn: options.protocol !== 'plain',
-    codeKey: createHmac('sha256', options.operatorSecret).update('vesk sign-in codes').digest('hex'),
+    codeKey: createHmac('sha256', options.operatorSecret)
+      .update('vesk sign-in codes')
+      .digest('hex'),
     callerOf: callers({
       proxies: options.trustedProxies ?? LOOPBACK_PROXIES,
       token: proxyToken(options.operatorSecret),

@@ -46,7 +46,8 @@ describe('a number is bound to an account only by a code texted to it', () => {
 
     // B types the code the SMS brought: a new number, registered under B's own name.
     const verified = await verify(victim);
-    expect(verified.body).toEqual({ success: 0, registration: expect.any(String) });
+    expect(Object.keys(verified.body).sort()).toEqual(['registration', 'success']);
+    expect([verified.body.success, typeof verified.body.registration]).toEqual([0, 'string']);
     const created = await s.post(
       'customers',
       registration(victim, 'Bhavna B', String(verified.body.registration)),
@@ -60,11 +61,9 @@ describe('a number is bound to an account only by a code texted to it', () => {
   it('signs a known number in with the texted code only, five wrong tries at most, once', async () => {
     const mobile = '9876543210';
     const sent = await s.post('send_otp', { mobile }, null);
-    expect(sent.body).toEqual({
-      success: 1,
-      ErrorMessage: 'Success',
-      request_id: expect.any(String),
-    });
+    expect(Object.keys(sent.body).sort()).toEqual(['ErrorMessage', 'request_id', 'success']);
+    expect([sent.body.success, sent.body.ErrorMessage]).toEqual([1, 'Success']);
+    expect(sent.body.request_id).toMatch(/^[0-9a-f]{32}$/);
     expect(JSON.stringify(sent.body)).not.toContain(await textedCode(s, mobile));
     const request_id = String(sent.body.request_id);
     const code = await textedCode(s, mobile);
@@ -75,7 +74,8 @@ describe('a number is bound to an account only by a code texted to it', () => {
     expect((await attempt(code, '9000000001')).body.success).toBe(0);
     expect((await attempt(wrong)).body.success).toBe(0);
     const signedIn = (await attempt(code)).body;
-    expect(signedIn).toMatchObject({ success: 1, token: expect.stringMatching(/^[0-9a-f]{48}$/) });
+    expect(signedIn.success).toBe(1);
+    expect(signedIn.token).toMatch(/^[0-9a-f]{48}$/);
     expect((await attempt(code)).body.success).toBe(0);
 
     const again = await s.post('send_otp', { mobile }, null);

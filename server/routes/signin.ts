@@ -69,8 +69,7 @@ export function signInRoutes(ctx: Ctx): Hono {
     const challenge = db
       .prepare('SELECT * FROM code_challenges WHERE request_id = ?')
       .get(requestId) as
-      | { mobile: string; code_hash: string; expires_at: number; tries: number }
-      | undefined;
+      { mobile: string; code_hash: string; expires_at: number; tries: number } | undefined;
     if (!challenge || challenge.mobile !== mobile || challenge.expires_at < now) return refused;
     const right = sameBytes(
       Buffer.from(challenge.code_hash, 'hex'),

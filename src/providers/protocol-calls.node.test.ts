@@ -54,6 +54,11 @@ const NOT_OPERATIONS = [
   'address',
   'send',
   'withTimeout',
+  'verifiedSignIn',
+  'askForCode',
+  'signedIn',
+  // An extension's call (verify_otp), held to EXTENSIONS instead: no back end of the protocol has it.
+  'verifyCode',
 ];
 
 /** An answer with every field the table names, a value in each, and a field the protocol has not. */
