@@ -21,7 +21,7 @@ export const EXTENSIONS = {
   },
   verified_signin: {
     fields: [],
-    calls: ['send_otp', 'verify_otp'],
+    calls: ['send_otp', 'verify_otp', 'sign_out'],
   },
 } as const satisfies Record<string, ServerExtension>;
 

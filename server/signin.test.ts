@@ -173,6 +173,25 @@ describe('every request names its customer by token', () => {
     expect((await s.consoleApi('/customers/424242424242/token', {})).status).toBe(404);
   });
 
+  it('ends one phone’s sign-in on sign_out, leaving the customer’s other phones signed in', async () => {
+    const customer = await signIn(s, '9123400004');
+    const [first, second] = await Promise.all(
+      [1, 2].map(async () =>
+        String((await s.consoleApi(`/customers/${customer}/token`, {})).body.token),
+      ),
+    );
+    const requests = (as: string) => s.post('get_requests/', { userid: customer }, as);
+    expect((await s.post('sign_out', {}, first)).body.success).toBe(1);
+    expect((await requests(first!)).body.message).toBe('Sign in again');
+    expect((await requests(second!)).body.message).not.toBe('Sign in again');
+    // Without a token, or with one already spent, it answers alike.
+    for (const as of [null, first!])
+      expect((await s.post('sign_out', {}, as)).body).toEqual({
+        success: 1,
+        message: 'Signed out',
+      });
+  });
+
   it('allows the token in the app’s preflight', async () => {
     const answer = await fetch(`${s.url}/master/get_requests/`, { method: 'OPTIONS' });
     expect(answer.headers.get('access-control-allow-headers')).toContain('Authorization');

@@ -52,6 +52,10 @@ export function spendTicket(db: Db, ticket: string, mobile: string, now: Date): 
   return true;
 }
 
+export function endSession(db: Db, token: string): void {
+  if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+}
+
 /** The customer a token was issued to, if any. */
 export function sessionCustomer(db: Db, token: string): string | undefined {
   if (!token) return undefined;

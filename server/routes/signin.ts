@@ -7,7 +7,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { isMobile, readForm, text, type Ctx, type Fields } from '../http.js';
-import { hashToken, issueToken, sessionCustomer } from '../store.js';
+import { endSession, hashToken, issueToken, sessionCustomer } from '../store.js';
 import { customerRecord, mayTextCode, textCode, type CustomerRow } from './customers.js';
 
 const CODE_MS = 5 * 60_000;
@@ -97,6 +97,14 @@ export function signInRoutes(ctx: Ctx): Hono {
       return { success: 0, registration: ticket };
     })();
     return c.json(answer);
+  });
+
+  // Ends this phone's sign-in: the token names nobody from now on, the customer's other phones
+  // stay signed in. Any token, or none, answers alike, so the call tells nothing.
+  api.post('/sign_out', async (c) => {
+    await readForm(c);
+    endSession(db, bearerOf(c));
+    return c.json({ success: 1, message: 'Signed out' });
   });
 
   return api;

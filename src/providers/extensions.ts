@@ -56,7 +56,7 @@ export const EXTENSIONS = {
   },
   verified_signin: {
     fields: [],
-    calls: ['send_otp', 'verify_otp'],
+    calls: ['send_otp', 'verify_otp', 'sign_out'],
     usedBy:
       'the sign-in screens: the back end makes the code and checks it, the token it answers goes with every request',
     without:

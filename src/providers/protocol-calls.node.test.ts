@@ -59,6 +59,7 @@ const NOT_OPERATIONS = [
   'signedIn',
   // An extension's call (verify_otp), held to EXTENSIONS instead: no back end of the protocol has it.
   'verifyCode',
+  'signOut',
 ];
 
 /** An answer with every field the table names, a value in each, and a field the protocol has not. */

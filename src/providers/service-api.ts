@@ -57,6 +57,11 @@ export interface ServiceApi {
   registerCustomer(record: RegisterData): Promise<RegisterAnswer>;
   /** Has the back end check the typed code (only while it offers `verified_signin`). */
   verifyCode(code: string): Promise<VerifyAnswer>;
+  /**
+   * Ends the stored sign-in at the back end, where it keeps one (`verified_signin`); best effort
+   * and silent, since the phone forgets the token whatever the answer.
+   */
+  signOut(): Promise<void>;
 
   /**
    * Sends now the requests of lists a screen still being loaded will ask for; its calls then take

@@ -986,6 +986,28 @@ describe('sign-in the back end verifies', () => {
     expect(http.next().request.body).not.toContain('registration');
   });
 
+  it.each([
+    { offered: ['verified_signin'], token: 'tok-9', sent: [`${M}sign_out`, 'Bearer tok-9'] },
+    { offered: ['verified_signin'], token: undefined, sent: undefined },
+    { offered: [], token: 'tok-9', sent: undefined },
+  ])(
+    'signs out at the back end with $offered offered and token $token: $sent',
+    async ({ offered, token, sent }) => {
+      const { service, http, overlays } = await offering(offered, token ? { token } : {});
+      const before = http.sent.length;
+      const done = service.signOut();
+      if (sent) {
+        const pending = http.next();
+        expect([pending.request.url, pending.request.headers?.['Authorization']]).toEqual(sent);
+        // Unreached, it still resolves, and the customer hears nothing of it.
+        pending.refuse(new TransportError('network', 'offline'));
+      }
+      await expect(done).resolves.toBeUndefined();
+      expect(http.sent.length - before).toBe(sent ? 1 : 0);
+      expect(overlays.toasts).toEqual([]);
+    },
+  );
+
   it('reads a known number’s token and id from the check', async () => {
     const { service, http } = await offering(['verified_signin']);
     void service.login({ tel: '9876543210' }).catch(() => undefined);

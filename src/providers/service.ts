@@ -216,6 +216,15 @@ export class Service implements ServiceApi {
     return answer;
   }
 
+  async signOut(): Promise<void> {
+    if (!this.verifiedSignIn || !this.options.storage.get(StorageKeys.token)) return;
+    try {
+      await this.postForm('sign_out', [], { quiet: true });
+    } catch {
+      // The phone forgets the token all the same; a back end unreached keeps it until it lapses.
+    }
+  }
+
   async registerCustomer(record: RegisterData): Promise<RegisterAnswer> {
     const fields: Field[] = [
       ['name', record.name],

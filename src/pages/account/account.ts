@@ -77,6 +77,7 @@ export class AccountPage extends Page<'page-account'> {
     );
     this.loggingOut = false;
     if (!answer || !isOne(answer.success)) return;
+    await this.app.service.signOut();
     const storage = this.app.platform.storage;
     for (const key of [StorageKeys.mobile, StorageKeys.userId, StorageKeys.token])
       storage.remove(key);
