@@ -144,9 +144,14 @@ describe('every request names its customer by token', () => {
       ],
     ];
     for (const [name, call] of calls) {
-      for (const as of [null, 'not-a-token-at-all', otherToken]) {
+      for (const [as, message] of [
+        [null, 'Sign in again'],
+        ['not-a-token-at-all', 'Sign in again'],
+        // Signed in, but as somebody else: refused without signing that phone out.
+        [otherToken, 'Not found'],
+      ] as const) {
         const { body } = await call(as);
-        expect([name, body.success, body.message]).toEqual([name, 0, 'Sign in again']);
+        expect([name, body.success, body.message]).toEqual([name, 0, message]);
       }
     }
     expect(

@@ -15,8 +15,12 @@ const TICKET_MS = 10 * 60_000;
 /** Wrong codes one request may take before it is spent. */
 const TRIES = 5;
 
-/** The refusal every call answers when the token does not name the owner of what it asks for. */
+/**
+ * The refusals of a request that names what its token's customer does not own: with no token or
+ * one that names nobody (the app then forgets its sign-in), or with another customer's token.
+ */
 export const SIGN_IN_AGAIN = 'Sign in again';
+export const NOT_YOURS = 'Not found';
 
 const codeHash = (key: string, requestId: string, code: string) =>
   createHmac('sha256', key).update(`${requestId}:${code}`).digest();
@@ -137,8 +141,10 @@ export function ownership(ctx: Ctx): MiddlewareHandler {
     if (bookingOwner) owners.push(bookingOwner);
     if (owners.length === 0) return next();
     const who = sessionCustomer(db, bearerOf(c));
-    if (!who || owners.some((id) => id !== who))
-      return c.json({ success: 0, message: SIGN_IN_AGAIN });
+    if (!who) return c.json({ success: 0, message: SIGN_IN_AGAIN });
+    // A signed-in phone may still hold a booking of the account signed in before (a payment
+    // marker, a notice): refused, but not as a lapsed sign-in, which would sign this one out.
+    if (owners.some((id) => id !== who)) return c.json({ success: 0, message: NOT_YOURS });
     return next();
   };
 }

@@ -1008,6 +1008,37 @@ describe('sign-in the back end verifies', () => {
     },
   );
 
+  it.each([
+    { offered: ['verified_signin'], stored: 'tok-5', refusal: 'Sign in again', forgotten: true },
+    // Signed in, but the booking is another account's: refused, still signed in.
+    { offered: ['verified_signin'], stored: 'tok-5', refusal: 'Not found', forgotten: false },
+    // Answered after a sign-in that stored another token: that one stays.
+    { offered: ['verified_signin'], stored: 'tok-new', refusal: 'Sign in again', forgotten: false },
+    { offered: [], stored: 'tok-5', refusal: 'Sign in again', forgotten: false },
+  ])(
+    'a refusal "$refusal" with $offered offered, token $stored stored at the answer: forgotten $forgotten',
+    async ({ offered, stored, refusal, forgotten }) => {
+      const signedOut: string[] = [];
+      const signedIn = { mobile: '9123400001', user_id: '5', token: 'tok-5' };
+      const kit = setup(signedIn, { onSignedOut: () => signedOut.push('login') });
+      const version = kit.service.checkversion();
+      kit.http.next().answer(200, JSON.stringify({ success: 1, data: { extensions: offered } }));
+      await version;
+      // Two requests under way with the same token: the refusals sign out once.
+      const asked = [kit.service.getRequests('5'), kit.service.getBookingstatus('12')];
+      const refused = [kit.http.next(), kit.http.next()];
+      kit.store.set('token', stored);
+      for (const each of refused)
+        each.answer(200, JSON.stringify({ success: 0, message: refusal }));
+      await Promise.all(asked);
+      expect(Object.fromEntries(kit.store)).toEqual(
+        forgotten ? {} : { ...signedIn, token: stored },
+      );
+      expect(signedOut).toEqual(forgotten ? ['login'] : []);
+      expect(kit.overlays.toasts).toEqual(forgotten ? ['Please sign in again.'] : []);
+    },
+  );
+
   it('reads a known number’s token and id from the check', async () => {
     const { service, http } = await offering(['verified_signin']);
     void service.login({ tel: '9876543210' }).catch(() => undefined);

@@ -15,7 +15,7 @@ import * as decode from './decode.js';
 import { asFields, type Fields } from './decode.js';
 import { RequestError } from './errors.js';
 import { Extensions } from './extensions.js';
-import { isOne } from './flags.js';
+import { isOne, isZero } from './flags.js';
 import type {
   Answer,
   Banner,
@@ -58,7 +58,12 @@ export interface ServiceOptions {
   randomBelow?: (bound: number) => number;
   /** What the back end offers; a fresh set of the app's own extensions unless a test gives one. */
   extensions?: Extensions;
+  /** The back end no longer knows the stored sign-in, which is forgotten: show the sign-in screen. */
+  onSignedOut?: () => void;
 }
+
+/** The refusal of a back end that checks sign-ins, to a request whose token it does not know. */
+export const SIGN_IN_AGAIN = 'Sign in again';
 
 type Field = [string, FormValue];
 
@@ -528,6 +533,7 @@ export class Service implements ServiceApi {
           `${request.url} answered with a body that is not a JSON object`,
         );
       hideIndicator();
+      this.noticeLapsedSignIn(request, body);
       return body;
     } catch (error) {
       hideIndicator();
@@ -535,6 +541,22 @@ export class Service implements ServiceApi {
       if (!options.quiet) this.report(failure);
       throw failure;
     }
+  }
+
+  /**
+   * A sign-in the back end no longer knows (ended on another phone, data reset) is forgotten
+   * here too, once: the other requests refused alongside carried the token already forgotten.
+   */
+  private noticeLapsedSignIn(request: HttpRequest, body: Fields): void {
+    const sent = request.headers?.['Authorization'];
+    if (!sent || !this.verifiedSignIn) return;
+    if (!isZero(body['success']) || body['message'] !== SIGN_IN_AGAIN) return;
+    const storage = this.options.storage;
+    if (sent !== `Bearer ${storage.get(StorageKeys.token)}`) return;
+    for (const key of [StorageKeys.mobile, StorageKeys.userId, StorageKeys.token])
+      storage.remove(key);
+    this.options.overlays.toast('Please sign in again.');
+    this.options.onSignedOut?.();
   }
 
   /** The port has its own time-out; this one also holds when a port never settles. */
