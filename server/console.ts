@@ -345,7 +345,7 @@ export function consoleRoutes(ctx: Ctx): Hono {
     const id = c.req.param('id');
     if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(id))
       throw new ConsoleError(404, 'No such customer');
-    return c.json({ ok: true, token: issueToken(db, id) });
+    return c.json({ ok: true, token: issueToken(db, id, ctx.now()) });
   });
 
   return con;

@@ -58,9 +58,11 @@ CREATE TABLE customers (
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
 );
 CREATE INDEX sessions_customer ON sessions(customer_id);
+CREATE INDEX sessions_expiry ON sessions(expires_at);
 -- A code the back end made and texted: only its keyed hash, until it is spent, tried out or old.
 CREATE TABLE code_challenges (
   request_id TEXT PRIMARY KEY,
@@ -191,7 +193,7 @@ const TABLES = [
 ];
 
 /** Raised whenever the tables change; a file made for another layout is started afresh from the seed. */
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 
 /** Opens (and on first use creates and seeds) the database; `:memory:` gives a fresh one. */
 export function openDatabase(path: string, now: () => Date = () => new Date()): Db {

@@ -197,6 +197,22 @@ describe('every request names its customer by token', () => {
       });
   });
 
+  it('keeps a sign-in used within 90 days, and ends one left unused longer', async () => {
+    const customer = await signIn(s, '9123400005');
+    const [used, unused] = await Promise.all(
+      [1, 2].map(async () =>
+        String((await s.consoleApi(`/customers/${customer}/token`, {})).body.token),
+      ),
+    );
+    const day = 86_400_000;
+    const requests = (as: string) => s.post('get_requests/', { userid: customer }, as);
+    for (const days of [60, 60]) {
+      s.clock.now = new Date(s.clock.now.getTime() + days * day);
+      expect((await requests(used!)).body.message).not.toBe('Sign in again');
+    }
+    expect((await requests(unused!)).body.message).toBe('Sign in again');
+  });
+
   it('allows the token in the app’s preflight', async () => {
     const answer = await fetch(`${s.url}/master/get_requests/`, { method: 'OPTIONS' });
     expect(answer.headers.get('access-control-allow-headers')).toContain('Authorization');

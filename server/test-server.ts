@@ -84,7 +84,7 @@ export async function startServer(
     if (token === undefined && verified) {
       const customer = named(fields);
       if (customer && db.prepare('SELECT 1 FROM customers WHERE id = ?').get(customer)) {
-        token = tokens.get(customer) ?? issueToken(db, customer);
+        token = tokens.get(customer) ?? issueToken(db, customer, clock.now);
         tokens.set(customer, token);
       }
     }

@@ -178,7 +178,7 @@ export function customerRoutes(ctx: Ctx): Hono {
     if (!row) return c.json({ success: '0', message: 'No customer with this mobile number' });
     const token = db.transaction(() => {
       spendCodes(db, mobile);
-      return issueToken(db, row.id);
+      return issueToken(db, row.id, ctx.now());
     })();
     return c.json({ success: '1', data: { ...record(row), token } });
   });

@@ -93,7 +93,7 @@ export function signInRoutes(ctx: Ctx): Hono {
       db.prepare('DELETE FROM code_challenges WHERE mobile = ?').run(mobile);
       const row = db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as
         CustomerRow | undefined;
-      if (row) return { success: 1, token: issueToken(db, row.id), data: customerRecord(row) };
+      if (row) return { success: 1, token: issueToken(db, row.id, ctx.now()), data: customerRecord(row) };
       const ticket = randomBytes(24).toString('hex');
       db.prepare(
         'INSERT INTO registration_tickets (ticket_hash, mobile, expires_at) VALUES (?, ?, ?)',
@@ -140,7 +140,7 @@ export function ownership(ctx: Ctx): MiddlewareHandler {
       : undefined;
     if (bookingOwner) owners.push(bookingOwner);
     if (owners.length === 0) return next();
-    const who = sessionCustomer(db, bearerOf(c));
+    const who = sessionCustomer(db, bearerOf(c), ctx.now());
     if (!who) return c.json({ success: 0, message: SIGN_IN_AGAIN });
     // A signed-in phone may still hold a booking of the account signed in before (a payment
     // marker, a notice): refused, but not as a lapsed sign-in, which would sign this one out.
