@@ -72,6 +72,13 @@ CREATE TABLE code_challenges (
   tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX code_challenges_expiry ON code_challenges(expires_at);
+-- Wrong codes typed for a number, whatever request they named: a four-digit code is guessed by
+-- asking for code after code, so the guesses a number may take are counted across them.
+CREATE TABLE code_failures (
+  mobile TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX code_failures_mobile ON code_failures(mobile, failed_at);
 -- What a verified code for a new number hands over: the right to register that number, once.
 CREATE TABLE registration_tickets (
   ticket_hash TEXT PRIMARY KEY,
@@ -181,6 +188,7 @@ const TABLES = [
   'code_requests',
   'registration_tickets',
   'code_challenges',
+  'code_failures',
   'devices',
   'sessions',
   'customers',

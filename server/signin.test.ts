@@ -93,6 +93,30 @@ describe('a number is bound to an account only by a code texted to it', () => {
     expect(late.body.success).toBe(0);
   });
 
+  it('takes ten wrong codes an hour for a number, over all its requests, and refuses even the right one after', async () => {
+    const [target, bystander] = ['9123400088', '9123400089'];
+    for (let round = 0; round < 2; round++) {
+      const sent = await s.post('send_otp', { mobile: target }, null);
+      const code = await textedCode(s, target);
+      const wrong = code === '1234' ? '4321' : '1234';
+      for (let i = 0; i < 5; i++)
+        await s.post(
+          'verify_otp',
+          { mobile: target, request_id: String(sent.body.request_id), code: wrong },
+          null,
+        );
+    }
+    const held = await verify(target);
+    expect(held.body).toEqual({
+      success: 0,
+      message: 'Too many wrong codes: please try again later',
+    });
+    // Only that number is held back, and only for the hour.
+    expect((await verify(bystander)).body.registration).toEqual(expect.any(String));
+    s.clock.now = new Date(s.clock.now.getTime() + 61 * 60_000);
+    expect((await verify(target)).body.registration).toEqual(expect.any(String));
+  });
+
   it('lets a code expire after five minutes', async () => {
     const sent = await s.post('send_otp', { mobile: '9876543210' }, null);
     const code = await textedCode(s, '9876543210');

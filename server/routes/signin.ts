@@ -14,6 +14,17 @@ const CODE_MS = 5 * 60_000;
 const TICKET_MS = 10 * 60_000;
 /** Wrong codes one request may take before it is spent. */
 const TRIES = 5;
+/**
+ * Wrong codes one number may take, over all its requests, in an hour and in a day. Six codes per
+ * ten minutes with five tries each would find a four-digit code with odds of about one in three a
+ * day; these leave about one in three hundred. The price: someone guessing at a number holds back
+ * that number's sign-in (and no other) for the rest of the hour or day.
+ */
+const FAILURE_LIMITS = [
+  { within: 60 * 60_000, most: 10 },
+  { within: 24 * 60 * 60_000, most: 30 },
+];
+const FAILURE_WINDOW_MS = 24 * 60 * 60_000;
 
 /**
  * The refusals of a request that names what its token's customer does not own: with no token or
@@ -75,11 +86,23 @@ export function signInRoutes(ctx: Ctx): Hono {
       .get(requestId) as
       { mobile: string; code_hash: string; expires_at: number; tries: number } | undefined;
     if (!challenge || challenge.mobile !== mobile || challenge.expires_at < now) return refused;
+    db.prepare('DELETE FROM code_failures WHERE failed_at < ?').run(now - FAILURE_WINDOW_MS);
+    const count = db.prepare(
+      'SELECT COUNT(*) FROM code_failures WHERE mobile = ? AND failed_at >= ?',
+    );
+    // Not even compared: a budget that a right guess could still pass would bound nothing.
+    if (
+      FAILURE_LIMITS.some(
+        ({ within, most }) => (count.pluck().get(mobile, now - within) as number) >= most,
+      )
+    )
+      return c.json({ success: 0, message: 'Too many wrong codes: please try again later' });
     const right = sameBytes(
       Buffer.from(challenge.code_hash, 'hex'),
       codeHash(ctx.codeKey, requestId, /^\d{4}$/.test(code) ? code : ''),
     );
     if (!right) {
+      db.prepare('INSERT INTO code_failures (mobile, failed_at) VALUES (?, ?)').run(mobile, now);
       if (challenge.tries + 1 >= TRIES)
         db.prepare('DELETE FROM code_challenges WHERE request_id = ?').run(requestId);
       else
@@ -93,7 +116,8 @@ export function signInRoutes(ctx: Ctx): Hono {
       db.prepare('DELETE FROM code_challenges WHERE mobile = ?').run(mobile);
       const row = db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as
         CustomerRow | undefined;
-      if (row) return { success: 1, token: issueToken(db, row.id, ctx.now()), data: customerRecord(row) };
+      if (row)
+        return { success: 1, token: issueToken(db, row.id, ctx.now()), data: customerRecord(row) };
       const ticket = randomBytes(24).toString('hex');
       db.prepare(
         'INSERT INTO registration_tickets (ticket_hash, mobile, expires_at) VALUES (?, ?, ?)',

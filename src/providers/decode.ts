@@ -213,7 +213,7 @@ export const otpAnswer = (body: Fields): OtpAnswer => ({
 
 export const verifyAnswer = (body: Fields): VerifyAnswer => ({
   ...answer(body),
-  ...texts(body, ['token', 'registration']),
+  ...texts(body, ['token', 'registration', 'message']),
   id: text(asFields(body['data'])?.['id']),
 });
 

@@ -57,6 +57,7 @@ const NOT_OPERATIONS = [
   'verifiedSignIn',
   'askForCode',
   'signedIn',
+  'noticeLapsedSignIn',
   // An extension's call (verify_otp), held to EXTENSIONS instead: no back end of the protocol has it.
   'verifyCode',
   'signOut',

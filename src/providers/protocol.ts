@@ -34,6 +34,8 @@ export interface VerifyAnswer extends Answer {
   id: string;
   /** A new number: registration may follow. */
   registration: string;
+  /** Why a code was refused, in words for the customer (wrong, too old, too many tries). */
+  message: string;
 }
 
 export interface RegisterAnswer extends Answer {

@@ -163,7 +163,8 @@ export class OtpPage extends Page<'page-otp'> {
     } else if (answer.registration) {
       void this.nav.setRoot('page-register');
     } else {
-      this.toast('Please enter valid otp');
+      // The back end says which: wrong, too old, or too many wrong codes for now.
+      this.toast(answer.message || 'Please enter valid otp');
     }
   }
 
