@@ -110,6 +110,7 @@ describe('a number is bound to an account only by a code texted to it', () => {
     expect(held.body).toEqual({
       success: 0,
       message: 'Too many wrong codes: please try again later',
+      retry_after: 3600,
     });
     // Only that number is held back, and only for the hour.
     expect((await verify(bystander)).body.registration).toEqual(expect.any(String));

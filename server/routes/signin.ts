@@ -87,16 +87,20 @@ export function signInRoutes(ctx: Ctx): Hono {
       { mobile: string; code_hash: string; expires_at: number; tries: number } | undefined;
     if (!challenge || challenge.mobile !== mobile || challenge.expires_at < now) return refused;
     db.prepare('DELETE FROM code_failures WHERE failed_at < ?').run(now - FAILURE_WINDOW_MS);
-    const count = db.prepare(
-      'SELECT COUNT(*) FROM code_failures WHERE mobile = ? AND failed_at >= ?',
+    const since = db.prepare(
+      'SELECT COUNT(*) AS n, MIN(failed_at) AS first FROM code_failures WHERE mobile = ? AND failed_at >= ?',
     );
     // Not even compared: a budget that a right guess could still pass would bound nothing.
-    if (
-      FAILURE_LIMITS.some(
-        ({ within, most }) => (count.pluck().get(mobile, now - within) as number) >= most,
-      )
-    )
-      return c.json({ success: 0, message: 'Too many wrong codes: please try again later' });
+    for (const { within, most } of FAILURE_LIMITS) {
+      const { n, first } = since.get(mobile, now - within) as { n: number; first: number | null };
+      if (n >= most && first !== null)
+        return c.json({
+          success: 0,
+          message: 'Too many wrong codes: please try again later',
+          // When the oldest of them leaves the window, and a code may be tried again.
+          retry_after: Math.ceil((first + within - now) / 1000),
+        });
+    }
     const right = sameBytes(
       Buffer.from(challenge.code_hash, 'hex'),
       codeHash(ctx.codeKey, requestId, /^\d{4}$/.test(code) ? code : ''),

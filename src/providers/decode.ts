@@ -213,7 +213,7 @@ export const otpAnswer = (body: Fields): OtpAnswer => ({
 
 export const verifyAnswer = (body: Fields): VerifyAnswer => ({
   ...answer(body),
-  ...texts(body, ['token', 'registration', 'message']),
+  ...texts(body, ['token', 'registration', 'retry_after']),
   id: text(asFields(body['data'])?.['id']),
 });
 

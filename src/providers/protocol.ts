@@ -34,8 +34,8 @@ export interface VerifyAnswer extends Answer {
   id: string;
   /** A new number: registration may follow. */
   registration: string;
-  /** Why a code was refused, in words for the customer (wrong, too old, too many tries). */
-  message: string;
+  /** Seconds until the number may try a code again, when it took too many wrong ones. */
+  retry_after: string;
 }
 
 export interface RegisterAnswer extends Answer {

@@ -395,18 +395,19 @@ describe('Resend code', () => {
   describe('with the back end checking the code', () => {
     const verified = (
       success: 0 | 1,
-      fields: { token?: string; id?: string; registration?: string; message?: string },
-    ) => Promise.resolve({ success, token: '', id: '', registration: '', message: '', ...fields });
+      fields: { token?: string; id?: string; registration?: string; retry_after?: string },
+    ) =>
+      Promise.resolve({ success, token: '', id: '', registration: '', retry_after: '', ...fields });
 
     it.each([
       [verified(1, { token: 'tok-7', id: '7' }), 'page-home', { user_id: '7', token: 'tok-7' }, []],
       [verified(0, { registration: 'ticket' }), 'page-register', {}, []],
       [verified(0, {}), undefined, {}, ['Please enter valid otp']],
       [
-        verified(0, { message: 'Too many wrong codes: please try again later' }),
+        verified(0, { retry_after: '3600' }),
         undefined,
         {},
-        ['Too many wrong codes: please try again later'],
+        ['Too many wrong codes. Please try again later.'],
       ],
     ])('answer %# opens %s and stores %j', async (answer, root, stored, toasts) => {
       const codes: string[] = [];

@@ -162,9 +162,11 @@ export class OtpPage extends Page<'page-otp'> {
       void this.nav.setRoot('page-home');
     } else if (answer.registration) {
       void this.nav.setRoot('page-register');
+    } else if (answer.retry_after) {
+      // Even the right code is refused for now: typing again would not help.
+      this.toast('Too many wrong codes. Please try again later.');
     } else {
-      // The back end says which: wrong, too old, or too many wrong codes for now.
-      this.toast(answer.message || 'Please enter valid otp');
+      this.toast('Please enter valid otp');
     }
   }
 
