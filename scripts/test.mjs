@@ -1,6 +1,6 @@
 // `npm test`: the guards (types, lint, formatting, import cycles), then unit and component tests
 // (Vitest, node and Chromium), then the journeys (Playwright against the built app and the demo
-// back end). Ends with one line "N passed, N failed" summed over both runners.
+// back end). Ends with one line "N passed, N failed, N skipped" summed over both runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
@@ -26,7 +26,7 @@ for (const [name, command, args] of guards) {
   if (run(command, args) === 0) continue;
   const shown = [command === process.execPath ? 'node' : command, ...args].join(' ');
   console.log(`The ${name} guard failed (${shown}): no tests were run.`);
-  console.log('0 passed, 1 failed');
+  console.log('0 passed, 1 failed, 0 skipped');
   process.exit(1);
 }
 
@@ -37,19 +37,22 @@ const e2eStatus = run('node_modules/.bin/playwright', ['test'], {
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 if (existsSync(vitestJson)) {
   const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
+  skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
 }
 if (existsSync(playwrightJson)) {
   const stats = JSON.parse(readFileSync(playwrightJson, 'utf8')).stats ?? {};
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;
+  skipped += stats.skipped ?? 0;
 }
 // A runner that crashed before reporting counts as a failure of its own.
 if (unitStatus !== 0 && !existsSync(vitestJson)) failed += 1;
 if (e2eStatus !== 0 && !existsSync(playwrightJson)) failed += 1;
 
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(unitStatus === 0 && e2eStatus === 0 && failed === 0 ? 0 : 1);
