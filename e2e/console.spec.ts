@@ -154,3 +154,14 @@ test('the console: a booking waiting for its payment offers nothing, a refund du
   await expect(page.getByText('Refund of ₹599 marked sent')).toBeVisible();
   await expect(page.locator('#refunds')).toHaveText('No refunds due.');
 });
+
+test('the console opened without its secret, or with a wrong one, says so', async ({ page }) => {
+  for (const address of ['/console/', '/console/#secret=not-the-secret']) {
+    await page.goto(address);
+    await expect(page.locator('#message')).toHaveText(
+      'Wrong or missing operator secret — open the link `npm start` printed',
+    );
+    // A fresh tab each time: the console keeps a secret it was given for the tab.
+    await page.evaluate(() => sessionStorage.clear());
+  }
+});

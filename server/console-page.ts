@@ -169,10 +169,15 @@ async function request(path, body) {
   const headers = { 'x-vesk-operator': secret };
   const init = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
   const res = await fetch(path, init);
-  if (res.status === 401) throw new Error('Open the console with the link \`npm start\` printed (it carries the operator secret).');
+  if (res.status === 401) throw new SecretRefused();
   const json = await res.json().catch(() => ({}));
   if (!json.ok) throw new Error(json.error || res.statusText);
   return json;
+}
+
+/** The back end answered, and refused the secret: saying it cannot be reached would send the operator the wrong way. */
+class SecretRefused extends Error {
+  constructor() { super('Wrong or missing operator secret — open the link \`npm start\` printed'); }
 }
 
 const call = (path, body) => request('/console/api' + path, body);
@@ -375,7 +380,7 @@ async function refresh() {
     renderSms((await call('/sms')).messages);
     renderRefunds((await call('/refunds')).refunds);
   } catch (err) {
-    say($('message'), 'Cannot reach the back end: ' + err.message, false);
+    say($('message'), err instanceof SecretRefused ? err.message : 'Cannot reach the back end: ' + err.message, false);
   }
 }
 
