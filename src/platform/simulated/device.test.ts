@@ -17,6 +17,7 @@ const builtIn: GeocoderAnswer = {
   results: [{ types: ['locality', 'political'], address_components: [{ long_name: 'Ahmedabad' }] }],
 };
 const baseMaps: Maps = {
+  available: true,
   createMap: () => Promise.reject(new Error('no map in these tests')),
   reverseGeocode: () => Promise.resolve(builtIn),
 };
