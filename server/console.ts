@@ -292,12 +292,14 @@ export function consoleRoutes(ctx: Ctx): Hono {
     const heading = str(json, 'heading', true);
     const content = str(json, 'content', true, 500);
     const bookingId = str(json, 'booking_id', false, 12);
-    if (bookingId && !findBooking(db, Number(bookingId)))
-      throw new ConsoleError(404, 'no such booking');
+    const about = bookingId ? findBooking(db, Number(bookingId)) : undefined;
+    if (bookingId && !about) throw new ConsoleError(404, 'no such booking');
     ctx.events.push({
       heading,
       content,
       additionalData: bookingId ? { booking_id: bookingId } : {},
+      // A notice about a booking is for its customer's phone alone.
+      ...(about ? { customer_id: String(about.customer_id) } : {}),
     });
     return c.json({ ok: true, delivered: ctx.events.size });
   });
