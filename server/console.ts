@@ -1,5 +1,7 @@
 // The operator console: the technician's side of every booking, the version gate and the SMS outbox.
 
+import { addressLine } from './address-line.js';
+import { TECHNICIANS } from './technicians.js';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { CONSOLE_PAGE, CONSOLE_SCRIPT } from './console-page.js';
@@ -158,6 +160,7 @@ export function consoleRoutes(ctx: Ctx): Hono {
     customer_name: b.name,
     customer_phone: b.phone,
     customer_email: b.email,
+    address_line: addressLine(b.house_no, b.building_name, b.address, b.landmark),
     landmark: b.landmark,
     latitude: b.latitude,
     longitude: b.longitude,
@@ -226,6 +229,8 @@ export function consoleRoutes(ctx: Ctx): Hono {
       throw new ConsoleError(409, `the booking is ${b.latest_status}`);
     return b;
   };
+
+  con.get('/api/technicians', (c) => c.json({ ok: true, technicians: TECHNICIANS }));
 
   con.post('/api/bookings/:id/technician', async (c) => {
     const b = workable(c, ['Cancelled', 'Completed']);
