@@ -54,5 +54,8 @@ test('signs in with the code from the outbox and books with the landmark typed, 
     service_name: 'Geyser Repair',
     landmark: 'Opposite Law Garden',
   });
+  // With no map to pick from, the technician still gets the place the browser gave.
+  expect(Number(bookings[0]!.latitude)).toBeCloseTo(23.0338, 4);
+  expect(Number(bookings[0]!.longitude)).toBeCloseTo(72.585, 4);
   expect(boxes).toEqual([]);
 });
