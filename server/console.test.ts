@@ -308,9 +308,12 @@ describe('operator console', () => {
     });
   });
 
-  it('delivers codes and push notices to the simulated phone', async () => {
+  it('delivers codes and push notices to the simulated phone, naming whose phone each is for', async () => {
     const server = await fresh();
     const id = pendingId(server);
+    const { customer_id } = server.db
+      .prepare('SELECT customer_id FROM bookings WHERE id = ?')
+      .get(id) as { customer_id: string };
     const received = await events(server, 2, async () => {
       await server.post('send_otp', { mobile: '9123456780' });
       await server.consoleApi('/push', {
@@ -322,13 +325,14 @@ describe('operator console', () => {
     const [texted] = (await server.consoleApi('/sms')).body.messages as { body: string }[];
     expect(texted?.body).toMatch(/^\d{4} is your Vesk verification code\. Do not share it/);
     expect(received).toEqual([
-      { event: 'sms', data: { from: 'VM-VEDORI', body: texted?.body } },
+      { event: 'sms', data: { to: '9123456780', from: 'VM-VEDORI', body: texted?.body } },
       {
         event: 'push',
         data: {
           heading: 'Technician on the way',
           content: 'Sunil arrives at 3 pm',
           additionalData: { booking_id: String(id) },
+          customer_id,
         },
       },
     ]);

@@ -97,7 +97,7 @@ export function textCode(ctx: Ctx, mobile: string, code: string, now: Date): voi
     sent_at: ymdhms(now),
   });
   if (ctx.outbox.length > 200) ctx.outbox.splice(0, ctx.outbox.length - 200);
-  ctx.events.sms({ from: SMS_SENDER, body });
+  ctx.events.sms({ to: mobile, from: SMS_SENDER, body });
 }
 
 export { record as customerRecord, type CustomerRow };
