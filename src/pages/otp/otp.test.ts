@@ -280,7 +280,20 @@ describe('OtpPage reading the code from an SMS', () => {
     expect(nav.log).toEqual([['setRoot', 'page-home', undefined]]);
   });
 
-  it.each(['VM-VEDORIX', 'VM-vedori', 'VEDORI', 'VM-OTHERS'])(
+  it('a code message shared through the consent sheet, which names no sender, fills the boxes', async () => {
+    const { page, platform, boxes } = await mountOtp();
+    await settle(page);
+    platform.smsArrivals.emit({
+      address: '',
+      body: '4821 is your Vesk verification code. Do not share it with anyone.',
+    });
+    await page.updateComplete;
+    expect(boxes.map((box) => box.value)).toEqual(['4', '8', '2', '1']);
+    expect(platform.callsOf('sms.stopWatch')).toHaveLength(1);
+  });
+
+  // The last: a message without a sender that is not the business's code message.
+  it.each(['VM-VEDORIX', 'VM-vedori', 'VEDORI', 'VM-OTHERS', ''])(
     'a message from %j is left alone',
     async (address) => {
       const { page, platform, boxes, lookups, overlays } = await mountOtp();

@@ -6,7 +6,7 @@ import { isOne, isZero } from '../../providers/flags.js';
 import { customerDetails } from '../../providers/decode.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { logo, signInStyles } from '../shared/sign-in-layout.js';
-import { focusAfterKey, fromCodeSender, wholeCode } from './code-boxes.js';
+import { codeFromSms, focusAfterKey, wholeCode } from './code-boxes.js';
 
 export interface CodeBoxes {
   otp1: string;
@@ -318,9 +318,10 @@ export class OtpPage extends Page<'page-otp'> {
     if (!this.shown) return;
     const loader = this.app.overlays.loading('Loading...');
     try {
-      if (!fromCodeSender(sms.address)) return;
+      const code = codeFromSms(sms);
+      if (code === undefined) return;
       this.stopSMS();
-      this.verify_otp(sms.body.substring(0, 4));
+      this.verify_otp(code);
     } finally {
       loader.close();
     }
