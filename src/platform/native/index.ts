@@ -13,7 +13,7 @@ import { fetchText } from '../shared/http.js';
 import { pluginGeolocation } from './geolocation.js';
 import { pluginInAppBrowser, pluginSystemBrowser } from './in-app-browser.js';
 import { pluginNetwork } from './network.js';
-import { capacitorPlugins, listening, type Plugins } from './plugins.js';
+import { capacitorPlugins, listening, reportUnsupported, type Plugins } from './plugins.js';
 import { findOneSignal, oneSignalPush, type OneSignalSdk } from './push.js';
 import { pluginShareSheet } from './share.js';
 import { consentSmsReader } from './sms.js';
@@ -64,15 +64,21 @@ export async function createNativePlatform(
     // Looks only: a phone without these plug-ins shows the app all the same.
     statusBar: {
       styleDefault: () =>
-        plugins.statusBar.setStyle({ style: 'DEFAULT' as Style }).catch(() => undefined),
+        plugins.statusBar
+          .setStyle({ style: 'DEFAULT' as Style })
+          .catch((error: unknown) => reportUnsupported('StatusBar', error)),
     },
     splash: {
-      hide: () => plugins.splash.hide().catch(() => undefined),
+      hide: () =>
+        plugins.splash.hide().catch((error: unknown) => reportUnsupported('SplashScreen', error)),
     },
     backButton: {
       setHandler: (handler) => {
         backStop?.();
-        const stop = listening(plugins.app.addListener('backButton', () => handler()));
+        const stop = listening(
+          'App',
+          plugins.app.addListener('backButton', () => handler()),
+        );
         backStop = stop;
         return () => {
           if (backStop !== stop) return;

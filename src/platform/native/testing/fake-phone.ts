@@ -10,8 +10,12 @@ export interface FakePhoneOptions {
   version?: string;
   /** Stored preferences, as the phone kept them from an earlier run. */
   preferences?: Record<string, string>;
-  /** Plug-ins that are not in the app (every call is unimplemented) or whose every method throws. */
-  broken?: Record<string, 'missing' | 'throws'>;
+  /**
+   * Plug-ins that answer every call as unimplemented ("missing"), whose every method throws, or
+   * that the phone does not carry at all ("absent": no header, so Capacitor's core itself refuses
+   * every call, listeners included, as on a phone built without it).
+   */
+  broken?: Record<string, 'missing' | 'throws' | 'absent'>;
   /** The push subscription id the SDK has at start; null until `registerPush`. */
   pushId?: string | null;
   /** Leaves out OneSignal's SDK. */
@@ -173,7 +177,8 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     },
   };
 
-  const headers = Object.entries(plugins).map(([name, methods]) => ({
+  const carried = Object.entries(plugins).filter(([name]) => options.broken?.[name] !== 'absent');
+  const headers = carried.map(([name, methods]) => ({
     name,
     methods: [
       ...Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
@@ -188,7 +193,7 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     // Capacitor's core lets a failed listener removal go unhandled, so a broken plug-in's
     // listener bookkeeping keeps working here; its own methods fail.
     const broken = method.endsWith('Listener') ? undefined : options.broken?.[plugin];
-    if (broken === 'missing')
+    if (broken === 'missing' || broken === 'absent')
       throw failure(`"${plugin}" plugin is not implemented on android`, 'UNIMPLEMENTED');
     if (broken === 'throws') throw failure(`${plugin}.${method} failed`);
     if (method === 'addListener') return undefined;
