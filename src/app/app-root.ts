@@ -13,6 +13,7 @@ import { retryScreen, retryScreenStyles } from '../ui/retry-screen.js';
 import { BackButton } from './start/back-button.js';
 import type { StartHost } from './start/host.js';
 import { Connectivity } from './start/connectivity.js';
+import { DeviceReport } from './start/device-report.js';
 import { askAhead, preloadCode } from './start/preloads.js';
 import { PushNotices } from './start/push-notices.js';
 import { VersionGate, askForUpdate, firstScreen, gateChoice } from './start/version-gate.js';
@@ -53,6 +54,7 @@ export class AppRoot extends LitElement {
     this.startHost({ presentToast: () => this.presentToast() }),
   );
   private readonly connectivity = new Connectivity(this);
+  private readonly deviceReport = new DeviceReport(this.startHost({}));
 
   constructor() {
     super();
@@ -94,7 +96,9 @@ export class AppRoot extends LitElement {
       },
       language: () => translate.setDefaultLang(config.language),
       push: () => {
-        if (platform.lifecycle.isApp) this.push.setUp();
+        if (!platform.lifecycle.isApp) return;
+        this.push.setUp();
+        this.deviceReport.attach();
       },
       versionNumber: () => void this.getAppName(),
     };

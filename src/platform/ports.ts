@@ -162,6 +162,8 @@ export interface PushService {
   onOpened(listener: (notice: PushNotice) => void): Unsubscribe;
   endInit(): void;
   getIds(): Promise<{ userId: string; pushToken?: string }>;
+  /** The phone's push id, each time it becomes known or changes after the push service started. */
+  onIdChange(listener: (userId: string) => void): Unsubscribe;
 }
 
 export interface MessageBox {

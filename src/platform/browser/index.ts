@@ -92,5 +92,6 @@ function noPush(): PushService {
       throw unsupported();
     },
     getIds: () => Promise.reject(unsupported()),
+    onIdChange: () => () => undefined,
   };
 }

@@ -97,13 +97,17 @@ describe('native: what reaches the plug-ins', () => {
     ]);
   });
 
-  it("waits on a first start for the phone's push registration", async () => {
+  it("waits on a first start for the phone's push registration, and tells each id", async () => {
     const platform = await fresh({ pushId: null });
+    const told: string[] = [];
+    platform.push.onIdChange((id) => told.push(id));
     platform.push.startInit('the-app-id', '123');
     const ids = platform.push.getIds();
     await new Promise((resolve) => setTimeout(resolve, 30));
     phone().registerPush('registered-id');
     await expect(ids).resolves.toEqual({ userId: 'registered-id' });
+    phone().registerPush('renewed-id');
+    expect(told).toEqual(['registered-id', 'renewed-id']);
   });
 
   it('hands the number to the dialer as a tel: link', async () => {
