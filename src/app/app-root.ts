@@ -18,6 +18,20 @@ import { askAhead, preloadCode } from './start/preloads.js';
 import { PushNotices } from './start/push-notices.js';
 import { VersionGate, askForUpdate, firstScreen, gateChoice } from './start/version-gate.js';
 
+/** How long the start waits for the status bar's answer before it goes on. */
+const statusBarWaitMs = 250;
+
+function settledWithin(call: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    call.then(done, done);
+  });
+}
+
 export class AppRoot extends LitElement {
   static override properties = {
     unreachable: { state: true },
@@ -81,10 +95,12 @@ export class AppRoot extends LitElement {
   async start(): Promise<void> {
     const { platform, values, config, translate } = this.app;
     await platform.lifecycle.ready();
-    // One after the other, none waiting for the one before; the gate then waits for its answer.
+    // The status bar comes first. A plug-in's call takes a few turns to reach the phone and a
+    // request none, so its answer is awaited (a moment at most: it is looks only, and a phone
+    // that refuses it still starts) before the version request leaves.
+    await settledWithin(platform.statusBar.styleDefault(), statusBarWaitMs);
+    // Then one after the other, none waiting for the one before; the gate waits for its answer.
     const steps = {
-      // Looks only: a phone that refuses them still starts.
-      statusBar: () => void platform.statusBar.styleDefault().catch(() => undefined),
       versionRequest: () => void this.gate.ask(),
       firstScreenCode: () => preloadCode(firstScreen(values.isLoggedIn)),
       splash: () => void platform.splash.hide().catch(() => undefined),

@@ -188,8 +188,8 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     ],
   }));
 
+  // A call is recorded as it reaches the bridge; the answer comes back later.
   const run = (plugin: string, method: string, callOptions: Record<string, unknown>): unknown => {
-    calls.push({ plugin, method, options: callOptions });
     // Capacitor's core lets a failed listener removal go unhandled, so a broken plug-in's
     // listener bookkeeping keeps working here; its own methods fail.
     const broken = method.endsWith('Listener') ? undefined : options.broken?.[plugin];
@@ -213,6 +213,15 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     return implementation(callOptions);
   };
 
+  // Requests to the back end go through the web view, not the bridge; they are recorded beside
+  // the plug-ins' calls (as "fetch", with the address) so the order of the start can be read.
+  const pageFetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    calls.push({ plugin: 'web', method: 'fetch', options: { url } });
+    return pageFetch(input, init);
+  };
+
   if (options.declare === 'android-web-view') w.androidBridge = {};
   else w.CapacitorCustomPlatform = { name: 'android', plugins };
   // Capacitor's core keeps the bridge object it found first: a new phone rewires that one.
@@ -220,6 +229,7 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     PluginHeaders: headers,
     nativePromise: (plugin: string, method: string, callOptions: Record<string, unknown> = {}) =>
       new Promise((resolve, reject) => {
+        calls.push({ plugin, method, options: callOptions });
         setTimeout(() => {
           try {
             resolve(run(plugin, method, callOptions));
@@ -237,6 +247,7 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
       callback: Callback,
     ) => {
       const id = String(nextId++);
+      calls.push({ plugin, method, options: callOptions });
       try {
         run(plugin, method, callOptions);
       } catch (error) {
