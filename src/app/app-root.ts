@@ -11,6 +11,7 @@ import type { AppContext } from './context.js';
 import type { PageName } from './pages.js';
 import { retryScreen, retryScreenStyles } from '../ui/retry-screen.js';
 import { BackButton } from './start/back-button.js';
+import { BookingLinks } from './start/booking-links.js';
 import type { StartHost } from './start/host.js';
 import { Connectivity } from './start/connectivity.js';
 import { DeviceReport } from './start/device-report.js';
@@ -69,6 +70,9 @@ export class AppRoot extends LitElement {
   );
   private readonly connectivity = new Connectivity(this);
   private readonly deviceReport = new DeviceReport(this.startHost({}));
+  private readonly links = new BookingLinks(
+    this.startHost({ openBooking: (bookingId: string) => this.openBooking(bookingId) }),
+  );
 
   constructor() {
     super();
@@ -117,6 +121,7 @@ export class AppRoot extends LitElement {
         this.deviceReport.attach();
       },
       versionNumber: () => void this.getAppName(),
+      bookingLinks: () => this.links.attach(),
     };
     for (const step of Object.values(steps)) step();
     await this.gate.decide();
@@ -145,6 +150,7 @@ export class AppRoot extends LitElement {
     this.setRootPage(first);
     // The notice that launched the app opens in front of the tabs; signed out, it has nothing to show.
     this.push.gateOpened(this.checkloginvalues);
+    this.links.gateOpened(this.checkloginvalues);
     if (this.checkloginvalues) void this.recheckLeftPayment();
     askAhead(this.app.service, first);
   }

@@ -249,6 +249,13 @@ export interface Http {
   request(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/** Links that open the app: the one it was opened with, and those opened while it runs. */
+export interface AppLinks {
+  /** The link the app was opened with: a whole URL on the phone, the page's own path on the web. */
+  launchLink(): Promise<string | undefined>;
+  onOpen(listener: (link: string) => void): Unsubscribe;
+}
+
 export interface Platform {
   lifecycle: AppLifecycle;
   storage: KeyValueStorage;
@@ -266,6 +273,7 @@ export interface Platform {
   systemBrowser: SystemBrowser;
   share: ShareSheet;
   push: PushService;
+  links: AppLinks;
   messageBox: MessageBox;
   maps: Maps;
   http: Http;

@@ -47,6 +47,8 @@ export interface BootOptions {
   launchNotice?: Record<string, unknown>;
   /** The phone's push id at start; null: not registered yet (`platform.registerPush` later). */
   pushId?: string | null;
+  /** The link the app was opened with. */
+  launchLink?: string;
 }
 
 export async function boot(options: BootOptions = {}) {
@@ -57,6 +59,7 @@ export async function boot(options: BootOptions = {}) {
   platform.connection = options.connection ?? 'wifi';
   platform.isApp = options.isApp ?? true;
   if (options.pushId !== undefined) platform.pushUserId = options.pushId;
+  platform.launchLink = options.launchLink;
   const version = options.version ?? '1.0.0';
   if (version instanceof Error)
     platform.appVersion.getVersionNumber = () => Promise.reject(version);

@@ -98,6 +98,9 @@ export class FakePlatform implements Platform {
   readonly pushOpened = new Emitter<PushNotice>();
   readonly pushReceived = new Emitter<PushNotice>();
   private readonly pushIds = new Emitter<string>();
+  /** The link the app was opened with. */
+  launchLink: string | undefined = undefined;
+  private readonly linkOpens = new Emitter<string>();
   backHandler: (() => void) | undefined;
   windows: FakeBrowserWindow[] = [];
   maps: Platform['maps'];
@@ -204,7 +207,16 @@ export class FakePlatform implements Platform {
     },
     onIdChange: (listener: (userId: string) => void) => this.pushIds.on(listener),
   };
+  links = {
+    launchLink: () => Promise.resolve(this.launchLink),
+    onOpen: (listener: (link: string) => void) => this.linkOpens.on(listener),
+  };
   messageBox = { alert: (text: string) => this.record('messageBox.alert', text) };
+
+  /** A link to the app opened while it runs. */
+  openLink(link: string): void {
+    this.linkOpens.emit(link);
+  }
 
   /** The phone registered with the push service, or its id changed. */
   registerPush(userId: string): void {

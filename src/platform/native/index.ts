@@ -115,6 +115,25 @@ export async function createNativePlatform(
     inAppBrowser: pluginInAppBrowser(plugins.inAppBrowser, DefaultWebViewOptions),
     systemBrowser: pluginSystemBrowser(plugins.inAppBrowser),
     push: oneSignalPush(options.oneSignal ?? (() => findOneSignal())),
+    // Android App Links, iOS Universal Links and the app's own scheme all arrive as the App
+    // plug-in's launch URL and its "appUrlOpen".
+    links: {
+      launchLink: async () => {
+        try {
+          return (await plugins.app.getLaunchUrl())?.url || undefined;
+        } catch (error) {
+          reportUnsupported('App', error);
+          return undefined;
+        }
+      },
+      onOpen: (listener) =>
+        listening(
+          'App',
+          plugins.app.addListener('appUrlOpen', (event) => {
+            if (event?.url) listener(event.url);
+          }),
+        ),
+    },
     messageBox: { alert: (text) => window.alert(text) },
     share: pluginShareSheet({ share: plugins.share, filesystem: plugins.filesystem }),
     maps,
