@@ -16,7 +16,7 @@ installFakePhone({
   noPush: true,
 });
 const { createNativePlatform } = await import('./index.js');
-const { unsupportedPlugins } = await import('./plugins.js');
+const { unsupportedPlugins } = await import('./listening.js');
 
 it('every listener and call of a plug-in the phone lacks fails quietly, reported once', async () => {
   const unhandled: unknown[] = [];
