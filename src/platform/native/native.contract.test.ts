@@ -110,6 +110,21 @@ describe('native: what reaches the plug-ins', () => {
     expect(told).toEqual(['registered-id', 'renewed-id']);
   });
 
+  it('hands on the link the app was opened with, and each one tapped while it runs', async () => {
+    const opened: string[] = [];
+    const plain = await fresh();
+    await expect(plain.links.launchLink()).resolves.toBeUndefined();
+    const platform = await fresh({ launchUrl: 'https://vesk.example.in/booking/7' });
+    await expect(platform.links.launchLink()).resolves.toBe('https://vesk.example.in/booking/7');
+    const stop = platform.links.onOpen((link) => opened.push(link));
+    await expect.poll(() => phone().called('App', 'addListener')).not.toHaveLength(0);
+    phone().openUrl('vesk://booking/8');
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    phone().openUrl('vesk://booking/9');
+    expect(opened).toEqual(['vesk://booking/8']);
+  });
+
   it('hands the number to the dialer as a tel: link', async () => {
     const platform = await fresh();
     const links: string[] = [];
@@ -168,6 +183,9 @@ describe('native: missing and failing plug-ins', () => {
       await platform.photoViewer.show('/favicon.ico', 'Bill', { share: false });
       expect(document.querySelector('[data-platform-layer="photo-viewer"]')).not.toBeNull();
       platform.backButton.setHandler(() => undefined)();
+      // Links go unheard: the app starts on its first screen.
+      await expect(platform.links.launchLink()).resolves.toBeUndefined();
+      platform.links.onOpen(() => undefined)();
       platform.lifecycle.exitApp();
       await expect
         .poll(() => document.querySelector('[data-platform-layer="closed"]'))

@@ -29,6 +29,8 @@ export interface FakePhoneOptions {
   declare?: 'custom-platform' | 'android-web-view';
   /** Draws the in-app browser as a frame over the app and reports the pages it loads. */
   drawBrowser?: boolean;
+  /** The link the app was opened with (an App Link, a Universal Link, the app's scheme). */
+  launchUrl?: string;
 }
 
 export interface FakePhoneCall {
@@ -51,6 +53,8 @@ export interface FakePhone {
   browserLoad(url: string): void;
   /** The phone has registered with the push service under `id`. */
   registerPush(id: string): void;
+  /** A link to the app tapped while it runs. */
+  openUrl(url: string): void;
   closeBrowser(): void;
   /** Calls of one plug-in's method, in order. */
   called(plugin: string, method: string): unknown[];
@@ -105,6 +109,8 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
       exitApp: () => {
         exited = true;
       },
+      // As Android's App plug-in: the URL when the app was opened with one, else nothing.
+      getLaunchUrl: () => (options.launchUrl === undefined ? {} : { url: options.launchUrl }),
     },
     Preferences: {
       keys: () => ({ keys: Object.keys(preferences) }),
@@ -334,6 +340,7 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     refusePosition: () => {
       positionRefused = true;
     },
+    openUrl: (url) => emit('App', 'appUrlOpen', { url }),
     deliverSms: (message, sender) => {
       if (!consentWaiting) return;
       consentWaiting = false;
