@@ -157,3 +157,23 @@ test("a booking's link: at launch it opens once signed in, and one tapped while 
   await page.evaluate((link) => window.veskFakePhone!.openUrl(link), `vesk://booking/${id}`);
   await expect(details(page)).toBeVisible();
 });
+
+test('a push id that comes after the first sign-in reaches the back end; none is sent as empty', async ({
+  page,
+  console,
+}) => {
+  const reported: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/update_cus_device_info/'))
+      reported.push(new URLSearchParams(request.postData() ?? '').get('deviceid') ?? 'absent');
+  });
+  // A first start: the phone registers with the push service only seconds later.
+  await startPhone(page, { pushId: null });
+  await signIn(page, console);
+  expect(reported).toEqual(['']);
+  await page.evaluate(() => window.veskFakePhone!.registerPush('registered-late'));
+  await expect.poll(() => reported).toEqual(['', 'registered-late']);
+  expect(await page.evaluate(() => window.veskFakePhone!.preferences['device_id'])).toBe(
+    'registered-late',
+  );
+});
