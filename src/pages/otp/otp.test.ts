@@ -427,7 +427,7 @@ describe('Resend code', () => {
       ],
     ])('answer %# opens %s and stores %j', async (answer, root, stored, toasts) => {
       const codes: string[] = [];
-      const { verify, nav, platform, overlays, lookups } = await mountOtp({
+      const { verify, nav, platform, overlays, lookups, events } = await mountOtp({
         otp: undefined,
         verifyCode: (code) => {
           codes.push(code);
@@ -444,6 +444,8 @@ describe('Resend code', () => {
         token: platform.store.get('token'),
       }).toEqual({ user_id: undefined, token: undefined, ...stored });
       expect(overlays.toasts).toEqual(toasts);
+      // What waits for a sign-in (a booking's link, the device report) hears of it.
+      expect(events.published.includes('customer:signed-in')).toBe(root === 'page-home');
     });
   });
 });

@@ -166,6 +166,7 @@ export class OtpPage extends Page<'page-otp'> {
       const storage = this.app.platform.storage;
       storage.set(StorageKeys.userId, answer.id);
       storage.set(StorageKeys.token, answer.token);
+      this.app.events.publish(DeviceReportTopics.signedIn);
       void this.nav.setRoot('page-home');
     } else if (answer.registration) {
       void this.nav.setRoot('page-register');
