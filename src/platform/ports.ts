@@ -49,6 +49,10 @@ export interface AppLifecycle {
   /** True when running as the phone app (the simulated device counts as one), false in a plain browser. */
   readonly isApp: boolean;
   exitApp(): void;
+  /** True while the app is in the foreground (its page visible), false while in the background. */
+  inFront(): boolean;
+  /** Calls `listener` each time the app goes to the background or comes back to the foreground. */
+  onFrontChange(listener: (inFront: boolean) => void): Unsubscribe;
 }
 
 export interface DeviceInfo {

@@ -114,19 +114,6 @@ export const customerDetails = (raw: Fields): CustomerDetails =>
  * Thousands of these arrive in one answer, so the row is read field by field into one object
  * literal: every row then shares one shape, and no list of names is walked per row.
  */
-export const bookingRow: Decoder<BookingRow> = (raw) => {
-  const id = text(raw['id']);
-  if (id === '') return undefined;
-  return {
-    id,
-    service_name: text(raw['service_name']),
-    service_price: text(raw['service_price']),
-    booking_date: text(raw['booking_date']),
-    booking_time: text(raw['booking_time']),
-    latest_status: text(raw['latest_status']),
-  };
-};
-
 /** The fields an offered extension adds to a record, as text; none that is not offered. */
 function extensionTexts<K extends string>(
   raw: Fields,
@@ -138,6 +125,25 @@ function extensionTexts<K extends string>(
 }
 
 const NONE: ReadonlySet<never> = new Set();
+
+/** `offered`: the extension fields to read as well (Extensions.fieldsOf). */
+export const bookingRow = (
+  raw: Fields,
+  offered: ReadonlySet<TextField<BookingRow>> = NONE,
+): BookingRow | undefined => {
+  const id = text(raw['id']);
+  if (id === '') return undefined;
+  return {
+    id,
+    service_name: text(raw['service_name']),
+    service_price: text(raw['service_price']),
+    booking_date: text(raw['booking_date']),
+    booking_time: text(raw['booking_time']),
+    latest_status: text(raw['latest_status']),
+    ...extensionTexts(raw, offered),
+  };
+};
+
 
 /** `offered`: the extension fields to read as well (Extensions.fieldsOf). */
 export const bookingDetails = (

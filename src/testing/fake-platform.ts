@@ -96,6 +96,9 @@ export class FakePlatform implements Platform {
   readonly smsArrivals = new Emitter<Sms>();
   readonly pushOpened = new Emitter<PushNotice>();
   readonly pushReceived = new Emitter<PushNotice>();
+  /** Whether the app is in the foreground; `setInFront` changes it and tells the listeners. */
+  front = true;
+  readonly frontChanges = new Emitter<boolean>();
   backHandler: (() => void) | undefined;
   windows: FakeBrowserWindow[] = [];
   maps: Platform['maps'];
@@ -106,6 +109,11 @@ export class FakePlatform implements Platform {
       return Promise.reject(new Error('FakePlatform.http has no answer set'));
     },
   };
+
+  setInFront(front: boolean): void {
+    this.front = front;
+    this.frontChanges.emit(front);
+  }
 
   private record(name: string, ...args: unknown[]): void {
     this.calls.push([name, ...args]);
@@ -202,6 +210,8 @@ export class FakePlatform implements Platform {
         return isApp();
       },
       exitApp: () => this.record('app.exit'),
+      inFront: () => this.front,
+      onFrontChange: (listener) => this.frontChanges.on(listener),
     };
     this.maps = {
       createMap: (element, options) => {
