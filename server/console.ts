@@ -231,12 +231,17 @@ export function consoleRoutes(ctx: Ctx): Hono {
   con.post('/api/bookings/:id/technician', async (c) => {
     const b = workable(c, ['Cancelled', 'Completed']);
     const json = await body(c);
-    assignTechnician(db, b.id, {
-      name: str(json, 'name', true, 80),
-      mobile: str(json, 'mobile', true, 20),
-      lat: coordinate(json, 'lat', 90),
-      lng: coordinate(json, 'lng', 180),
-    }, ctx.now());
+    assignTechnician(
+      db,
+      b.id,
+      {
+        name: str(json, 'name', true, 80),
+        mobile: str(json, 'mobile', true, 20),
+        lat: coordinate(json, 'lat', 90),
+        lng: coordinate(json, 'lng', 180),
+      },
+      ctx.now(),
+    );
     return done(c, b.id);
   });
 

@@ -144,7 +144,6 @@ export const bookingRow = (
   };
 };
 
-
 /** `offered`: the extension fields to read as well (Extensions.fieldsOf). */
 export const bookingDetails = (
   raw: Fields,

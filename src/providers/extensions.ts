@@ -59,8 +59,10 @@ export const EXTENSIONS = {
   request_payment_status: {
     fields: [{ call: 'get_requests/', field: 'payment_status' }],
     calls: [],
-    usedBy: 'the bookings list, to say "Paid ₹… online" on the row of a booking whose payment was captured',
-    without: 'the rows say nothing of payment; a paid booking shows its standard price as any other',
+    usedBy:
+      'the bookings list, to say "Paid ₹… online" on the row of a booking whose payment was captured',
+    without:
+      'the rows say nothing of payment; a paid booking shows its standard price as any other',
   },
   booking_position: {
     fields: [{ call: 'get_booking_details', field: 'booking_position' }],
@@ -75,7 +77,7 @@ export const EXTENSIONS = {
     usedBy:
       'the technician\'s map, to say how old the position is ("Updated 2 min ago", "Last known position") and, while it is fresh, the distance and an arrival estimate',
     without:
-      "the map shows the position without its age, distance or arrival: an undated position proves neither",
+      'the map shows the position without its age, distance or arrival: an undated position proves neither',
   },
 } as const satisfies Record<string, ExtensionDeclaration>;
 

@@ -115,6 +115,9 @@ interface SendOptions {
   quiet?: boolean;
 }
 
+/** A read nobody asked for: no indicator, and a failure is not reported. */
+const QUIET: SendOptions = { quiet: true };
+
 export class Service implements ServiceApi {
   readonly extensions: Extensions;
   private code: string | undefined;
@@ -319,7 +322,7 @@ export class Service implements ServiceApi {
     const body = await this.postForm(
       'get_requests/',
       [['userid', customerId]],
-      this.loadingUnless(options),
+      options.quiet ? QUIET : this.loading(),
     );
     const offered = this.extensions.fieldsOf('get_requests/');
     return decode.withList(body, (raw) => decode.bookingRow(raw, offered));
@@ -330,7 +333,7 @@ export class Service implements ServiceApi {
     options: Quietly = {},
   ): Promise<Answer<BookingDetails>> {
     const path = `get_booking_details?booking_id=${queryValue(bookingId)}`;
-    const body = await this.get(path, this.loadingUnless(options));
+    const body = await this.get(path, options.quiet ? QUIET : this.loading());
     const offered = this.extensions.fieldsOf('get_booking_details');
     return decode.withRecord(body, (raw) => decode.bookingDetails(raw, offered));
   }
@@ -414,11 +417,6 @@ export class Service implements ServiceApi {
   private loading(): SendOptions {
     this.presentLoading('Loading...');
     return { indicator: this.loader };
-  }
-
-  /** A quiet read shows no indicator and reports no failure; any other shows "Loading...". */
-  private loadingUnless(options: Quietly): SendOptions {
-    return options.quiet ? { quiet: true } : this.loading();
   }
 
   private get(path: string, options: SendOptions = {}): Promise<Fields> {

@@ -337,7 +337,7 @@ describe('JobdetailsPage: the technician and the documents', () => {
     expect(overlays.modals.map(({ name, params, options }) => [name, params, options])).toEqual([
       [
         'page-technicianloc',
-        { latitude: '', longitude: '72.55', viewtechnician: 'yes' },
+        { latitude: '', longitude: '72.55', viewtechnician: 'yes', booking_id: '12' },
         { presentation: 'card', backdropDismiss: false },
       ],
     ]);

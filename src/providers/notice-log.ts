@@ -1,0 +1,149 @@
+/**
+ * What changed, kept on the phone: every notice received while signed in (newest first, at most
+ * 100, none older than 30 days), and by booking the status the customer last saw it in, so the
+ * bookings list can mark a booking that changed since. Both belong to the customer signed in and
+ * go at sign-out.
+ */
+import type { KeyValueStorage, PushNotice } from '../platform/ports.js';
+import { isMissing } from './flags.js';
+import { StorageKeys } from './storage-keys.js';
+
+/** Published on the app's event bus for a notice received while the app is open. */
+export const BOOKING_NOTICE = 'booking:notice';
+
+export interface BookingNoticeEvent {
+  booking_id: string;
+}
+
+export interface KeptNotice {
+  heading: string;
+  content: string;
+  /** The booking it is about; "" for a notice about none. */
+  booking_id: string;
+  /** When the phone received it, in milliseconds since 1970. */
+  at: number;
+}
+
+export const NOTICES_KEPT = 100;
+export const NOTICE_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const JUST_KEPT_MS = 10 * 60 * 1000;
+
+/** The keys that hold the customer's own record; sign-out removes them with the sign-in. */
+export const SIGNED_IN_ONLY = [StorageKeys.notices, StorageKeys.bookingSeen] as const;
+
+/** The booking a notice is about, or undefined when its data names none. */
+export function noticeBooking(notice: PushNotice): string | undefined {
+  const id = notice.additionalData['booking_id'];
+  if (isMissing(id) || (typeof id !== 'string' && typeof id !== 'number')) return undefined;
+  return String(id);
+}
+
+function readJson(storage: KeyValueStorage, key: string): unknown {
+  const stored = storage.get(key);
+  if (stored === null) return undefined;
+  try {
+    return JSON.parse(stored) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function isKept(value: unknown): value is KeptNotice {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v['heading'] === 'string' &&
+    typeof v['content'] === 'string' &&
+    typeof v['booking_id'] === 'string' &&
+    typeof v['at'] === 'number' &&
+    Number.isFinite(v['at'])
+  );
+}
+
+export class NoticeLog {
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The kept notices, newest first; what storage holds that is not a notice is passed over. */
+  list(): KeptNotice[] {
+    const stored = readJson(this.storage, StorageKeys.notices);
+    const since = this.now() - NOTICE_DAYS * DAY_MS;
+    return (Array.isArray(stored) ? stored : [])
+      .filter(isKept)
+      .filter((notice) => notice.at >= since)
+      .slice(0, NOTICES_KEPT);
+  }
+
+  /**
+   * Keeps a notice, unless nobody is signed in to keep it for. `opened`: the customer opened it;
+   * one that came while the app was open was kept then, and is not kept twice.
+   */
+  keep(notice: PushNotice, opened = false): void {
+    if (isMissing(this.storage.get(StorageKeys.userId))) return;
+    const kept: KeptNotice = {
+      heading: notice.heading ?? '',
+      content: notice.content ?? '',
+      booking_id: noticeBooking(notice) ?? '',
+      at: this.now(),
+    };
+    const before = this.list();
+    const last = before[0];
+    if (
+      opened &&
+      last &&
+      kept.at - last.at < JUST_KEPT_MS &&
+      last.heading === kept.heading &&
+      last.content === kept.content &&
+      last.booking_id === kept.booking_id
+    )
+      return;
+    const notices = [kept, ...before].slice(0, NOTICES_KEPT);
+    this.storage.set(StorageKeys.notices, JSON.stringify(notices));
+  }
+
+  /** By booking id, the status the customer last saw. */
+  private seenStatuses(): Record<string, string> {
+    const stored = readJson(this.storage, StorageKeys.bookingSeen);
+    const seen: Record<string, string> = {};
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return seen;
+    for (const [id, status] of Object.entries(stored as Record<string, unknown>))
+      if (typeof status === 'string') seen[id] = status;
+    return seen;
+  }
+
+  /** The customer has seen the booking in this status (its details opened). */
+  seen(bookingId: string, status: string): void {
+    if (bookingId === '' || status === '') return;
+    const seen = this.seenStatuses();
+    if (seen[bookingId] === status) return;
+    seen[bookingId] = status;
+    this.storage.set(StorageKeys.bookingSeen, JSON.stringify(seen));
+  }
+
+  /**
+   * The ids of the rows whose status changed since the customer last saw them. A booking the
+   * phone has no record of is taken as seen as it is now, so a first list carries no dots; the
+   * record keeps only the bookings listed.
+   */
+  changed(rows: readonly { id: string; latest_status: string }[]): Set<string> {
+    const before = this.seenStatuses();
+    const after: Record<string, string> = {};
+    const changed = new Set<string>();
+    for (const row of rows) {
+      const status = before[row.id];
+      if (status === undefined) after[row.id] = row.latest_status;
+      else {
+        after[row.id] = status;
+        if (status !== row.latest_status) changed.add(row.id);
+      }
+    }
+    const same =
+      Object.keys(after).length === Object.keys(before).length &&
+      Object.entries(after).every(([id, status]) => before[id] === status);
+    if (!same) this.storage.set(StorageKeys.bookingSeen, JSON.stringify(after));
+    return changed;
+  }
+}
