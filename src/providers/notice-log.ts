@@ -30,7 +30,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const JUST_KEPT_MS = 10 * 60 * 1000;
 
 /** The keys that hold the customer's own record; sign-out removes them with the sign-in. */
-export const SIGNED_IN_ONLY = [StorageKeys.notices, StorageKeys.bookingSeen] as const;
+export const SIGNED_IN_ONLY = [
+  StorageKeys.notices,
+  StorageKeys.bookingSeen,
+  StorageKeys.bookingPlaces,
+] as const;
 
 /** The booking a notice is about, or undefined when its data names none. */
 export function noticeBooking(notice: PushNotice): string | undefined {

@@ -14,4 +14,6 @@ export const StorageKeys = {
   notices: 'notices',
   /** By booking id, the status the customer last saw it in, as JSON (notice-log.ts); gone at sign-out. */
   bookingSeen: 'booking_seen',
+  /** The places this phone sent with its bookings, by booking, as JSON (booking-places.ts). */
+  bookingPlaces: 'booking_places',
 } as const;
