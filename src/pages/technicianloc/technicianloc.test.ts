@@ -115,7 +115,7 @@ describe('TechnicianlocPage following a booking', () => {
               ? (answer as Awaited<ReturnType<ServiceApi['getReqServiceDetails']>>)
               : Promise.reject(new Error('only quietly')),
           ),
-      } as Partial<ServiceApi>,
+      },
     });
     await vi.advanceTimersByTimeAsync(1500 + 1000);
     await page.updateComplete;
