@@ -19,13 +19,15 @@ describe('what the map says of the position', () => {
     expect(freshness(technician, place, readAt, now)).toEqual({ age, way });
   });
 
-  it('says no distance without the booking’s place, and metres close by', () => {
+  it('says no distance without the booking’s place, metres close by, and none at the place', () => {
     expect(freshness(technician, undefined, ago(1), now)).toEqual({
       age: 'Updated 1 min ago',
       way: undefined,
     });
     const near = { lat: place.lat + 0.003, lng: place.lng };
     expect(freshness(near, place, ago(0), now).way).toBe('330 m away · about 2 min');
+    const there = { lat: place.lat + 0.0003, lng: place.lng };
+    expect(freshness(there, place, ago(0), now).way).toBe('At the booking’s address');
   });
 
   it('estimates the arrival from the straight line at the assumed speed', () => {

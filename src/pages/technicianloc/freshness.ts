@@ -12,6 +12,8 @@ export const FRESH_MS = 5 * 60 * 1000;
 export const CROW_KMH = 18;
 
 const EARTH_KM = 6371;
+/** A phone's position is good to some tens of metres: this near is there. */
+const AT_PLACE_KM = 0.05;
 
 /** The great-circle distance in kilometres. */
 export function distanceKm(a: LatLng, b: LatLng): number {
@@ -27,7 +29,10 @@ export function distanceKm(a: LatLng, b: LatLng): number {
 export interface Freshness {
   /** "Updated 2 min ago", "Last known position", or nothing when the age is not known. */
   age: string | undefined;
-  /** "2.4 km away · about 8 min", only while the position is fresh and the place known. */
+  /**
+   * "2.4 km away · about 8 min" or "At the booking’s address", only while the position is fresh
+   * and the place known.
+   */
   way: string | undefined;
 }
 
@@ -46,6 +51,8 @@ export function freshness(
   const age = minutes === 0 ? 'Updated just now' : `Updated ${minutes} min ago`;
   if (!place) return { age, way: undefined };
   const km = distanceKm(technician, place);
+  // Closer than a position's usual error: "0 m away · about 1 min" would claim a wait there is not.
+  if (km < AT_PLACE_KM) return { age, way: 'At the booking’s address' };
   const away = km < 1 ? `${Math.round((km * 1000) / 10) * 10} m away` : `${km.toFixed(1)} km away`;
   const eta = Math.max(1, Math.ceil((km / CROW_KMH) * 60));
   return { age, way: `${away} · about ${eta} min` };

@@ -191,7 +191,9 @@ export class TechnicianlocPage extends Page<'page-technicianloc'> {
     const from = this.center;
     this.c_lat = to.lat;
     this.c_lng = to.lng;
-    const steps = Math.max(1, Math.round(GLIDE_MS / GLIDE_STEP_MS));
+    // A customer who asked for less motion sees the pin step to its new place.
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const steps = still ? 1 : Math.max(1, Math.round(GLIDE_MS / GLIDE_STEP_MS));
     let step = 0;
     const next = () => {
       step += 1;
