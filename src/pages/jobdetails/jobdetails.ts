@@ -113,6 +113,8 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     refresh: () => this.refreshQuietly(),
     everyMs: REFRESH_MS,
     following: () => !FINISHED.includes(this.bookingDetails.latest_status),
+    // Back online, the screen in front reloads itself (`reconnected`).
+    readsWhenOnline: false,
   });
 
   constructor() {

@@ -7,7 +7,9 @@ import { LocalEventBus } from '../../ui/events.js';
 import { LiveBooking, REFRESH_MS } from './live-booking.js';
 
 /** A shown booking '12' with a refresh whose answers the test gives, one at a time. */
-function setup(options: { everyMs?: number; following?: () => boolean } = {}) {
+function setup(
+  options: { everyMs?: number; following?: () => boolean; readsWhenOnline?: boolean } = {},
+) {
   const platform = new FakePlatform();
   const events = new LocalEventBus();
   const network = new NetworkProvider(platform.network, events);
@@ -31,6 +33,7 @@ function setup(options: { everyMs?: number; following?: () => boolean } = {}) {
     },
     everyMs: 'everyMs' in options ? options.everyMs : REFRESH_MS,
     following: options.following,
+    readsWhenOnline: options.readsWhenOnline,
   });
   for (const c of controllers) c.hostConnected?.();
   const answer = async () => {
@@ -95,6 +98,18 @@ describe('the quiet refresh every 30 s', () => {
     await t.answer();
     await t.after(REFRESH_MS);
     expect(t.refreshes).toBe(2);
+  });
+
+  it('back online, leaves the first read to a screen that reloads itself', async () => {
+    const t = setup({ readsWhenOnline: false });
+    t.live.show();
+    t.platform.disconnects.emit();
+    await t.after(2 * REFRESH_MS);
+    t.platform.connects.emit();
+    await t.after(REFRESH_MS - 1);
+    expect(t.refreshes).toBe(0);
+    await t.after(1);
+    expect(t.refreshes).toBe(1);
   });
 
   it.each([

@@ -22,6 +22,11 @@ export interface LiveBookingOptions {
   everyMs?: number;
   /** False once the booking has finished, when there is nothing left to follow. */
   following?: () => boolean;
+  /**
+   * False for a screen that reads everything again by itself once the connection is back (a
+   * page in front is told `reconnected`): the period then starts from there, with no second read.
+   */
+  readsWhenOnline?: boolean;
 }
 
 export class LiveBooking implements ReactiveController {
@@ -45,8 +50,10 @@ export class LiveBooking implements ReactiveController {
         const id = (data as BookingNoticeEvent | undefined)?.booking_id;
         if (id !== undefined && this.inFront && this.options.shows(id)) void this.refreshNow();
       }),
-      app.platform.lifecycle.onFrontChange((front) => this.conditionsChanged(front)),
-      app.network.watchConnection((connected) => this.conditionsChanged(connected)),
+      app.platform.lifecycle.onFrontChange((front) => this.conditionsChanged(front, true)),
+      app.network.watchConnection((connected) =>
+        this.conditionsChanged(connected, this.options.readsWhenOnline ?? true),
+      ),
     ];
   }
 
@@ -86,10 +93,12 @@ export class LiveBooking implements ReactiveController {
   }
 
   /** Back in the foreground or online: read at once; gone to the background or offline: pause. */
-  private conditionsChanged(better: boolean): void {
+  private conditionsChanged(better: boolean, readNow: boolean): void {
     if (!this.inFront || this.options.everyMs === undefined) return;
-    if (better && this.mayRefresh) void this.refreshNow();
-    else if (!better) this.stopTimer();
+    if (!better) this.stopTimer();
+    else if (!this.mayRefresh) return;
+    else if (readNow) void this.refreshNow();
+    else this.schedule();
   }
 
   private async refreshNow(): Promise<void> {
