@@ -11,6 +11,9 @@ import { StorageKeys } from './storage-keys.js';
 /** Published on the app's event bus for a notice received while the app is open. */
 export const BOOKING_NOTICE = 'booking:notice';
 
+/** Published each time the phone keeps a notice, for a screen that lists them. */
+export const NOTICE_KEPT = 'notice:kept';
+
 export interface BookingNoticeEvent {
   booking_id: string;
 }
@@ -82,11 +85,12 @@ export class NoticeLog {
   }
 
   /**
-   * Keeps a notice, unless nobody is signed in to keep it for. `opened`: the customer opened it;
-   * one that came while the app was open was kept then, and is not kept twice.
+   * Keeps a notice, unless nobody is signed in to keep it for; true when it was kept. `opened`:
+   * the customer opened it; one that came while the app was open was kept then, and is not kept
+   * twice.
    */
-  keep(notice: PushNotice, opened = false): void {
-    if (isMissing(this.storage.get(StorageKeys.userId))) return;
+  keep(notice: PushNotice, opened = false): boolean {
+    if (isMissing(this.storage.get(StorageKeys.userId))) return false;
     const kept: KeptNotice = {
       heading: notice.heading ?? '',
       content: notice.content ?? '',
@@ -103,9 +107,10 @@ export class NoticeLog {
       last.content === kept.content &&
       last.booking_id === kept.booking_id
     )
-      return;
+      return false;
     const notices = [kept, ...before].slice(0, NOTICES_KEPT);
     this.storage.set(StorageKeys.notices, JSON.stringify(notices));
+    return true;
   }
 
   /** By booking id, the status the customer last saw. */

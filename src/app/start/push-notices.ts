@@ -7,6 +7,7 @@
 import type { PushNotice } from '../../platform/ports.js';
 import {
   BOOKING_NOTICE,
+  NOTICE_KEPT,
   NoticeLog,
   noticeBooking,
   type BookingNoticeEvent,
@@ -63,8 +64,12 @@ export class PushNotices {
     return new NoticeLog(this.host.app.platform.storage);
   }
 
+  private keep(notice: PushNotice, opened: boolean): void {
+    if (this.log.keep(notice, opened)) this.host.app.events.publish(NOTICE_KEPT, undefined);
+  }
+
   private noticeReceived(notice: PushNotice): void {
-    this.log.keep(notice);
+    this.keep(notice, false);
     const id = noticeBooking(notice);
     if (id === undefined) return;
     const event: BookingNoticeEvent = { booking_id: id };
@@ -72,7 +77,7 @@ export class PushNotices {
   }
 
   private noticeOpened(notice: PushNotice): void {
-    this.log.keep(notice, true);
+    this.keep(notice, true);
     const id = noticeBooking(notice);
     if (id === undefined) return;
     if (!this.opened) this.waiting = id;

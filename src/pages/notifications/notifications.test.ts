@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NOTICE_KEPT, NoticeLog } from '../../providers/notice-log.js';
 import { mountPage, settle } from '../../testing/fakes.js';
 
 describe('NotificationsPage', () => {
@@ -22,9 +23,16 @@ describe('NotificationsPage', () => {
     expect(nav.log).toEqual([['push', 'page-jobdetails', { booking_id: '12' }]]);
   });
 
-  it('says so when there are none', async () => {
-    const { page } = await mountPage('page-notifications', { storage: { user_id: '41' } });
+  it('says so when there are none, and shows one that comes while it is open', async () => {
+    const { page, app, platform } = await mountPage('page-notifications', {
+      storage: { user_id: '41' },
+    });
     await settle(page);
     expect(page.shadowRoot!.querySelector('.empty')?.textContent).toBe('No notifications yet');
+    new NoticeLog(platform.storage).keep({ heading: 'Job started', additionalData: {} });
+    app.events.publish(NOTICE_KEPT, undefined);
+    await settle(page);
+    expect(page.shadowRoot!.querySelector('.empty')).toBeNull();
+    expect(page.shadowRoot!.querySelector('.heading')?.textContent).toBe('Job started');
   });
 });

@@ -4,7 +4,7 @@
  */
 import { css, html, nothing } from 'lit';
 import { Page } from '../../app/page.js';
-import { NoticeLog, type KeptNotice } from '../../providers/notice-log.js';
+import { NOTICE_KEPT, NoticeLog, type KeptNotice } from '../../providers/notice-log.js';
 import { shared } from '../../ui/styles.js';
 import { backHeader } from '../shared/back-header.js';
 
@@ -29,7 +29,21 @@ export class NotificationsPage extends Page<'page-notifications'> {
     this.notices = [];
   }
 
+  private stopListening: (() => void) | undefined;
+
   override willEnter(): void {
+    this.read();
+    // A notice that comes while the list shows joins it at once.
+    this.stopListening ??= this.app.events.subscribe(NOTICE_KEPT, () => this.read());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  private read(): void {
     this.notices = new NoticeLog(this.app.platform.storage).list();
   }
 
