@@ -56,6 +56,6 @@ describe('the rows whose status changed since last seen', () => {
     const log = new NoticeLog(storage);
     log.changed(rows(['1', 'Pending'], ['2', 'Pending']));
     log.changed(rows(['2', 'Pending']));
-    expect(JSON.parse(storage.get('booking_seen') ?? '')).toEqual({ '2': 'Pending' });
+    expect(JSON.parse(storage.get('booking_seen') ?? '')).toEqual([['2', 'Pending']]);
   });
 });

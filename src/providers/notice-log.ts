@@ -68,6 +68,12 @@ function isKept(value: unknown): value is KeptNotice {
   );
 }
 
+/** The last record read or written, with the text it was read from. */
+let seenCache: { raw: string | null; seen: ReadonlyMap<string, string> } = {
+  raw: null,
+  seen: new Map(),
+};
+
 export class NoticeLog {
   constructor(
     private readonly storage: KeyValueStorage,
@@ -114,22 +120,34 @@ export class NoticeLog {
   }
 
   /** By booking id, the status the customer last saw. */
-  private seenStatuses(): Record<string, string> {
+  private seenStatuses(): ReadonlyMap<string, string> {
+    const raw = this.storage.get(StorageKeys.bookingSeen);
+    // The list reads it at every load, for thousands of bookings: parsed once per stored text.
+    if (raw !== null && raw === seenCache.raw) return seenCache.seen;
+    const seen = new Map<string, string>();
     const stored = readJson(this.storage, StorageKeys.bookingSeen);
-    const seen: Record<string, string> = {};
-    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return seen;
-    for (const [id, status] of Object.entries(stored as Record<string, unknown>))
-      if (typeof status === 'string') seen[id] = status;
+    if (Array.isArray(stored))
+      for (const entry of stored as unknown[])
+        if (Array.isArray(entry) && typeof entry[0] === 'string' && typeof entry[1] === 'string')
+          seen.set(entry[0], entry[1]);
+    seenCache = { raw, seen };
     return seen;
+  }
+
+  private storeSeen(seen: ReadonlyMap<string, string>): void {
+    // As [id, status] pairs: an object keyed by thousands of long numbers is slow to build.
+    const raw = JSON.stringify([...seen]);
+    this.storage.set(StorageKeys.bookingSeen, raw);
+    seenCache = { raw, seen };
   }
 
   /** The customer has seen the booking in this status (its details opened). */
   seen(bookingId: string, status: string): void {
     if (bookingId === '' || status === '') return;
-    const seen = this.seenStatuses();
-    if (seen[bookingId] === status) return;
-    seen[bookingId] = status;
-    this.storage.set(StorageKeys.bookingSeen, JSON.stringify(seen));
+    const seen = new Map(this.seenStatuses());
+    if (seen.get(bookingId) === status) return;
+    seen.set(bookingId, status);
+    this.storeSeen(seen);
   }
 
   /**
@@ -139,20 +157,20 @@ export class NoticeLog {
    */
   changed(rows: readonly { id: string; latest_status: string }[]): Set<string> {
     const before = this.seenStatuses();
-    const after: Record<string, string> = {};
     const changed = new Set<string>();
+    let known = 0;
     for (const row of rows) {
-      const status = before[row.id];
-      if (status === undefined) after[row.id] = row.latest_status;
-      else {
-        after[row.id] = status;
-        if (status !== row.latest_status) changed.add(row.id);
-      }
+      const status = before.get(row.id);
+      if (status === undefined) continue;
+      known += 1;
+      if (status !== row.latest_status) changed.add(row.id);
     }
-    const same =
-      Object.keys(after).length === Object.keys(before).length &&
-      Object.entries(after).every(([id, status]) => before[id] === status);
-    if (!same) this.storage.set(StorageKeys.bookingSeen, JSON.stringify(after));
+    // Written only when a booking came or went, so a list read again costs no write.
+    if (known !== rows.length || known !== before.size) {
+      const after = new Map<string, string>();
+      for (const row of rows) after.set(row.id, before.get(row.id) ?? row.latest_status);
+      this.storeSeen(after);
+    }
     return changed;
   }
 }

@@ -12,7 +12,7 @@ export const StorageKeys = {
   paymentPending: 'payment_pending',
   /** The notices this phone received, newest first, as JSON (notice-log.ts); gone at sign-out. */
   notices: 'notices',
-  /** By booking id, the status the customer last saw it in, as JSON (notice-log.ts); gone at sign-out. */
+  /** By booking, the status the customer last saw it in, as JSON [id, status] pairs (notice-log.ts); gone at sign-out. */
   bookingSeen: 'booking_seen',
   /** The places this phone sent with its bookings, by booking, as JSON (booking-places.ts). */
   bookingPlaces: 'booking_places',

@@ -11,7 +11,7 @@ const signedIn = {
   token: 'tok-41',
   // The customer's own record of what changed, which goes with the sign-in.
   notices: JSON.stringify([{ heading: 'Job started', content: '', booking_id: '12', at: 1 }]),
-  booking_seen: JSON.stringify({ '12': 'In Process' }),
+  booking_seen: JSON.stringify([['12', 'In Process']]),
   booking_places: JSON.stringify([['12', { lat: 23.02, lng: 72.57 }]]),
   app_version: '2.1.0',
   device_id: 'push-7',
