@@ -194,6 +194,8 @@ export interface MapView {
   getCenter(): LatLng;
   getZoom(): number;
   addMarker(options: { position: LatLng; icon: string; draggable: false }): MapMarker;
+  /** Moves, and zooms out or in as far as needed, so that every position shows with a margin. */
+  showAll(positions: readonly LatLng[]): void;
   /** Fires when the customer finishes dragging the map (not during the drag, not on zoom). */
   onDragEnd(listener: () => void): Unsubscribe;
   destroy(): void;

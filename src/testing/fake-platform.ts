@@ -67,6 +67,11 @@ export class FakeMap implements MapView {
     this.markers.push(marker);
     return { setPosition: (position: LatLng) => (marker.position = position) };
   }
+  /** What `showAll` was asked to show, each time. */
+  shown: LatLng[][] = [];
+  showAll(positions: readonly LatLng[]): void {
+    this.shown.push([...positions]);
+  }
   onDragEnd(listener: () => void) {
     return this.dragEnds.on(listener);
   }

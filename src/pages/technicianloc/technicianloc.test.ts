@@ -123,6 +123,15 @@ describe('TechnicianlocPage following a booking', () => {
     expect(map.markers).toHaveLength(pins);
     // The pin has glided from where the details had it to the position just read.
     expect(map.markers[0]!.position).toEqual({ lat: 23.04, lng: 72.57 });
+    // The view takes in both places, once.
+    expect(map.shown).toEqual([
+      pins === 2
+        ? [
+            { lat: 23.04, lng: 72.57 },
+            { lat: 23.02, lng: 72.57 },
+          ]
+        : [{ lat: 23.04, lng: 72.57 }],
+    ]);
     expect(page.shadowRoot!.querySelector('.freshness')?.textContent?.trim()).toBe(told);
   });
 });

@@ -12,6 +12,7 @@ import { LatestLoad } from '../../ui/latest-load.js';
 import { bookingPlace } from '../shared/booking-places.js';
 import { LiveBooking, REFRESH_MS } from '../shared/live-booking.js';
 import { freshness, placeOf } from './freshness.js';
+import { reducedMotion } from '../../ui/dom.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { DEFAULT_MAP_CENTER } from '../../settings.js';
@@ -47,6 +48,9 @@ export class TechnicianlocPage extends Page<'page-technicianloc'> {
   private technicianPin: MapMarker | undefined;
   private placePin: MapMarker | undefined;
   private glide: ReturnType<typeof setTimeout> | undefined;
+  /** Whether a reading of the booking came, and the map was then fitted to it (once). */
+  private read = false;
+  private fitted = false;
   private clock: ReturnType<typeof setInterval> | undefined;
   readonly mapView = new DelayedMap(this, {
     maps: () => this.app.platform.maps,
@@ -54,10 +58,12 @@ export class TechnicianlocPage extends Page<'page-technicianloc'> {
     ready: (map) => {
       this.technicianPin = map.addMarker({ position: this.center, icon: pinUrl, draggable: false });
       this.drawPlace();
+      this.fit();
       return () => {
         this.stopGlide();
         this.technicianPin = undefined;
         this.placePin = undefined;
+        this.fitted = false;
       };
     },
   });
@@ -137,11 +143,23 @@ export class TechnicianlocPage extends Page<'page-technicianloc'> {
       const at = Date.parse(details.technician_position_at ?? '');
       this.positionAt = Number.isFinite(at) ? at : undefined;
     }
+    this.read = true;
     const lat = coordinate(details.technician_lat, 90);
     const lng = coordinate(details.technician_log, 180);
-    if (lat === undefined || lng === undefined) return;
-    if (lat === this.c_lat && lng === this.c_lng) return;
-    this.glideTo({ lat, lng });
+    if (lat !== undefined && lng !== undefined && (lat !== this.c_lat || lng !== this.c_lng))
+      this.glideTo({ lat, lng });
+    this.fit();
+  }
+
+  /**
+   * Once the first reading is in, the view takes in the technician and the booking's place; after
+   * that the customer's own panning and zooming are left alone (the walk stays between the two).
+   */
+  private fit(): void {
+    const map = this.mapView.map;
+    if (!map || !this.read || this.fitted) return;
+    this.fitted = true;
+    map.showAll(this.place ? [this.center, this.place] : [this.center]);
   }
 
   closeModal(): void {
@@ -192,8 +210,7 @@ export class TechnicianlocPage extends Page<'page-technicianloc'> {
     this.c_lat = to.lat;
     this.c_lng = to.lng;
     // A customer who asked for less motion sees the pin step to its new place.
-    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    const steps = still ? 1 : Math.max(1, Math.round(GLIDE_MS / GLIDE_STEP_MS));
+    const steps = reducedMotion() ? 1 : Math.max(1, Math.round(GLIDE_MS / GLIDE_STEP_MS));
     let step = 0;
     const next = () => {
       step += 1;
