@@ -107,6 +107,8 @@ export class FakePlatform implements Platform {
   backHandler: (() => void) | undefined;
   windows: FakeBrowserWindow[] = [];
   maps: Platform['maps'];
+  /** False plays a build without a maps key. */
+  mapsAvailable = true;
   createdMaps: FakeMap[] = [];
   http: Platform['http'] = {
     request: (request) => {
@@ -218,7 +220,11 @@ export class FakePlatform implements Platform {
       inFront: () => this.front,
       onFrontChange: (listener) => this.frontChanges.on(listener),
     };
+    const mapsAvailable = () => this.mapsAvailable;
     this.maps = {
+      get available(): boolean {
+        return mapsAvailable();
+      },
       createMap: (element, options) => {
         this.record('maps.createMap', options);
         const map = new FakeMap(options.center, options.zoom, element);
