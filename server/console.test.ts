@@ -453,6 +453,13 @@ describe('a technician sent on the way', () => {
       data: expect.objectContaining({
         heading: 'Technician is on the way',
         additionalData: { booking_id: String(id) },
+        customer_id: String(
+          (
+            server.db.prepare('SELECT customer_id FROM bookings WHERE id = ?').get(id) as {
+              customer_id: number;
+            }
+          ).customer_id,
+        ),
       }) as unknown,
     });
     expect(walking(id)).toBe(true);

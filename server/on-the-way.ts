@@ -53,6 +53,8 @@ export function sendOnTheWay(ctx: Ctx, bookingId: number, options: WalkOptions =
     heading: 'Technician is on the way',
     content: `Technician is on the way for booking #${bookingId}.`,
     additionalData: { booking_id: String(bookingId) },
+    // For the booking's customer's phone alone.
+    customer_id: String(booking.customer_id),
   });
   return true;
 }
