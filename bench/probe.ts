@@ -37,8 +37,8 @@ export type ProbeWindow = Window & { __bench: Probe };
 const allDrawnMessage = 'bench: every milestone drawn';
 
 /** The probe's setup in a page watching `milestones`. */
-export function probeSetup(milestones: readonly MilestoneCheck[]): ProbeSetup {
-  return { milestones, doneMessage: allDrawnMessage };
+export function probeSetup(milestones: readonly MilestoneCheck[], declarative = false): ProbeSetup {
+  return { milestones, doneMessage: allDrawnMessage, declarative };
 }
 
 /**
@@ -57,10 +57,15 @@ export interface ProbeSetup {
   milestones: readonly MilestoneCheck[];
   /** Logged once every milestone has its mark. */
   doneMessage: string;
+  /**
+   * The page is a static copy whose shadow roots are declarative: the parser attaches them, not
+   * `attachShadow`, so they are found by one walk once the document is parsed.
+   */
+  declarative?: boolean;
 }
 
 /** Runs in the page; must stay self-contained (it is sent as source text). */
-export function installProbe({ milestones, doneMessage }: ProbeSetup): void {
+export function installProbe({ milestones, doneMessage, declarative }: ProbeSetup): void {
   // Every shadow root the page makes, noted as it is attached: finding them by walking every
   // element of the page on every frame cost the slowed phone more than some of the work measured.
   // Weak, so the probe keeps no screen alive for the memory figures.
@@ -160,5 +165,61 @@ export function installProbe({ milestones, doneMessage }: ProbeSetup): void {
     }
     if (pending && performance.now() < 120_000) requestAnimationFrame(watch);
   };
-  if (milestones.length > 0) requestAnimationFrame(watch);
+  if (milestones.length === 0) return;
+  if (!declarative) {
+    requestAnimationFrame(watch);
+    return;
+  }
+  document.addEventListener('DOMContentLoaded', () => {
+    const walk = (scope: Document | ShadowRoot) => {
+      for (const element of scope.querySelectorAll('*')) {
+        if (!element.shadowRoot) continue;
+        attached.push(new WeakRef(element.shadowRoot));
+        walk(element.shadowRoot);
+      }
+    };
+    walk(document);
+    requestAnimationFrame(watch);
+  });
+}
+
+/**
+ * Runs in the page once it is drawn: the page as a static copy, the browser's own share of
+ * drawing it. Every open shadow root is written as a declarative one with its adopted styles as
+ * a `<style>` of its own; the start page's head stays; every script and preload goes. Must stay
+ * self-contained (it is sent as source text). It changes the page, so it comes last.
+ */
+export function staticCopy(): string {
+  const cssOf = (sheets: readonly CSSStyleSheet[]) =>
+    sheets.map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n')).join('\n');
+  const roots: ShadowRoot[] = [];
+  const walk = (scope: Document | ShadowRoot) => {
+    for (const element of scope.querySelectorAll('*')) {
+      const root = element.shadowRoot;
+      if (!root) continue;
+      roots.push(root);
+      walk(root);
+    }
+  };
+  walk(document);
+  for (const root of roots) {
+    const css = cssOf(root.adoptedStyleSheets);
+    if (!css) continue;
+    const style = document.createElement('style');
+    style.textContent = css;
+    root.prepend(style);
+  }
+  const pageCss = cssOf(document.adoptedStyleSheets);
+  if (pageCss) {
+    const style = document.createElement('style');
+    style.textContent = pageCss;
+    document.head.append(style);
+  }
+  for (const element of document.querySelectorAll('script, link[rel="modulepreload"]'))
+    element.remove();
+  const html = document.documentElement;
+  const attributes = [...html.attributes]
+    .map((a) => ` ${a.name}="${a.value.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}"`)
+    .join('');
+  return `<!doctype html>\n<html${attributes}>${html.getHTML({ shadowRoots: roots })}</html>`;
 }
