@@ -84,7 +84,7 @@ export class AppRoot extends LitElement {
       // Looks only: a phone that refuses them still starts.
       statusBar: () => void platform.statusBar.styleDefault().catch(() => undefined),
       versionRequest: () => void this.gate.ask(),
-      firstScreenCode: () => preloadCode(firstScreen(values.isLoggedIn)),
+      firstScreenCode: () => preloadCode(firstScreen(values.isLoggedIn), this.app.rootNav),
       splash: () => void platform.splash.hide().catch(() => undefined),
       signInFlag: () => (this.checkloginvalues = values.isLoggedIn),
       backButton: () => this.backButton.attach(),

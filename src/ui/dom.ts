@@ -49,7 +49,28 @@ export function containsDeep(container: Node, node: Node | null): boolean {
   return false;
 }
 
-/** Moves focus to the screen's first heading, or to the screen itself, so screen readers follow. */
+/**
+ * Resolves once the next frame has been drawn, when style and layout are clean: focusing then
+ * costs no style and layout of its own in the task that drew the screen. A page that draws no
+ * frames (in the background) resolves a little later all the same.
+ */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      // A task queued from a frame callback runs once that frame's rendering is done.
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * Moves focus to the screen's first heading, or to the screen itself, so screen readers follow;
+ * once the screen's first frame is drawn.
+ */
 export async function focusScreen(screen: HTMLElement): Promise<void> {
   if (screen instanceof ReactiveElement) {
     try {
@@ -58,6 +79,7 @@ export async function focusScreen(screen: HTMLElement): Promise<void> {
       // a failed render is the screen's own fault; focus still goes to the screen
     }
   }
+  await afterFrame();
   // Someone who already tapped into the screen while it slid in keeps their place.
   if (!screen.isConnected || containsDeep(screen, deepActiveElement())) return;
   const selector = 'h1, h2, [role="heading"]';

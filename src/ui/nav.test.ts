@@ -141,6 +141,40 @@ describe('NavStack', () => {
     expect(document.activeElement).toBe(stack.top()?.querySelector('h1'));
   });
 
+  it('shows a root built ahead as it is, and drops it for any other change', async () => {
+    const log: string[] = [];
+    const stack = mount(recordingFactory(log));
+    stack.prepareRoot('login');
+    await vi.waitFor(() => expect(names(stack)).toEqual(['login']));
+    const prepared = stack.element.children[0] as RecordingScreen;
+    expect([prepared.hidden, prepared.inert, stack.length, shown(stack)]).toEqual([
+      true,
+      true,
+      0,
+      [],
+    ]);
+    expect(log).toEqual(['login:created']);
+
+    await stack.setRoot('login');
+    expect(stack.top()).toBe(prepared);
+    expect(shown(stack)).toEqual(['login']);
+    expect(log).toEqual(['login:created', 'login:willEnter', 'login:didEnter']);
+    expect(document.activeElement).toBe(prepared.querySelector('h1'));
+
+    stack.prepareRoot('list');
+    await vi.waitFor(() => expect(names(stack)).toEqual(['login', 'list']));
+    await stack.push('details');
+    expect(names(stack)).toEqual(['login', 'list', 'details']);
+    await stack.setRoot('offline');
+    expect(names(stack)).toEqual(['offline']);
+    expect(log.filter((entry) => entry.endsWith(':created'))).toEqual([
+      'login:created',
+      'list:created',
+      'details:created',
+      'offline:created',
+    ]);
+  });
+
   it('leaves the focus where the customer put it while the screen slid in', async () => {
     const stack = mount(recordingFactory([]), true);
     await stack.setRoot('a');
