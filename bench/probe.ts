@@ -170,7 +170,7 @@ export function installProbe({ milestones, doneMessage, declarative }: ProbeSetu
     requestAnimationFrame(watch);
     return;
   }
-  document.addEventListener('DOMContentLoaded', () => {
+  const collect = () => {
     const walk = (scope: Document | ShadowRoot) => {
       for (const element of scope.querySelectorAll('*')) {
         if (!element.shadowRoot) continue;
@@ -180,7 +180,10 @@ export function installProbe({ milestones, doneMessage, declarative }: ProbeSetu
     };
     walk(document);
     requestAnimationFrame(watch);
-  });
+  };
+  if (document.readyState === 'loading')
+    document.addEventListener('DOMContentLoaded', collect, { once: true });
+  else collect();
 }
 
 /**
@@ -217,6 +220,13 @@ export function staticCopy(): string {
   }
   for (const element of document.querySelectorAll('script, link[rel="modulepreload"]'))
     element.remove();
+  // The screen is timed before its pictures come (they follow the answers that name them); in the
+  // copy they would only add their own downloads and decoding. Their boxes keep their size.
+  for (const root of [document, ...roots])
+    for (const picture of root.querySelectorAll('img')) {
+      picture.removeAttribute('src');
+      picture.removeAttribute('srcset');
+    }
   const html = document.documentElement;
   const attributes = [...html.attributes]
     .map((a) => ` ${a.name}="${a.value.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}"`)
