@@ -68,10 +68,12 @@ export function afterFrame(): Promise<void> {
 }
 
 /**
- * Moves focus to the screen's first heading, or to the screen itself, so screen readers follow;
- * once the screen's first frame is drawn.
+ * Moves focus to the screen's first heading, or to the screen itself, so screen readers follow.
+ * `firstFrame`: once the screen's first frame is drawn, when style and layout are clean and
+ * focusing costs no layout of its own, and only if nothing has taken focus meanwhile (for the
+ * first screen of a stack, where there is no focus of that stack to move on).
  */
-export async function focusScreen(screen: HTMLElement): Promise<void> {
+export async function focusScreen(screen: HTMLElement, firstFrame = false): Promise<void> {
   if (screen instanceof ReactiveElement) {
     try {
       await screen.updateComplete;
@@ -79,7 +81,11 @@ export async function focusScreen(screen: HTMLElement): Promise<void> {
       // a failed render is the screen's own fault; focus still goes to the screen
     }
   }
-  await afterFrame();
+  if (firstFrame) {
+    await afterFrame();
+    const active = deepActiveElement();
+    if (screen.inert || screen.hidden || (active !== null && active !== document.body)) return;
+  }
   // Someone who already tapped into the screen while it slid in keeps their place.
   if (!screen.isConnected || containsDeep(screen, deepActiveElement())) return;
   const selector = 'h1, h2, [role="heading"]';

@@ -159,7 +159,7 @@ describe('NavStack', () => {
     expect(stack.top()).toBe(prepared);
     expect(shown(stack)).toEqual(['login']);
     expect(log).toEqual(['login:created', 'login:willEnter', 'login:didEnter']);
-    expect(document.activeElement).toBe(prepared.querySelector('h1'));
+    await vi.waitFor(() => expect(document.activeElement).toBe(prepared.querySelector('h1')));
 
     stack.prepareRoot('list');
     await vi.waitFor(() => expect(names(stack)).toEqual(['login', 'list']));
@@ -173,6 +173,23 @@ describe('NavStack', () => {
       'details:created',
       'offline:created',
     ]);
+  });
+
+  it("moves focus to a stack's first screen after its first frame, unless focus was taken meanwhile", async () => {
+    const stack = mount(recordingFactory([]));
+    await stack.setRoot('a');
+    const heading = stack.top()!.querySelector('h1');
+    expect(document.activeElement).not.toBe(heading);
+    await vi.waitFor(() => expect(document.activeElement).toBe(heading));
+
+    const other = mount(recordingFactory([]));
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    await other.setRoot('b');
+    outside.focus();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
   });
 
   it('leaves the focus where the customer put it while the screen slid in', async () => {

@@ -224,7 +224,11 @@ export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavControl
     this.hook(entering, 'didEnter');
     for (const page of leaving) this.hook(page, 'didLeave');
     for (const page of removed) page.remove();
-    if (this.element.isConnected && this.top() === entering) await focusScreen(entering);
+    if (!this.element.isConnected || this.top() !== entering) return;
+    // A stack's first screen (the app's first, a tab's first) takes focus after its first frame,
+    // and the stack goes on meanwhile; a screen replacing a shown one takes it at once.
+    if (shown) await focusScreen(entering);
+    else void focusScreen(entering, true);
   }
 
   private async animate(

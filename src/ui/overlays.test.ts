@@ -418,7 +418,7 @@ describe('modal screen', () => {
     expect(getComputedStyle(shadow().querySelector('.modal') as HTMLElement).backgroundColor).toBe(
       'rgba(0, 0, 0, 0.6)',
     );
-    await vi.waitFor(() => expect(card.shadowRoot?.activeElement?.textContent).toBe('Map'));
+    expect(card.shadowRoot?.activeElement?.textContent).toBe('Map');
   });
 });
 
