@@ -25,7 +25,8 @@ export interface LongTask {
 }
 
 export interface Probe {
-  deepAll(path: SelectorPath): Element[];
+  /** Every match, or, given `enough`, possibly only the first ones when they are that many. */
+  deepAll(path: SelectorPath, enough?: number): Element[];
   isVisible(element: Element): boolean;
   marks: Record<string, number>;
   longTasks: LongTask[];
@@ -100,10 +101,18 @@ export function installProbe({ milestones, doneMessage, declarative }: ProbeSetu
     attached.length = kept;
     return found;
   };
-  const deepAll = (path: SelectorPath): Element[] => {
+  const deepAll = (path: SelectorPath, enough = Infinity): Element[] => {
     let scopes: (Document | ShadowRoot)[] = [document];
     let matches: Element[] = [];
-    for (const selector of path) {
+    for (const [step, selector] of path.entries()) {
+      // The last step in one scope whose own tree already holds the matches wanted: the roots
+      // below it (searched after its own tree) would add only later ones. Searching them every
+      // frame cost the slowed phone up to 20 ms on the categories home.
+      const own =
+        scopes.length === 1 && step === path.length - 1
+          ? scopes[0]!.querySelectorAll(selector)
+          : undefined;
+      if (own && own.length >= enough) return [...own];
       matches = [];
       for (const scope of scopes)
         for (const root of roots(scope)) matches.push(...root.querySelectorAll(selector));
@@ -143,7 +152,7 @@ export function installProbe({ milestones, doneMessage, declarative }: ProbeSetu
   addEventListener('click', () => probe.taps.push(performance.now()), { capture: true });
 
   const met = (check: MilestoneCheck): boolean => {
-    const wanted = deepAll(check.path)[(check.minCount ?? 1) - 1];
+    const wanted = deepAll(check.path, check.minCount ?? 1)[(check.minCount ?? 1) - 1];
     if (!wanted || (!check.present && !isVisible(wanted))) return false;
     return check.text === undefined || (wanted.textContent ?? '').includes(check.text);
   };
