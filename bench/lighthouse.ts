@@ -7,7 +7,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.mjs';
-import { fixedPort, withPrefix, writeSignIn, type StoredSignIn } from './browser.ts';
+import { withPrefix, writeSignIn, type StoredSignIn } from './browser.ts';
 
 export const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 export type Category = (typeof categories)[number];
@@ -56,7 +56,6 @@ async function auditOnce(origin: string, screen: AuditScreen): Promise<AuditFigu
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...rootFlags, ...chromiumArgs],
-    ...(fixedPort('BENCH_CHROME_PORT') ? { port: Number(fixedPort('BENCH_CHROME_PORT')) } : {}),
   });
   try {
     if (screen.signIn) await storeBefore(chrome.port, origin, screen.signIn);
