@@ -49,6 +49,10 @@ export interface AppLifecycle {
   /** True when running as the phone app (the simulated device counts as one), false in a plain browser. */
   readonly isApp: boolean;
   exitApp(): void;
+  /** True while the app is in the foreground (its page visible), false while in the background. */
+  inFront(): boolean;
+  /** Calls `listener` each time the app goes to the background or comes back to the foreground. */
+  onFrontChange(listener: (inFront: boolean) => void): Unsubscribe;
 }
 
 export interface DeviceInfo {
@@ -162,6 +166,8 @@ export interface PushService {
   onOpened(listener: (notice: PushNotice) => void): Unsubscribe;
   endInit(): void;
   getIds(): Promise<{ userId: string; pushToken?: string }>;
+  /** The phone's push id, each time it becomes known or changes after the push service started. */
+  onIdChange(listener: (userId: string) => void): Unsubscribe;
 }
 
 export interface MessageBox {
@@ -190,6 +196,8 @@ export interface MapView {
   getCenter(): LatLng;
   getZoom(): number;
   addMarker(options: { position: LatLng; icon: string; draggable: false }): MapMarker;
+  /** Moves, and zooms out or in as far as needed, so that every position shows with a margin. */
+  showAll(positions: readonly LatLng[]): void;
   /** Fires when the customer finishes dragging the map (not during the drag, not on zoom). */
   onDragEnd(listener: () => void): Unsubscribe;
   destroy(): void;
@@ -252,6 +260,13 @@ export interface Http {
   request(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/** Links that open the app: the one it was opened with, and those opened while it runs. */
+export interface AppLinks {
+  /** The link the app was opened with: a whole URL on the phone, the page's own path on the web. */
+  launchLink(): Promise<string | undefined>;
+  onOpen(listener: (link: string) => void): Unsubscribe;
+}
+
 export interface Platform {
   lifecycle: AppLifecycle;
   storage: KeyValueStorage;
@@ -269,6 +284,7 @@ export interface Platform {
   systemBrowser: SystemBrowser;
   share: ShareSheet;
   push: PushService;
+  links: AppLinks;
   messageBox: MessageBox;
   maps: Maps;
   http: Http;

@@ -67,6 +67,11 @@ export class FakeMap implements MapView {
     this.markers.push(marker);
     return { setPosition: (position: LatLng) => (marker.position = position) };
   }
+  /** What `showAll` was asked to show, each time. */
+  shown: LatLng[][] = [];
+  showAll(positions: readonly LatLng[]): void {
+    this.shown.push([...positions]);
+  }
   onDragEnd(listener: () => void) {
     return this.dragEnds.on(listener);
   }
@@ -90,12 +95,20 @@ export class FakePlatform implements Platform {
   position: Position | Error = { latitude: 23.0225, longitude: 72.5714 };
   geocodeAnswers: GeocoderAnswer[] = [];
   smsPermission = true;
-  pushUserId = 'push-user-1';
+  /** The phone's push id; null until `registerPush` (getIds then waits, as on a first start). */
+  pushUserId: string | null = 'push-user-1';
   readonly connects = new Emitter<void>();
   readonly disconnects = new Emitter<void>();
   readonly smsArrivals = new Emitter<Sms>();
   readonly pushOpened = new Emitter<PushNotice>();
   readonly pushReceived = new Emitter<PushNotice>();
+  /** Whether the app is in the foreground; `setInFront` changes it and tells the listeners. */
+  front = true;
+  readonly frontChanges = new Emitter<boolean>();
+  private readonly pushIds = new Emitter<string>();
+  /** The link the app was opened with. */
+  launchLink: string | undefined = undefined;
+  private readonly linkOpens = new Emitter<string>();
   backHandler: (() => void) | undefined;
   windows: FakeBrowserWindow[] = [];
   maps: Platform['maps'];
@@ -108,6 +121,11 @@ export class FakePlatform implements Platform {
       return Promise.reject(new Error('FakePlatform.http has no answer set'));
     },
   };
+
+  setInFront(front: boolean): void {
+    this.front = front;
+    this.frontChanges.emit(front);
+  }
 
   private record(name: string, ...args: unknown[]): void {
     this.calls.push([name, ...args]);
@@ -192,9 +210,34 @@ export class FakePlatform implements Platform {
     onReceived: (listener: (notice: PushNotice) => void) => this.pushReceived.on(listener),
     onOpened: (listener: (notice: PushNotice) => void) => this.pushOpened.on(listener),
     endInit: () => this.record('push.endInit'),
-    getIds: () => Promise.resolve({ userId: this.pushUserId }),
+    getIds: () => {
+      const now = this.pushUserId;
+      if (now !== null) return Promise.resolve({ userId: now });
+      return new Promise<{ userId: string }>((resolve) => {
+        const off = this.pushIds.on((userId) => {
+          off();
+          resolve({ userId });
+        });
+      });
+    },
+    onIdChange: (listener: (userId: string) => void) => this.pushIds.on(listener),
+  };
+  links = {
+    launchLink: () => Promise.resolve(this.launchLink),
+    onOpen: (listener: (link: string) => void) => this.linkOpens.on(listener),
   };
   messageBox = { alert: (text: string) => this.record('messageBox.alert', text) };
+
+  /** A link to the app opened while it runs. */
+  openLink(link: string): void {
+    this.linkOpens.emit(link);
+  }
+
+  /** The phone registered with the push service, or its id changed. */
+  registerPush(userId: string): void {
+    this.pushUserId = userId;
+    this.pushIds.emit(userId);
+  }
 
   constructor() {
     const isApp = () => this.isApp;
@@ -204,6 +247,8 @@ export class FakePlatform implements Platform {
         return isApp();
       },
       exitApp: () => this.record('app.exit'),
+      inFront: () => this.front,
+      onFrontChange: (listener) => this.frontChanges.on(listener),
     };
     const mapsAvailable = () => this.mapsAvailable;
     this.maps = {

@@ -1,4 +1,5 @@
 /** Every port on the web APIs of an ordinary browser. */
+import { pageLinks } from '../shared/page-links.js';
 import { UnsupportedError, type Maps, type Platform, type PushService } from '../ports.js';
 import type { Settings } from '../../settings.js';
 import { attempt, openInNewTab, telephoneNumber } from '../shared/addresses.js';
@@ -12,6 +13,7 @@ import { browserNetwork } from './network.js';
 import { browserShareSheet } from './share.js';
 import { webOtpReader } from './sms.js';
 import { webStorage } from './storage.js';
+import { pageForeground } from '../shared/foreground.js';
 
 export function createBrowserPlatform(settings: Settings, maps: Maps): Platform {
   return {
@@ -19,6 +21,7 @@ export function createBrowserPlatform(settings: Settings, maps: Maps): Platform 
       ready: () => documentReady(),
       isApp: false,
       exitApp: () => exitPage(),
+      ...pageForeground(),
     },
     storage: webStorage(),
     network: browserNetwork(),
@@ -46,6 +49,7 @@ export function createBrowserPlatform(settings: Settings, maps: Maps): Platform 
     systemBrowser: { open: (url) => attempt(() => void openInNewTab(url)) },
     share: browserShareSheet(),
     push: noPush(),
+    links: pageLinks(),
     messageBox: { alert: (text) => window.alert(text) },
     maps,
     http: { request: (request) => fetchText(request) },
@@ -92,5 +96,6 @@ function noPush(): PushService {
       throw unsupported();
     },
     getIds: () => Promise.reject(unsupported()),
+    onIdChange: () => () => undefined,
   };
 }
