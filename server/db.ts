@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { seed } from './seed.js';
+import { demoIds, seed } from './seed.js';
 
 export type Db = Database.Database;
 
@@ -192,8 +192,9 @@ function keepStatements(db: Db): void {
 /** Drops everything and starts again from the seed. */
 export function resetDatabase(db: Db, now: Date): void {
   db.transaction(() => {
+    const kept = demoIds(db);
     for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
     db.exec(SCHEMA);
-    seed(db, now);
+    seed(db, now, kept);
   })();
 }

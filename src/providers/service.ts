@@ -15,7 +15,7 @@ import * as decode from './decode.js';
 import { asFields, type Fields } from './decode.js';
 import { RequestError } from './errors.js';
 import { Extensions } from './extensions.js';
-import { isOne } from './flags.js';
+import { isMissing, isOne, isZero } from './flags.js';
 import type {
   Answer,
   Banner,
@@ -55,6 +55,11 @@ export interface ServiceOptions {
   silent?: () => boolean;
   /** A uniformly drawn whole number in [0, bound); the sign-in code is drawn with it. */
   randomBelow?: (bound: number) => number;
+  /**
+   * The back end answered that it has no customer under the id this phone is signed in with
+   * (the customer was erased, or the demo data were reset): the sign-in is worthless now.
+   */
+  customerUnknown?: () => void;
 }
 
 type Field = [string, FormValue];
@@ -261,7 +266,13 @@ export class Service implements ServiceApi {
       [['userid', customerId]],
       this.loading(),
     );
-    return decode.withRecord(body, decode.customerDetails);
+    const answer = decode.withRecord(body, decode.customerDetails);
+    // Only a refusal of the very id still stored speaks of this sign-in: an answer that arrives
+    // after a sign-out, or for another customer, does not.
+    const stored = this.options.storage.get(StorageKeys.userId);
+    if (isZero(answer.success) && !isMissing(customerId) && customerId === stored)
+      this.options.customerUnknown?.();
+    return answer;
   }
 
   async BookingReq(
