@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from './test-server.js';
+import { bookingForm, signIn, startServer, type TestServer } from './test-server.js';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -26,6 +26,17 @@ describe('demo reset', () => {
     expect(demoId()).toBe(id);
     expect((await s.post('get_customer_details/', { userid: id })).body).toEqual(before.body);
     expect((await s.post('get_requests/', { userid: id })).body).toEqual(bookings.body);
+  });
+});
+
+describe('booking for someone else', () => {
+  it('keeps the person at the address apart from the customer, and tells them in the details', async () => {
+    const userId = await signIn(s, '9123456780');
+    const form = bookingForm(userId, { name: 'Kamla Patel', phone: '9099912345' });
+    expect((await s.post('bookingReq', form)).body.success).toBe(1);
+    const [row] = (await s.post('get_requests/', { userid: userId })).body.data as { id: string }[];
+    const details = (await s.get(`get_booking_details?booking_id=${row!.id}`)).body.data;
+    expect(details).toMatchObject({ contact_name: 'Kamla Patel', contact_phone: '9099912345' });
   });
 });
 

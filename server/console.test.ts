@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { OFFERED_EXTENSIONS } from './extensions.js';
 import { startServer, type TestServer } from './test-server.js';
 
 let s: TestServer | undefined;
@@ -194,7 +195,7 @@ describe('operator console', () => {
       app_version: '1.2.0',
       update_popup: '1',
       link,
-      extensions: ['payment_status', 'booking_id'],
+      extensions: [...OFFERED_EXTENSIONS],
     });
   });
 

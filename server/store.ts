@@ -303,6 +303,8 @@ export function bookingDetails(b: BookingJoin): BookingDetails {
     user_landmark: b.landmark,
     payment_type: b.payment_type,
     payment_status: b.payment_status,
+    contact_name: b.name,
+    contact_phone: b.phone,
   };
 }
 

@@ -148,6 +148,8 @@ export const bookingDetails = (raw: Fields): BookingDetails => ({
     'user_building_name',
     'user_address',
     'payment_status',
+    'contact_name',
+    'contact_phone',
   ]),
   technician_status: flag(raw['technician_status']),
   quotation_approve: flag(raw['quotation_approve']),

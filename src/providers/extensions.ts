@@ -17,6 +17,10 @@ export const EXTENSIONS = {
     without:
       'a booking paid online cannot be looked up after its payment window closes: the app says where to look instead',
   },
+  booking_contact: {
+    adds: '`contact_name` and `contact_phone` (the person at the address as booked) in the data of get_booking_details',
+    without: 'the job details do not say whom a booking for someone else is for',
+  },
 } as const;
 
 export type ExtensionName = keyof typeof EXTENSIONS;

@@ -121,6 +121,9 @@ export interface BookingDetails {
   user_address: string;
   /** How the booking's own online payment stands: "paid", "awaiting", "failed"; "" when not told. */
   payment_status: string;
+  /** The person at the address as booked; "" when not told. */
+  contact_name: string;
+  contact_phone: string;
 }
 
 export interface StatusEntry {

@@ -380,6 +380,67 @@ describe('checks before booking', () => {
   });
 });
 
+describe('booking for someone else', () => {
+  const tick = async (form: Awaited<ReturnType<typeof mount>>, on: boolean) => {
+    const box = form.input('for_someone_else');
+    box.checked = on;
+    box.dispatchEvent(new Event('change', { bubbles: true, composed: true }));
+    await form.page.updateComplete;
+  };
+
+  it("sends the other person's name and phone, keeps the customer's e-mail, and goes back to the customer's own", async () => {
+    const form = await mount();
+    expect(form.input('phone').readOnly).toBe(true);
+    await tick(form, true);
+    expect([form.input('name').value, form.input('phone').value]).toEqual(['', '']);
+    expect(form.input('phone').readOnly).toBe(false);
+    await form.type('name', 'Kamla Patel');
+    await form.type('phone', '9099912345');
+    await form.bookNow();
+    await form.choose(CASH);
+    expect(form.bookingReq.mock.calls[0]?.[0]).toEqual({
+      ...filled,
+      name: 'Kamla Patel',
+      phone: '9099912345',
+    });
+
+    await tick(form, false);
+    expect([form.input('name').value, form.input('phone').value]).toEqual([
+      'Asha Patel',
+      '9876543210',
+    ]);
+  });
+
+  it('a late customer record does not replace the person typed in', async () => {
+    const record$ = deferred<Fields>();
+    const form = await mount({ customer: () => record$.promise });
+    await tick(form, true);
+    await form.type('name', 'Kamla Patel');
+    record$.resolve({ success: 1, data: record });
+    await settle(form.page);
+    expect(form.page.booknow).toMatchObject({
+      name: 'Kamla Patel',
+      phone: '',
+      email: record.email,
+    });
+  });
+
+  it.each([
+    ['', 'Please Enter Phone Number'],
+    ['90999', 'Enter Valid Phone Number'],
+    ['90999 1234', 'Enter Valid Phone Number'],
+    ['+919099912', 'Enter Valid Phone Number'],
+  ])('their phone %j stops the form with "%s"', async (phone, toast) => {
+    const form = await mount();
+    await tick(form, true);
+    await form.type('name', 'Kamla Patel');
+    await form.type('phone', phone);
+    await form.bookNow();
+    expect(form.overlays.toasts).toEqual([toast]);
+    expect(form.bookingReq).not.toHaveBeenCalled();
+  });
+});
+
 describe('choosing how to pay', () => {
   it('offers online, cash and Cancel; Cancel sends nothing', async () => {
     const form = await mount();

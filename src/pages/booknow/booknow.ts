@@ -63,6 +63,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     booking_date: { state: true },
     selectedBox: { state: true },
     strip: { state: true },
+    forSomeoneElse: { state: true },
   };
 
   declare booknow: BookNow;
@@ -82,6 +83,13 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
   declare country: string | undefined;
   /** True once a place was picked on this form: from then on its coordinates go with the booking. */
   declare placePicked: boolean;
+  /**
+   * The person at the address is not the customer: the name and phone sent are theirs, typed
+   * here, and the customer record no longer fills them.
+   */
+  declare forSomeoneElse: boolean;
+  /** The customer's own name and phone from the record, for when the booking is theirs again. */
+  private own: Pick<BookNow, 'name' | 'phone'> = {};
   /** A booking request still waiting for its answer; a second one would book the service twice. */
   private sending = false;
   private pickerOpen = false;
@@ -110,6 +118,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     this.locality = undefined;
     this.country = undefined;
     this.placePicked = false;
+    this.forSomeoneElse = false;
   }
 
   override created(): void {
@@ -199,7 +208,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       return false;
     }
     const form = this.booknow;
-    const failure = bookingChecks.find(([fails]) => fails(form));
+    const failure = bookingChecks.find(([fails]) => fails(form)) ?? this.otherPersonCheck(form);
     if (failure === undefined) {
       this.clearFormError();
       return true;
@@ -233,10 +242,10 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
   handleCustomerDetails(answer: Answer<CustomerDetails>): void {
     const record = answer.data;
     if (!record) return;
+    this.own = { name: record.name, phone: record.phone_no };
     const booknow: BookNow = {
       ...this.booknow,
-      phone: record.phone_no,
-      name: record.name,
+      ...(this.forSomeoneElse ? {} : this.own),
       email: record.email,
     };
     for (const field of ['house_no', 'building_name', 'address'] as const) {
@@ -245,6 +254,14 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     this.booknow = booknow;
     for (const field of ['phone', 'name', 'email', 'house_no', 'building_name', 'address'] as const)
       if (!isMissing(booknow[field])) this.fieldChanged(field);
+  }
+
+  /** Books for the customer or for someone else at the address; the other's details start empty. */
+  setForSomeoneElse(other: boolean): void {
+    if (other === this.forSomeoneElse) return;
+    this.forSomeoneElse = other;
+    const person = other ? { name: '', phone: '' } : this.own;
+    this.booknow = { ...this.booknow, name: person.name, phone: person.phone };
   }
 
   override render() {
@@ -328,16 +345,31 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
             </button>
             <span id="landmark-label">Landmark</span>
           </div>
-          ${this.textField('name', 'Name', 'name')} ${this.textField('email', 'Email', 'email')}
+          <label class="someone-else">
+            <input
+              type="checkbox"
+              name="for_someone_else"
+              .checked=${this.forSomeoneElse}
+              @change=${this.onSomeoneElse}
+            />
+            <span>Someone else will be at the address</span>
+          </label>
+          ${this.textField('name', this.forSomeoneElse ? 'Their name' : 'Name', 'name')}
+          ${this.textField('email', 'Email', 'email')}
           <label class="field">
             <input
               name="phone"
+              type="tel"
+              inputmode="numeric"
+              maxlength="10"
               placeholder=" "
-              readonly
+              ?readonly=${!this.forSomeoneElse}
+              autocomplete="off"
               aria-invalid=${this.invalid('phone')}
               .value=${form.phone ?? ''}
+              @input=${this.onInput}
             />
-            <span>Phone</span>
+            <span>${this.forSomeoneElse ? 'Their phone' : 'Phone'}</span>
           </label>
           <button class="btn submit" type="submit">Book Now</button>
         </form>
@@ -363,6 +395,15 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       />
       <span>${label}</span>
     </label>`;
+  }
+
+  /**
+   * A number typed for someone else is held to the sign-in's rule, ten digits, on top of the
+   * form's length check: the customer's own comes from the record and is not typed.
+   */
+  private otherPersonCheck(form: BookNow): (typeof bookingChecks)[number] | undefined {
+    if (!this.forSomeoneElse || /^\d{10}$/.test(form.phone ?? '')) return undefined;
+    return [() => true, 'Enter Valid Phone Number', 'phone'];
   }
 
   private readStoredPlace(): void {
@@ -446,8 +487,12 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
 
   private onInput = (event: Event): void => {
     const input = event.target as HTMLInputElement;
-    this.booknow = { ...this.booknow, [input.name as TextField]: input.value };
+    this.booknow = { ...this.booknow, [input.name as TextField | 'phone']: input.value };
     this.fieldChanged(input.name);
+  };
+
+  private onSomeoneElse = (event: Event): void => {
+    this.setForSomeoneElse((event.target as HTMLInputElement).checked);
   };
 
   private onLandmark = (): void => {
