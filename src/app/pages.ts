@@ -47,6 +47,7 @@ export interface Screens {
   'page-edit-profile': Screen;
   'page-privacypolicy': Screen;
   'page-termsofuse': Screen;
+  'page-places': Screen;
 }
 
 export type PageName = keyof Screens;
@@ -76,4 +77,5 @@ export const pageModules = {
   'page-edit-profile': () => import('../pages/edit-profile/edit-profile.js'),
   'page-privacypolicy': () => import('../pages/privacypolicy/privacypolicy.js'),
   'page-termsofuse': () => import('../pages/termsofuse/termsofuse.js'),
+  'page-places': () => import('../pages/places/places.js'),
 } satisfies Record<PageName, () => Promise<unknown>>;

@@ -259,6 +259,8 @@ describe('answers', () => {
     user_building_name: '',
     user_address: '',
     payment_status: '',
+    contact_name: '',
+    contact_phone: '',
   };
   const emptyCustomer = {
     id: '',

@@ -10,4 +10,6 @@ export const StorageKeys = {
   currentAddress: 'current_address',
   /** An online payment whose window was open when last seen: `{ booking_id, purpose }` as JSON. */
   paymentPending: 'payment_pending',
+  /** The customer's saved places, at most ten, as a JSON list (pages/shared/places.ts). */
+  savedPlaces: 'saved_places',
 } as const;

@@ -42,13 +42,15 @@ async function mountAccount(
     },
   });
   const root = mounted.page.shadowRoot!;
-  const rows = () => [...root.querySelectorAll<HTMLButtonElement>('button.row')];
+  // The six rows of every Account screen; the customer's places and data rows follow apart.
+  const rows = () => [...root.querySelectorAll<HTMLButtonElement>('ul:not(.yours) button.row')];
+  const yours = () => [...root.querySelectorAll<HTMLButtonElement>('ul.yours button.row')];
   const greeting = () => root.querySelector('h1')!.textContent;
   const tap = async (index: number) => {
     rows()[index]!.click();
     await settle(mounted.page);
   };
-  return { ...mounted, lookups, posts, rows, greeting, tap };
+  return { ...mounted, lookups, posts, rows, yours, greeting, tap };
 }
 
 describe('AccountPage', () => {
@@ -121,6 +123,14 @@ describe('AccountPage', () => {
     await tap(index);
     expect(nav.log).toEqual(navigation);
     expect(platform.calls).toEqual(portCalls);
+  });
+
+  it('the places row opens the saved places', async () => {
+    const { yours, nav, page } = await mountAccount();
+    expect(yours().map((row) => row.textContent?.trim())).toEqual(['Saved places']);
+    yours()[0]!.click();
+    await settle(page);
+    expect(nav.log).toEqual([['push', 'page-places', undefined]]);
   });
 
   it('an accepted logout clears the sign-in, says so and sets the sign-in screen as the app root', async () => {

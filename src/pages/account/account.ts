@@ -8,6 +8,26 @@ import { icon, type IconName } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { whatsappLink } from '../shared/whatsapp.js';
 
+type Row = [IconName, string, () => void, string?];
+
+function rowButton([name, title, tap, spoken]: Row) {
+  return html`
+    <li>
+      <button
+        class="row"
+        type="button"
+        data-icon=${name}
+        aria-label=${ifDefined(spoken)}
+        @click=${tap}
+      >
+        <span class="badge">${icon(name)}</span>
+        <span class="title">${title}</span>
+        ${icon('forward', undefined, 18)}
+      </button>
+    </li>
+  `;
+}
+
 /** The Account tab's root: greeting, profile, support, legal pages, version and sign-out. */
 export class AccountPage extends Page<'page-account'> {
   static override properties = {
@@ -42,6 +62,10 @@ export class AccountPage extends Page<'page-account'> {
 
   openProfile(): void {
     void this.nav.push('page-edit-profile');
+  }
+
+  openPlaces(): void {
+    void this.nav.push('page-places');
   }
 
   support(): void {
@@ -86,7 +110,7 @@ export class AccountPage extends Page<'page-account'> {
 
   override render() {
     // The two support rows read alike; a screen reader tells them apart by how they reach support.
-    const rows: [IconName, string, () => void, string?][] = [
+    const rows: Row[] = [
       ['person', 'Profile', () => this.openProfile()],
       ['phone', 'Support', () => this.support(), 'Support by telephone'],
       ['info', 'Terms of use', () => this.terms()],
@@ -94,29 +118,19 @@ export class AccountPage extends Page<'page-account'> {
       ['whatsapp', 'Support', () => this.wpsupport(), 'Support on WhatsApp'],
       ['logout', 'Logout', () => void this.logout()],
     ];
+    // What the customer keeps and takes away, apart from the everyday rows.
+    const yours: Row[] = [['pin', 'Saved places', () => this.openPlaces()]];
     return html`
       <header class="header-card">
         <h1>Hi, ${this.userName ?? ''}</h1>
       </header>
       <main class="content">
         <ul class="list">
-          ${rows.map(
-            ([name, title, tap, spoken]) => html`
-              <li>
-                <button
-                  class="row"
-                  type="button"
-                  data-icon=${name}
-                  aria-label=${ifDefined(spoken)}
-                  @click=${tap}
-                >
-                  <span class="badge">${icon(name)}</span>
-                  <span class="title">${title}</span>
-                  ${icon('forward', undefined, 18)}
-                </button>
-              </li>
-            `,
-          )}
+          ${rows.map(rowButton)}
+        </ul>
+        <h2 class="list-title">Your places and data</h2>
+        <ul class="list yours">
+          ${yours.map(rowButton)}
         </ul>
         <p class="version muted">Version ${this.ver ?? ''}</p>
       </main>
@@ -157,6 +171,12 @@ export class AccountPage extends Page<'page-account'> {
       }
       .row > .icon:last-child {
         color: var(--muted);
+      }
+      .list-title {
+        margin: 24px 4px 8px;
+        color: var(--muted);
+        font-size: 0.95rem;
+        font-weight: 600;
       }
       .version {
         margin: 24px 0 8px;

@@ -511,6 +511,93 @@ describe('choosing how to pay', () => {
   });
 });
 
+describe('saved places', () => {
+  const parents = {
+    id: 'p1',
+    label: 'Parents',
+    house_no: '14',
+    building_name: 'Gokul Row Houses',
+    address: 'Maninagar, Ahmedabad',
+    landmark: 'Maninagar, Ahmedabad, India',
+    latitude: '22.9962000',
+    longitude: '72.6031000',
+  };
+  const chip = (form: Awaited<ReturnType<typeof mount>>, label: string) =>
+    [...form.root.querySelectorAll<HTMLButtonElement>('.places .chip')].find(
+      (b) => b.textContent?.trim() === label,
+    );
+
+  it("sends one saved place's address, landmark and position together, and maps from there", async () => {
+    const form = await mount({
+      storage: { ...stored, saved_places: JSON.stringify([parents]) },
+    });
+    expect(form.root.querySelector('input[name="place_label"]')).toBeNull();
+    chip(form, 'Parents')!.click();
+    await settle(form.page);
+    expect(chip(form, 'Parents')!.getAttribute('aria-pressed')).toBe('true');
+    await form.bookNow();
+    await form.choose(CASH);
+    const [sent, , , , , latitude, longitude] = form.bookingReq.mock.calls[0]!;
+    expect(sent).toMatchObject({
+      house_no: '14',
+      building_name: 'Gokul Row Houses',
+      address: 'Maninagar, Ahmedabad',
+      landmark: 'Maninagar, Ahmedabad, India',
+    });
+    expect([latitude, longitude]).toEqual(['22.9962000', '72.6031000']);
+    form.landmark().click();
+    expect(form.overlays.modals[0]?.params).toEqual({
+      latitude: '22.9962000',
+      longitude: '72.6031000',
+    });
+  });
+
+  it('saves a place picked on the map with the address as typed, under a chosen name', async () => {
+    const form = await mount();
+    expect(form.root.querySelector('.places')).toBeNull();
+    form.landmark().click();
+    form.overlays.modals[0]!.dismiss({ lat: 23.0266129, lng: 72.6009499, address: sample.results });
+    await settle(form.page);
+    form.button('Save place').click();
+    await settle(form.page);
+    expect(form.overlays.toasts).toEqual(['Please name the place']);
+    expect(form.platform.storage.get('saved_places')).toBeNull();
+
+    await form.type('place_label', 'Work');
+    form.button('Save place').click();
+    await settle(form.page);
+    expect(JSON.parse(form.platform.storage.get('saved_places')!)).toEqual([
+      {
+        id: expect.any(String) as unknown,
+        label: 'Work',
+        house_no: 'B-12',
+        building_name: 'Shanti Heights',
+        address: 'Ring Road, Navrangpura',
+        landmark: 'Brooklyn, New York, United States',
+        latitude: '23.0266129',
+        longitude: '72.6009499',
+      },
+    ]);
+    expect(chip(form, 'Work')!.getAttribute('aria-pressed')).toBe('true');
+    expect(form.root.querySelector('input[name="place_label"]')).toBeNull();
+  });
+
+  it('refuses an eleventh place', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => ({ ...parents, id: `p${i}` }));
+    const form = await mount({ storage: { ...stored, saved_places: JSON.stringify(ten) } });
+    form.landmark().click();
+    form.overlays.modals[0]!.dismiss({ lat: 23.0266129, lng: 72.6009499 });
+    await settle(form.page);
+    await form.type('place_label', 'Home');
+    form.button('Save place').click();
+    await settle(form.page);
+    expect(form.overlays.toasts).toEqual([
+      'You can keep up to 10 places. Delete one in Account to save another.',
+    ]);
+    expect(JSON.parse(form.platform.storage.get('saved_places')!)).toHaveLength(10);
+  });
+});
+
 describe('choosing the place on the map', () => {
   it('opens the picker full screen at the place stored at that moment', async () => {
     const form = await mount();

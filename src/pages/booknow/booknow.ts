@@ -21,6 +21,13 @@ import {
   type DateBox,
 } from '../shared/date-strip.js';
 import { BOOKING_TIMES, NO_TIME_LEFT } from '../shared/slots.js';
+import {
+  PLACE_LABELS,
+  PLACES_FULL,
+  addPlace,
+  readPlaces,
+  type SavedPlace,
+} from '../shared/places.js';
 import { PaymentWindow } from '../shared/payment-window.js';
 import { clearPending, markPending, paymentState } from '../../providers/pending-payment.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
@@ -64,6 +71,9 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     selectedBox: { state: true },
     strip: { state: true },
     forSomeoneElse: { state: true },
+    places: { state: true },
+    chosenPlace: { state: true },
+    placeLabel: { state: true },
   };
 
   declare booknow: BookNow;
@@ -88,6 +98,12 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
    * here, and the customer record no longer fills them.
    */
   declare forSomeoneElse: boolean;
+  /** The saved places, offered before the map. */
+  declare places: SavedPlace[];
+  /** The saved place whose address, landmark and position the form holds, if one was chosen. */
+  declare chosenPlace: string | undefined;
+  /** What a place picked on the map would be saved as. */
+  declare placeLabel: string;
   /** The customer's own name and phone from the record, for when the booking is theirs again. */
   private own: Pick<BookNow, 'name' | 'phone'> = {};
   /** A booking request still waiting for its answer; a second one would book the service twice. */
@@ -119,6 +135,9 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     this.country = undefined;
     this.placePicked = false;
     this.forSomeoneElse = false;
+    this.places = [];
+    this.chosenPlace = undefined;
+    this.placeLabel = '';
   }
 
   override created(): void {
@@ -131,6 +150,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       landmark: storage.get(StorageKeys.currentAddress) ?? undefined,
     };
     this.userid = storage.get(StorageKeys.userId);
+    this.places = readPlaces(storage);
     this.readStoredPlace();
     void this.loadCustomer();
   }
@@ -146,13 +166,15 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     if (this.pickerOpen) return;
     this.pickerOpen = true;
     this.readStoredPlace();
+    // From a saved place the map starts where that place is, not where the phone was.
+    const from = this.chosenPlace
+      ? { latitude: this.booknow.latitude, longitude: this.booknow.longitude }
+      : { latitude: this.latitude ?? undefined, longitude: this.longitude ?? undefined };
     let picked: PickedLocation | undefined;
     try {
-      picked = await this.app.overlays.modal(
-        'page-googlemap',
-        { latitude: this.latitude ?? undefined, longitude: this.longitude ?? undefined },
-        { presentation: 'fullscreen' },
-      );
+      picked = await this.app.overlays.modal('page-googlemap', from, {
+        presentation: 'fullscreen',
+      });
     } finally {
       this.pickerOpen = false;
     }
@@ -163,6 +185,8 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       longitude: picked.lng.toFixed(7),
     };
     this.placePicked = true;
+    // The pin moved: the position is no longer the saved place's.
+    this.chosenPlace = undefined;
     if (picked.address) {
       const parts = walkAddress(
         picked.address,
@@ -256,6 +280,50 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       if (!isMissing(booknow[field])) this.fieldChanged(field);
   }
 
+  /** Fills the address, the landmark and the position from one saved place. */
+  choosePlace(place: SavedPlace): void {
+    this.booknow = {
+      ...this.booknow,
+      house_no: place.house_no,
+      building_name: place.building_name,
+      address: place.address,
+      landmark: place.landmark,
+      latitude: place.latitude,
+      longitude: place.longitude,
+    };
+    this.placePicked = true;
+    this.chosenPlace = place.id;
+    for (const field of ['house_no', 'building_name', 'address', 'landmark'] as const)
+      this.fieldChanged(field);
+  }
+
+  /** Keeps the place picked on the map, with the address as typed, under `placeLabel`. */
+  savePlace(): void {
+    const label = this.placeLabel.trim();
+    if (label === '') {
+      this.formError('Please name the place', 'place_label');
+      return;
+    }
+    const form = this.booknow;
+    const saved = addPlace(this.app.platform.storage, {
+      label,
+      house_no: form.house_no ?? '',
+      building_name: form.building_name ?? '',
+      address: form.address ?? '',
+      landmark: form.landmark ?? '',
+      latitude: form.latitude ?? '',
+      longitude: form.longitude ?? '',
+    });
+    if (!saved) {
+      this.toast(PLACES_FULL);
+      return;
+    }
+    this.places = readPlaces(this.app.platform.storage);
+    this.chosenPlace = this.places.at(-1)?.id;
+    this.placeLabel = '';
+    this.toast(`Saved as ${label}.`);
+  }
+
   /** Books for the customer or for someone else at the address; the other's details start empty. */
   setForSomeoneElse(other: boolean): void {
     if (other === this.forSomeoneElse) return;
@@ -326,6 +394,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
             </select>
             <span>Preferred Time</span>
           </label>
+          ${this.renderPlaces()}
           <div class="pair">
             ${this.textField('house_no', 'House No.', 'off', 'narrow')}
             ${this.textField('building_name', 'Society / Building Name', 'off', 'wide')}
@@ -345,6 +414,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
             </button>
             <span id="landmark-label">Landmark</span>
           </div>
+          ${this.renderSavePlace()}
           <label class="someone-else">
             <input
               type="checkbox"
@@ -375,6 +445,50 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
         </form>
       </main>
     `;
+  }
+
+  private renderPlaces(): TemplateResult | string {
+    if (this.places.length === 0) return '';
+    return html`<fieldset class="places">
+      <legend>Saved places</legend>
+      ${this.places.map(
+        (place) =>
+          html`<button
+            type="button"
+            class="chip"
+            aria-pressed=${place.id === this.chosenPlace ? 'true' : 'false'}
+            @click=${() => this.choosePlace(place)}
+          >
+            ${place.label}
+          </button>`,
+      )}
+    </fieldset>`;
+  }
+
+  /** Offered once a place was picked on the map on this form and not saved yet. */
+  private renderSavePlace(): TemplateResult | string {
+    if (!this.placePicked || this.chosenPlace !== undefined) return '';
+    return html`<div class="save-place pair">
+      <label class="field wide">
+        <input
+          name="place_label"
+          list="place-labels"
+          placeholder=" "
+          autocomplete="off"
+          maxlength="30"
+          aria-invalid=${this.invalid('place_label')}
+          .value=${this.placeLabel}
+          @input=${this.onPlaceLabel}
+        />
+        <span>Save this place as</span>
+      </label>
+      <datalist id="place-labels">
+        ${PLACE_LABELS.map((label) => html`<option value=${label}></option>`)}
+      </datalist>
+      <button class="btn-outline narrow" type="button" @click=${() => this.savePlace()}>
+        Save place
+      </button>
+    </div>`;
   }
 
   private textField(
@@ -489,6 +603,11 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     const input = event.target as HTMLInputElement;
     this.booknow = { ...this.booknow, [input.name as TextField | 'phone']: input.value };
     this.fieldChanged(input.name);
+  };
+
+  private onPlaceLabel = (event: Event): void => {
+    this.placeLabel = (event.target as HTMLInputElement).value;
+    this.fieldChanged('place_label');
   };
 
   private onSomeoneElse = (event: Event): void => {
