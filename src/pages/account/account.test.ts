@@ -127,7 +127,10 @@ describe('AccountPage', () => {
 
   it('the places row opens the saved places', async () => {
     const { yours, nav, page } = await mountAccount();
-    expect(yours().map((row) => row.textContent?.trim())).toEqual(['Saved places']);
+    expect(yours().map((row) => row.textContent?.trim())).toEqual([
+      'Saved places',
+      'Download my data',
+    ]);
     yours()[0]!.click();
     await settle(page);
     expect(nav.log).toEqual([['push', 'page-places', undefined]]);
@@ -172,5 +175,71 @@ describe('AccountPage', () => {
     expect(Object.fromEntries(platform.store)).toEqual(signedIn);
     expect(overlays.alerts).toEqual([]);
     expect(rootNav.log).toEqual([]);
+  });
+
+  describe('my data', () => {
+    const details = { id: '7', service_name: 'Split AC Jet Service', latest_status: 'Completed' };
+    async function download(failing?: 'getbilldetails') {
+      const mounted = await mountAccount();
+      const asked: string[] = [];
+      const service = mounted.app.service as unknown as Record<string, unknown>;
+      const answer =
+        (name: string, value: unknown) =>
+        (...args: unknown[]) => {
+          asked.push(`${name} ${args.join(' ')}`);
+          return name === failing
+            ? Promise.reject(new RequestError('network', 'offline'))
+            : Promise.resolve(value);
+        };
+      Object.assign(service, {
+        get_customer_details: answer('details', {
+          success: '1',
+          data: { id: '41', name: 'Asha Rao', phone_no: '9876543210', token: 'secret' },
+        }),
+        getRequests: answer('requests', { success: 1, data: [{ id: '7' }] }),
+        getReqServiceDetails: answer('booking', { success: 1, data: details }),
+        getBookingstatus: answer('status', {
+          success: 1,
+          data: [{ status: 'Pending', status_date: '2026-03-04 15:30:00' }],
+        }),
+        getbilldetails: answer('getbilldetails', { success: 1, data: { payment_type: 'cash' } }),
+      });
+      mounted.yours()[1]!.click();
+      await settle(mounted.page);
+      await settle(mounted.page);
+      return { ...mounted, asked };
+    }
+
+    it('hands the profile and every booking with its history and bill to the share sheet', async () => {
+      const { platform, asked } = await download();
+      expect(asked).toEqual([
+        'details 41',
+        'requests 41',
+        'booking 7',
+        'status 7',
+        'getbilldetails 7',
+      ]);
+      const [content] = platform.callsOf('share.share')[0] as [
+        { file: { name: string; type: string; content: string } },
+      ];
+      expect(content.file.name).toMatch(/^vesk-my-data-\d{4}-\d{2}-\d{2}\.json$/);
+      expect(content.file.type).toBe('application/json');
+      expect(JSON.parse(content.file.content)).toEqual({
+        exported_at: expect.any(String) as unknown,
+        customer: { id: '41', name: 'Asha Rao', phone_no: '9876543210' },
+        bookings: [
+          {
+            details,
+            status_history: [{ status: 'Pending', status_date: '2026-03-04 15:30:00' }],
+            bill: { payment_type: 'cash' },
+          },
+        ],
+      });
+    });
+
+    it('shares nothing when a part cannot be read', async () => {
+      const { platform } = await download('getbilldetails');
+      expect(platform.callsOf('share.share')).toEqual([]);
+    });
   });
 });

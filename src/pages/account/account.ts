@@ -7,6 +7,8 @@ import { StorageKeys } from '../../providers/storage-keys.js';
 import { icon, type IconName } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { whatsappLink } from '../shared/whatsapp.js';
+import { UnsupportedError } from '../../platform/ports.js';
+import { gatherMyData, myDataFile } from './my-data.js';
 
 type Row = [IconName, string, () => void, string?];
 
@@ -39,6 +41,7 @@ export class AccountPage extends Page<'page-account'> {
   userid: string | null = null;
   ver: string | null = null;
   private loggingOut = false;
+  private gathering = false;
 
   constructor() {
     super();
@@ -66,6 +69,27 @@ export class AccountPage extends Page<'page-account'> {
 
   openPlaces(): void {
     void this.nav.push('page-places');
+  }
+
+  /** The customer's profile and bookings as one JSON file, handed to the share sheet. */
+  async downloadMyData(): Promise<void> {
+    if (this.gathering) return;
+    this.gathering = true;
+    const data = await this.attempt(gatherMyData(this.app.service, this.userid, new Date()));
+    this.gathering = false;
+    if (!data) return;
+    try {
+      const outcome = await this.app.platform.share.share({
+        title: 'My Vesk data',
+        text: 'My profile and bookings with Vesk.',
+        file: myDataFile(data),
+      });
+      if (outcome === 'downloaded') this.toast('Your data was saved as a file.');
+      if (outcome === 'copied') this.toast('Your data was copied.');
+    } catch (error) {
+      if (!(error instanceof UnsupportedError)) throw error;
+      this.toast('Sharing is not available here.');
+    }
   }
 
   support(): void {
@@ -119,7 +143,10 @@ export class AccountPage extends Page<'page-account'> {
       ['logout', 'Logout', () => void this.logout()],
     ];
     // What the customer keeps and takes away, apart from the everyday rows.
-    const yours: Row[] = [['pin', 'Saved places', () => this.openPlaces()]];
+    const yours: Row[] = [
+      ['pin', 'Saved places', () => this.openPlaces()],
+      ['share', 'Download my data', () => void this.downloadMyData()],
+    ];
     return html`
       <header class="header-card">
         <h1>Hi, ${this.userName ?? ''}</h1>
