@@ -38,7 +38,9 @@ export async function gatherMyData(
       bill: bill.data ?? null,
     });
   }
-  const { token: _token, ...customer } = profile.data ?? {};
+  // The sign-in token is a key, not the customer's data: it stays out of a file that travels.
+  const customer: Record<string, unknown> = { ...profile.data };
+  delete customer['token'];
   return { exported_at: now.toISOString(), customer, bookings };
 }
 
