@@ -40,6 +40,85 @@ describe('booking for someone else', () => {
   });
 });
 
+describe('deleting an account', () => {
+  const MOBILE = '9123456780';
+  async function customerWithBooking(status?: string) {
+    const userId = await signIn(s, MOBILE);
+    await s.post('bookingReq', bookingForm(userId));
+    if (status)
+      s.db
+        .prepare('UPDATE bookings SET latest_status = ? WHERE customer_id = ?')
+        .run(status, userId);
+    await s.post('otp/', { mobile: MOBILE, otp: '4321', login: 'Login' });
+    return userId;
+  }
+  const erase = (userId: string, otp = '4321') =>
+    s.post('delete_account', { user_id: userId, mobile: MOBILE, otp });
+
+  it.each([
+    ['a booking still pending', undefined, '4321', 'open_booking'],
+    ['a wrong code', 'Cancelled', '1234', 'code'],
+  ])('is refused for %s, and nothing is erased', async (_, status, otp, reason) => {
+    const userId = await customerWithBooking(status);
+    expect((await erase(userId, otp)).body).toMatchObject({ success: 0, reason });
+    expect((await s.post('get_customer_details/', { userid: userId })).body.success).toBe('1');
+  });
+
+  it('is refused while a bill is unpaid', async () => {
+    const userId = await customerWithBooking('Completed');
+    s.db.prepare('UPDATE bookings SET bill_paise = 50000 WHERE customer_id = ?').run(userId);
+    expect((await erase(userId)).body).toMatchObject({ success: 0, reason: 'open_booking' });
+  });
+
+  it('erases the person, keeps the booking without them, records it, and lets the number start anew', async () => {
+    const userId = await customerWithBooking('Cancelled');
+    expect((await erase(userId)).body).toEqual({ success: 1, message: 'Account deleted' });
+    expect((await s.post('get_customer_details/', { userid: userId })).body.success).toBe('0');
+    expect((await s.post('get_requests/', { userid: userId })).body.data ?? []).toEqual([]);
+    const kept = s.db.prepare('SELECT * FROM bookings').all() as Record<string, unknown>[];
+    const theirs = kept.filter((b) => String(b['customer_id']).startsWith('erased-'));
+    expect(theirs).toHaveLength(1);
+    expect(theirs[0]).toMatchObject({
+      name: '',
+      phone: '',
+      email: '',
+      address: '',
+      latitude: null,
+    });
+    expect(JSON.stringify(s.db.prepare('SELECT * FROM customers').all())).not.toContain(MOBILE);
+    expect((await s.consoleApi('/deletions')).body.deletions).toEqual([
+      { erased_at: expect.any(String) as unknown, via: 'app', bookings_kept: 1 },
+    ]);
+    const again = await signIn(s, MOBILE);
+    expect(again).not.toBe(userId);
+    expect((await erase(userId)).body).toMatchObject({ success: 0, reason: 'customer' });
+  });
+
+  it('can be asked on the web page with the number and a code sent to it', async () => {
+    await customerWithBooking('Cancelled');
+    const form = (path: string, fields: Record<string, string>) =>
+      fetch(`${s.origin}/account/delete${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields),
+      }).then((res) => res.text());
+    expect(await (await fetch(`${s.origin}/account/delete`)).text()).toContain('Send code');
+    expect(await form('/code', { mobile: MOBILE })).toContain(
+      `We sent a four-digit code to ${MOBILE}`,
+    );
+    // Newest first.
+    const sms = (await s.consoleApi('/sms')).body.messages as { to: string; body: string }[];
+    const code = sms.find((m) => m.to === MOBILE)!.body.slice(0, 4);
+    expect(await form('', { mobile: MOBILE, otp: code === '0000' ? '1111' : '0000' })).toContain(
+      'The code is wrong or has expired',
+    );
+    expect(await form('', { mobile: MOBILE, otp: code })).toContain(
+      'Your account has been deleted.',
+    );
+    expect(s.db.prepare('SELECT 1 FROM customers WHERE mobile = ?').get(MOBILE)).toBeUndefined();
+  });
+});
+
 function demoId(): string {
   return (
     s.db.prepare('SELECT id FROM customers WHERE mobile = ?').get(DEMO_MOBILE) as { id: string }

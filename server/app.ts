@@ -9,6 +9,7 @@ import { FILES_PREFIX, MASTER, type Ctx } from './http.js';
 import { bookingRoutes } from './routes/bookings.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
+import { accountRoutes, deletionConsoleRoutes, deletionPageRoutes } from './routes/account.js';
 import { expireCheckouts, paymentRoutes } from './routes/payments.js';
 import { getFile } from './store.js';
 import { viewer } from './viewer.js';
@@ -109,6 +110,9 @@ export function createApp(options: AppOptions): Hono {
   app.route(MASTER, catalogueRoutes(ctx));
   app.route(MASTER, bookingRoutes(ctx));
   app.route(MASTER, paymentRoutes(ctx));
+  app.route(MASTER, accountRoutes(ctx));
+  app.route('/account', deletionPageRoutes(ctx));
+  app.route('/console', deletionConsoleRoutes(ctx));
   app.route(GATEWAY_PREFIX, gatewayRoutes(ctx));
   app.get('/console', (c) => c.redirect('/console/', 301));
   app.get('/console/', consolePage);

@@ -126,6 +126,12 @@ CREATE TABLE payments (
   applied INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+CREATE TABLE account_deletions (
+  id INTEGER PRIMARY KEY,
+  erased_at TEXT NOT NULL,
+  via TEXT NOT NULL,
+  bookings_kept INTEGER NOT NULL
+);
 CREATE TABLE settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -133,6 +139,7 @@ CREATE TABLE settings (
 `;
 
 const TABLES = [
+  'account_deletions',
   'payments',
   'booking_status',
   'bookings',

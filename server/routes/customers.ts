@@ -53,14 +53,65 @@ const LOOPBACK_PEER = /^(127\.|::1$|::ffff:127\.)/;
  * dev or preview server), the address that proxy appended last to `X-Forwarded-For`; what a
  * caller wrote there itself comes before it and is never read.
  */
-function callerOf(c: Context): string {
+export function callerOf(c: Context): string {
   const peer = getConnInfo(c).remote.address ?? '';
   if (!LOOPBACK_PEER.test(peer)) return peer;
   const forwarded = (c.req.header('x-forwarded-for') ?? '').split(',').at(-1)?.trim();
   return forwarded || peer;
 }
 
-const spendCodes = (db: Db, mobile: string) =>
+/**
+ * Sends `code` to the number by SMS within the limits of the code window; false when a limit
+ * is reached and nothing was sent.
+ */
+export function sendCode(ctx: Ctx, caller: string, mobile: string, code: string): boolean {
+  const { db } = ctx;
+  const now = ctx.now();
+  const since = now.getTime() - CODE_WINDOW_MS;
+  // Nothing older than the window counts any more, so nothing older is kept.
+  db.prepare('DELETE FROM code_requests WHERE sent_at < ?').run(since);
+  const counts = db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(mobile = ?), 0) AS number, COALESCE(SUM(caller = ?), 0) AS caller
+       FROM code_requests`,
+    )
+    .get(mobile, caller) as { total: number; number: number; caller: number };
+  if (
+    counts.number >= CODES_PER_NUMBER ||
+    counts.caller >= CODES_PER_CALLER ||
+    counts.total >= CODES_IN_ALL
+  ) {
+    return false;
+  }
+  db.prepare('INSERT INTO code_requests (mobile, caller, sent_at) VALUES (?, ?, ?)').run(
+    mobile,
+    caller,
+    now.getTime(),
+  );
+  const body = `${code} is your Vesk verification code. Do not share it with anyone.`;
+  ctx.outbox.push({
+    id: (ctx.outbox.at(-1)?.id ?? 0) + 1,
+    to: mobile,
+    from: SMS_SENDER,
+    body,
+    sent_at: ymdhms(now),
+  });
+  if (ctx.outbox.length > 200) ctx.outbox.splice(0, ctx.outbox.length - 200);
+  ctx.events.sms({ from: SMS_SENDER, body });
+  return true;
+}
+
+/**
+ * Whether `code` is the one most lately sent to the number, still fresh and not yet used: the
+ * outbox is the carrier's record of what reached the phone.
+ */
+export function codeMatches(ctx: Ctx, mobile: string, code: string): boolean {
+  if (codeState(ctx.db, mobile, ctx.now()) !== 'fresh') return false;
+  const latest = ctx.outbox.findLast((sms) => sms.to === mobile);
+  return latest !== undefined && /^\d{4}$/.test(code) && latest.body.startsWith(`${code} `);
+}
+
+export const spendCodes = (db: Db, mobile: string) =>
   db.prepare('UPDATE code_requests SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
 
 export function customerRoutes(ctx: Ctx): Hono {
@@ -78,40 +129,8 @@ export function customerRoutes(ctx: Ctx): Hono {
         success: 0,
         message: 'otp must be four digits',
       });
-    const now = ctx.now();
-    const since = now.getTime() - CODE_WINDOW_MS;
-    const caller = callerOf(c);
-    // Nothing older than the window counts any more, so nothing older is kept.
-    db.prepare('DELETE FROM code_requests WHERE sent_at < ?').run(since);
-    const counts = db
-      .prepare(
-        `SELECT COUNT(*) AS total, COALESCE(SUM(mobile = ?), 0) AS number, COALESCE(SUM(caller = ?), 0) AS caller
-         FROM code_requests`,
-      )
-      .get(mobile, caller) as { total: number; number: number; caller: number };
-    if (
-      counts.number >= CODES_PER_NUMBER ||
-      counts.caller >= CODES_PER_CALLER ||
-      counts.total >= CODES_IN_ALL
-    ) {
-      return c.json({ ErrorMessage: 'Too many requests' });
-    }
-    db.prepare('INSERT INTO code_requests (mobile, caller, sent_at) VALUES (?, ?, ?)').run(
-      mobile,
-      caller,
-      now.getTime(),
-    );
-    const body = `${code} is your Vesk verification code. Do not share it with anyone.`;
-    ctx.outbox.push({
-      id: (ctx.outbox.at(-1)?.id ?? 0) + 1,
-      to: mobile,
-      from: SMS_SENDER,
-      body,
-      sent_at: ymdhms(now),
-    });
-    if (ctx.outbox.length > 200) ctx.outbox.splice(0, ctx.outbox.length - 200);
-    ctx.events.sms({ from: SMS_SENDER, body });
-    return c.json({ ErrorMessage: 'Success' });
+    const sent = sendCode(ctx, callerOf(c), mobile, code);
+    return c.json({ ErrorMessage: sent ? 'Success' : 'Too many requests' });
   });
 
   api.post('/customers', async (c) => {
