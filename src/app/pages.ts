@@ -48,6 +48,7 @@ export interface Screens {
   'page-privacypolicy': Screen;
   'page-termsofuse': Screen;
   'page-places': Screen;
+  'page-delete-account': Screen;
 }
 
 export type PageName = keyof Screens;
@@ -78,4 +79,5 @@ export const pageModules = {
   'page-privacypolicy': () => import('../pages/privacypolicy/privacypolicy.js'),
   'page-termsofuse': () => import('../pages/termsofuse/termsofuse.js'),
   'page-places': () => import('../pages/places/places.js'),
+  'page-delete-account': () => import('../pages/delete-account/delete-account.js'),
 } satisfies Record<PageName, () => Promise<unknown>>;

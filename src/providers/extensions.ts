@@ -21,6 +21,11 @@ export const EXTENSIONS = {
     adds: '`contact_name` and `contact_phone` (the person at the address as booked) in the data of get_booking_details',
     without: 'the job details do not say whom a booking for someone else is for',
   },
+  delete_account: {
+    adds: 'the call delete_account (`user_id`, `mobile`, `otp`): erases the customer once a fresh code proves the number; a refusal carries `reason` ("open_booking", "code", "customer") and `message`',
+    without:
+      'Account → "Delete account" opens the WhatsApp support chat with a request naming the customer\'s number',
+  },
 } as const;
 
 export type ExtensionName = keyof typeof EXTENSIONS;

@@ -173,6 +173,13 @@ export interface BookNow {
   longitude?: string;
 }
 
+/** The answer of delete_account; `reason` and `message` say why a deletion was refused. */
+export interface DeletionAnswer extends Answer {
+  /** "open_booking", "code" or "customer"; "" on success or when not told. */
+  reason: string;
+  message: string;
+}
+
 export interface NewSchedule {
   bookingdate: string;
   bookingtime: string;

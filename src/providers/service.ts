@@ -26,6 +26,7 @@ import type {
   BookNow,
   Category,
   CustomerDetails,
+  DeletionAnswer,
   FeaturedService,
   LoginData,
   NewSchedule,
@@ -316,6 +317,23 @@ export class Service implements ServiceApi {
       this.loading(),
     );
     return decode.answer(body);
+  }
+
+  async delete_account(
+    customerId: string | null,
+    mobile: string | null,
+    code: string,
+  ): Promise<DeletionAnswer> {
+    const body = await this.postForm(
+      'delete_account',
+      [
+        ['user_id', customerId],
+        ['mobile', mobile],
+        ['otp', code],
+      ],
+      this.loading(),
+    );
+    return decode.deletionAnswer(body);
   }
 
   // Bookings

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mountPage, settle } from '../../testing/fakes.js';
+import { mountPage, offering, settle } from '../../testing/fakes.js';
 import { customerDetails, withRecord, type Fields } from '../../providers/decode.js';
 import type { Answer } from '../../providers/protocol.js';
 import type { FormValue } from '../../providers/service-api.js';
@@ -125,11 +125,35 @@ describe('AccountPage', () => {
     expect(platform.calls).toEqual(portCalls);
   });
 
+  it.each([
+    [
+      'without the extension, asks support by chat, naming the number',
+      false,
+      [],
+      [
+        [
+          'systemBrowser.open',
+          'https://api.whatsapp.com/send?phone=%2B919812345678&text=Hi%2C%20please%20delete%20my%20Vesk%20account%20and%20its%20personal%20data.%20My%20registered%20mobile%20number%20is%209876543210.',
+          undefined,
+        ],
+      ],
+    ],
+    ['with it, opens the deletion', true, [['push', 'page-delete-account', undefined]], []],
+  ])('"Delete account" %s', async (_, offered, navigation, portCalls) => {
+    const { yours, nav, page, platform, app } = await mountAccount();
+    if (offered) (app.service as { extensions: unknown }).extensions = offering('delete_account');
+    yours()[2]!.click();
+    await settle(page);
+    expect(nav.log).toEqual(navigation);
+    expect(platform.calls).toEqual(portCalls);
+  });
+
   it('the places row opens the saved places', async () => {
     const { yours, nav, page } = await mountAccount();
     expect(yours().map((row) => row.textContent?.trim())).toEqual([
       'Saved places',
       'Download my data',
+      'Delete account',
     ]);
     yours()[0]!.click();
     await settle(page);

@@ -92,6 +92,19 @@ export class AccountPage extends Page<'page-account'> {
     }
   }
 
+  /** Deletion where the back end offers it; otherwise a request to support naming the number. */
+  deleteAccount(): void {
+    if (this.app.service.extensions.offers('delete_account')) {
+      void this.nav.push('page-delete-account');
+      return;
+    }
+    const { whatsappHost, supportPhone } = this.app.settings;
+    const request = `Hi, please delete my Vesk account and its personal data. My registered mobile number is ${this.mob ?? ''}.`;
+    this.app.platform.systemBrowser
+      .open(whatsappLink(whatsappHost, supportPhone, request))
+      .catch(() => undefined);
+  }
+
   support(): void {
     this.app.platform.dialer.call(this.app.settings.supportPhone).catch(() => undefined);
   }
@@ -146,6 +159,7 @@ export class AccountPage extends Page<'page-account'> {
     const yours: Row[] = [
       ['pin', 'Saved places', () => this.openPlaces()],
       ['share', 'Download my data', () => void this.downloadMyData()],
+      ['close', 'Delete account', () => this.deleteAccount()],
     ];
     return html`
       <header class="header-card">
