@@ -119,6 +119,13 @@ describe('deleting an account', () => {
   });
 });
 
+it.each(['terms', 'privacy'])("serves the demo's %s page", async (name) => {
+  const res = await fetch(`${s.origin}/legal/${name}`);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toContain('text/html');
+  expect(await res.text()).toContain('<h1>');
+});
+
 function demoId(): string {
   return (
     s.db.prepare('SELECT id FROM customers WHERE mobile = ?').get(DEMO_MOBILE) as { id: string }

@@ -10,6 +10,7 @@ import { bookingRoutes } from './routes/bookings.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
 import { accountRoutes, deletionConsoleRoutes, deletionPageRoutes } from './routes/account.js';
+import { legalRoutes } from './routes/legal.js';
 import { expireCheckouts, paymentRoutes } from './routes/payments.js';
 import { getFile } from './store.js';
 import { viewer } from './viewer.js';
@@ -112,6 +113,7 @@ export function createApp(options: AppOptions): Hono {
   app.route(MASTER, paymentRoutes(ctx));
   app.route(MASTER, accountRoutes(ctx));
   app.route('/account', deletionPageRoutes(ctx));
+  app.route('/legal', legalRoutes());
   app.route('/console', deletionConsoleRoutes(ctx));
   app.route(GATEWAY_PREFIX, gatewayRoutes(ctx));
   app.get('/console', (c) => c.redirect('/console/', 301));
