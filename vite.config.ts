@@ -1,7 +1,12 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { phoneBuildPlugin } from './scripts/phone-build.ts';
-import { OPERATOR_HEADER, operatorSecret } from './server/operator-secret.mjs';
+import {
+  OPERATOR_HEADER,
+  operatorSecret,
+  PROXY_HEADER,
+  proxyToken,
+} from './server/operator-secret.mjs';
 import { preloadPlatform } from './scripts/preload-platform.ts';
 import { codeSplittingGroups } from './scripts/chunk-groups.ts';
 
@@ -11,15 +16,20 @@ const proxied = ['/davozudazori', '/console', '/gateway', '/viewer', '/legal', '
 // The simulated phone's demo routes need the operator secret; the proxy adds it here, on the
 // server side, so that it never reaches the page or the bundle. The console sends its own.
 const secret = operatorSecret({ create: false })?.secret;
+// xfwd: the back end limits code requests per phone, which it sees only through this header; it
+// reads the header only from a request carrying the proxy's token, which no caller can forge.
+const vouched = secret ? { [PROXY_HEADER]: proxyToken(secret) } : {};
 const proxy = {
-  // xfwd: the back end limits code requests per phone, which it sees only through this header.
   ...Object.fromEntries(
-    proxied.map((path) => [path, { target: backend, changeOrigin: false, xfwd: true }]),
+    proxied.map((path) => [
+      path,
+      { target: backend, changeOrigin: false, xfwd: true, headers: vouched },
+    ]),
   ),
   '/demo': {
     target: backend,
     changeOrigin: false,
-    headers: secret ? { [OPERATOR_HEADER]: secret } : {},
+    headers: secret ? { [OPERATOR_HEADER]: secret, ...vouched } : {},
   },
 };
 

@@ -1,39 +1,19 @@
 import { type Page } from '@playwright/test';
 import {
+  checkout,
+  choosePayment,
   demoMobile,
   expect,
   expectTab,
   journey as test,
   openApp,
+  openForm,
   pressBack,
   registerNew,
   signIn,
 } from './support.js';
 
 const thanks = 'Thank you for booking request. One of our support person will contact you soon.';
-
-async function openForm(page: Page, service = 'Geyser Repair'): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${service}`) }).click();
-  await page.getByRole('article').getByRole('button', { name: 'Book Now' }).click();
-  await expect(page.getByRole('heading', { name: 'Book Now', level: 1 })).toBeVisible();
-}
-
-async function choosePayment(page: Page, choice: 'online' | 'cash'): Promise<void> {
-  await page.getByRole('main').getByRole('button', { name: 'Book Now' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Select Payment Type' });
-  await sheet
-    .getByRole('button', {
-      name:
-        choice === 'online'
-          ? 'Paytm / Credit / Debit / Net Banking'
-          : 'Pay by cash / Pay online after service',
-    })
-    .click();
-  await expect(sheet).toBeHidden();
-}
-
-/** The in-app browser drawn inside the phone, with the gateway's checkout in it. */
-const checkout = (page: Page) => page.frameLocator('iframe[title="In-app browser"]');
 
 async function expectThanksOnHome(page: Page): Promise<void> {
   const alert = page.getByRole('alertdialog');
@@ -154,7 +134,9 @@ test('a failed online payment keeps the customer on the form with everything ent
   expect(failed!.history).toEqual([expect.objectContaining({ status: 'Pending' })]);
 });
 
-test('a payment window closed by hand, or left open when the app closed, is checked with the back end', async ({
+// The booking's own payment is looked up by the booking's number and state, which only the
+// extensions tell; without them the plain journeys hold the app to what it can know.
+test('a payment window closed by hand, or left open when the app closed, is checked with the back end @extensions', async ({
   page,
   console,
 }) => {

@@ -1,11 +1,11 @@
 // The operator console as a demo-giver uses it, on a laptop screen.
-import { expect, test } from './support.js';
+import { demoMobile, expect, test } from './support.js';
 
 test.use({ viewport: { width: 1366, height: 768 }, isMobile: false, hasTouch: false });
 
 const secret = () => process.env.VESK_OPERATOR_SECRET ?? '';
 
-test('the console: panel beside the table, allowed moves only, errors in place, technician at the address, reset', async ({
+test('the console: panel beside the table, the next move only, errors in place, technician at the address, a bill of lines, reset', async ({
   page,
   console,
 }) => {
@@ -27,19 +27,39 @@ test('the console: panel beside the table, allowed moves only, errors in place, 
   expect(beside!.x).toBeGreaterThanOrEqual(table!.x + table!.width);
   expect(beside!.y).toBeLessThan(table!.y + 100);
 
-  // Pending: every move ahead is open; a finished booking allows none.
-  for (const name of ['Accept', 'Start', 'Finish', 'Cancel'])
+  // Pending: the next move and cancelling only; a finished booking allows none.
+  for (const name of ['Accept', 'Cancel'])
     await expect(panel.getByRole('button', { name, exact: true })).toBeEnabled();
+  for (const name of ['Start', 'Finish'])
+    await expect(panel.getByRole('button', { name, exact: true })).toBeDisabled();
   const finished = (await console.bookings()).find((b) => b.latest_status === 'Completed')!;
   await page.getByRole('button', { name: `Open booking ${finished.id}` }).click();
   for (const name of ['Accept', 'Start', 'Finish', 'Cancel'])
     await expect(panel.getByRole('button', { name, exact: true })).toBeDisabled();
 
-  await page.getByRole('button', { name: `Open booking ${geyser.id}` }).click();
-  await panel.getByRole('textbox', { name: 'Bill amount in rupees' }).fill('lots');
+  await page
+    .getByRole('button', { name: `Open booking ${geyser.id}` })
+    .first()
+    .click();
+  // The bill starts from the service's price; lines are added, and the total follows them.
+  await expect(panel.getByRole('textbox', { name: 'Bill line 1', exact: true })).toHaveValue(
+    'Geyser Repair (labour)',
+  );
+  await panel.getByRole('textbox', { name: 'Bill line 1 amount in rupees' }).fill('lots');
   await panel.getByRole('button', { name: 'Send bill' }).click();
   await expect(page.locator('#bill-form .msg')).toHaveText(/amount must be rupees/);
   await expect(page.locator('#message')).toHaveText('');
+  await panel.getByRole('textbox', { name: 'Bill line 1 amount in rupees' }).fill('450');
+  await panel.locator('#bill-form').getByRole('button', { name: 'Add line' }).click();
+  await panel.getByRole('textbox', { name: 'Bill line 2', exact: true }).fill('Thermostat');
+  await panel.getByRole('textbox', { name: 'Bill line 2 amount in rupees' }).fill('799.50');
+  await expect(panel.locator('#bill-form .total')).toHaveText('Total ₹1249.50');
+  await panel.getByRole('button', { name: 'Send bill' }).click();
+  await expect(page.locator('#bill-form .msg')).toHaveText('Bill sent');
+  expect(
+    (await console.get<{ booking: Record<string, string> }>(`bookings/${geyser.id}`)).booking
+      .bill_total,
+  ).toBe('1249.50');
 
   await panel.getByRole('button', { name: "Place at the customer's address" }).click();
   await expect(panel.getByRole('textbox', { name: 'Technician latitude' })).toHaveValue(
@@ -57,6 +77,14 @@ test('the console: panel beside the table, allowed moves only, errors in place, 
     String(geyser.longitude),
   ]);
 
+  // Cancelling asks once; declined, nothing changes.
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await panel.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(panel.getByRole('button', { name: 'Accept', exact: true })).toBeEnabled();
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain(`Cancel booking #${geyser.id}?`);
+    void dialog.accept();
+  });
   await panel.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(panel.getByRole('button', { name: 'Accept', exact: true })).toBeDisabled();
   page.once('dialog', (dialog) => void dialog.accept());
@@ -66,4 +94,63 @@ test('the console: panel beside the table, allowed moves only, errors in place, 
     latest_status: 'Pending',
     technician_status: '0',
   });
+});
+
+test('the console: a booking waiting for its payment offers nothing, a refund due is marked sent', async ({
+  page,
+  console,
+  request,
+}) => {
+  const userId = await console.customerId(demoMobile);
+  const tomorrow = new Date(Date.now() + 24 * 3_600_000);
+  const date = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+  const book = async (slot: string) => {
+    const res = await request.post('/davozudazori/api/v1/index.php/master/bookingReq', {
+      form: {
+        service_id: '1',
+        booking_date: date,
+        booking_time: slot,
+        house_no: 'B-402',
+        building_name: 'Shanti Kunj Society',
+        address: 'Navrangpura',
+        landmark: 'Ahmedabad',
+        name: 'Asha Verma',
+        email: 'asha@example.com',
+        phone: demoMobile,
+        user_id: userId,
+        price_per_hour: '599',
+        latitude: '',
+        longitude: '',
+        paymenttype: 'paytm',
+      },
+    });
+    return (await res.json()) as { booking_id: string; redirect: string };
+  };
+  const waiting = await book('09:00am - 12:00pm');
+  const paid = await book('06:00pm - 09:00pm');
+  await request.post(`${paid.redirect}/pay`, { maxRedirects: 0 });
+  await request.post('/davozudazori/api/v1/index.php/master/cancelBooking/', {
+    form: { booking_id: paid.booking_id },
+  });
+
+  await page.goto(`/console/#secret=${encodeURIComponent(secret())}`);
+  const panel = page.getByRole('region', { name: /^Booking #/ });
+  await page.getByRole('button', { name: `Open booking ${waiting.booking_id}` }).click();
+  await expect(panel).toContainText('Waiting for online payment');
+  await expect(panel).toContainText('Nothing to dispatch until it is paid.');
+  for (const name of ['Accept', 'Start', 'Finish', 'Cancel'])
+    await expect(panel.getByRole('button', { name, exact: true })).toBeDisabled();
+  await expect(panel.getByRole('button', { name: 'Assign' })).toBeHidden();
+  await expect(panel.getByRole('button', { name: 'Send bill' })).toBeHidden();
+
+  await page
+    .getByRole('button', { name: `Open booking ${paid.booking_id}` })
+    .first()
+    .click();
+  await expect(panel).toContainText('₹599 · paid online, then cancelled');
+  await panel
+    .getByRole('button', { name: `Mark the refund of ₹599 for booking ${paid.booking_id} sent` })
+    .click();
+  await expect(page.getByText('Refund of ₹599 marked sent')).toBeVisible();
+  await expect(page.locator('#refunds')).toHaveText('No refunds due.');
 });

@@ -412,9 +412,20 @@ const rows: Row[] = [
     booking: pending,
     reach: openBooking,
     send: reschedule,
-    kept: (page) => expect(details(page).getByRole('button', { name: 'Reschedule' })).toBeEnabled(),
+    // The dialog comes back on the day that could not be sent, to send again.
+    kept: (page) =>
+      expect(
+        page
+          .locator('page-reschedulebooking')
+          .getByRole('group', { name: 'Day' })
+          .getByRole('button')
+          .nth(2),
+      ).toHaveAttribute('aria-pressed', 'true'),
     next: async (page) => {
-      await reschedule(page);
+      await page
+        .locator('page-reschedulebooking')
+        .getByRole('button', { name: 'Reschedule' })
+        .click();
       await shows(page, 'page-requests');
     },
   },

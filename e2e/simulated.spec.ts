@@ -1,5 +1,6 @@
 // The simulated phone as a newcomer meets it at phone width: what the app hands to the phone shows
 // inside the phone's screen, and the device's own controls never cover the app.
+import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 import { demoMobile, expect, journey as test, openApp, pressBack, signIn } from './support.js';
 
@@ -27,6 +28,18 @@ async function expectInScreen(page: Page, dialog: Locator): Promise<void> {
   expect(box.y + box.height).toBeLessThanOrEqual(screen.y + screen.height + 0.5);
 }
 
+// @axe-core/playwright is typed against its own copy of playwright-core; the page is the same.
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+/** What the accessibility rules find in the phone's own layer `kind`. */
+async function violations(page: Page, kind: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
+    .include(`[data-platform-layer="${kind}"]`)
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' >> ')).join(', ')}`);
+}
+
 const focusedLabel = (page: Page) =>
   page.evaluate(() => {
     let active = document.activeElement;
@@ -42,6 +55,7 @@ test('share and add to calendar open the phone’s share sheet in its screen', a
   const sheet = page.getByRole('dialog', { name: 'Share' });
   await expectInScreen(page, sheet);
   await expect(sheet).toContainText('Geyser Repair');
+  expect(await violations(page, 'share-sheet')).toEqual([]);
   await sheet.getByRole('button', { name: 'Messages' }).click();
   await expect(sheet).toBeHidden();
   expect(await focusedLabel(page)).toBe('Share');
@@ -62,6 +76,7 @@ test('calling the technician shows the call screen until it is ended', async ({ 
   const call = page.getByRole('dialog', { name: 'Phone call' });
   await expectInScreen(page, call);
   await expect(call).toContainText('9723345566');
+  expect(await violations(page, 'call')).toEqual([]);
   await call.getByRole('button', { name: 'End call' }).click();
   await expect(call).toBeHidden();
   expect(await focusedLabel(page)).toBe('Call technician');
@@ -78,6 +93,7 @@ test('the price list opens in the phone’s browser, inside its screen', async (
   const browser = page.getByRole('dialog', { name: 'Browser' });
   await expectInScreen(page, browser);
   await expect(browser.locator('iframe')).toHaveAttribute('src', /\/viewer\/\?url=/);
+  expect(await violations(page, 'system-browser')).toEqual([]);
   expect(page.context().pages()).toHaveLength(pages);
   await browser.getByRole('button', { name: 'Close browser' }).click();
   await expect(browser).toBeHidden();

@@ -3,6 +3,7 @@
  * simulated phone (`window.veskDevice`), and signing in the way a customer does.
  */
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { trafficProblems, type Exchange } from '../src/testing/traffic-check.js';
 
 export const demoMobile = '9876543210';
 
@@ -64,7 +65,50 @@ export class Console {
 // The simulated phone is `window.veskDevice` (declared by src/platform): journeys drive it with
 // `page.evaluate(() => window.veskDevice!.pressBack())`.
 
-export const test = base.extend<{ console: Console; pageErrors: string[] }>({
+/** Which back end the project's journeys run against: the demo with every extension, or plain. */
+export type ProtocolMode = 'full' | 'plain';
+
+export interface ProtocolOptions {
+  protocol: ProtocolMode;
+}
+
+const API = '/davozudazori/api/v1/index.php/master/';
+
+/**
+ * Against the plain back end, records every request the app sends to the protocol's address and
+ * every answer, and fails the journey when either holds a field outside the protocol.
+ */
+async function checkTraffic(page: Page, use: () => Promise<void>): Promise<void> {
+  const recorded: Promise<Exchange | undefined>[] = [];
+  page.on('requestfinished', (request) => {
+    if (!new URL(request.url()).pathname.includes(API)) return;
+    // The app's own requests; the in-app browser's pages (the gateway's return) are not the app's.
+    if (request.resourceType() !== 'fetch' && request.resourceType() !== 'xhr') return;
+    recorded.push(
+      (async () => {
+        const answer = await (await request.response())?.text().catch(() => undefined);
+        if (answer === undefined) return undefined;
+        return { method: request.method(), url: request.url(), body: request.postData(), answer };
+      })(),
+    );
+  });
+  await use();
+  const exchanges = (await Promise.all(recorded)).filter((e): e is Exchange => e !== undefined);
+  expect(exchanges.length, 'requests recorded').toBeGreaterThan(0);
+  expect(trafficProblems(exchanges), 'traffic outside the protocol').toEqual([]);
+}
+
+export const test = base.extend<
+  { console: Console; pageErrors: string[]; traffic: void } & ProtocolOptions
+>({
+  protocol: ['full', { option: true }],
+  traffic: [
+    async ({ page, protocol }, use) => {
+      if (protocol === 'plain') await checkTraffic(page, use);
+      else await use();
+    },
+    { auto: true },
+  ],
   console: async ({ request }, use) => {
     const reset = await request.post('/demo/reset', { headers: operatorHeaders() });
     expect(reset.ok(), 'demo back end reset').toBe(true);
@@ -195,6 +239,64 @@ export async function storedSignIn(page: Page, console: Console): Promise<void> 
     },
     [id, demoMobile] as const,
   );
+}
+
+// The booking form and the bookings, as the journeys reach them.
+
+export async function openForm(page: Page, service = 'Geyser Repair'): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${service}`) }).click();
+  await page.getByRole('article').getByRole('button', { name: 'Book Now' }).click();
+  await expect(page.getByRole('heading', { name: 'Book Now', level: 1 })).toBeVisible();
+}
+
+export async function choosePayment(page: Page, choice: 'online' | 'cash'): Promise<void> {
+  await page.getByRole('main').getByRole('button', { name: 'Book Now' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select Payment Type' });
+  await sheet
+    .getByRole('button', {
+      name:
+        choice === 'online'
+          ? 'Paytm / Credit / Debit / Net Banking'
+          : 'Pay by cash / Pay online after service',
+    })
+    .click();
+  await expect(sheet).toBeHidden();
+}
+
+/** The in-app browser drawn inside the phone, with the gateway's checkout in it. */
+export const checkout = (page: Page) => page.frameLocator('iframe[title="In-app browser"]');
+
+export const listHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'Bookings', level: 1 });
+export const detailsHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'Booking Details', level: 1 });
+
+/** Signs the demo customer in and opens the Bookings tab. */
+export async function bookingsTab(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, demoMobile);
+  await page.getByRole('tab', { name: 'Bookings' }).click();
+  await expect(listHeading(page)).toBeVisible();
+}
+
+/** Opens the booking of `service` from the list and waits until its details have arrived. */
+export async function openBooking(page: Page, service: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${service} Standard Price`) }).click();
+  await expect(detailsHeading(page)).toBeVisible();
+  await expect(listHeading(page)).toBeHidden();
+  await expect(
+    page.getByRole('main').getByRole('heading', { name: service, level: 2 }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Job Status' }).getByRole('listitem').first(),
+  ).toBeVisible();
+}
+
+/** The id of the seeded booking of `service`. */
+export async function bookingOf(console: Console, service: string): Promise<string> {
+  const booking = (await console.bookings()).find((b) => b.service_name === service);
+  expect(booking, service).toBeTruthy();
+  return booking!.id;
 }
 
 export const toasts = (page: Page) => page.locator('ui-overlays .toast');

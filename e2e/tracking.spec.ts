@@ -1,53 +1,28 @@
 import { type Page } from '@playwright/test';
 import {
+  bookingOf,
+  bookingsTab,
+  detailsHeading,
+  listHeading,
   loadingIndicators,
-  type Console,
   demoMobile,
   expect,
   expectTab,
   journey as test,
   openApp,
+  openBooking as open,
   pressBack,
   signIn,
 } from './support.js';
 
-const listHeading = (page: Page) => page.getByRole('heading', { name: 'Bookings', level: 1 });
-const detailsHeading = (page: Page) =>
-  page.getByRole('heading', { name: 'Booking Details', level: 1 });
 const currentSteps = (page: Page) =>
   page.getByRole('region', { name: 'Job Status' }).locator('li[aria-current="step"]');
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text);
-
-async function bookingsTab(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page, demoMobile);
-  await page.getByRole('tab', { name: 'Bookings' }).click();
-  await expect(listHeading(page)).toBeVisible();
-}
-
-/** Opens the booking of `service` from the list and waits until its details have arrived. */
-async function open(page: Page, service: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${service} Standard Price`) }).click();
-  await expect(detailsHeading(page)).toBeVisible();
-  await expect(listHeading(page)).toBeHidden();
-  await expect(
-    page.getByRole('main').getByRole('heading', { name: service, level: 2 }),
-  ).toBeVisible();
-  await expect(
-    page.getByRole('region', { name: 'Job Status' }).getByRole('listitem').first(),
-  ).toBeVisible();
-}
 
 async function backToList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(detailsHeading(page)).toBeHidden();
   await expect(listHeading(page)).toBeVisible();
-}
-
-async function bookingOf(console: Console, service: string): Promise<string> {
-  const booking = (await console.bookings()).find((b) => b.service_name === service);
-  expect(booking, service).toBeTruthy();
-  return booking!.id;
 }
 
 test('one booking followed from request to a bill paid in cash', async ({ page, console }) => {

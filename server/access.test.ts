@@ -1,5 +1,6 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -182,7 +183,157 @@ describe('answers', () => {
   });
 });
 
+/** Writes bytes to the server as they are and reads whatever comes back until it closes. */
+function rawSocket(
+  server: TestServer,
+  send: (socket: ReturnType<typeof connect>) => void,
+): Promise<{ text: string; ms: number }> {
+  const { port } = new URL(server.origin);
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), '127.0.0.1', () => send(socket));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    // A connection the server drops at once may reach us as a reset: it ended all the same.
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve({ text, ms: Date.now() - started }));
+    setTimeout(() => socket.destroy(), 15_000).unref();
+  });
+}
+
+describe('every answer', () => {
+  const host = () => new URL(s.origin).host;
+  it.each([
+    ['an unknown host (421)', 'GET', '/console/api/sms', { host: 'attacker.example' }],
+    ['no operator secret (401)', 'GET', '/console/api/sms', {}],
+    ['another site (403)', 'POST', '/demo/reset', { origin: 'http://attacker.example' }],
+    ['a preflight of the app', 'OPTIONS', `${MASTER}/bookingReq`, {}],
+    ['a preflight of the console', 'OPTIONS', '/console/api/sms', {}],
+    ['an unknown path (404)', 'GET', '/nowhere', {}],
+  ])('carries the security headers on %s', async (_, method, path, headers) => {
+    const answer = await raw(method, path, { host: host(), ...headers });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toContain('default-src');
+  });
+
+  it('answers a request the parser refuses as JSON with the security headers', async () => {
+    const { text } = await rawSocket(s, (socket) =>
+      socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nBad Header\r\n\r\n'),
+    );
+    expect(text).toMatch(/^HTTP\/1\.1 400 /);
+    expect(text).toContain('X-Content-Type-Options: nosniff');
+    expect(text).toContain("Content-Security-Policy: default-src 'none'");
+    expect(text).toContain('{"success":0,"message":"Bad Request"}');
+  });
+
+  it('answers a request it carried out, whatever bytes follow its Connection: close', async () => {
+    const { text } = await rawSocket(s, (socket) =>
+      socket.write(
+        `GET ${MASTER}/getServiceCategory HTTP/1.1\r\nHost: ${host()}\r\nConnection: close\r\n\r\n\x00garbage\r\n\r\n`,
+      ),
+    );
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(text).not.toContain(' 400 ');
+  });
+
+  it('builds payment addresses from the checked Host, never from an absolute request line', async () => {
+    const customer = await signIn(s, '9123456783');
+    const { port } = new URL(s.origin);
+    const body = new URLSearchParams(
+      bookingForm(customer, { paymenttype: 'paytm', booking_time: '06:00pm - 09:00pm' }),
+    ).toString();
+    const answer = await new Promise<{ redirect?: string }>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: `http://attacker.example${MASTER}/bookingReq`,
+          headers: { host: host(), 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve(JSON.parse(text) as { redirect?: string }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    expect(answer.redirect).toMatch(new RegExp(`^${s.origin}/gateway/checkout/`));
+  });
+});
+
+describe('slow and many connections', () => {
+  let slow: TestServer;
+  beforeAll(async () => {
+    slow = await startServer({
+      limits: { headersMs: 600, requestMs: 1200, maxConnections: 6, maxPerAddress: 4 },
+    });
+  });
+  afterAll(() => slow.close());
+
+  it.each([
+    [
+      'headers',
+      (socket: ReturnType<typeof connect>) => socket.write('GET / HTTP/1.1\r\nHost: 127'),
+    ],
+    [
+      'a body',
+      (socket: ReturnType<typeof connect>) =>
+        socket.write(
+          `POST ${MASTER}/otp/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nmobile=`,
+        ),
+    ],
+  ])('lets go of a caller that sends %s too slowly, in seconds', async (_, send) => {
+    const { text, ms } = await rawSocket(slow, send);
+    expect(ms).toBeLessThan(4_000);
+    expect(text).toMatch(/^(HTTP\/1\.1 408 |$)/);
+  });
+
+  it('closes connections from one address beyond its share at once, and serves again once they end', async () => {
+    const { port } = new URL(slow.origin);
+    const held = await Promise.all(
+      Array.from({ length: 4 }, () => {
+        const socket = connect(Number(port), '127.0.0.1');
+        return new Promise<ReturnType<typeof connect>>((resolve) =>
+          socket.on('connect', () => resolve(socket)),
+        );
+      }),
+    );
+    const extra = await rawSocket(slow, (socket) =>
+      socket.write(`GET ${MASTER}/getServiceCategory HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`),
+    );
+    expect(extra.text).toBe('');
+    for (const socket of held) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await fetch(`${slow.url}/master/getServiceCategory`)).status).toBe(200);
+  });
+});
+
 describe('database file', () => {
+  it('and its journal files are readable by their owner only, even when made otherwise before', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vesk-mode-'));
+    try {
+      const fresh = join(dir, 'fresh.db');
+      const db = openDatabase(fresh);
+      db.prepare("UPDATE settings SET value = value WHERE key = 'app_version'").run();
+      const older = join(dir, 'older.db');
+      writeFileSync(older, '');
+      chmodSync(older, 0o644);
+      const other = openDatabase(older);
+      try {
+        for (const file of [fresh, `${fresh}-wal`, `${fresh}-shm`, older, `${older}-wal`])
+          expect([file, statSync(file).mode & 0o777]).toEqual([file, 0o600]);
+      } finally {
+        db.close();
+        other.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('starts afresh from the seed when made for an older layout', () => {
     const dir = mkdtempSync(join(tmpdir(), 'vesk-db-'));
     try {

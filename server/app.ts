@@ -1,9 +1,10 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { consolePage, consoleRoutes } from './console.js';
 import { resetDatabase, type Db } from './db.js';
 import { EventHub } from './events.js';
 import { GATEWAY_PREFIX, gatewayRoutes } from './gateway.js';
+import { callers, LOOPBACK_PROXIES } from './callers.js';
 import { forOperator, guard } from './guard.js';
 import { FILES_PREFIX, MASTER, type Ctx } from './http.js';
 import { bookingRoutes } from './routes/bookings.js';
@@ -11,7 +12,9 @@ import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
 import { accountRoutes, deletionConsoleRoutes, deletionPageRoutes } from './routes/account.js';
 import { legalRoutes } from './routes/legal.js';
-import { expireCheckouts, paymentRoutes } from './routes/payments.js';
+import { proxyToken } from './operator-secret.mjs';
+import { expireCheckouts, paymentRoutes, pruneCheckouts } from './routes/payments.js';
+import { plainProtocol, type ProtocolMode } from './plain-protocol.js';
 import { getFile } from './store.js';
 import { viewer } from './viewer.js';
 
@@ -32,7 +35,23 @@ export interface AppOptions {
   pingMs?: number;
   /** How long an SMS takes to reach the phone after the code was sent; none by default. */
   smsDelayMs?: number;
+  /**
+   * Addresses of the proxies whose `X-Forwarded-For` names the caller, when the request also
+   * carries the proxy's token (`proxyToken` of the operator secret); the loopback ones by default.
+   */
+  trustedProxies?: string[];
+  /** `plain`: answer with the protocol's fields only, offering no extension. Default `full`. */
+  protocol?: ProtocolMode;
 }
+
+/** Headers every answer carries; errors and refusals included. */
+export const SECURITY_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+};
+
+/** The store's clean-up of never-paid checkouts runs at most this often (by the app's clock). */
+const PRUNE_EVERY_MS = 60_000;
 
 export function createApp(options: AppOptions): Hono {
   const base = options.publicBase?.replace(/\/+$/, '');
@@ -40,11 +59,25 @@ export function createApp(options: AppOptions): Hono {
     db: options.db,
     now: options.now ?? (() => new Date()),
     events: new EventHub(options.pingMs, options.smsDelayMs),
-    origin: (c) => base ?? new URL(c.req.url).origin,
+    // The request line may name any host (absolute form); `Host` was checked against our names.
+    origin: (c) => base ?? new URL(`http://${c.req.header('host') ?? ''}`).origin,
     outbox: [],
+    callerOf: callers({
+      proxies: options.trustedProxies ?? LOOPBACK_PROXIES,
+      token: proxyToken(options.operatorSecret),
+    }),
   };
   const log = options.log;
   const app = new Hono();
+
+  // Every answer, refusals of the guard and preflights included: no type guessing, and a page
+  // that sets no policy of its own may run nothing and be framed by nobody.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', SECURITY_HEADERS['X-Content-Type-Options']!);
+    if (!c.res.headers.has('Content-Security-Policy'))
+      c.res.headers.set('Content-Security-Policy', SECURITY_HEADERS['Content-Security-Policy']!);
+  });
 
   if (log) {
     app.use('*', async (c, next) => {
@@ -73,15 +106,6 @@ export function createApp(options: AppOptions): Hono {
     return undefined;
   });
 
-  // Every answer: no type guessing, and a page that sets no policy of its own may run nothing
-  // and be framed by nobody.
-  app.use('*', async (c, next) => {
-    await next();
-    c.res.headers.set('X-Content-Type-Options', 'nosniff');
-    if (!c.res.headers.has('Content-Security-Policy'))
-      c.res.headers.set('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
-  });
-
   app.use(
     '*',
     bodyLimit({
@@ -93,8 +117,16 @@ export function createApp(options: AppOptions): Hono {
   );
 
   // Checkouts left open too long end before anything reads a booking or a payment.
+  let prunedAt = -Infinity;
   app.use('*', async (c, next) => {
-    if (c.req.method !== 'OPTIONS') expireCheckouts(ctx);
+    if (c.req.method !== 'OPTIONS') {
+      expireCheckouts(ctx);
+      const now = ctx.now().getTime();
+      if (now - prunedAt >= PRUNE_EVERY_MS || now < prunedAt) {
+        prunedAt = now;
+        pruneCheckouts(ctx);
+      }
+    }
     await next();
   });
 
@@ -107,6 +139,8 @@ export function createApp(options: AppOptions): Hono {
     }),
   );
 
+  const notFound = (c: Context) => c.json({ success: 0, message: 'Not found' }, 404);
+  if (options.protocol === 'plain') app.use(`${MASTER}/*`, plainProtocol(notFound));
   app.route(MASTER, customerRoutes(ctx));
   app.route(MASTER, catalogueRoutes(ctx));
   app.route(MASTER, bookingRoutes(ctx));
@@ -150,7 +184,7 @@ export function createApp(options: AppOptions): Hono {
     return c.json({ ok: true });
   });
 
-  app.notFound((c) => c.json({ success: 0, message: 'Not found' }, 404));
+  app.notFound(notFound);
   app.onError((err, c) => {
     (log ?? console.error)(`error ${c.req.method} ${c.req.path}: ${err.name}: ${err.message}`);
     return c.json({ success: 0, message: 'Something went wrong' }, 500);

@@ -30,6 +30,10 @@ export const CONSOLE_PAGE = `<!doctype html>
   .facts { display: grid; grid-template-columns: max-content 1fr; gap: 2px 10px; margin: 0; } .facts dt { color: var(--muted); } .facts dd { margin: 0; }
   .msg { min-height: 1.4em; margin: 2px 0 0; font-size: 13px; } .error { color: #b71c1c; } .ok { color: #2e7d32; }
   ol { padding-left: 18px; margin: 4px 0; } .sms { border-bottom: 1px solid var(--line); padding: 6px 0; }
+  .row .grow { flex: 1; }
+  .lines .row > input[name=amount] { flex: 0 1 110px; } .total { font-weight: 600; }
+  .note { background: #fff4e5; border: 1px solid #f0c36d; border-radius: 6px; padding: 6px 8px; margin: 8px 0; }
+  .refund { display: flex; gap: 8px; align-items: center; flex-wrap: wrap; padding: 4px 0; }
   .side { display: grid; grid-template-columns: 1fr 1fr; gap: 16px; } .side section { margin: 0; }
   @media (max-width: 900px) { main, .side { grid-template-columns: 1fr; } #panel { position: static; max-height: none; } }
 </style>
@@ -44,6 +48,11 @@ export const CONSOLE_PAGE = `<!doctype html>
       <table><thead><tr><th>#</th><th>Date and slot</th><th>Service</th><th>Customer</th><th>Status</th><th>Payment</th></tr></thead>
       <tbody id="bookings"></tbody></table>
       <p id="message" class="msg" role="status"></p>
+    </section>
+    <section>
+      <h2>Refunds due</h2>
+      <div id="refunds" class="muted">No refunds due.</div>
+      <p class="msg" role="status"></p>
     </section>
     <div class="side">
       <section>
@@ -67,6 +76,8 @@ export const CONSOLE_PAGE = `<!doctype html>
     <p id="no-booking" class="muted">Choose a booking in the table.</p>
     <div id="detail" hidden>
       <dl id="detail-info" class="facts"></dl>
+      <p id="not-yet" class="note" hidden></p>
+      <div id="refunds-here" hidden><h3>To refund</h3><div id="booking-refunds"></div><p class="msg" role="status"></p></div>
       <h3>Status</h3>
       <div class="row" id="status-row">
         <button data-status="Approved">Accept</button>
@@ -75,6 +86,7 @@ export const CONSOLE_PAGE = `<!doctype html>
         <button data-status="Cancelled">Cancel</button>
       </div>
       <p class="msg" role="status"></p>
+      <div id="work">
       <form id="technician-form">
         <h3>Technician</h3>
         <div class="row">
@@ -88,16 +100,21 @@ export const CONSOLE_PAGE = `<!doctype html>
         <div class="row"><button class="primary">Assign</button><button type="button" id="at-address">Place at the customer's address</button></div>
         <p class="msg" role="status"></p>
       </form>
-      <div>
+      <form id="quotation-form" data-kind="Quotation">
         <h3>Quotation</h3>
-        <div class="row"><button id="quotation">Send a quotation</button></div>
-        <p class="msg" role="status"></p>
-      </div>
-      <form id="bill-form">
-        <h3>Bill</h3>
-        <div class="row"><input name="amount" placeholder="Amount in rupees" aria-label="Bill amount in rupees" required><button class="primary">Send bill</button></div>
+        <div class="lines"></div>
+        <div class="row"><button type="button" class="add-line">Add line</button><span class="grow"></span><output class="total"></output></div>
+        <div class="row"><button class="primary">Send quotation</button></div>
         <p class="msg" role="status"></p>
       </form>
+      <form id="bill-form" data-kind="Bill">
+        <h3>Bill</h3>
+        <div class="lines"></div>
+        <div class="row"><button type="button" class="add-line">Add line</button><span class="grow"></span><output class="total"></output></div>
+        <div class="row"><button class="primary">Send bill</button></div>
+        <p class="msg" role="status"></p>
+      </form>
+      </div>
       <div id="cash-claim" hidden>
         <h3>Cash payment</h3>
         <p id="cash-claim-text"></p>
@@ -172,7 +189,7 @@ async function act(source, path, body, done) {
 
 function payment(b) {
   if (b.payment_type === 'paytm' && b.payment_status === 'failed') return 'online payment failed: dropped, not a booking of the customer';
-  if (b.payment_type === 'paytm' && b.payment_status === 'awaiting') return 'waiting for the online payment';
+  if (b.payment_type === 'paytm' && b.payment_status === 'awaiting') return b.latest_status === 'Cancelled' ? 'cancelled before the online payment: nothing taken' : 'waiting for the online payment';
   if (b.bill_file) {
     if (b.bill_paid_type) return 'bill ₹' + b.bill_total + ' paid (' + b.bill_paid_type + ')';
     if (b.bill_cash_claimed_at) return 'bill ₹' + b.bill_total + ': customer says paid in cash';
@@ -182,6 +199,83 @@ function payment(b) {
 }
 
 const when = (b) => b.booking_date + ' · ' + b.booking_time;
+
+const REASONS = { cancelled: 'paid online, then cancelled', overpaid: 'paid at booking beyond the bill', unapplied: 'taken by the gateway, could not be applied' };
+const refundText = (r) => '₹' + r.amount + ' · ' + (REASONS[r.reason] || r.reason) + ' · since ' + r.created_at;
+
+/** The line editor of a quotation or bill form: label and amount per line, the total below. */
+function lineRow(form, label, amount) {
+  const box = form.querySelector('.lines');
+  const n = box.children.length + 1;
+  const kind = form.dataset.kind;
+  const row = el('div', undefined, 'row');
+  const text = el('input');
+  text.name = 'label'; text.value = label; text.maxLength = 60; text.placeholder = 'What';
+  text.setAttribute('aria-label', kind + ' line ' + n);
+  const money = el('input');
+  money.name = 'amount'; money.value = amount; money.inputMode = 'decimal'; money.placeholder = '₹';
+  money.setAttribute('aria-label', kind + ' line ' + n + ' amount in rupees');
+  const remove = el('button', '×');
+  remove.type = 'button';
+  remove.setAttribute('aria-label', 'Remove ' + kind.toLowerCase() + ' line ' + n);
+  remove.addEventListener('click', () => { row.remove(); renumber(form); total(form); });
+  row.append(text, money, remove);
+  box.append(row);
+  total(form);
+  return text;
+}
+
+function renumber(form) {
+  const kind = form.dataset.kind;
+  [...form.querySelector('.lines').children].forEach((row, i) => {
+    const [text, money, remove] = row.children;
+    text.setAttribute('aria-label', kind + ' line ' + (i + 1));
+    money.setAttribute('aria-label', kind + ' line ' + (i + 1) + ' amount in rupees');
+    remove.setAttribute('aria-label', 'Remove ' + kind.toLowerCase() + ' line ' + (i + 1));
+  });
+}
+
+const linesOf = (form) => [...form.querySelector('.lines').children].map((row) => ({ label: row.children[0].value.trim(), amount: row.children[1].value.trim() }));
+
+function total(form) {
+  const lines = linesOf(form);
+  const out = form.querySelector('.total');
+  if (lines.length === 0) { out.textContent = 'No lines'; return; }
+  if (!lines.every((l) => /^\\d{1,7}(\\.\\d{1,2})?$/.test(l.amount))) { out.textContent = 'Total: enter each amount in rupees'; return; }
+  const paise = lines.reduce((sum, l) => sum + Math.round(Number(l.amount) * 100), 0);
+  out.textContent = 'Total ₹' + (paise % 100 ? (paise / 100).toFixed(2) : String(paise / 100));
+}
+
+/** Both editors start again from the booking's own service price. */
+function resetLines(b) {
+  for (const form of [$('quotation-form'), $('bill-form')]) {
+    form.querySelector('.lines').replaceChildren();
+    if (b) lineRow(form, b.service_name + ' (labour)', b.service_price);
+  }
+}
+
+function markSentButton(r) {
+  const button = el('button', 'Mark sent');
+  button.setAttribute('aria-label', 'Mark the refund of ₹' + r.amount + ' for booking ' + r.booking_id + ' sent');
+  // Told in the refunds section: the booking's own list goes once nothing is due.
+  button.addEventListener('click', () => act($('refunds'), '/refunds/' + r.id + '/sent', {}, 'Refund of ₹' + r.amount + ' marked sent'));
+  return button;
+}
+
+function renderRefunds(refunds) {
+  const box = $('refunds');
+  if (refunds.length === 0) { box.textContent = 'No refunds due.'; box.className = 'muted'; return; }
+  box.replaceChildren();
+  box.className = '';
+  for (const r of refunds) {
+    const item = el('div', undefined, 'refund');
+    const open = el('button', '#' + r.booking_id, 'link');
+    open.setAttribute('aria-label', 'Open booking ' + r.booking_id);
+    open.addEventListener('click', () => choose(r.booking_id));
+    item.append(open, el('span', refundText(r)), markSentButton(r));
+    box.append(item);
+  }
+}
 
 function renderBookings() {
   const body = $('bookings');
@@ -194,7 +288,7 @@ function renderBookings() {
     const first = el('td');
     first.append(open);
     tr.append(first, el('td', when(b)), el('td', b.service_name),
-      el('td', b.customer_name + ' · ' + b.customer_phone), el('td', b.latest_status, 'status'), el('td', payment(b)));
+      el('td', b.customer_name + ' · ' + b.customer_phone), el('td', b.console_status, 'status'), el('td', payment(b)));
     tr.addEventListener('click', () => choose(b.id));
     body.append(tr);
   }
@@ -218,15 +312,26 @@ function renderDetail() {
   const info = $('detail-info');
   info.replaceChildren();
   fact(info, 'When', when(b));
-  fact(info, 'Status', b.latest_status, 'status');
+  fact(info, 'Status', b.console_status, 'status');
   fact(info, 'Payment', payment(b));
   fact(info, 'Service', b.name + ' / ' + b.sub_category_name + ' · ₹' + b.service_price);
   fact(info, 'Customer', b.customer_name + ' · ' + b.customer_phone);
   fact(info, 'Address', [b.user_house_no, b.user_building_name, b.user_address, b.landmark].join(', '));
   fact(info, 'Technician', b.technician_status === '1' ? b.technician_name + ' · ' + b.technician_mobile_no + (b.technician_lat ? ' · at ' + b.technician_lat + ', ' + b.technician_log : '') : 'none');
   fact(info, 'Quotation', b.quotation ? ['waiting for the customer', 'approved', 'disapproved'][Number(b.quotation_approve)] : 'none');
-  if (b.refunds_due.length) fact(info, 'To refund', b.refunds_due.map((r) => '₹' + r.amount + ' (' + r.purpose + ')').join(', '), 'error');
-  for (const button of document.querySelectorAll('[data-status]')) button.disabled = !b.next_statuses.includes(button.dataset.status);
+  const notYet = $('not-yet');
+  notYet.hidden = b.dispatchable;
+  notYet.textContent = b.payment_status === 'failed'
+    ? 'The online payment failed: this booking was dropped and is not the customer\\'s. Nothing to dispatch.'
+    : 'Not the customer\\'s booking yet: it waits for its online payment. Nothing to dispatch until it is paid.';
+  $('work').hidden = !b.dispatchable;
+  $('refunds-here').hidden = b.refunds_due.length === 0;
+  $('booking-refunds').replaceChildren(...b.refunds_due.map((r) => {
+    const item = el('div', undefined, 'refund');
+    item.append(el('span', refundText(r), 'error'), markSentButton(r));
+    return item;
+  }));
+  for (const button of document.querySelectorAll('[data-status]')) button.disabled = !b.offered_statuses.includes(button.dataset.status);
   $('at-address').disabled = b.latitude === null || b.longitude === null;
   $('cash-claim').hidden = !b.bill_cash_claimed_at;
   $('cash-claim-text').textContent = 'The customer says the bill was paid in cash (' + b.bill_cash_claimed_at + ').';
@@ -245,6 +350,7 @@ function choose(id) {
   form.mobile.value = b && b.technician_status === '1' ? b.technician_mobile_no : '';
   form.lat.value = b ? b.technician_lat : '';
   form.lng.value = b ? b.technician_log : '';
+  resetLines(b);
   render();
 }
 
@@ -267,6 +373,7 @@ async function refresh() {
     bookings = (await call('/bookings')).bookings;
     render();
     renderSms((await call('/sms')).messages);
+    renderRefunds((await call('/refunds')).refunds);
   } catch (err) {
     say($('message'), 'Cannot reach the back end: ' + err.message, false);
   }
@@ -277,10 +384,27 @@ function formValues(form) {
 }
 
 document.addEventListener('DOMContentLoaded', async () => {
+  // Finishing and cancelling cannot be undone: each asks once.
+  const ASK = {
+    Completed: (b) => 'Mark booking #' + b.id + ' as Completed? The job is then finished for good.',
+    Cancelled: (b) => 'Cancel booking #' + b.id + '? This cannot be undone' + (b.payment_type === 'paytm' && b.payment_status === 'paid' ? '; what was paid online is entered as a refund due.' : '.'),
+  };
   for (const button of document.querySelectorAll('[data-status]')) {
-    button.addEventListener('click', () =>
-      act(button, '/bookings/' + selected + '/status', { status: button.dataset.status }, 'Status set to ' + button.dataset.status));
+    button.addEventListener('click', () => {
+      const status = button.dataset.status;
+      const b = bookings.find((x) => x.id === selected);
+      if (ASK[status] && b && !confirm(ASK[status](b))) return;
+      act(button, '/bookings/' + selected + '/status', { status }, 'Status set to ' + status);
+    });
   }
+  for (const form of [$('quotation-form'), $('bill-form')]) {
+    form.querySelector('.add-line').addEventListener('click', () => lineRow(form, '', '').focus());
+    form.addEventListener('input', () => total(form));
+  }
+  $('quotation-form').addEventListener('submit', (e) => {
+    e.preventDefault();
+    act(e.target, '/bookings/' + selected + '/quotation', { lines: linesOf(e.target) }, 'Quotation sent');
+  });
   $('technician-form').addEventListener('submit', (e) => {
     e.preventDefault();
     act(e.target, '/bookings/' + selected + '/technician', formValues(e.target), 'Technician assigned');
@@ -297,12 +421,11 @@ document.addEventListener('DOMContentLoaded', async () => {
     }
     act(form, '/bookings/' + selected + '/technician', formValues(form), 'Technician placed at the customer\\'s address');
   });
-  $('quotation').addEventListener('click', (e) => act(e.target, '/bookings/' + selected + '/quotation', {}, 'Quotation sent'));
   $('cash-confirm').addEventListener('click', (e) => act(e.target, '/bookings/' + selected + '/cash', { confirm: true }, 'Cash payment confirmed'));
   $('cash-reject').addEventListener('click', (e) => act(e.target, '/bookings/' + selected + '/cash', { confirm: false }, 'Cash payment rejected: the bill is due again'));
   $('bill-form').addEventListener('submit', (e) => {
     e.preventDefault();
-    act(e.target, '/bookings/' + selected + '/bill', formValues(e.target), 'Bill sent');
+    act(e.target, '/bookings/' + selected + '/bill', { lines: linesOf(e.target) }, 'Bill sent');
   });
   $('push-booking-form').addEventListener('submit', (e) => {
     e.preventDefault();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OFFERED_EXTENSIONS } from './extensions.js';
-import { startServer, type TestServer } from './test-server.js';
+import { refundState } from './refunds.js';
+import { bookingForm, signIn, startServer, type TestServer } from './test-server.js';
 
 let s: TestServer | undefined;
 afterEach(async () => {
@@ -150,6 +151,10 @@ describe('operator console', () => {
   it.each([
     ['/bookings/{id}/bill', { amount: 'lots' }, 400],
     ['/bookings/{id}/bill', { amount: '0' }, 400],
+    ['/bookings/{id}/bill', { lines: [{ label: 'Labour', amount: 'some' }] }, 400],
+    ['/bookings/{id}/bill', { lines: [] }, 400],
+    ['/bookings/{id}/quotation', { lines: [{ amount: '100' }] }, 400],
+    ['/refunds/999/sent', {}, 409],
     ['/bookings/999/status', { status: 'Approved' }, 404],
     ['/bookings/abc/technician', { name: 'A', mobile: '1' }, 404],
     ['/bookings/{id}/technician', { mobile: '98' }, 400],
@@ -162,6 +167,111 @@ describe('operator console', () => {
     const answer = await server.consoleApi(path.replace('{id}', String(pendingId(server))), body);
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject({ ok: false, error: expect.any(String) as unknown });
+  });
+
+  it('draws a bill from the lines entered, their total the amount due', async () => {
+    const server = await fresh();
+    const id = pendingId(server);
+    const answer = await server.consoleApi(`/bookings/${id}/bill`, {
+      lines: [
+        { label: 'Labour', amount: '450' },
+        { label: 'Thermostat', amount: '799.50' },
+      ],
+    });
+    expect(answer.body).toMatchObject({ booking: { bill_total: '1249.50', bill_amt: '1249.50' } });
+    const svg = await (
+      await fetch(`${server.origin}/davozudazori/api/${(await details(server, id)).bill_file}`)
+    ).text();
+    expect(svg).toContain('Thermostat');
+    expect(svg).toContain('₹ 1249.50');
+  });
+
+  it.each([
+    ['Pending', ['Approved', 'Cancelled']],
+    ['Approved', ['In Process', 'Cancelled']],
+    ['In Process', ['Completed', 'Cancelled']],
+    ['Completed', []],
+  ])('offers a %s booking only its next status and cancelling', async (status, offered) => {
+    const server = await fresh();
+    const { bookings } = (await server.consoleApi('/bookings')).body as {
+      bookings: Array<{ latest_status: string; offered_statuses: string[] }>;
+    };
+    expect(bookings.find((b) => b.latest_status === status)?.offered_statuses).toEqual(offered);
+  });
+
+  it('shows a booking waiting for its online payment, or dropped, as such, and lets nobody dispatch it', async () => {
+    const server = await fresh();
+    const userId = await signIn(server, '9123456780');
+    const placed = await server.post('bookingReq', bookingForm(userId, { paymenttype: 'paytm' }));
+    const id = String(placed.body.booking_id);
+    const view = async () =>
+      ((await server.consoleApi(`/bookings/${id}`)).body as { booking: Record<string, unknown> })
+        .booking;
+    expect(await view()).toMatchObject({
+      console_status: 'Waiting for online payment',
+      dispatchable: false,
+      offered_statuses: [],
+    });
+    for (const [path, body] of [
+      ['status', { status: 'Approved' }],
+      ['technician', { name: 'Kiran Desai', mobile: '9811122233' }],
+      ['quotation', {}],
+      ['bill', { amount: '900' }],
+    ] as const)
+      expect((await server.consoleApi(`/bookings/${id}/${path}`, body)).status).toBe(409);
+    await fetch(`${String(placed.body.redirect)}/fail`, { method: 'POST', redirect: 'manual' });
+    expect(await view()).toMatchObject({
+      console_status: 'Dropped (online payment failed)',
+      latest_status: 'Pending',
+      dispatchable: false,
+    });
+  });
+
+  it('records what is owed back, lists refunds due and marks them sent', async () => {
+    const server = await fresh();
+    const userId = await signIn(server, '9123456780');
+    const install = server.db.prepare('SELECT id FROM services WHERE price = 1499').get() as {
+      id: number;
+    };
+    const paidOnline = async (slot: string, service = '1') => {
+      const placed = await server.post(
+        'bookingReq',
+        bookingForm(userId, { paymenttype: 'paytm', booking_time: slot, service_id: service }),
+      );
+      await fetch(`${String(placed.body.redirect)}/pay`, { method: 'POST', redirect: 'manual' });
+      return String(placed.body.booking_id);
+    };
+    const cancelled = await paidOnline('09:00am - 12:00pm');
+    await server.post('cancelBooking/', { booking_id: cancelled });
+    const overpaid = await paidOnline('12:00pm - 03:00pm', String(install.id));
+    await server.consoleApi(`/bookings/${overpaid}/bill`, { amount: '100' });
+    const due = async () =>
+      ((await server.consoleApi('/refunds')).body as { refunds: Array<Record<string, string>> })
+        .refunds;
+    expect(await due()).toEqual([
+      expect.objectContaining({ booking_id: cancelled, reason: 'cancelled', amount: '599' }),
+      expect.objectContaining({ booking_id: overpaid, reason: 'overpaid', amount: '1399' }),
+    ]);
+    // The booking payment covers the bill, so that is paid; cancelled now, the bill's part of the
+    // payment is owed back too, and the part owed already not again.
+    expect((await details(server, Number(overpaid))).bill_amt).toBe('0');
+    await server.consoleApi(`/bookings/${overpaid}/status`, { status: 'Cancelled' });
+    expect((await due()).filter((r) => r.booking_id === overpaid).map((r) => r.amount)).toEqual([
+      '1399',
+      '100',
+    ]);
+
+    expect(refundState(server.db, Number(cancelled))).toBe('due');
+    const first = (await due())[0]!;
+    expect((await server.consoleApi(`/refunds/${first.id}/sent`, {})).status).toBe(200);
+    expect((await server.consoleApi(`/refunds/${first.id}/sent`, {})).status).toBe(409);
+    expect(refundState(server.db, Number(cancelled))).toBe('sent');
+    expect(refundState(server.db, pendingId(server))).toBe('none');
+    expect((await server.consoleApi(`/bookings/${cancelled}`)).body).toMatchObject({
+      booking: { refunds_due: [], refunds: [{ state: 'sent', amount: '599' }] },
+    });
+    // None of it reaches the app's answers.
+    expect(Object.keys((await details(server, Number(cancelled))) ?? {})).not.toContain('refund');
   });
 
   it('serves its page with the script beside it', async () => {

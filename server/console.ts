@@ -8,6 +8,7 @@ import { ymdhms } from './time.js';
 import type { SheetLine } from './pictures.js';
 import { BOOKING_STATUSES, type BookingStatus } from './protocol.js';
 import { readVersion } from './routes/catalogue.js';
+import { markSent, refundsDue, refundsOf, type Refund } from './refunds.js';
 import {
   addStatus,
   allBookings,
@@ -15,6 +16,7 @@ import {
   attachBill,
   attachQuotation,
   bookingDetails,
+  cancelBooking,
   findBooking,
   paiseText,
   statusHistory,
@@ -91,29 +93,64 @@ const ORDER: Record<BookingStatus, number> = {
   Cancelled: 4,
 };
 
+/**
+ * What the operator may not do to a booking that is not the customer's yet: one waiting for its
+ * online payment (the customer has not seen it), or one dropped because that payment failed.
+ */
+function notDispatchable(b: BookingJoin): string | undefined {
+  if (b.payment_status === 'awaiting' && b.latest_status !== 'Cancelled')
+    return 'waiting for its online payment';
+  if (b.payment_status === 'failed') return 'dropped';
+  return undefined;
+}
+
+/** The state the operator reads: the booking's status, or why it is not one to work on. */
+function consoleStatus(b: BookingJoin): string {
+  if (b.latest_status === 'Cancelled') return 'Cancelled';
+  if (b.payment_status === 'awaiting') return 'Waiting for online payment';
+  if (b.payment_status === 'failed') return 'Dropped (online payment failed)';
+  return b.latest_status;
+}
+
 /** Where the booking may go next: forward only (steps may be skipped), nowhere once it ended. */
 function nextStatuses(b: BookingJoin): BookingStatus[] {
   const current = b.latest_status;
-  // A booking whose online payment failed is no booking of the customer's.
-  if (current === 'Completed' || current === 'Cancelled' || b.payment_status === 'failed')
-    return [];
+  if (current === 'Completed' || current === 'Cancelled' || notDispatchable(b)) return [];
   return BOOKING_STATUSES.filter((s) => s === 'Cancelled' || ORDER[s] > ORDER[current]);
 }
+
+/** What the console offers: the one next step, and cancelling. */
+const offeredStatuses = (b: BookingJoin): BookingStatus[] =>
+  nextStatuses(b).filter((s, i) => i === 0 || s === 'Cancelled');
+
+/** Quotation or bill lines as the console sends them: [{label, amount}], amounts in rupees. */
+function sheetLines(value: unknown): SheetLine[] {
+  if (!Array.isArray(value) || value.length === 0 || value.length > 12) {
+    throw new ConsoleError(400, 'lines must be a list of up to 12 {label, amount}');
+  }
+  return value.map((line: unknown) => {
+    const l = (typeof line === 'object' && line !== null ? line : {}) as Json;
+    const paise = toPaise(str(l, 'amount', true, 12));
+    if (paise === undefined)
+      throw new ConsoleError(400, 'each amount must be rupees, like 450 or 450.50');
+    return { label: str(l, 'label', true, 60), amount: paise / 100 };
+  });
+}
+
+const refundView = (r: Refund) => ({
+  id: r.id,
+  booking_id: String(r.booking_id),
+  reason: r.reason,
+  amount: paiseText(r.amount_paise),
+  state: r.state,
+  txn: r.txn ?? '',
+  created_at: r.created_at,
+  sent_at: r.sent_at,
+});
 
 export function consoleRoutes(ctx: Ctx): Hono {
   const { db } = ctx;
   const con = new Hono();
-
-  const refundsDue = (bookingId: number) =>
-    db
-      .prepare(
-        "SELECT txn, purpose, amount_paise FROM payments WHERE booking_id = ? AND state = 'captured' AND applied = 2",
-      )
-      .all(bookingId)
-      .map((p) => {
-        const row = p as { txn: string; purpose: string; amount_paise: number };
-        return { txn: row.txn, purpose: row.purpose, amount: paiseText(row.amount_paise) };
-      });
 
   const view = (b: BookingJoin) => ({
     ...bookingDetails(b),
@@ -128,8 +165,14 @@ export function consoleRoutes(ctx: Ctx): Hono {
     bill_paid_at: b.bill_paid_at,
     bill_cash_claimed_at: b.bill_cash_claimed_at,
     bill_total: b.bill_paise === null ? '' : paiseText(b.bill_paise),
-    refunds_due: refundsDue(b.id),
+    console_status: consoleStatus(b),
+    dispatchable: !notDispatchable(b),
+    refunds_due: refundsOf(db, b.id)
+      .filter((r) => r.state === 'due')
+      .map(refundView),
+    refunds: refundsOf(db, b.id).map(refundView),
     next_statuses: nextStatuses(b),
+    offered_statuses: offeredStatuses(b),
     created_at: b.created_at,
     history: statusHistory(db, b.id),
   });
@@ -166,15 +209,26 @@ export function consoleRoutes(ctx: Ctx): Hono {
       throw new ConsoleError(400, `status must be one of ${BOOKING_STATUSES.join(', ')}`);
     }
     if (!nextStatuses(b).includes(status)) {
-      const now = b.payment_status === 'failed' ? 'dropped' : b.latest_status;
+      const now = notDispatchable(b) ?? b.latest_status;
       throw new ConsoleError(409, `a booking that is ${now} cannot become ${status}`);
     }
-    addStatus(db, b.id, status, ctx.now());
+    if (status === 'Cancelled') cancelBooking(db, b.id, ctx.now());
+    else addStatus(db, b.id, status, ctx.now());
     return done(c, b.id);
   });
 
-  con.post('/api/bookings/:id/technician', async (c) => {
+  /** A booking the operator may work on: the customer's, and not ended. */
+  const workable = (c: Context, ended: BookingStatus[]): BookingJoin => {
     const b = booking(c);
+    const why = notDispatchable(b);
+    if (why) throw new ConsoleError(409, `the booking is ${why}`);
+    if (ended.includes(b.latest_status))
+      throw new ConsoleError(409, `the booking is ${b.latest_status}`);
+    return b;
+  };
+
+  con.post('/api/bookings/:id/technician', async (c) => {
+    const b = workable(c, ['Cancelled', 'Completed']);
     const json = await body(c);
     assignTechnician(db, b.id, {
       name: str(json, 'name', true, 80),
@@ -186,39 +240,39 @@ export function consoleRoutes(ctx: Ctx): Hono {
   });
 
   con.post('/api/bookings/:id/quotation', async (c) => {
-    const b = booking(c);
+    const b = workable(c, ['Cancelled', 'Completed']);
     const json = await body(c);
-    if (b.latest_status === 'Cancelled' || b.latest_status === 'Completed') {
-      throw new ConsoleError(409, `the booking is ${b.latest_status}`);
-    }
-    let lines: SheetLine[] | undefined;
-    if (json.lines !== undefined) {
-      if (!Array.isArray(json.lines) || json.lines.length === 0 || json.lines.length > 12) {
-        throw new ConsoleError(400, 'lines must be a list of up to 12 {label, amount}');
-      }
-      lines = json.lines.map((line: unknown) => {
-        const l = (typeof line === 'object' && line !== null ? line : {}) as Json;
-        const paise = toPaise(str(l, 'amount', true, 12));
-        if (paise === undefined)
-          throw new ConsoleError(400, 'each amount must be rupees, like 450 or 450.50');
-        return { label: str(l, 'label', true, 60), amount: paise / 100 };
-      });
-    }
+    const lines = json.lines === undefined ? undefined : sheetLines(json.lines);
     attachQuotation(db, b.id, ctx.now(), lines);
     return done(c, b.id);
   });
 
+  // The bill is an amount, or lines whose total it is; the sheet shows the lines.
   con.post('/api/bookings/:id/bill', async (c) => {
-    const b = booking(c);
-    const paise = toPaise(str(await body(c), 'amount', true, 12));
+    const b = workable(c, ['Cancelled']);
+    const json = await body(c);
+    const lines = json.lines === undefined ? undefined : sheetLines(json.lines);
+    const paise = lines
+      ? lines.reduce((sum, l) => sum + Math.round(l.amount * 100), 0)
+      : toPaise(str(json, 'amount', true, 12));
     if (paise === undefined || paise === 0)
       throw new ConsoleError(400, 'amount must be rupees, like 1850 or 649.50');
-    if (b.latest_status === 'Cancelled') throw new ConsoleError(409, 'the booking is Cancelled');
+    if (paise > 99_999_999) throw new ConsoleError(400, 'the bill is too large');
     if (b.bill_paid_type) throw new ConsoleError(409, 'the bill is already paid');
     if (b.bill_cash_claimed_at)
       throw new ConsoleError(409, 'confirm or reject the cash payment first');
-    attachBill(db, b.id, paise, ctx.now());
+    attachBill(db, b.id, paise, ctx.now(), lines);
     return done(c, b.id);
+  });
+
+  con.get('/api/refunds', (c) => c.json({ ok: true, refunds: refundsDue(db).map(refundView) }));
+  con.post('/api/refunds/:id/sent', async (c) => {
+    await body(c);
+    const id = Number(c.req.param('id'));
+    if (!Number.isInteger(id) || id <= 0) throw new ConsoleError(404, 'no such refund');
+    if (!markSent(db, id, ctx.now()))
+      throw new ConsoleError(409, 'no such refund is due (sent already?)');
+    return c.json({ ok: true, refunds: refundsDue(db).map(refundView) });
   });
 
   // The customer's word that the bill was paid in cash, settled by the operator who has the cash.

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { demoIds, seed } from './seed.js';
@@ -72,6 +72,7 @@ CREATE TABLE code_requests (
 );
 CREATE INDEX code_requests_mobile ON code_requests(mobile, sent_at);
 CREATE INDEX code_requests_sent ON code_requests(sent_at);
+CREATE INDEX code_requests_caller ON code_requests(caller);
 -- Ids are random, since the protocol names a booking by id alone; seq keeps the order they came in.
 CREATE TABLE bookings (
   seq INTEGER PRIMARY KEY,
@@ -132,6 +133,22 @@ CREATE TABLE account_deletions (
   via TEXT NOT NULL,
   bookings_kept INTEGER NOT NULL
 );
+-- Every request ends stale checkouts and every checkout asks for its booking's open ones: both by index.
+CREATE INDEX payments_state ON payments(state, created_at);
+CREATE INDEX payments_booking ON payments(booking_id, purpose, state);
+-- Money owed back to a customer, until the operator has sent it.
+CREATE TABLE refunds (
+  id INTEGER PRIMARY KEY,
+  booking_id INTEGER NOT NULL REFERENCES bookings(id),
+  txn TEXT,
+  reason TEXT NOT NULL CHECK (reason IN ('cancelled', 'overpaid', 'unapplied')),
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  state TEXT NOT NULL CHECK (state IN ('due', 'sent')),
+  created_at TEXT NOT NULL,
+  sent_at TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX refunds_booking ON refunds(booking_id, state);
+CREATE INDEX refunds_state ON refunds(state, id);
 CREATE TABLE settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -140,6 +157,7 @@ CREATE TABLE settings (
 
 const TABLES = [
   'account_deletions',
+  'refunds',
   'payments',
   'booking_status',
   'bookings',
@@ -155,11 +173,17 @@ const TABLES = [
 ];
 
 /** Raised whenever the tables change; a file made for another layout is started afresh from the seed. */
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 /** Opens (and on first use creates and seeds) the database; `:memory:` gives a fresh one. */
 export function openDatabase(path: string, now: () => Date = () => new Date()): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    // Customers' addresses and telephones are in it: readable by the owner only. SQLite gives its
+    // journal files the database file's mode, so the file is made before SQLite opens it.
+    if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600));
+    ownerOnly(path);
+  }
   const db = new Database(path);
   keepStatements(db);
   db.pragma('foreign_keys = ON');
@@ -176,7 +200,19 @@ export function openDatabase(path: string, now: () => Date = () => new Date()): 
     resetDatabase(db, now());
   }
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  if (path !== ':memory:') ownerOnly(path);
   return db;
+}
+
+/** The database and its journal files, made by an older version or another umask, to mode 0600. */
+function ownerOnly(path: string): void {
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    try {
+      chmodSync(file, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
 }
 
 /**

@@ -2,9 +2,34 @@
  * What this back end offers beyond the protocol the business's own back end speaks, advertised in
  * the version answer. docs/PROTOCOL.md describes each; the app reads none it is not told of.
  */
-export const OFFERED_EXTENSIONS = [
-  'payment_status',
-  'booking_id',
-  'booking_contact',
-  'delete_account',
-] as const;
+
+export interface ServerExtension {
+  /** The fields it adds to the protocol's answers: at the top of the answer or in its `data`. */
+  readonly fields: readonly { call: string; field: string; in: 'answer' | 'data' }[];
+  /** Its own calls (paths after "/master/"), which a plain back end does not know. */
+  readonly calls: readonly string[];
+}
+
+export const EXTENSIONS = {
+  payment_status: {
+    fields: [{ call: 'get_booking_details', field: 'payment_status', in: 'data' }],
+    calls: [],
+  },
+  booking_id: {
+    fields: [{ call: 'bookingReq', field: 'booking_id', in: 'answer' }],
+    calls: [],
+  },
+  booking_contact: {
+    fields: [
+      { call: 'get_booking_details', field: 'contact_name', in: 'data' },
+      { call: 'get_booking_details', field: 'contact_phone', in: 'data' },
+    ],
+    calls: [],
+  },
+  delete_account: {
+    fields: [],
+    calls: ['delete_account'],
+  },
+} as const satisfies Record<string, ServerExtension>;
+
+export const OFFERED_EXTENSIONS = Object.keys(EXTENSIONS) as (keyof typeof EXTENSIONS)[];

@@ -195,20 +195,152 @@ describe('payment gateway simulator', () => {
     expect(second.pay.body.redirect).toBe(first.pay.body.redirect);
   });
 
-  it('sends a capture it cannot apply to the failure page and marks it for refund', async () => {
+  it('books a capture at the gateway, so a customer who never reaches the return page cannot pay twice', async () => {
     s = await startServer();
     const { bill, pay } = await payBillOnline(s);
-    const success = await press(String(pay.body.redirect), 'pay');
-    // The bill changes between the capture and the customer's return.
-    await s.consoleApi(`/bookings/${bill.id}/bill`, { amount: '2100' });
-    const returned = await fetch(success);
-    // The app reads the return address: it must be the failure page, and the money goes back.
+    // The app is closed right after "Pay": the return page is never asked for.
+    await press(String(pay.body.redirect), 'pay');
+    expect((await s.get(`getbilldetails?booking_id=${bill.id}`)).body).toMatchObject({
+      success: '1',
+      data: { payment_type: 'paytm' },
+    });
+    const again = await s.post('pay_bill', {
+      booking_id: String(bill.id),
+      payment_type: 'paytm',
+      bill_amt: '1850',
+      user_id: bill.customer_id,
+    });
+    expect(again.body).toMatchObject({ success: 0, message: 'Bill already paid' });
+    const { bookingId, body } = await paytmBooking(s);
+    await press(String(body.redirect), 'pay');
+    expect((await details(s, bookingId)).payment_status).toBe('paid');
+    expect(
+      s.db
+        .prepare(
+          "SELECT COUNT(*) AS n, SUM(applied) AS booked FROM payments WHERE state = 'captured'",
+        )
+        .get(),
+    ).toEqual({ n: 2, booked: 2 });
+  });
+
+  it.each([
+    ['the customer', (id: string) => s!.post('cancelBooking/', { booking_id: id })],
+    [
+      'the operator',
+      (id: string) => s!.consoleApi(`/bookings/${id}/status`, { status: 'Cancelled' }),
+    ],
+  ])('takes no money for a booking %s cancelled while its checkout was open', async (_, cancel) => {
+    s = await startServer();
+    const { bookingId, body } = await paytmBooking(s);
+    // The console offers no cancel before the payment; the customer's request can still come.
+    s.db.prepare("UPDATE bookings SET payment_status = 'due' WHERE id = ?").run(Number(bookingId));
+    await cancel(bookingId);
+    s.db
+      .prepare("UPDATE bookings SET payment_status = 'awaiting' WHERE id = ?")
+      .run(Number(bookingId));
+    const back = await press(String(body.redirect), 'pay');
+    expect(back).toContain('/master/failpaytm?');
+    expect(await (await fetch(back)).text()).not.toContain('successful');
+    expect(await details(s, bookingId)).toMatchObject({
+      latest_status: 'Cancelled',
+      payment_status: 'awaiting',
+    });
+    expect(
+      s.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE state = 'captured'").get(),
+    ).toEqual({ n: 0 });
+  });
+
+  it('sends a capture it cannot apply to the failure page and enters it in the refund ledger', async () => {
+    s = await startServer();
+    const { bill, pay } = await payBillOnline(s);
+    // What changed the bill raced the capture and did not end the checkout.
+    s.db.prepare('UPDATE bookings SET bill_paise = 210000 WHERE id = ?').run(bill.id);
+    const back = await press(String(pay.body.redirect), 'pay');
+    expect(back).toContain('/master/failpaytm?');
+    // The success page, asked for by hand, hands back to the failure page too.
+    const returned = await fetch(back.replace('failpaytm', 'successpaytm'));
     expect(returned.url).toContain('/master/failpaytm?');
     expect(await returned.text()).toContain('will be refunded');
     expect((await s.get(`getbilldetails?booking_id=${bill.id}`)).body.success).toBe('0');
     const { booking } = (await s.consoleApi(`/bookings/${bill.id}`)).body as {
-      booking: { refunds_due: { amount: string }[] };
+      booking: { refunds_due: { amount: string; reason: string }[] };
     };
-    expect(booking.refunds_due).toEqual([expect.objectContaining({ amount: '1850' })]);
+    expect(booking.refunds_due).toEqual([
+      expect.objectContaining({ amount: '1850', reason: 'unapplied' }),
+    ]);
+  });
+
+  it('opens no new checkout while a capture of the same bill is not yet booked', async () => {
+    s = await startServer();
+    const { bill, pay } = await payBillOnline(s);
+    const txn = String(pay.body.redirect).split('/').pop();
+    s.db.prepare("UPDATE payments SET state = 'captured', applied = 0 WHERE txn = ?").run(txn);
+    s.db.prepare('UPDATE bookings SET bill_paise = 200000 WHERE id = ?').run(bill.id);
+    const again = await s.post('pay_bill', {
+      booking_id: String(bill.id),
+      payment_type: 'paytm',
+      bill_amt: '2000',
+      user_id: bill.customer_id,
+    });
+    expect(again.body.redirect).toBeUndefined();
+    expect(again.body.success).toBe(0);
+  });
+});
+
+describe('stored checkouts', () => {
+  const slots = [
+    '09:00am - 12:00pm',
+    '12:00pm - 03:00pm',
+    '03:00pm - 06:00pm',
+    '06:00pm - 09:00pm',
+  ];
+  const book = (server: TestServer, userId: string, slot: string) =>
+    server.post('bookingReq', bookingForm(userId, { paymenttype: 'paytm', booking_time: slot }));
+
+  it('lets a customer hold three open checkouts, and another once one has ended', async () => {
+    s = await startServer();
+    const userId = await signIn(s, '9123456780');
+    for (const slot of slots.slice(0, 3))
+      expect((await book(s, userId, slot)).body.redirect).toBeTruthy();
+    const fourth = await book(s, userId, slots[3]!);
+    expect(fourth.body.success).toBe(0);
+    expect(fourth.body.message).toMatch(/^Too many payments/);
+    expect(fourth.body.redirect).toBeUndefined();
+    // Not a booking either: nothing was stored for it.
+    expect(
+      s.db.prepare("SELECT COUNT(*) AS n FROM bookings WHERE payment_status = 'awaiting'").get(),
+    ).toEqual({ n: 3 });
+    // Another customer is not held back.
+    expect((await book(s, await signIn(s, '9123456781'), slots[3]!)).body.redirect).toBeTruthy();
+    // A repeat of a waiting booking answers its own checkout.
+    expect((await book(s, userId, slots[0]!)).body.redirect).toBeTruthy();
+    s.clock.now = new Date(s.clock.now.getTime() + 31 * 60_000);
+    expect((await book(s, userId, slots[3]!)).body.redirect).toBeTruthy();
+  });
+
+  it('deletes checkouts that never took money, and the bookings only they held, after a day', async () => {
+    s = await startServer();
+    const userId = await signIn(s, '9123456780');
+    const dropped = await book(s, userId, slots[0]!);
+    await press(String(dropped.body.redirect), 'fail');
+    const paid = await book(s, userId, slots[1]!);
+    await press(String(paid.body.redirect), 'pay');
+    await book(s, userId, slots[2]!);
+    const count = () =>
+      s!.db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM payments) AS payments, (SELECT COUNT(*) FROM bookings) AS bookings',
+        )
+        .get();
+    const before = count() as { payments: number; bookings: number };
+    s.clock.now = new Date(s.clock.now.getTime() + 25 * 60 * 60_000);
+    await s.get('getServiceCategory');
+    // The paid booking and its capture stay; the failed and the abandoned ones are gone.
+    expect(count()).toEqual({ payments: before.payments - 2, bookings: before.bookings - 2 });
+    expect((await details(s, String(paid.body.booking_id))).payment_status).toBe('paid');
+    expect(
+      (await s.get(`get_booking_details?booking_id=${String(dropped.body.booking_id)}`)).body
+        .success,
+    ).toBe(0);
   });
 });

@@ -1,12 +1,15 @@
 // The payment-gateway simulator: a checkout page that the app's in-app browser (an iframe in the demo)
-// shows, and the hand-back to our return pages. The return pages themselves record the outcome.
+// shows, and the hand-back to our return pages. A payment is booked the moment the gateway takes it,
+// as a real gateway's server-to-server notice would: the customer may never reach the return page.
 
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { API_PREFIX, FRAMED_BY, type Ctx } from './http.js';
 import { xmlEscape } from './pictures.js';
-import { paiseText, voidCheckouts } from './store.js';
+import { owe } from './refunds.js';
+import { billDue, findBooking, paiseText, voidCheckouts } from './store.js';
+import { ymdhms } from './time.js';
 
 export const GATEWAY_PREFIX = '/gateway';
 
@@ -29,9 +32,36 @@ const checkoutAddress = (p: { return_base: string; txn: string }) =>
   `${p.return_base}${GATEWAY_PREFIX}/checkout/${p.txn}`;
 
 /**
+ * Open checkouts a customer may hold at once: a booking being paid and a bill or two, from a second
+ * phone say. Each one that was never paid leaves a row behind for a day, so without a bound a
+ * handful of accounts could fill the table (and, before the indexes, slow every request).
+ */
+export const OPEN_CHECKOUTS_PER_CUSTOMER = 3;
+
+export const TOO_MANY_CHECKOUTS = 'Too many payments are waiting; finish one or try again later';
+
+/** The customer's open checkouts, leaving out those of one booking's booking or bill payment. */
+export function openCheckouts(
+  ctx: Ctx,
+  customerId: string,
+  except?: { bookingId: number; purpose: 'booking' | 'bill' },
+): number {
+  return (
+    ctx.db
+      .prepare(
+        // CROSS JOIN keeps the customer's own bookings outermost, whatever others have stored.
+        `SELECT COUNT(*) AS n FROM bookings b CROSS JOIN payments p ON p.booking_id = b.id
+         WHERE b.customer_id = ? AND p.state = 'open' AND NOT (p.booking_id = ? AND p.purpose = ?)`,
+      )
+      .get(customerId, except?.bookingId ?? 0, except?.purpose ?? '') as { n: number }
+  ).n;
+}
+
+/**
  * The checkout for this booking or bill: the open one when it asks the same amount (a second tap
  * or a second phone must not open a second way to pay the same thing), else a new one, and any
- * open checkout for another amount can no longer be paid.
+ * open checkout for another amount can no longer be paid. Refused (a message) while the customer
+ * holds too many open checkouts.
  */
 export function createPayment(
   ctx: Ctx,
@@ -40,7 +70,7 @@ export function createPayment(
   purpose: 'booking' | 'bill',
   paise: number,
   createdAt: string,
-): string {
+): string | { refused: string } {
   const { db } = ctx;
   return db.transaction(() => {
     const open = db
@@ -49,6 +79,21 @@ export function createPayment(
       )
       .get(bookingId, purpose, paise) as { txn: string; return_base: string } | undefined;
     if (open) return checkoutAddress(open);
+    // Money taken and not yet booked decides whether another payment is owed at all.
+    const unbooked = db
+      .prepare(
+        "SELECT 1 FROM payments WHERE booking_id = ? AND purpose = ? AND state = 'captured' AND applied = 0",
+      )
+      .get(bookingId, purpose);
+    if (unbooked)
+      return { refused: 'A payment for this is still being recorded; try again shortly' };
+    const customer = (
+      db.prepare('SELECT customer_id FROM bookings WHERE id = ?').get(bookingId) as {
+        customer_id: string;
+      }
+    ).customer_id;
+    if (openCheckouts(ctx, customer, { bookingId, purpose }) >= OPEN_CHECKOUTS_PER_CUSTOMER)
+      return { refused: TOO_MANY_CHECKOUTS };
     voidCheckouts(db, bookingId, purpose);
     const txn = randomBytes(16).toString('hex');
     db.prepare(
@@ -58,6 +103,76 @@ export function createPayment(
     return checkoutAddress({ return_base: origin, txn });
   })();
 }
+
+/**
+ * Books what the gateway just did, in the same transaction: a failure drops a booking that waited
+ * for it; a capture pays the booking or the bill, or, when it can no longer be applied (the booking
+ * was cancelled, the bill replaced or settled meanwhile), is left marked for refund (applied 2)
+ * and entered in the refund ledger.
+ */
+function settlePayment(
+  ctx: Ctx,
+  txn: string,
+  state: 'captured' | 'failed',
+): PaymentRow | undefined {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const payment = findPayment(ctx, txn);
+    if (!payment || payment.state !== 'open') return payment;
+    payment.state = state;
+    const ok =
+      state === 'captured' ? applyCapture(ctx, payment) : (dropBooking(ctx, payment), true);
+    payment.applied = ok ? 1 : 2;
+    db.prepare('UPDATE payments SET state = ?, applied = ? WHERE txn = ?').run(
+      state,
+      payment.applied,
+      txn,
+    );
+    if (!ok) {
+      owe(db, {
+        bookingId: payment.booking_id,
+        reason: 'unapplied',
+        paise: payment.amount_paise,
+        at: ctx.now(),
+        txn,
+      });
+    }
+    return payment;
+  })();
+}
+
+/** A failed payment drops the booking from the customer's list; the app lets them book again. */
+function dropBooking(ctx: Ctx, payment: PaymentRow): void {
+  if (payment.purpose !== 'booking') return;
+  ctx.db
+    .prepare(
+      "UPDATE bookings SET payment_status = 'failed' WHERE id = ? AND payment_status = 'awaiting'",
+    )
+    .run(payment.booking_id);
+}
+
+function applyCapture(ctx: Ctx, payment: PaymentRow): boolean {
+  const { db } = ctx;
+  const booking = findBooking(db, payment.booking_id);
+  if (!booking || booking.latest_status === 'Cancelled') return false;
+  if (payment.purpose === 'booking') {
+    if (booking.payment_status !== 'awaiting' || booking.price * 100 !== payment.amount_paise)
+      return false;
+    db.prepare("UPDATE bookings SET payment_status = 'paid' WHERE id = ?").run(booking.id);
+    return true;
+  }
+  const settled = booking.bill_paid_type || booking.bill_cash_claimed_at;
+  if (billDue(booking) !== payment.amount_paise || settled) return false;
+  db.prepare("UPDATE bookings SET bill_paid_type = 'paytm', bill_paid_at = ? WHERE id = ?").run(
+    ymdhms(ctx.now()),
+    booking.id,
+  );
+  return true;
+}
+
+/** Which return page tells the payment's outcome: success only for a capture that was booked. */
+export const verdict = (payment: PaymentRow): 'successpaytm' | 'failpaytm' =>
+  payment.state === 'captured' && payment.applied === 1 ? 'successpaytm' : 'failpaytm';
 
 /** Where the gateway hands the customer back: our base address + "/master/" + the page. */
 export function returnAddress(payment: PaymentRow, page: 'successpaytm' | 'failpaytm'): string {
@@ -116,12 +231,7 @@ export function gatewayRoutes(ctx: Ctx): Hono {
   gw.get('/checkout/:txn', (c) => {
     const payment = findPayment(ctx, c.req.param('txn'));
     if (!payment) return page(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
-    if (payment.state !== 'open') {
-      return c.redirect(
-        returnAddress(payment, payment.state === 'captured' ? 'successpaytm' : 'failpaytm'),
-        303,
-      );
-    }
+    if (payment.state !== 'open') return c.redirect(returnAddress(payment, verdict(payment)), 303);
     const what =
       payment.purpose === 'bill'
         ? `Bill for booking #${payment.booking_id}`
@@ -139,18 +249,9 @@ export function gatewayRoutes(ctx: Ctx): Hono {
   });
 
   const settle = (state: 'captured' | 'failed') => (c: Context) => {
-    const payment = findPayment(ctx, c.req.param('txn') ?? '');
+    const payment = settlePayment(ctx, c.req.param('txn') ?? '', state);
     if (!payment) return page(c, 'Payment not found', '<h1>Payment not found</h1>', 404);
-    if (payment.state === 'open') {
-      ctx.db
-        .prepare("UPDATE payments SET state = ? WHERE txn = ? AND state = 'open'")
-        .run(state, payment.txn);
-      payment.state = state;
-    }
-    return c.redirect(
-      returnAddress(payment, payment.state === 'captured' ? 'successpaytm' : 'failpaytm'),
-      303,
-    );
+    return c.redirect(returnAddress(payment, verdict(payment)), 303);
   };
   gw.post('/checkout/:txn/pay', settle('captured'));
   gw.post('/checkout/:txn/fail', settle('failed'));

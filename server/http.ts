@@ -20,6 +20,8 @@ export interface Ctx {
   origin: (c: Context) => string;
   /** The delivered SMS, newest last; kept in memory only, so codes never reach the database file. */
   outbox: SmsMessage[];
+  /** Who sent the request, as the limits on code requests count callers. */
+  callerOf: (c: Context) => string;
 }
 
 export const API_PREFIX = '/davozudazori/api/v1/index.php';

@@ -1,7 +1,9 @@
 import { networkInterfaces } from 'node:os';
-import { serve } from '@hono/node-server';
 import { createApp } from './app.js';
+import { LOOPBACK_PROXIES } from './callers.js';
 import { openDatabase } from './db.js';
+import { DEFAULT_LIMITS, listen } from './listen.js';
+import { protocolMode } from './plain-protocol.js';
 import { defaultDbPath, operatorSecret } from './operator-secret.mjs';
 
 const port = Number(process.env.VESK_PORT ?? 8787);
@@ -23,6 +25,9 @@ if (!Number.isFinite(smsDelay) || smsDelay < 0) {
   fail(`VESK_SMS_DELAY_MS must be a number of milliseconds, not ${process.env.VESK_SMS_DELAY_MS}`);
 }
 
+const protocol = protocolMode(process.env.VESK_PROTOCOL);
+if (!protocol) fail(`VESK_PROTOCOL must be full or plain, not ${process.env.VESK_PROTOCOL}`);
+
 const loopback = host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 const { secret, source } = operatorSecret({ dbPath });
 if (!loopback && source !== 'env') {
@@ -30,6 +35,17 @@ if (!loopback && source !== 'env') {
     `Refusing to listen on ${host} without an operator secret of your choosing: anyone who can reach ` +
       'this address could drive the console. Set VESK_OPERATOR_SECRET (or VESK_HOST=127.0.0.1).',
   );
+}
+
+// Whose X-Forwarded-For names the caller (with the proxy's token): the app's proxy on loopback.
+const trustedProxies = (process.env.VESK_TRUSTED_PROXIES ?? LOOPBACK_PROXIES.join(','))
+  .split(',')
+  .map((a) => a.trim())
+  .filter(Boolean);
+
+const maxConnections = Number(process.env.VESK_MAX_CONNECTIONS ?? DEFAULT_LIMITS.maxConnections);
+if (!Number.isInteger(maxConnections) || maxConnections < 1) {
+  fail(`VESK_MAX_CONNECTIONS must be a whole number, not ${process.env.VESK_MAX_CONNECTIONS}`);
 }
 
 const publicBase = process.env.VESK_PUBLIC_BASE || undefined;
@@ -55,11 +71,19 @@ const app = createApp({
   log: process.env.VESK_LOG === '1' ? (line) => console.log(line) : undefined,
   demoReset: process.env.VESK_DEMO_RESET === '1',
   smsDelayMs: smsDelay,
+  trustedProxies,
+  protocol,
 });
 
-const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+const limits = {
+  ...DEFAULT_LIMITS,
+  maxConnections,
+  maxPerAddress: Math.min(DEFAULT_LIMITS.maxPerAddress, maxConnections),
+};
+const server = listen(app, { port, hostname: host }, limits, (info) => {
   const shown = host.includes(':') ? `[${host}]` : host;
-  console.log(`Vesk demo back end on http://${shown}:${info.port}`);
+  const plain = protocol === 'plain' ? ' (plain protocol: no extensions)' : '';
+  console.log(`Vesk demo back end on http://${shown}:${info.port}${plain}`);
 });
 
 server.on('error', (error: NodeJS.ErrnoException) => {

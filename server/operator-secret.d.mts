@@ -1,4 +1,6 @@
 export const OPERATOR_HEADER: string;
+export const PROXY_HEADER: string;
+export function proxyToken(secret: string): string;
 export function defaultDbPath(): string;
 export function secretFile(dbPath: string): string;
 interface SecretOptions {

@@ -1,11 +1,21 @@
 // The operator secret guards the console and the demo routes. Plain JavaScript so that the server,
 // `npm start` and the Vite proxy (which runs without a TypeScript loader) resolve it the same way.
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const OPERATOR_HEADER = 'x-vesk-operator';
+
+/** What the app's dev and preview proxy sends to show a request came through it. */
+export const PROXY_HEADER = 'x-vesk-proxy';
+
+/**
+ * The proxy's token, drawn from the operator secret so that no second secret needs keeping; it
+ * tells nothing about the secret itself.
+ */
+export const proxyToken = (secret) =>
+  createHmac('sha256', secret).update('vesk app proxy').digest('base64url');
 
 export const defaultDbPath = () => fileURLToPath(new URL('../data/vesk.db', import.meta.url));
 

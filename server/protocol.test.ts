@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { callerKey } from './callers.js';
+import { PROXY_HEADER, proxyToken } from './operator-secret.mjs';
 import { bookingForm as booking, signIn, startServer, type TestServer } from './test-server.js';
 
 let s: TestServer;
@@ -195,7 +197,7 @@ describe('sign-in', () => {
     ).toBe('Success');
   });
 
-  it('limits codes per caller and in all, and forgets requests older than the window', async () => {
+  it('limits codes per caller, lets no other callers use up its share, and forgets requests older than the window', async () => {
     const ask = (mobile: string) =>
       s.post('otp/', { mobile, otp: '1234', login: 'Login' }).then((a) => a.body.ErrorMessage);
     for (let i = 0; i < 20; i++)
@@ -206,21 +208,40 @@ describe('sign-in', () => {
     expect(await ask('9000000099')).toBe('Success');
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM code_requests').get()).toEqual({ n: 1 });
 
-    // Other callers have used up what is sent in all.
+    // Others (one caller naming itself anew, say) sending hundreds of codes stop nobody else.
     const other = s.db.prepare(
       "INSERT INTO code_requests (mobile, caller, sent_at) VALUES ('9111111111', ?, ?)",
     );
-    for (let i = 0; i < 199; i++) other.run(`10.0.0.${i}`, s.clock.now.getTime());
-    expect(await ask('9000000098')).toBe('Too many requests');
+    for (let i = 0; i < 500; i++) other.run(`10.0.${i >> 8}.${i & 255}`, s.clock.now.getTime());
+    expect(await ask('9000000098')).toBe('Success');
   });
 
-  it('tells phones behind a proxy on this machine apart by the address it forwards last', async () => {
-    const ask = (mobile: string, forwarded: string) =>
+  it('sends one number 3 codes from one caller and 6 in all, so one caller cannot use up the owner’s', async () => {
+    const ask = () =>
+      s
+        .post('otp/', { mobile: '9000000001', otp: '1234', login: 'Login' })
+        .then((a) => a.body.ErrorMessage);
+    const from = (caller: string) =>
+      s.db
+        .prepare("INSERT INTO code_requests (mobile, caller, sent_at) VALUES ('9000000001', ?, ?)")
+        .run(caller, s.clock.now.getTime());
+    for (let i = 0; i < 3; i++) from('203.0.113.9');
+    // The attacker's three leave the owner theirs.
+    for (let i = 0; i < 3; i++) expect(await ask()).toBe('Success');
+    expect(await ask()).toBe('Too many requests');
+    s.db.prepare("DELETE FROM code_requests WHERE caller != '203.0.113.9'").run();
+    for (let i = 0; i < 3; i++) from('203.0.113.10');
+    expect(await ask()).toBe('Too many requests');
+  });
+
+  it('tells phones behind the app’s proxy apart by the address it forwards last, and believes no one else', async () => {
+    const ask = (mobile: string, forwarded: string, token = proxyToken(s.operatorSecret)) =>
       fetch(`${s.url}/master/otp/`, {
         method: 'POST',
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded',
           'X-Forwarded-For': forwarded,
+          [PROXY_HEADER]: token,
         },
         body: new URLSearchParams({ mobile, otp: '1234', login: 'Login' }).toString(),
       }).then(async (res) => ((await res.json()) as { ErrorMessage: string }).ErrorMessage);
@@ -229,6 +250,42 @@ describe('sign-in', () => {
     // What the caller wrote itself comes first and changes nothing.
     expect(await ask('9000000099', '198.51.100.1, 192.0.2.7')).toBe('Too many requests');
     expect(await ask('9000000099', '192.0.2.8')).toBe('Success');
+    // Sent straight to us, without the proxy's token, the header names nobody: all count as this host.
+    for (let i = 0; i < 20; i++)
+      expect(await ask(`91000000${String(i).padStart(2, '0')}`, `198.51.100.${i}`, 'forged')).toBe(
+        'Success',
+      );
+    expect(await ask('9100000099', '198.51.100.99', '')).toBe('Too many requests');
+  });
+
+  it('keeps signing phones in while one caller on this machine floods codes under made-up addresses', async () => {
+    const send = (mobile: string, headers: Record<string, string>) =>
+      fetch(`${s.url}/master/otp/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+        body: new URLSearchParams({ mobile, otp: '1234', login: 'Login' }).toString(),
+      }).then(async (res) => ((await res.json()) as { ErrorMessage: string }).ErrorMessage);
+    const answers = [];
+    for (let i = 0; i < 210; i++)
+      answers.push(
+        await send(`92${String(i).padStart(8, '0')}`, {
+          'X-Forwarded-For': `10.${i >> 8}.${i & 255}.1`,
+        }),
+      );
+    expect(answers.filter((a) => a === 'Success')).toHaveLength(20);
+    const phone = { 'X-Forwarded-For': '192.0.2.50', [PROXY_HEADER]: proxyToken(s.operatorSecret) };
+    expect(await send(DEMO_MOBILE, phone)).toBe('Success');
+  });
+
+  it.each([
+    ['203.0.113.5', '203.0.113.5'],
+    ['::ffff:203.0.113.5', '203.0.113.5'],
+    ['2001:db8:aa:bb:1:2:3:4', '2001:db8:aa:bb::/64'],
+    ['2001:db8:aa:bb::99', '2001:db8:aa:bb::/64'],
+    ['2001:0db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('counts %s as the caller %s', (address, key) => {
+    expect(callerKey(address)).toBe(key);
   });
 
   it('gives a token on the look-up by number only within ten minutes after a code, once per code', async () => {

@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from './db.js';
 import { idOf, text, type Fields } from './http.js';
 import { formatRupees, sheetSvg, type SheetLine } from './pictures.js';
+import { overpaidRecorded, owe, settleOverpayment } from './refunds.js';
 import type { BookingDetails, BookingRow, BookingStatus, StatusEntry } from './protocol.js';
 import { ymdhms } from './time.js';
 
@@ -133,15 +134,19 @@ export function attachQuotation(db: Db, bookingId: number, at: Date, lines?: She
   return file;
 }
 
-/** Open checkouts of the booking (or of its bill) can no longer be paid. */
-export function voidCheckouts(db: Db, bookingId: number, purpose: 'booking' | 'bill'): void {
-  db.prepare(
-    "UPDATE payments SET state = 'void' WHERE booking_id = ? AND purpose = ? AND state = 'open'",
-  ).run(bookingId, purpose);
+/** Open checkouts of the booking (or of its bill, or both) can no longer be paid. */
+export function voidCheckouts(db: Db, bookingId: number, purpose?: 'booking' | 'bill'): void {
+  if (purpose) {
+    db.prepare(
+      "UPDATE payments SET state = 'void' WHERE booking_id = ? AND purpose = ? AND state = 'open'",
+    ).run(bookingId, purpose);
+  } else {
+    for (const p of ['booking', 'bill'] as const) voidCheckouts(db, bookingId, p);
+  }
 }
 
 /** What was paid online when the booking was placed, in paise; the bill credits it. */
-const prepaid = (b: { payment_status: string; price: number }) =>
+export const prepaid = (b: { payment_status: string; price: number }) =>
   b.payment_status === 'paid' ? b.price * 100 : 0;
 
 /** What the customer still owes on the bill, in paise: the bill less what was paid at booking. */
@@ -150,16 +155,24 @@ export const billDue = (b: { bill_paise: number | null; payment_status: string; 
 
 /**
  * Draws the bill for the booking; the amount is in paise so that rupees and paise compare exactly.
- * Checkouts opened for an earlier bill can no longer be paid, and a bill that the payment made at
- * booking covers is paid already.
+ * The sheet shows the given lines, or labour and parts split from the booking's price. Checkouts
+ * opened for an earlier bill can no longer be paid, a bill that the payment made at booking covers
+ * is paid already, and what that payment exceeds the bill by is owed back.
  */
-export function attachBill(db: Db, bookingId: number, paise: number, at: Date): string {
+export function attachBill(
+  db: Db,
+  bookingId: number,
+  paise: number,
+  at: Date,
+  given?: SheetLine[],
+): string {
   const b = sheetSource(db, bookingId);
   const file = sheetName('bill', bookingId);
   const total = paise / 100;
   const parts = Math.max(0, Math.round((total - b.price) * 100) / 100);
-  const lines: SheetLine[] =
-    parts > 0 && total > b.price
+  const lines: SheetLine[] = given
+    ? [...given]
+    : parts > 0 && total > b.price
       ? [
           { label: `${b.service_name} (labour)`, amount: b.price },
           { label: 'Spare parts', amount: parts },
@@ -187,8 +200,29 @@ export function attachBill(db: Db, bookingId: number, paise: number, at: Date): 
       `UPDATE bookings SET bill_paise = ?, bill_file = ?, bill_paid_type = ?, bill_paid_at = ?,
          bill_cash_claimed_at = '' WHERE id = ?`,
     ).run(paise, file, covered ? 'paytm' : '', covered ? ymdhms(at) : '', bookingId);
+    settleOverpayment(db, bookingId, prepaid(b), paise, at);
   })();
   return file;
+}
+
+/**
+ * Cancels the booking: its open checkouts can no longer be paid, and whatever was paid online
+ * for it (at booking, and the bill) is owed back, less what an overpayment refund already covers.
+ */
+export function cancelBooking(db: Db, bookingId: number, at: Date): void {
+  db.transaction(() => {
+    const b = findBooking(db, bookingId);
+    if (!b) return;
+    voidCheckouts(db, bookingId);
+    const paidOnline = prepaid(b) + (b.bill_paid_type === 'paytm' ? billDue(b) : 0);
+    owe(db, {
+      bookingId,
+      reason: 'cancelled',
+      paise: paidOnline - overpaidRecorded(db, bookingId),
+      at,
+    });
+    addStatus(db, bookingId, 'Cancelled', at);
+  })();
 }
 
 /** Rupees as the app sends them ("1850", "649.5", 1850) to paise, or undefined when it is no amount. */

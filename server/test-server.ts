@@ -2,11 +2,11 @@
 
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { randomBytes } from 'node:crypto';
 import { createApp, type AppOptions } from './app.js';
 import { openDatabase, type Db } from './db.js';
 import { API_PREFIX, MASTER } from './http.js';
+import { DEFAULT_LIMITS, listen, type Limits } from './listen.js';
 import { OPERATOR_HEADER } from './operator-secret.mjs';
 
 export interface TestServer {
@@ -39,17 +39,19 @@ async function answer(res: Response): Promise<Answer> {
 }
 
 export async function startServer(
-  options: Omit<AppOptions, 'db' | 'now' | 'operatorSecret'> & { start?: Date } = {},
+  options: Omit<AppOptions, 'db' | 'now' | 'operatorSecret'> & {
+    start?: Date;
+    limits?: Partial<Limits>;
+  } = {},
 ): Promise<TestServer> {
   const clock = { now: options.start ?? new Date(2025, 2, 30, 10, 0, 0) };
   const db = openDatabase(':memory:', () => clock.now);
   const operatorSecret = randomBytes(18).toString('base64url');
   const operator = { [OPERATOR_HEADER]: operatorSecret };
   const app = createApp({ ...options, db, operatorSecret, now: () => clock.now });
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const server = await new Promise<Server>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
-      resolve(s as Server),
-    );
+    const s = listen(app, { port: 0, hostname: '127.0.0.1' }, limits, () => resolve(s));
   });
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;

@@ -6,7 +6,7 @@ import { Hono } from 'hono';
 import type { Db } from '../db.js';
 import { isMobile, readForm, text, type Ctx } from '../http.js';
 import { ymdhms } from '../time.js';
-import { callerOf, codeMatches, sendCode, spendCodes } from './customers.js';
+import { codeMatches, sendCode, spendCodes } from './customers.js';
 
 /** The table of erasures: when, how, and how many bookings were kept without the person. */
 export const DELETIONS_TABLE = `CREATE TABLE IF NOT EXISTS account_deletions (
@@ -163,7 +163,7 @@ export function deletionPageRoutes(ctx: Ctx): Hono {
       return c.html(numberForm(note('Please enter a ten-digit mobile number.')), 200, headers);
     // Every number gets the same answer, so the page tells nobody who is a customer.
     const known = ctx.db.prepare('SELECT 1 FROM customers WHERE mobile = ?').get(mobile);
-    if (known && !sendCode(ctx, callerOf(c), mobile, String(randomInt(1000, 10000))))
+    if (known && !sendCode(ctx, ctx.callerOf(c), mobile, String(randomInt(1000, 10000))))
       return c.html(numberForm(note('Too many codes asked for. Please try later.')), 200, headers);
     return c.html(codeForm(mobile), 200, headers);
   });

@@ -1,10 +1,12 @@
 import { Hono } from 'hono';
 import { fits, idOf, readForm, refuse, text, type Ctx, type Fields } from '../http.js';
+import { openCheckouts, OPEN_CHECKOUTS_PER_CUSTOMER, TOO_MANY_CHECKOUTS } from '../gateway.js';
 import { TIME_SLOTS } from '../protocol.js';
 import {
   addStatus,
   bookingDetails,
   bookingRows,
+  cancelBooking,
   customersBooking,
   findBooking,
   freshBookingId,
@@ -97,6 +99,9 @@ export function bookingRoutes(ctx: Ctx): Hono {
           paymentType,
         ) as { id: number } | undefined;
       if (same) return same.id;
+      // Each booking to be paid online holds a checkout open; a customer holds only a few.
+      if (paymentType === 'paytm' && openCheckouts(ctx, customerId) >= OPEN_CHECKOUTS_PER_CUSTOMER)
+        return undefined;
       const id = freshBookingId(db);
       // The price is ours, whatever the app says it showed.
       db.prepare(
@@ -131,10 +136,12 @@ export function bookingRoutes(ctx: Ctx): Hono {
       return id;
     })();
 
+    if (placed === undefined) return refuse(c, TOO_MANY_CHECKOUTS);
     const booking = findBooking(db, placed)!;
     if (paymentType === 'cod' || booking.payment_status === 'paid')
       return c.json({ success: 1, message: 'Booking placed', booking_id: String(placed) });
     const redirect = openPayment(ctx, c, placed, 'booking', booking.price * 100);
+    if (typeof redirect !== 'string') return refuse(c, redirect.refused);
     return c.json({
       success: 0,
       message: 'Awaiting online payment',
@@ -172,7 +179,7 @@ export function bookingRoutes(ctx: Ctx): Hono {
     if (!booking) return c.json({ success: '0', message: 'Booking not found' });
     if (booking.latest_status !== 'Pending')
       return c.json({ success: '0', message: 'Only a pending booking can be cancelled' });
-    addStatus(db, booking.id, 'Cancelled', ctx.now());
+    cancelBooking(db, booking.id, ctx.now());
     return c.json({ success: '1', message: 'Booking cancelled' });
   });
 

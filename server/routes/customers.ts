@@ -1,5 +1,3 @@
-import { getConnInfo } from '@hono/node-server/conninfo';
-import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { Db } from '../db.js';
 import { fits, isMobile, looksLikeEmail, readForm, refuse, text, type Ctx } from '../http.js';
@@ -9,10 +7,14 @@ import { ymdhms } from '../time.js';
 
 const SMS_SENDER = 'VM-VEDORI';
 const CODE_WINDOW_MS = 10 * 60_000;
-/** Codes per ten minutes: to one number, from one caller (to any numbers), and in all. */
-const CODES_PER_NUMBER = 5;
+/**
+ * Codes per ten minutes. No limit counts everybody together, or one caller could use it up and
+ * stop every sign-in: a caller may send 20 in all and 3 to one number, and a number receives 6,
+ * so one caller can never use up what the number's owner needs.
+ */
 const CODES_PER_CALLER = 20;
-const CODES_IN_ALL = 200;
+const CODES_PER_NUMBER_FROM_ONE_CALLER = 3;
+const CODES_PER_NUMBER = 6;
 
 interface CustomerRow {
   id: string;
@@ -46,20 +48,6 @@ function codeState(db: Db, mobile: string, now: Date): 'fresh' | 'used' | 'none'
 
 const freshCode = (db: Db, mobile: string, now: Date) => codeState(db, mobile, now) === 'fresh';
 
-const LOOPBACK_PEER = /^(127\.|::1$|::ffff:127\.)/;
-
-/**
- * Who sent the request: the socket's peer, or, when that is a proxy on this machine (the app's
- * dev or preview server), the address that proxy appended last to `X-Forwarded-For`; what a
- * caller wrote there itself comes before it and is never read.
- */
-export function callerOf(c: Context): string {
-  const peer = getConnInfo(c).remote.address ?? '';
-  if (!LOOPBACK_PEER.test(peer)) return peer;
-  const forwarded = (c.req.header('x-forwarded-for') ?? '').split(',').at(-1)?.trim();
-  return forwarded || peer;
-}
-
 /**
  * Sends `code` to the number by SMS within the limits of the code window; false when a limit
  * is reached and nothing was sent.
@@ -70,16 +58,18 @@ export function sendCode(ctx: Ctx, caller: string, mobile: string, code: string)
   const since = now.getTime() - CODE_WINDOW_MS;
   // Nothing older than the window counts any more, so nothing older is kept.
   db.prepare('DELETE FROM code_requests WHERE sent_at < ?').run(since);
-  const counts = db
+  const toNumber = db
     .prepare(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(mobile = ?), 0) AS number, COALESCE(SUM(caller = ?), 0) AS caller
-       FROM code_requests`,
+      'SELECT COUNT(*) AS n, COALESCE(SUM(caller = ?), 0) AS mine FROM code_requests WHERE mobile = ?',
     )
-    .get(mobile, caller) as { total: number; number: number; caller: number };
+    .get(caller, mobile) as { n: number; mine: number };
+  const fromCaller = db
+    .prepare('SELECT COUNT(*) AS n FROM code_requests WHERE caller = ?')
+    .get(caller) as { n: number };
   if (
-    counts.number >= CODES_PER_NUMBER ||
-    counts.caller >= CODES_PER_CALLER ||
-    counts.total >= CODES_IN_ALL
+    toNumber.n >= CODES_PER_NUMBER ||
+    toNumber.mine >= CODES_PER_NUMBER_FROM_ONE_CALLER ||
+    fromCaller.n >= CODES_PER_CALLER
   ) {
     return false;
   }
@@ -129,7 +119,7 @@ export function customerRoutes(ctx: Ctx): Hono {
         success: 0,
         message: 'otp must be four digits',
       });
-    const sent = sendCode(ctx, callerOf(c), mobile, code);
+    const sent = sendCode(ctx, ctx.callerOf(c), mobile, code);
     return c.json({ ErrorMessage: sent ? 'Success' : 'Too many requests' });
   });
 

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { createPayment, findPayment, page, returnAddress, type PaymentRow } from '../gateway.js';
+import { createPayment, findPayment, page, returnAddress, verdict } from '../gateway.js';
 import { idOf, readForm, refuse, text, type Ctx } from '../http.js';
 import {
   billDue,
@@ -19,16 +19,20 @@ export function openPayment(
   bookingId: number,
   purpose: 'booking' | 'bill',
   paise: number,
-): string {
+): string | { refused: string } {
   return createPayment(ctx, ctx.origin(c), bookingId, purpose, paise, ymdhms(ctx.now()));
 }
 
 /** How long a checkout may be left open; after that it can no longer be paid. */
 export const CHECKOUT_MINUTES = 30;
 
+/** How long an ended checkout, and a booking dropped for want of payment, stays for the console. */
+export const KEEP_ENDED_MS = 24 * 60 * 60_000;
+
 /**
  * Ends the checkouts left open too long; a booking that was waiting for one is dropped, as after a
- * failed payment, since the customer has gone elsewhere.
+ * failed payment, since the customer has gone elsewhere. Both look-ups go by index, so this stays
+ * cheap however many checkouts are stored.
  */
 export function expireCheckouts(ctx: Ctx): void {
   const { db } = ctx;
@@ -36,7 +40,7 @@ export function expireCheckouts(ctx: Ctx): void {
   db.transaction(() => {
     db.prepare(
       `UPDATE bookings SET payment_status = 'failed' WHERE payment_status = 'awaiting' AND id IN
-         (SELECT booking_id FROM payments WHERE purpose = 'booking' AND state = 'open' AND created_at < ?)`,
+         (SELECT booking_id FROM payments WHERE state = 'open' AND created_at < ? AND purpose = 'booking')`,
     ).run(before);
     db.prepare("UPDATE payments SET state = 'void' WHERE state = 'open' AND created_at < ?").run(
       before,
@@ -45,44 +49,24 @@ export function expireCheckouts(ctx: Ctx): void {
 }
 
 /**
- * Books a captured or failed gateway payment against its booking or bill, once; later visits
- * repeat the verdict. A capture that cannot be applied (the bill was replaced or settled, the
- * booking dropped meanwhile) is left marked for refund (applied 2).
+ * Deletes what never took money once it is a day old: ended and failed checkouts, and bookings
+ * that were only ever waiting for a payment (never the customer's), with their history.
  */
-function apply(ctx: Ctx, payment: PaymentRow): boolean {
+export function pruneCheckouts(ctx: Ctx): void {
   const { db } = ctx;
-  return db.transaction(() => {
-    const { applied } = db
-      .prepare('SELECT applied FROM payments WHERE txn = ?')
-      .get(payment.txn) as { applied: number };
-    if (applied !== 0) return applied === 1;
-    const ok = record(ctx, payment);
-    db.prepare('UPDATE payments SET applied = ? WHERE txn = ?').run(ok ? 1 : 2, payment.txn);
-    return ok;
-  })();
-}
-
-function record(ctx: Ctx, payment: PaymentRow): boolean {
-  const { db } = ctx;
-  const booking = findBooking(db, payment.booking_id);
-  if (!booking) return false;
-  if (payment.purpose === 'booking') {
-    if (booking.payment_status !== 'awaiting') return false;
-    // A failed payment drops the booking from the customer's list; the app lets them book again.
-    db.prepare('UPDATE bookings SET payment_status = ? WHERE id = ?').run(
-      payment.state === 'captured' ? 'paid' : 'failed',
-      booking.id,
+  const before = ymdhms(new Date(ctx.now().getTime() - KEEP_ENDED_MS));
+  db.transaction(() => {
+    const dropped = `SELECT b.id FROM bookings b WHERE b.payment_type = 'paytm'
+        AND b.payment_status IN ('failed', 'awaiting') AND b.created_at < ?
+        AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.booking_id = b.id AND p.state IN ('open', 'captured'))
+        AND NOT EXISTS (SELECT 1 FROM refunds r WHERE r.booking_id = b.id)`;
+    db.prepare(`DELETE FROM payments WHERE booking_id IN (${dropped})`).run(before);
+    db.prepare(`DELETE FROM booking_status WHERE booking_id IN (${dropped})`).run(before);
+    db.prepare(`DELETE FROM bookings WHERE id IN (${dropped})`).run(before);
+    db.prepare("DELETE FROM payments WHERE state IN ('void', 'failed') AND created_at < ?").run(
+      before,
     );
-    return payment.state === 'captured';
-  }
-  if (payment.state !== 'captured') return false;
-  const settled = booking.bill_paid_type || booking.bill_cash_claimed_at;
-  if (billDue(booking) !== payment.amount_paise || settled) return false;
-  db.prepare("UPDATE bookings SET bill_paid_type = 'paytm', bill_paid_at = ? WHERE id = ?").run(
-    ymdhms(ctx.now()),
-    booking.id,
-  );
-  return true;
+  })();
 }
 
 export function paymentRoutes(ctx: Ctx): Hono {
@@ -140,12 +124,14 @@ export function paymentRoutes(ctx: Ctx): Hono {
     }
     if (type !== 'paytm') return refuse(c, 'payment_type must be cash or paytm');
     const redirect = openPayment(ctx, c, booking.id, 'bill', due);
+    if (typeof redirect !== 'string') return refuse(c, redirect.refused);
     return c.json({ success: 0, message: 'Awaiting online payment', redirect });
   });
 
+  // The return pages only tell what the gateway already booked; opening one by hand records nothing.
   api.get('/successpaytm', (c) => {
     const payment = findPayment(ctx, c.req.query('txn') ?? '');
-    if (payment?.state === 'captured' && !apply(ctx, payment)) {
+    if (payment?.state === 'captured' && verdict(payment) === 'failpaytm') {
       // Taken but not applicable: the customer must not read "successful".
       return c.redirect(returnAddress(payment, 'failpaytm'), 303);
     }
@@ -166,9 +152,8 @@ export function paymentRoutes(ctx: Ctx): Hono {
 
   api.get('/failpaytm', (c) => {
     const payment = findPayment(ctx, c.req.query('txn') ?? '');
-    if (payment?.state === 'failed') apply(ctx, payment);
     const refund =
-      payment?.state === 'captured' && !apply(ctx, payment)
+      payment?.state === 'captured' && payment.applied === 2
         ? '<p>The amount taken could not be applied and will be refunded.</p>'
         : '';
     return page(

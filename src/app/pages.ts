@@ -3,6 +3,7 @@
  * its module, loaded on first use so the first screen does not wait for the rest.
  */
 import type { NewSchedule } from '../providers/protocol.js';
+import type { HomeList } from '../providers/service-api.js';
 import type { NavController, Overlays } from '../ui/types.js';
 import type { PickedLocation } from '../pages/shared/address.js';
 
@@ -81,3 +82,22 @@ export const pageModules = {
   'page-places': () => import('../pages/places/places.js'),
   'page-delete-account': () => import('../pages/delete-account/delete-account.js'),
 } satisfies Record<PageName, () => Promise<unknown>>;
+
+/**
+ * What a screen wants under way before it is built, when the start opens it first: the code of
+ * `modules`, fetched while the version answer is on its way, and the back-end `lists` it will ask
+ * for, sent once the version gate has opened onto it.
+ */
+export interface Preload {
+  modules?: readonly PageName[];
+  lists?: readonly HomeList[];
+}
+
+export const preloads: { readonly [N in PageName]?: Preload } = {
+  'page-login': { modules: ['page-login'] },
+  // The tabs open on Categories: its home's code and its three lists.
+  'page-home': {
+    modules: ['page-home', 'page-servicecategories'],
+    lists: ['gethomebanners', 'getServiceCategory', 'getFeturedService'],
+  },
+};

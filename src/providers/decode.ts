@@ -5,7 +5,7 @@
  * `isZero`; a list entry that is not an object, or lacks the field that names it, is dropped and
  * the rest of the list still shows.
  */
-import { isExtensionName } from './extensions.js';
+import { isExtensionName, type TextField } from './extensions.js';
 import type {
   Answer,
   DeletionAnswer,
@@ -128,7 +128,23 @@ export const bookingRow: Decoder<BookingRow> = (raw) => {
   };
 };
 
-export const bookingDetails = (raw: Fields): BookingDetails => ({
+/** The fields an offered extension adds to a record, as text; none that is not offered. */
+function extensionTexts<K extends string>(
+  raw: Fields,
+  offered: ReadonlySet<K>,
+): Partial<Record<K, string>> {
+  const record: Partial<Record<K, string>> = {};
+  for (const name of offered) record[name] = text(raw[name]);
+  return record;
+}
+
+const NONE: ReadonlySet<never> = new Set();
+
+/** `offered`: the extension fields to read as well (Extensions.fieldsOf). */
+export const bookingDetails = (
+  raw: Fields,
+  offered: ReadonlySet<TextField<BookingDetails>> = NONE,
+): BookingDetails => ({
   ...texts(raw, [
     'id',
     'name',
@@ -148,12 +164,10 @@ export const bookingDetails = (raw: Fields): BookingDetails => ({
     'user_house_no',
     'user_building_name',
     'user_address',
-    'payment_status',
-    'contact_name',
-    'contact_phone',
   ]),
   technician_status: flag(raw['technician_status']),
   quotation_approve: flag(raw['quotation_approve']),
+  ...extensionTexts(raw, offered),
 });
 
 /** A history step needs a status or a date to say anything; an unknown status still shows its date. */
@@ -207,8 +221,11 @@ export const registerAnswer = (body: Fields): RegisterAnswer => ({
   ...texts(body, ['id', 'token']),
 });
 
-export const paymentAnswer = (body: Fields): PaymentAnswer => ({
+export const paymentAnswer = (
+  body: Fields,
+  offered: ReadonlySet<TextField<PaymentAnswer>> = NONE,
+): PaymentAnswer => ({
   ...answer(body),
   redirect: text(body['redirect']),
-  booking_id: text(body['booking_id']),
+  ...extensionTexts(body, offered),
 });

@@ -4,29 +4,74 @@
  * exactly: it reads no extension's field, sends no extension's call and claims nothing that the
  * protocol's answers cannot prove. Every name is described in docs/PROTOCOL.md.
  */
+import type { BookingDetails, PaymentAnswer } from './protocol.js';
+
+/** The records an extension may add a text field to, by the call that answers with them. */
+interface ExtendedRecords {
+  /** The `data` record of the booking's details. */
+  get_booking_details: BookingDetails;
+  /** The answer itself. */
+  bookingReq: PaymentAnswer;
+}
+
+export type ExtendedCall = keyof ExtendedRecords;
+
+/** The fields of a record that may hold a text. */
+export type TextField<T> = {
+  [K in keyof T & string]-?: string extends T[K] ? K : never;
+}[keyof T & string];
+
+/** A text field an extension adds to the record a call answers with. */
+export type ExtensionField = {
+  [C in ExtendedCall]: { call: C; field: TextField<ExtendedRecords[C]> };
+}[ExtendedCall];
+
+export interface ExtensionDeclaration {
+  /** The answer fields it adds; decoded only while it is offered. */
+  readonly fields: readonly ExtensionField[];
+  /** The calls of its own (endpoint paths); sent only while it is offered. */
+  readonly calls: readonly string[];
+  /** Who reads what it adds. */
+  readonly usedBy: string;
+  /** What the app does when the back end does not offer it. */
+  readonly without: string;
+}
 
 /** Each extension, with what it adds and what the app does when the back end does not offer it. */
 export const EXTENSIONS = {
   payment_status: {
-    adds: '`payment_status` ("due", "awaiting", "paid", "failed") in the data of get_booking_details',
+    fields: [{ call: 'get_booking_details', field: 'payment_status' }],
+    calls: [],
+    usedBy:
+      'the payment re-check after a payment window for a new booking closed by hand, or was open when the app last ran',
     without:
       'a booking paid online is never confirmed from its details: a closed payment window says the payment is not confirmed yet',
   },
   booking_id: {
-    adds: '`booking_id` of the new booking in the answer of bookingReq',
+    fields: [{ call: 'bookingReq', field: 'booking_id' }],
+    calls: [],
+    usedBy: 'the booking form, to re-check a payment window closed by hand and to mark it pending',
     without:
       'a booking paid online cannot be looked up after its payment window closes: the app says where to look instead',
   },
   booking_contact: {
-    adds: '`contact_name` and `contact_phone` (the person at the address as booked) in the data of get_booking_details',
+    fields: [
+      { call: 'get_booking_details', field: 'contact_name' },
+      { call: 'get_booking_details', field: 'contact_phone' },
+    ],
+    calls: [],
+    usedBy: 'the job details, to say whom a booking made for someone else is for',
     without: 'the job details do not say whom a booking for someone else is for',
   },
   delete_account: {
-    adds: 'the call delete_account (`user_id`, `mobile`, `otp`): erases the customer once a fresh code proves the number; a refusal carries `reason` ("open_booking", "code", "customer") and `message`',
+    fields: [],
+    calls: ['delete_account'],
+    usedBy:
+      'Account → "Delete account": the call delete_account (`user_id`, `mobile`, `otp`) erases the customer once a fresh code proves the number; a refusal carries `reason` ("open_booking", "code", "customer") and `message`',
     without:
       'Account → "Delete account" opens the WhatsApp support chat with a request naming the customer\'s number',
   },
-} as const;
+} as const satisfies Record<string, ExtensionDeclaration>;
 
 export type ExtensionName = keyof typeof EXTENSIONS;
 
@@ -36,10 +81,15 @@ export function isExtensionName(name: unknown): name is ExtensionName {
 
 /** The extensions the back end advertised; none until the version gate's answer has been read. */
 export class Extensions {
-  private offered: ReadonlySet<ExtensionName> = new Set();
+  private offered: ReadonlySet<string> = new Set();
+
+  /** `declared` stands in for the app's own table only in tests of the mechanism. */
+  constructor(
+    private readonly declared: Readonly<Record<string, ExtensionDeclaration>> = EXTENSIONS,
+  ) {}
 
   /** Takes the advertised list from the version answer; names the app does not know are ignored. */
-  learn(advertised: readonly ExtensionName[]): void {
+  learn(advertised: readonly string[]): void {
     this.offered = new Set(advertised);
   }
 
@@ -48,6 +98,25 @@ export class Extensions {
   }
 
   get list(): readonly ExtensionName[] {
-    return [...this.offered];
+    return [...this.offered].filter(isExtensionName);
+  }
+
+  /** The fields offered extensions add to the record `call` answers with: the ones to decode. */
+  fieldsOf<C extends ExtendedCall>(call: C): ReadonlySet<TextField<ExtendedRecords[C]>> {
+    const fields = new Set<TextField<ExtendedRecords[C]>>();
+    for (const [name, declaration] of Object.entries(this.declared)) {
+      if (!this.offered.has(name)) continue;
+      for (const added of declaration.fields)
+        if (added.call === call) fields.add(added.field as TextField<ExtendedRecords[C]>);
+    }
+    return fields;
+  }
+
+  /** False for a call that only an extension the back end did not offer answers. */
+  maySend(endpoint: string): boolean {
+    const path = endpoint.split('?')[0];
+    return Object.entries(this.declared).every(
+      ([name, declaration]) => this.offered.has(name) || !declaration.calls.includes(path ?? ''),
+    );
   }
 }

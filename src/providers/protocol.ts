@@ -119,11 +119,14 @@ export interface BookingDetails {
   user_house_no: string;
   user_building_name: string;
   user_address: string;
-  /** How the booking's own online payment stands: "paid", "awaiting", "failed"; "" when not told. */
-  payment_status: string;
-  /** The person at the address as booked; "" when not told. */
-  contact_name: string;
-  contact_phone: string;
+  /**
+   * Extension `payment_status`: how the booking's own online payment stands ("due", "awaiting",
+   * "paid", "failed"; "" when not told). Absent unless the back end offers the extension.
+   */
+  payment_status?: string;
+  /** Extension `booking_contact`: the person at the address as booked; absent unless offered. */
+  contact_name?: string;
+  contact_phone?: string;
 }
 
 export interface StatusEntry {
@@ -139,8 +142,11 @@ export interface BillPayment {
 export interface PaymentAnswer extends Answer {
   /** The payment page to open; the empty text when the answer carries none. */
   redirect: string;
-  /** The booking the payment is for, when the back end names it (a booking just placed). */
-  booking_id: string;
+  /**
+   * Extension `booking_id`: the booking just placed, in the answer of bookingReq. Absent unless
+   * the back end offers the extension, and always from the answer of pay_bill.
+   */
+  booking_id?: string;
 }
 
 /** The sign-in form record. */

@@ -3,6 +3,7 @@ import { TransportError, type HttpRequest, type HttpResponse } from '../platform
 import { FakeOverlays } from '../testing/fakes.js';
 import { customerDetails } from './decode.js';
 import { RequestError } from './errors.js';
+import { EXTENSIONS, Extensions, type ExtendedCall, type ExtensionName } from './extensions.js';
 import { Service, cryptoRandomBelow, failureMessages, type ServiceOptions } from './service.js';
 
 const URL = 'https://vesk.example/davozudazori/api/v1/index.php';
@@ -258,9 +259,6 @@ describe('answers', () => {
     user_house_no: '',
     user_building_name: '',
     user_address: '',
-    payment_status: '',
-    contact_name: '',
-    contact_phone: '',
   };
   const emptyCustomer = {
     id: '',
@@ -422,14 +420,14 @@ describe('answers', () => {
     [
       'bill payment: a payment address that is an object',
       (s) => s.payBill('12', 'paytm', '850'),
-      '{"success":0,"redirect":{"url":"https://pay.example"}}',
-      { success: 0, redirect: '', booking_id: '' },
+      '{"success":0,"redirect":{"url":"https://pay.example"},"booking_id":"12"}',
+      { success: 0, redirect: '' },
     ],
     [
       'booking: a payment address and a flag as text',
       (s) => s.BookingReq({}, '2026-03-05', '41', '5', '499', null, null, 'paytm'),
-      '{"success":"0","redirect":"https://pay.example/start","booking_id":77}',
-      { success: '0', redirect: 'https://pay.example/start', booking_id: '77' },
+      '{"success":"0","redirect":"https://pay.example/start"}',
+      { success: '0', redirect: 'https://pay.example/start' },
     ],
     [
       'sign-in: a message that is a list',
@@ -538,6 +536,59 @@ describe('extensions the version answer advertises', () => {
     http.next().answer(200, '{"success":1,"data":{}}');
     await second;
     expect(service.extensions.list).toEqual([]);
+  });
+});
+
+describe('extension fields are read only while offered', () => {
+  type Call = (service: Service) => Promise<unknown>;
+  // Every field EXTENSIONS declares needs a row here, so a new one cannot go unchecked.
+  const calls: Record<ExtendedCall, { call: Call; answer: (field: string) => string }> = {
+    get_booking_details: {
+      call: (s) => s.getReqServiceDetails('12'),
+      answer: (field) => `{"success":1,"data":{"id":"12","${field}":"paid"}}`,
+    },
+    bookingReq: {
+      call: (s) => s.BookingReq({}, '2026-03-05', '41', '5', '499', null, null, 'paytm'),
+      answer: (field) => `{"success":0,"redirect":"https://pay.example","${field}":"paid"}`,
+    },
+  };
+  const fields = Object.entries(EXTENSIONS).flatMap(([name, declared]) =>
+    declared.fields.map((added) => ({ name: name as ExtensionName, ...added })),
+  );
+  const others = (name: ExtensionName) =>
+    (Object.keys(EXTENSIONS) as ExtensionName[]).filter((other) => other !== name);
+  const cases = fields.flatMap((added) => [
+    { ...added, advertised: [added.name], read: true },
+    { ...added, advertised: [], read: false },
+    { ...added, advertised: others(added.name), read: false },
+  ]);
+
+  it.each(cases)(
+    '$field of $call with $advertised advertised: read $read',
+    async ({ call, field, advertised, read }) => {
+      const { service, http } = setup();
+      const version = service.checkversion();
+      http.next().answer(200, JSON.stringify({ success: 1, data: { extensions: advertised } }));
+      await version;
+      const done = calls[call].call(service);
+      http.next().answer(200, calls[call].answer(field));
+      const answer = (await done) as Record<string, unknown> & { data?: Record<string, unknown> };
+      const record = call === 'get_booking_details' ? answer.data : answer;
+      expect(record && Object.hasOwn(record, field)).toBe(read);
+      if (read) expect(record?.[field]).toBe('paid');
+    },
+  );
+
+  it("an extension's own call is never sent while it is not offered", async () => {
+    const planted = { teleport: { fields: [], calls: ['teleport/'], usedBy: '', without: '' } };
+    const extensions = new Extensions(planted);
+    const { service, http } = setup({}, { extensions });
+    await expect(service.post('teleport/', [['booking_id', '12']])).rejects.toThrow(/teleport/);
+    expect(http.sent).toEqual([]);
+    extensions.learn(['teleport']);
+    const sent = service.post('teleport/', [['booking_id', '12']]);
+    http.next().answer(200, '{"success":1}');
+    await expect(sent).resolves.toEqual({ success: 1 });
   });
 });
 

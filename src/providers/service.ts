@@ -61,6 +61,8 @@ export interface ServiceOptions {
    * (the customer was erased, or the demo data were reset): the sign-in is worthless now.
    */
   customerUnknown?: () => void;
+  /** What the back end offers; a fresh set of the app's own extensions unless a test gives one. */
+  extensions?: Extensions;
 }
 
 type Field = [string, FormValue];
@@ -120,7 +122,7 @@ interface SendOptions {
 }
 
 export class Service implements ServiceApi {
-  readonly extensions = new Extensions();
+  readonly extensions: Extensions;
   private code: string | undefined;
   /** The indicator `presentLoading` last showed. */
   loader: OverlayRef | undefined;
@@ -135,6 +137,7 @@ export class Service implements ServiceApi {
 
   constructor(private readonly options: ServiceOptions) {
     this.randomBelow = options.randomBelow ?? cryptoRandomBelow;
+    this.extensions = options.extensions ?? new Extensions();
   }
 
   get otp(): string | undefined {
@@ -303,7 +306,7 @@ export class Service implements ServiceApi {
       ['longitude', longitude],
       ['paymenttype', paymentType],
     ]);
-    return decode.paymentAnswer(body);
+    return decode.paymentAnswer(body, this.extensions.fieldsOf('bookingReq'));
   }
 
   async updateCustomer(form: RegisterData, customerId: string | null): Promise<Answer> {
@@ -345,7 +348,9 @@ export class Service implements ServiceApi {
 
   async getReqServiceDetails(bookingId: string): Promise<Answer<BookingDetails>> {
     const path = `get_booking_details?booking_id=${queryValue(bookingId)}`;
-    return decode.withRecord(await this.get(path, this.loading()), decode.bookingDetails);
+    const body = await this.get(path, this.loading());
+    const offered = this.extensions.fieldsOf('get_booking_details');
+    return decode.withRecord(body, (raw) => decode.bookingDetails(raw, offered));
   }
 
   async getBookingstatus(bookingId: string): Promise<Answer<StatusEntry[]>> {
@@ -456,6 +461,9 @@ export class Service implements ServiceApi {
   }
 
   private address(path: string): string {
+    // A back end that did not advertise the call may not know it, or answer it otherwise.
+    if (!this.extensions.maySend(path))
+      throw new Error(`${path} belongs to an extension the back end does not offer`);
     return `${this.options.url}/master/${path}`;
   }
 

@@ -5,7 +5,8 @@ import { customerDetails, paymentAnswer, withRecord, type Fields } from '../../p
 import type { BookNow } from '../../providers/protocol.js';
 import type { ServiceApi } from '../../providers/service-api.js';
 import { bookingDetails } from '../../providers/decode.js';
-import { mountPage, settle } from '../../testing/fakes.js';
+import type { ExtensionName } from '../../providers/extensions.js';
+import { mountPage, offering, settle } from '../../testing/fakes.js';
 // Google's documented reverse-geocoding sample; see src/testing/fixtures/README.md for its source and licence.
 import sample from '../../testing/fixtures/geocode-reverse-sample.json';
 import './booknow.js';
@@ -56,16 +57,25 @@ async function mount(
     customer?: () => Promise<Fields>;
     storage?: Record<string, string>;
     answer?: () => Promise<Fields>;
+    /** What the back end advertised; none unless given. */
+    extensions?: ExtensionName[];
   } = {},
 ) {
   const answer = options.answer ?? (() => Promise.resolve({ success: 1 }));
-  const bookingReq = vi.fn<BookingReq>(() => answer().then(paymentAnswer));
+  const extensions = offering(...(options.extensions ?? []));
+  const bookingReq = vi.fn<BookingReq>(() =>
+    answer().then((body) => paymentAnswer(body, extensions.fieldsOf('bookingReq'))),
+  );
   const lookUp = options.customer ?? (() => Promise.resolve({ success: 1, data: record }));
   const customer = vi.fn(() => lookUp().then((body) => withRecord(body, customerDetails)));
   const mounted = await mountPage('page-booknow', {
     params,
     storage: options.storage ?? stored,
-    service: { get_customer_details: customer, BookingReq: bookingReq },
+    service: {
+      get_customer_details: customer,
+      BookingReq: bookingReq,
+      extensions,
+    },
   });
   await settle(mounted.page);
   const root = mounted.page.shadowRoot!;
@@ -761,14 +771,25 @@ describe('paying online', () => {
     }
   });
 
-  it('changes nothing when the customer closes the window, and stops listening', async () => {
+  it('a window closed by hand on the plain protocol: not confirmed yet, the form as it was', async () => {
     const form = await toPayment();
-    form.payment.close();
-    form.payment.load('https://vesk.example/return/successpaytm');
+    expect(form.platform.store.get('payment_pending')).toBeUndefined();
+    const payment = form.payment;
+    payment.close();
+    payment.load('https://vesk.example/return/successpaytm');
     await settle(form.page);
-    expect(form.payment.loads.size).toBe(0);
-    expect(form.payment.exits.size).toBe(0);
-    expect([form.overlays.alerts, form.overlays.toasts, form.nav.log]).toEqual([[], [], []]);
+    expect([payment.loads.size, payment.exits.size]).toEqual([0, 0]);
+    expect(form.overlays.alerts).toEqual([
+      {
+        header: 'Payment not confirmed yet',
+        message:
+          'We could not confirm your payment yet. Check Bookings in a minute: a paid booking appears there.',
+        buttons: ['OK'],
+      },
+    ]);
+    expect([form.overlays.toasts, form.nav.log]).toEqual([[], []]);
+    expect(form.input('address').value).toBe('Typed Road');
+    expect(form.platform.store.get('payment_pending')).toBeUndefined();
   });
 
   it.each([
@@ -781,11 +802,12 @@ describe('paying online', () => {
       [],
     ],
   ])(
-    'a window closed by hand reads the booking again: %s',
+    'a window closed by hand reads the booking again where the back end offers it: %s',
     async (_, payment_status, alerts, toasts, navigation) => {
       const form = await mount({
         answer: () =>
           Promise.resolve({ success: 0, redirect: 'https://pay.example/start', booking_id: '77' }),
+        extensions: ['booking_id', 'payment_status'],
       });
       const asked: string[] = [];
       form.app.service.getReqServiceDetails = (id) => {

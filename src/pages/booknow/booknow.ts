@@ -28,8 +28,7 @@ import {
   readPlaces,
   type SavedPlace,
 } from '../shared/places.js';
-import { PaymentWindow } from '../shared/payment-window.js';
-import { clearPending, markPending, paymentState } from '../../providers/pending-payment.js';
+import { PaymentWindow, notConfirmed } from '../shared/payment-window.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
 import handUrl from '../../assets/image/hand.png';
 
@@ -111,7 +110,8 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
   private pickerOpen = false;
   private readonly payment = new PaymentWindow(
     this,
-    () => this.app.platform.inAppBrowser,
+    'booking',
+    () => this.app,
     bookingPaymentOutcome,
   );
 
@@ -563,35 +563,20 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     void this.nav.popToRoot();
   }
 
-  private async payOnline(redirect: string, bookingId: string): Promise<void> {
+  private async payOnline(redirect: string, answered: string | undefined): Promise<void> {
     if (this.payment.isOpen) return;
-    const storage = this.app.platform.storage;
-    // Without the booking's number there is nothing to check later.
-    if (bookingId) markPending(storage, { booking_id: bookingId, purpose: 'booking' });
-    const outcome = await this.payment.pay(redirect);
-    if (outcome === 'closed') {
-      if (bookingId) await this.recheckPayment(bookingId);
-      return;
-    }
-    clearPending(storage);
-    if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
-    else if (outcome === 'fail') this.toast('Payment failed. Try again.');
-    else if (outcome === 'success') this.booked(BOOKED_MESSAGE);
-  }
-
-  /**
-   * The payment window closed without a return page: the booking, read again, says whether the
-   * money arrived. A form that has gone, or a booking that cannot be read, leaves the marker for
-   * the next start to check.
-   */
-  private async recheckPayment(bookingId: string): Promise<void> {
-    if (!this.isConnected) return;
-    const pending = { booking_id: bookingId, purpose: 'booking' } as const;
-    const state = await this.attempt(paymentState(this.app.service, pending));
-    if (!state) return;
-    clearPending(this.app.platform.storage);
-    if (state === 'received') this.booked(BOOKED_MESSAGE);
-    else this.toast('The payment was not completed. You can choose how to pay again.');
+    // A back end that does not name the new booking leaves nothing to look up afterwards.
+    const bookingId = answered ?? '';
+    const outcome = await this.payment.pay({ redirect, booking_id: bookingId });
+    if (outcome === 'paid') this.booked(BOOKED_MESSAGE);
+    else if (outcome === 'failed') this.toast('Payment failed. Try again.');
+    else if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
+    else if (outcome === 'not-completed')
+      this.toast('The payment was not completed. You can choose how to pay again.');
+    // Everything typed stays: a booking that was paid shows in Bookings, and paying again would
+    // risk paying twice.
+    else if (outcome === 'unconfirmed')
+      this.app.overlays.alert(notConfirmed({ purpose: 'booking', booking_id: bookingId }));
   }
 
   private onTimeChange = (event: Event): void => {

@@ -604,32 +604,29 @@ describe('JobdetailsPage: paying the bill', () => {
     if (!popped) expect(button('Pay Online')).toBeDefined();
   });
 
-  // The bill as read again once the window closed by hand, what the customer hears, and pops.
-  it.each<[string, Answer<BillPayment> | Error, string[], number, string | null]>([
+  // The bill as read again once the window closed by hand: what the customer hears, pops, and
+  // the marker left for the next start.
+  it.each<[string, Answer<BillPayment> | Error, string[], string[], number, string | null]>([
     [
       'paid',
       { success: 1, data: { payment_type: 'paytm', create_date: '' } },
       ['Payment sent successfully.'],
+      [],
       1,
       null,
     ],
-    [
-      'not paid',
-      { success: 0 },
-      ['The payment was not completed. You can pay the bill again.'],
-      0,
-      null,
-    ],
+    ['read as unpaid', { success: 0 }, [], ['Payment not confirmed yet'], 0, null],
     [
       'unreadable',
       new RequestError('network', 'offline'),
+      [],
       [],
       0,
       '{"booking_id":"12","purpose":"bill"}',
     ],
   ])(
     'a payment window closed by hand reads the bill again: %s',
-    async (_, reread, toasts, popped, left) => {
+    async (_, reread, toasts, alerts, popped, left) => {
       const { tap, platform, overlays, pops, app, page } = await mountBill({
         success: 1,
         redirect: 'https://gw.example/c/1',
@@ -640,17 +637,40 @@ describe('JobdetailsPage: paying the bill', () => {
         reread instanceof Error ? Promise.reject(reread) : Promise.resolve(reread);
       platform.windows[0]!.close();
       await settle(page);
-      expect([overlays.toasts, pops(), platform.store.get('payment_pending') ?? null]).toEqual([
-        toasts,
-        popped,
-        left,
-      ]);
+      expect([
+        overlays.toasts,
+        overlays.alerts.map((a) => a.header),
+        pops(),
+        platform.store.get('payment_pending') ?? null,
+      ]).toEqual([toasts, alerts, popped, left]);
       if (popped === 0) {
         await tap('Pay Online');
         expect(platform.windows).toHaveLength(2);
       }
     },
   );
+
+  it('"Open booking" after an unconfirmed bill reads the booking again', async () => {
+    const { tap, platform, overlays, sent, page } = await mountBill({
+      success: 1,
+      redirect: 'https://gw.example/c/1',
+    });
+    await tap('Pay Online');
+    platform.windows[0]!.close();
+    await settle(page);
+    const alert = overlays.alerts[0]!;
+    expect(alert.message).toBe(
+      'We could not confirm the payment of the bill for booking #12 yet. If you paid, the booking shows it in a minute.',
+    );
+    expect(alert.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
+      'Close',
+      'Open booking',
+    ]);
+    sent.length = 0;
+    overlays.tap('Open booking');
+    await settle(page);
+    expect(sent.map(([name]) => name).sort()).toEqual(['bill', 'details', 'status']);
+  });
 
   it('stays with a message when the payment address is refused', async () => {
     const platform = new FakePlatform();

@@ -22,8 +22,7 @@ import { icon } from '../../ui/icons.js';
 import { LatestLoad } from '../../ui/latest-load.js';
 import { jobdetailsStyles } from './jobdetails.styles.js';
 import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
-import { PaymentWindow } from '../shared/payment-window.js';
-import { clearPending, markPending } from '../../providers/pending-payment.js';
+import { PaymentWindow, notConfirmed } from '../shared/payment-window.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { billPaymentOutcome } from './bill-payment.js';
 import { statusTimeline } from './timeline.js';
@@ -36,7 +35,6 @@ import mapUrl from '../../assets/image/map.png';
 import rupeeUrl from '../../assets/image/RUPEE.png';
 
 const PAID = 'Payment sent successfully.';
-const BILL_NOT_PAID = 'The payment was not completed. You can pay the bill again.';
 
 type Load = 'details' | 'status' | 'bill';
 
@@ -61,7 +59,8 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   booking_id = '';
   private readonly payment = new PaymentWindow(
     this,
-    () => this.app.platform.inAppBrowser,
+    'bill',
+    () => this.app,
     (address) => billPaymentOutcome(address, this.app.config.url),
   );
   /** Each kind of answer on its own, so an earlier entry's late answer never wins. */
@@ -561,34 +560,16 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
 
   private async payOnline(redirect: string): Promise<void> {
     if (this.payment.isOpen) return;
-    const storage = this.app.platform.storage;
-    markPending(storage, { booking_id: this.booking_id, purpose: 'bill' });
-    const outcome = await this.payment.pay(redirect);
-    if (outcome === 'closed') {
-      await this.recheckPayment();
-      return;
-    }
-    clearPending(storage);
-    if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
-    else if (outcome === 'fail')
+    const outcome = await this.payment.pay({ redirect, booking_id: this.booking_id });
+    if (outcome === 'paid') this.leave(PAID);
+    else if (outcome === 'failed')
       this.toast('Your paytm transaction fail. Please try again after some time.');
-    else if (outcome === 'success') this.leave(PAID);
-  }
-
-  /**
-   * The payment window closed without a return page: the booking and its bill, read again, say
-   * whether the money arrived. A screen that has gone, or a bill that cannot be read, leaves the
-   * marker for the next start to check.
-   */
-  private async recheckPayment(): Promise<void> {
-    if (!this.isConnected) return;
-    void this.loadDetails();
-    void this.loadStatus();
-    const bill = await this.loadBill();
-    if (!bill) return;
-    clearPending(this.app.platform.storage);
-    if (isOne(bill.success)) this.leave(PAID);
-    else this.toast(BILL_NOT_PAID);
+    else if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
+    // The booking is already open here: opening it means reading it again.
+    else if (outcome === 'unconfirmed')
+      this.app.overlays.alert(
+        notConfirmed({ purpose: 'bill', booking_id: this.booking_id }, () => this.reload()),
+      );
   }
 
   static override styles = jobdetailsStyles;

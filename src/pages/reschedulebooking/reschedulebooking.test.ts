@@ -153,6 +153,21 @@ describe('ReschedulebookingPage', () => {
     expect(strip()).toEqual(expected);
   });
 
+  it('names the month over the first day and where the next begins', async () => {
+    const { root } = await mountDialog(new Date(2025, 11, 29, 8, 0));
+    const days = [...root.querySelectorAll<HTMLButtonElement>('.day')];
+    expect(days.map((day) => day.querySelector('.strip-month')?.textContent)).toEqual([
+      'Dec',
+      '',
+      '',
+      'Jan',
+      '',
+      '',
+      '',
+    ]);
+    expect(days[3]?.getAttribute('aria-label')).toBe('Thu 1 January');
+  });
+
   it('offers the four slots as one required choice, the first open one chosen', async () => {
     const { root } = await mountDialog(march5);
     const inputs = [...root.querySelectorAll<HTMLInputElement>('input[type="radio"]')];
