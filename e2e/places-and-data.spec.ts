@@ -72,10 +72,7 @@ test('a place saved from the map is offered on the next booking, edited and dele
   });
 
   await page.getByRole('tab', { name: 'Bookings' }).click();
-  await page
-    .getByRole('button', { name: /Geyser Repair/ })
-    .first()
-    .click();
+  await page.locator(`page-requests button[data-id="${booked.id}"]`).click();
   await expect(page.getByText('For: Kamla Verma, 9099912345')).toBeVisible();
   await page.locator('page-jobdetails').getByRole('button', { name: 'Back' }).click();
 
@@ -84,6 +81,8 @@ test('a place saved from the map is offered on the next booking, edited and dele
   await form.getByRole('button', { name: 'Parents' }).click();
   await expect(form.locator('#landmark-value')).toHaveText(landmark);
   await form.getByRole('button', { name: 'Back' }).click();
+  // The service's own screen hides the tabs; one more step back shows them.
+  await page.locator('page-bookservice').getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Saved places' }).click();
