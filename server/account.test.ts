@@ -64,6 +64,23 @@ describe('deleting an account', () => {
     expect((await s.post('get_customer_details/', { userid: userId })).body.success).toBe('1');
   });
 
+  it('spends the code after three wrong ones, so that guessing it is no way in', async () => {
+    const userId = await customerWithBooking('Cancelled');
+    for (const guess of ['1111', '2222', '3333'])
+      expect((await erase(userId, guess)).body).toMatchObject({ success: 0, reason: 'code' });
+    expect((await erase(userId)).body).toMatchObject({ success: 0, reason: 'code' });
+    await s.post('otp/', { mobile: MOBILE, otp: '5678', login: 'Login' });
+    expect((await erase(userId, '5678')).body).toMatchObject({ success: 1 });
+  });
+
+  it('is refused while an online payment is on its way', async () => {
+    const userId = await customerWithBooking('Cancelled');
+    s.db
+      .prepare("UPDATE bookings SET payment_status = 'awaiting' WHERE customer_id = ?")
+      .run(userId);
+    expect((await erase(userId)).body).toMatchObject({ success: 0, reason: 'open_booking' });
+  });
+
   it('is refused while a bill is unpaid', async () => {
     const userId = await customerWithBooking('Completed');
     s.db.prepare('UPDATE bookings SET bill_paise = 50000 WHERE customer_id = ?').run(userId);

@@ -68,7 +68,9 @@ CREATE TABLE code_requests (
   mobile TEXT NOT NULL,
   caller TEXT NOT NULL DEFAULT '',
   sent_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  -- Wrong codes tried against it where the back end checks the code itself (erasing an account).
+  wrong INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX code_requests_mobile ON code_requests(mobile, sent_at);
 CREATE INDEX code_requests_sent ON code_requests(sent_at);
@@ -173,7 +175,7 @@ const TABLES = [
 ];
 
 /** Raised whenever the tables change; a file made for another layout is started afresh from the seed. */
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 /** Opens (and on first use creates and seeds) the database; `:memory:` gives a fresh one. */
 export function openDatabase(path: string, now: () => Date = () => new Date()): Db {

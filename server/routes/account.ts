@@ -20,16 +20,37 @@ const OPEN_STATUSES = ['Pending', 'Approved', 'In Process'];
 
 type Refusal = { reason: 'customer' | 'code' | 'open_booking'; message: string };
 
-/** The booking that keeps the customer from leaving: still under way, or billed and not paid. */
+/**
+ * The booking that keeps the customer from leaving: still under way, billed and not paid, or with
+ * an online payment still on its way (its money may yet arrive).
+ */
 function openBooking(db: Db, customerId: string): number | undefined {
   const row = db
     .prepare(
-      `SELECT id FROM bookings WHERE customer_id = ? AND payment_status IN ('due', 'paid')
-         AND (latest_status IN (?, ?, ?) OR (bill_paise IS NOT NULL AND bill_paid_at = ''))
+      `SELECT id FROM bookings WHERE customer_id = ? AND (payment_status = 'awaiting'
+         OR (payment_status IN ('due', 'paid')
+           AND (latest_status IN (?, ?, ?) OR (bill_paise IS NOT NULL AND bill_paid_at = ''))))
        ORDER BY seq LIMIT 1`,
     )
     .get(customerId, ...OPEN_STATUSES) as { id: number } | undefined;
   return row?.id;
+}
+
+/**
+ * A four-digit code falls to guessing unless the guesses are few: after this many wrong ones the
+ * code is spent and a new one must be asked for, whose sending is itself limited.
+ */
+const WRONG_CODES = 3;
+
+function wrongCode(db: Db, mobile: string): void {
+  const latest = db
+    .prepare(
+      'SELECT id, wrong FROM code_requests WHERE mobile = ? AND used = 0 ORDER BY sent_at DESC, id DESC LIMIT 1',
+    )
+    .get(mobile) as { id: number; wrong: number } | undefined;
+  if (!latest) return;
+  db.prepare('UPDATE code_requests SET wrong = wrong + 1 WHERE id = ?').run(latest.id);
+  if (latest.wrong + 1 >= WRONG_CODES) spendCodes(db, mobile);
 }
 
 /**
@@ -46,8 +67,10 @@ export function eraseCustomer(
     { id: string } | undefined;
   if (!customer || (input.userId !== undefined && customer.id !== input.userId))
     return { reason: 'customer', message: 'No customer with this number' };
-  if (!codeMatches(ctx, input.mobile, input.code))
+  if (!codeMatches(ctx, input.mobile, input.code)) {
+    wrongCode(db, input.mobile);
     return { reason: 'code', message: 'The code is wrong or has expired' };
+  }
   const open = openBooking(db, customer.id);
   if (open !== undefined)
     return {
