@@ -5,7 +5,13 @@ import { loadSettings } from '../settings.js';
 import { createAppContext } from './app-module.js';
 import { SIGN_IN_AGAIN } from './session.js';
 
-const signedIn = { mobile: '9876543210', user_id: '41', token: 't-41', device_id: 'push-7' };
+const signedIn = {
+  mobile: '9876543210',
+  user_id: '41',
+  token: 't-41',
+  device_id: 'push-7',
+  saved_places: '[]',
+};
 
 /** The app over a back end that answers the customer look-up with `details` and every other post with success. */
 function appWith(details: (userid: string | null) => object, storage = signedIn) {
@@ -43,11 +49,9 @@ it('a back end that no longer knows the stored customer signs the phone out once
     app.service.get_customer_details('41'),
   ]);
 
-  expect(['mobile', 'user_id', 'token'].map((key) => platform.storage.get(key))).toEqual([
-    null,
-    null,
-    null,
-  ]);
+  expect(
+    ['mobile', 'user_id', 'token', 'saved_places'].map((key) => platform.storage.get(key)),
+  ).toEqual([null, null, null, null]);
   expect(platform.storage.get('device_id')).toBe('push-7');
   expect(alerts).toEqual([SIGN_IN_AGAIN]);
   await vi.waitFor(() => expect(rootStack.top()?.localName).toBe('page-login'));

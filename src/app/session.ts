@@ -13,7 +13,13 @@ export function signInEnded(app: AppContext): void {
   // Several loads may learn it at once; the first one ends the sign-in, the rest find none.
   if (storage.get(StorageKeys.userId) === null) return;
   const mobile = storage.get(StorageKeys.mobile);
-  for (const key of [StorageKeys.mobile, StorageKeys.userId, StorageKeys.token])
+  // The saved places go with the sign-in, as at a logout: they are that customer's addresses.
+  for (const key of [
+    StorageKeys.mobile,
+    StorageKeys.userId,
+    StorageKeys.token,
+    StorageKeys.savedPlaces,
+  ])
     storage.remove(key);
   // As the logout does: this phone stops receiving the notices of that number.
   void app.service

@@ -14,6 +14,7 @@ const signedIn = {
   current_latitude: '23.02',
   current_longitude: '72.57',
   current_address: 'Navrangpura, Ahmedabad',
+  saved_places: '[]',
 };
 
 async function mountAccount(

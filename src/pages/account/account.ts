@@ -139,7 +139,14 @@ export class AccountPage extends Page<'page-account'> {
     this.loggingOut = false;
     if (!answer || !isOne(answer.success)) return;
     const storage = this.app.platform.storage;
-    for (const key of [StorageKeys.mobile, StorageKeys.userId, StorageKeys.token])
+    // The saved places are the customer's addresses (their parents', say): whoever signs in next
+    // on this phone must not find them.
+    for (const key of [
+      StorageKeys.mobile,
+      StorageKeys.userId,
+      StorageKeys.token,
+      StorageKeys.savedPlaces,
+    ])
       storage.remove(key);
     this.app.functions.showAlert('', 'You have been successfully logged out!', '');
     void this.app.rootNav.setRoot('page-login');
