@@ -2,11 +2,11 @@
  * Deleting the account, where the back end offers it: what is erased and what the business
  * keeps, a fresh code to the customer's number, then the erasure and a signed-out phone.
  */
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { Page } from '../../app/page.js';
 import { isOne } from '../../providers/flags.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
-import { shared } from '../../ui/styles.js';
+import { deleteAccountStyles } from './delete-account.styles.js';
 import { backHeader } from '../shared/back-header.js';
 
 type Step = 'explain' | 'sending' | 'code' | 'deleting';
@@ -179,30 +179,7 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
     void this.deleteAccount();
   };
 
-  static override styles = [
-    shared,
-    css`
-      main {
-        max-width: 480px;
-        margin: 0 auto;
-      }
-      h2 {
-        margin: 20px 0 4px;
-        font-size: 1.05rem;
-      }
-      form {
-        display: grid;
-        gap: 12px;
-        margin-top: 16px;
-      }
-      .danger {
-        background: #b3261e;
-      }
-      main > .btn {
-        margin-top: 16px;
-      }
-    `,
-  ];
+  static override styles = deleteAccountStyles;
 }
 
 customElements.define('page-delete-account', DeleteAccountPage);

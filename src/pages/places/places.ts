@@ -1,7 +1,7 @@
 /** The Account tab's list of saved places: each can be renamed, corrected or deleted. */
-import { css, html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { Page } from '../../app/page.js';
-import { shared } from '../../ui/styles.js';
+import { placesStyles } from './places.styles.js';
 import { backHeader } from '../shared/back-header.js';
 import {
   PLACE_LABELS,
@@ -171,48 +171,7 @@ export class PlacesPage extends Page<'page-places'> {
     this.save();
   };
 
-  static override styles = [
-    shared,
-    css`
-      main {
-        max-width: 480px;
-        margin: 0 auto;
-      }
-      .empty {
-        margin: 32px 8px;
-        text-align: center;
-      }
-      .place {
-        padding: 12px 4px;
-        border-bottom: 1px solid #e3e5ea;
-      }
-      .place:not(.editing) {
-        display: flex;
-        gap: 12px;
-        align-items: center;
-      }
-      .text {
-        flex: 1;
-        min-width: 0;
-      }
-      .text h2 {
-        margin: 0 0 4px;
-        font-size: 1.05rem;
-      }
-      .text p {
-        margin: 0;
-        overflow-wrap: anywhere;
-      }
-      .actions {
-        display: flex;
-        gap: 8px;
-        justify-content: flex-end;
-      }
-      .actions button {
-        min-height: 44px;
-      }
-    `,
-  ];
+  static override styles = placesStyles;
 }
 
 customElements.define('page-places', PlacesPage);
