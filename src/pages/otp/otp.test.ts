@@ -295,24 +295,6 @@ describe('OtpPage reading the code from an SMS', () => {
     },
   );
 
-  it('passes over an earlier code still on the phone and takes the one just requested', async () => {
-    const { page, platform, boxes, lookups } = await mountOtp({
-      lookup: () => Promise.resolve({ success: 1, data: { id: 7, token: 't7' } }),
-    });
-    await settle(page);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    platform.smsArrivals.emit({ address: 'VM-VEDORI', body: '9788 is your Vesk code.' });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(boxes.map((box) => box.value)).toEqual(['', '', '', '']);
-    expect(platform.callsOf('sms.stopWatch')).toEqual([]);
-    expect(lookups()).toEqual([]);
-    platform.smsArrivals.emit({ address: 'VM-VEDORI', body: '4821 is your Vesk code.' });
-    await vi.advanceTimersByTimeAsync(800);
-    vi.useRealTimers();
-    await settle(page);
-    expect(lookups()).toHaveLength(1);
-  });
-
   it('acts only while the screen is shown, also when it is left during the 800 ms', async () => {
     const { page, platform, lookups, boxes } = await mountOtp();
     await settle(page);

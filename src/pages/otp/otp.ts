@@ -319,12 +319,8 @@ export class OtpPage extends Page<'page-otp'> {
     const loader = this.app.overlays.loading('Loading...');
     try {
       if (!fromCodeSender(sms.address)) return;
-      const code = sms.body.substring(0, 4);
-      // An earlier code still unread on the phone (one asked for to confirm a deletion, or before
-      // a resend) must not end the watch before the one just requested arrives.
-      if (code !== this.app.service.otp) return;
       this.stopSMS();
-      this.verify_otp(code);
+      this.verify_otp(sms.body.substring(0, 4));
     } finally {
       loader.close();
     }
