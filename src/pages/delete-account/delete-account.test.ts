@@ -68,6 +68,22 @@ describe('DeleteAccountPage', () => {
     expect(rootNav.log).toEqual([['setRoot', 'page-login', undefined]]);
   });
 
+  it('fills the code from its SMS and stops watching, but erases only on the tap', async () => {
+    const { tap, root, deletion, platform, page } = await mountDeletion(() =>
+      Promise.resolve({ success: 1, reason: '', message: '' }),
+    );
+    await tap('Send code');
+    await vi.waitFor(() => expect(platform.callsOf('sms.startWatch')).toHaveLength(1));
+    platform.smsArrivals.emit({ address: 'VM-OTHERS', body: '9999 is your code' });
+    platform.smsArrivals.emit({ address: 'VM-VEDORI', body: '4321 is your Vesk code.' });
+    await page.updateComplete;
+    expect(root.querySelector<HTMLInputElement>('input[name="otp"]')!.value).toBe('4321');
+    expect(platform.callsOf('sms.stopWatch')).toHaveLength(1);
+    expect(deletion).not.toHaveBeenCalled();
+    await tap('Delete my account');
+    expect(deletion).toHaveBeenCalledWith('41', '9123456780', '4321');
+  });
+
   it.each([
     {
       what: 'a booking still open',

@@ -4,10 +4,12 @@
  */
 import { html } from 'lit';
 import { Page } from '../../app/page.js';
+import type { Sms, Unsubscribe } from '../../platform/ports.js';
 import { isOne } from '../../providers/flags.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { deleteAccountStyles } from './delete-account.styles.js';
 import { backHeader } from '../shared/back-header.js';
+import { fromCodeSender } from '../shared/code-sender.js';
 
 type Step = 'explain' | 'sending' | 'code' | 'deleting';
 
@@ -29,6 +31,7 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
   declare code: string;
   mob: string | null = null;
   userid: string | null = null;
+  private smsListener: Unsubscribe | undefined;
 
   constructor() {
     super();
@@ -46,6 +49,10 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
     void this.nav.pop();
   }
 
+  override willLeave(): void {
+    this.stopSms();
+  }
+
   /** Asks for a code to the customer's number, as the sign-in does. */
   async sendCode(): Promise<void> {
     if (this.step === 'sending' || this.step === 'deleting') return;
@@ -60,6 +67,7 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
       this.step = 'code';
       this.code = '';
       this.toast(`A code is on its way to ${this.mob ?? ''}.`);
+      void this.watchSms();
     } else {
       this.step = before;
       this.toast('The code could not be sent. Please try again.');
@@ -154,8 +162,37 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
     `;
   }
 
+  /**
+   * The code fills itself from its SMS, as at sign-in, and the SMS is spent here: it is not handed
+   * to the next sign-in's watch. The erasure itself still waits for the customer's tap.
+   */
+  private async watchSms(): Promise<void> {
+    const sms = this.app.platform.sms;
+    this.smsListener ??= sms.onArrive(this.onSms);
+    try {
+      if ((await sms.requestPermission()) && this.step === 'code') await sms.startWatch();
+    } catch {
+      // No SMS reader or no permission: the customer types the code.
+    }
+  }
+
+  private stopSms(): void {
+    if (!this.smsListener) return;
+    this.smsListener();
+    this.smsListener = undefined;
+    this.app.platform.sms.stopWatch().catch(() => undefined);
+  }
+
+  private onSms = (sms: Sms): void => {
+    if (this.step !== 'code' || !fromCodeSender(sms.address)) return;
+    this.code = sms.body.substring(0, 4);
+    this.fieldChanged('otp');
+    this.stopSms();
+  };
+
   /** As the logout does, and the phone's own copy of the customer's places goes too. */
   private signOut(): void {
+    this.stopSms();
     const storage = this.app.platform.storage;
     for (const key of [
       StorageKeys.mobile,

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { focusAfterKey, fromCodeSender, wholeCode } from './code-boxes.js';
+import { fromCodeSender } from '../shared/code-sender.js';
+import { focusAfterKey, wholeCode } from './code-boxes.js';
 
 it.each([
   // value, has next, has previous, move

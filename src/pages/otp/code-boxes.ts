@@ -13,8 +13,3 @@ export function focusAfterKey(value: string, hasNext: boolean, hasPrevious: bool
 export function wholeCode(text: string): string | undefined {
   return /^\s*(\d{4})\s*$/.exec(text)?.[1];
 }
-
-/** Messages from the business's sender: the address from its fourth character on is exactly "VEDORI". */
-export function fromCodeSender(address: string): boolean {
-  return address.substring(3, 12) === 'VEDORI';
-}

@@ -6,7 +6,8 @@ import { isOne, isZero } from '../../providers/flags.js';
 import { customerDetails } from '../../providers/decode.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { logo, signInStyles } from '../shared/sign-in-layout.js';
-import { focusAfterKey, fromCodeSender, wholeCode } from './code-boxes.js';
+import { fromCodeSender } from '../shared/code-sender.js';
+import { focusAfterKey, wholeCode } from './code-boxes.js';
 
 export interface CodeBoxes {
   otp1: string;
