@@ -134,3 +134,35 @@ test('a phone without its plug-ins still starts and signs in by typing the code'
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
 });
+
+test('built without a maps key, a fresh phone books with the landmark typed and shows no geocoder error', async ({
+  page,
+  console,
+}) => {
+  const boxes: string[] = [];
+  page.on('dialog', (dialog) => {
+    boxes.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await startPhone(page);
+  await signIn(page, console);
+  await expect(page.getByRole('button', { name: /Position found/ })).toHaveText(
+    'Position found · type your area when you book',
+  );
+  await page.getByRole('button', { name: /^Geyser Repair/ }).click();
+  await page.getByRole('article').getByRole('button', { name: 'Book Now' }).click();
+  await page.getByRole('textbox', { name: 'Landmark' }).fill('Behind Swastik Char Rasta');
+  await page.getByRole('main').getByRole('button', { name: 'Book Now' }).click();
+  await page
+    .getByRole('dialog', { name: 'Select Payment Type' })
+    .getByRole('button', { name: 'Pay by cash / Pay online after service' })
+    .click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Thank you for booking request');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect((await console.bookings())[0]).toMatchObject({
+    service_name: 'Geyser Repair',
+    landmark: 'Behind Swastik Char Rasta',
+  });
+  expect(boxes).toEqual([]);
+});

@@ -87,7 +87,7 @@ export function sendCode(ctx: Ctx, caller: string, mobile: string, code: string)
     sent_at: ymdhms(now),
   });
   if (ctx.outbox.length > 200) ctx.outbox.splice(0, ctx.outbox.length - 200);
-  ctx.events.sms({ from: SMS_SENDER, body });
+  ctx.events.sms({ to: mobile, from: SMS_SENDER, body });
   return true;
 }
 

@@ -214,6 +214,11 @@ export interface GeocoderAnswer {
 }
 
 export interface Maps {
+  /**
+   * False when this build has no map at all (no maps key outside the simulated phone): the screens
+   * then ask for the place in words instead of waiting for a map that never comes.
+   */
+  readonly available: boolean;
   createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
   reverseGeocode(position: LatLng): Promise<GeocoderAnswer>;
 }

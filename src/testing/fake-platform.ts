@@ -99,6 +99,8 @@ export class FakePlatform implements Platform {
   backHandler: (() => void) | undefined;
   windows: FakeBrowserWindow[] = [];
   maps: Platform['maps'];
+  /** False plays a build without a maps key. */
+  mapsAvailable = true;
   createdMaps: FakeMap[] = [];
   http: Platform['http'] = {
     request: (request) => {
@@ -203,7 +205,11 @@ export class FakePlatform implements Platform {
       },
       exitApp: () => this.record('app.exit'),
     };
+    const mapsAvailable = () => this.mapsAvailable;
     this.maps = {
+      get available(): boolean {
+        return mapsAvailable();
+      },
       createMap: (element, options) => {
         this.record('maps.createMap', options);
         const map = new FakeMap(options.center, options.zoom, element);

@@ -115,9 +115,13 @@ export class SimulatedDevice extends EventTarget {
       let stop: (() => void) | undefined;
       const cancel = whenIdle(() => {
         stop = subscribeDemoEvents(options.eventsUrl ?? '/demo/events', {
-          sms: (message) => this.deliverSms({ address: message.from, body: message.body }),
-          push: (notice) =>
-            this.receivePush({ ...notice, additionalData: notice.additionalData ?? {} }),
+          sms: ({ to, from, body }) => {
+            if (this.holds('mobile', to)) this.deliverSms({ address: from, body });
+          },
+          push: ({ customerId, ...notice }) => {
+            if (customerId === undefined || this.holds('user_id', customerId))
+              this.receivePush({ ...notice, additionalData: notice.additionalData ?? {} });
+          },
         });
       });
       this.stopEvents = () => {
@@ -125,6 +129,15 @@ export class SimulatedDevice extends EventTarget {
         stop?.();
       };
     }
+  }
+
+  /**
+   * Every phone open on the demo hears every delivery; like a real one, this phone takes only
+   * those for the number being signed in with (the app keeps it under `mobile` before it asks for
+   * a code) and for the customer signed in on it (`user_id`).
+   */
+  private holds(key: 'mobile' | 'user_id', value: string): boolean {
+    return this.appStorage.get(key) === value;
   }
 
   /** Where the phone draws its own windows and dialogs: the phone frame's screen, else the page. */
