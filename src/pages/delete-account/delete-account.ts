@@ -9,7 +9,7 @@ import { isOne } from '../../providers/flags.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { deleteAccountStyles } from './delete-account.styles.js';
 import { backHeader } from '../shared/back-header.js';
-import { fromCodeSender } from '../shared/code-sender.js';
+import { codeFromSms } from '../shared/code-sender.js';
 
 type Step = 'explain' | 'sending' | 'code' | 'deleting';
 
@@ -184,8 +184,9 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
   }
 
   private onSms = (sms: Sms): void => {
-    if (this.step !== 'code' || !fromCodeSender(sms.address)) return;
-    this.code = sms.body.substring(0, 4);
+    const code = codeFromSms(sms);
+    if (this.step !== 'code' || code === undefined) return;
+    this.code = code;
     this.fieldChanged('otp');
     this.stopSms();
   };

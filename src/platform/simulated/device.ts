@@ -16,7 +16,9 @@ import type {
 import type { Settings } from '../../settings.js';
 import { webStorage } from '../browser/storage.js';
 import { attempt, telephoneNumber } from '../shared/addresses.js';
+import { Emitter } from '../shared/emitter.js';
 import { showPhoto } from '../shared/overlay.js';
+import { pageLinks } from '../shared/page-links.js';
 import { SimulatedBrowsers } from './browsers.js';
 import { SimulatedConnection } from './connection.js';
 import { subscribeDemoEvents } from './events.js';
@@ -67,6 +69,7 @@ export class SimulatedDevice extends EventTarget {
   private readonly connection: SimulatedConnection;
   private readonly sms: SimulatedSms;
   private readonly push: SimulatedPush;
+  private readonly linkOpens = new Emitter<string>();
   private readonly position: SimulatedPosition;
   private readonly browsers: SimulatedBrowsers;
   private readonly shareSheet: SimulatedShare;
@@ -236,6 +239,12 @@ export class SimulatedDevice extends EventTarget {
     this.push.receive(notice);
   }
 
+  /** A link to the app opened on the phone (a booking's, say) while the app runs. */
+  openLink(link: string): void {
+    this.record('link', `Link opened: ${link}`);
+    this.linkOpens.emit(link);
+  }
+
   setPosition(position: Position): void {
     this.position.set(position);
   }
@@ -364,6 +373,7 @@ export class SimulatedDevice extends EventTarget {
       systemBrowser: this.browsers.systemBrowser,
       share: this.shareSheet.port,
       push: this.push.port,
+      links: { ...pageLinks(), onOpen: (listener) => this.linkOpens.on(listener) },
       messageBox: {
         alert: (text) => {
           this.messageBoxes.push(text);
