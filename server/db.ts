@@ -101,6 +101,8 @@ CREATE TABLE bookings (
   technician_mobile TEXT NOT NULL DEFAULT '',
   technician_lat TEXT NOT NULL DEFAULT '',
   technician_lng TEXT NOT NULL DEFAULT '',
+  -- When the technician's position was last read (ISO 8601), '' before any.
+  technician_position_at TEXT NOT NULL DEFAULT '',
   quotation_file TEXT NOT NULL DEFAULT '',
   quotation_approve INTEGER NOT NULL DEFAULT 0,
   bill_paise INTEGER,

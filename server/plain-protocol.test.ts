@@ -54,10 +54,12 @@ describe('the protocol alone, or with every extension', () => {
   });
 
   const BOOKING_EXTRAS = [
+    'booking_position',
     'contact_name',
     'contact_phone',
     'payment_status',
     'payment_type',
+    'technician_position_at',
     'user_landmark',
   ] as const;
   it.each([

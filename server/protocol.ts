@@ -86,6 +86,7 @@ export interface BookingRow {
   booking_date: string;
   booking_time: string;
   latest_status: BookingStatus;
+  payment_status: string;
 }
 
 export interface BookingDetails extends BookingRow {
@@ -109,6 +110,8 @@ export interface BookingDetails extends BookingRow {
   /** The person at the address, as the booking form named them (the customer, or someone else). */
   contact_name: string;
   contact_phone: string;
+  booking_position: string;
+  technician_position_at: string;
 }
 
 export interface StatusEntry {

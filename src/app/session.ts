@@ -3,6 +3,7 @@
  * screens that greet nobody and cannot book: the stored sign-in goes, the sign-in screen becomes
  * the root and one alert says why.
  */
+import { SIGNED_IN_ONLY } from '../providers/notice-log.js';
 import { StorageKeys } from '../providers/storage-keys.js';
 import type { AppContext } from './context.js';
 
@@ -19,6 +20,7 @@ export function signInEnded(app: AppContext): void {
     StorageKeys.userId,
     StorageKeys.token,
     StorageKeys.savedPlaces,
+    ...SIGNED_IN_ONLY,
   ])
     storage.remove(key);
   // As the logout does: this phone stops receiving the notices of that number.

@@ -12,4 +12,10 @@ export const StorageKeys = {
   paymentPending: 'payment_pending',
   /** The customer's saved places, at most ten, as a JSON list (pages/shared/places.ts). */
   savedPlaces: 'saved_places',
+  /** The notices this phone received, newest first, as JSON (notice-log.ts); gone at sign-out. */
+  notices: 'notices',
+  /** By booking, the status the customer last saw it in, as JSON [id, status] pairs (notice-log.ts); gone at sign-out. */
+  bookingSeen: 'booking_seen',
+  /** The places this phone sent with its bookings, by booking, as JSON (booking-places.ts). */
+  bookingPlaces: 'booking_places',
 } as const;

@@ -4,6 +4,7 @@ import { Page } from '../../app/page.js';
 import { isOne } from '../../providers/flags.js';
 import type { Answer, CustomerDetails } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
+import { SIGNED_IN_ONLY } from '../../providers/notice-log.js';
 import { icon, type IconName } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { whatsappLink } from '../shared/whatsapp.js';
@@ -146,6 +147,7 @@ export class AccountPage extends Page<'page-account'> {
       StorageKeys.userId,
       StorageKeys.token,
       StorageKeys.savedPlaces,
+      ...SIGNED_IN_ONLY,
     ])
       storage.remove(key);
     this.app.functions.showAlert('', 'You have been successfully logged out!', '');

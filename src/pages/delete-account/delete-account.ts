@@ -6,6 +6,7 @@ import { html } from 'lit';
 import { Page } from '../../app/page.js';
 import type { Sms, Unsubscribe } from '../../platform/ports.js';
 import { isOne } from '../../providers/flags.js';
+import { SIGNED_IN_ONLY } from '../../providers/notice-log.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { deleteAccountStyles } from './delete-account.styles.js';
 import { backHeader } from '../shared/back-header.js';
@@ -200,6 +201,7 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
       StorageKeys.userId,
       StorageKeys.token,
       StorageKeys.savedPlaces,
+      ...SIGNED_IN_ONLY,
       StorageKeys.paymentPending,
     ])
       storage.remove(key);
