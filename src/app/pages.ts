@@ -95,11 +95,18 @@ export const pageModules = {
 export interface Preload {
   modules?: readonly PageName[];
   lists?: readonly HomeList[];
+  /**
+   * Built, drawn hidden, while the version answer is on its way, so that the gate's answer only
+   * shows it. Only for a screen whose building asks nothing of the back end: nothing may leave
+   * before the gate has opened.
+   */
+  prepare?: boolean;
 }
 
 export const preloads: { readonly [N in PageName]?: Preload } = {
-  'page-login': { modules: ['page-login'] },
-  // The tabs open on Categories: its home's code and its three lists.
+  'page-login': { modules: ['page-login'], prepare: true },
+  // The tabs open on Categories: its home's code and its three lists. Not built ahead: building
+  // the tabs opens the Categories screen, which asks for its lists.
   'page-home': {
     modules: ['page-home', 'page-servicecategories'],
     lists: ['gethomebanners', 'getServiceCategory', 'getFeturedService'],
