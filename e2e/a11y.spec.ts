@@ -17,6 +17,18 @@ import {
   toasts,
 } from './support.js';
 
+/** A saved place as the phone keeps it. */
+const PARENTS = {
+  id: 'p1',
+  label: 'Parents',
+  house_no: '12',
+  building_name: 'Sahjanand Flats',
+  address: 'Maninagar, Ahmedabad',
+  landmark: 'Maninagar, Ahmedabad, India',
+  latitude: '22.9962000',
+  longitude: '72.6034000',
+};
+
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 // @axe-core/playwright is typed against its own copy of playwright-core; the page is the same.
@@ -450,6 +462,66 @@ const walks: Walk[] = [
           await tab(page, 'Bookings');
           await expect(page.getByText('Could not load your bookings.')).toBeVisible();
           return page.locator('page-requests').getByRole('button', { name: 'Try again' });
+        },
+      ],
+    ],
+  },
+  {
+    name: 'places, deletion and booking for someone else',
+    states: [
+      [
+        'saved places',
+        async (page) => {
+          await account(page);
+          await page.evaluate((place) => {
+            localStorage.setItem('vesk-sim:saved_places', JSON.stringify([place]));
+          }, PARENTS);
+          await page.getByRole('button', { name: 'Saved places' }).click();
+          await expect(page.getByRole('heading', { name: 'Parents' })).toBeVisible();
+          return screen(page, 'page-places');
+        },
+      ],
+      [
+        'saved places, one being corrected',
+        async (page) => {
+          await page.getByRole('button', { name: 'Edit Parents' }).click();
+          await page.getByRole('combobox', { name: 'Name of the place' }).fill('');
+          await page.locator('page-places').getByRole('button', { name: 'Save' }).click();
+          return screen(page, 'page-places');
+        },
+      ],
+      [
+        'delete account, explained',
+        async (page) => {
+          await page.locator('page-places').getByRole('button', { name: 'Back' }).click();
+          await page.getByRole('button', { name: 'Delete account' }).click();
+          return screen(page, 'page-delete-account');
+        },
+      ],
+      [
+        'delete account, code not valid',
+        async (page) => {
+          const deletion = page.locator('page-delete-account');
+          await page.evaluate(() => window.veskDevice!.setSmsPermission(false));
+          await deletion.getByRole('button', { name: 'Send code' }).click();
+          await deletion.getByRole('textbox', { name: 'Code' }).fill('0000');
+          await deletion.getByRole('button', { name: 'Delete my account' }).click();
+          return toast(page, 'Please enter valid otp');
+        },
+      ],
+      [
+        'booking form for someone else, phone not valid',
+        async (page) => {
+          await page.locator('page-delete-account').getByRole('button', { name: 'Back' }).click();
+          await tab(page, 'Categories');
+          await page.getByRole('button', { name: /^Geyser Repair/ }).click();
+          await page.getByRole('article').getByRole('button', { name: 'Book Now' }).click();
+          const form = page.locator('page-booknow');
+          await form.getByRole('checkbox', { name: 'Someone else will be at the address' }).check();
+          await form.getByRole('textbox', { name: 'Their name' }).fill('Kamla Verma');
+          await form.getByRole('textbox', { name: 'Their phone' }).fill('909991234');
+          await bookNow(page);
+          return toast(page, 'Enter Valid Phone Number');
         },
       ],
     ],

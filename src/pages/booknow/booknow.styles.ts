@@ -119,6 +119,49 @@ export const booknowStyles = [
       min-width: 0;
       overflow-wrap: anywhere;
     }
+    .someone-else {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      min-height: 44px;
+      margin: 8px 0 4px;
+    }
+    .someone-else input {
+      width: 20px;
+      height: 20px;
+      accent-color: var(--accent);
+    }
+    .places {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+      margin: 4px 0 12px;
+      padding: 0;
+      border: 0;
+    }
+    .places legend {
+      margin-bottom: 6px;
+      color: var(--muted);
+      font-size: 0.9rem;
+    }
+    .chip {
+      min-height: 44px;
+      padding: 0 14px;
+      border: 1.5px solid #c9ccd3;
+      border-radius: 22px;
+      background: #fff;
+      color: #3c4043;
+      font: inherit;
+      cursor: pointer;
+    }
+    .chip[aria-pressed='true'] {
+      border-color: var(--accent);
+      color: var(--accent-text);
+      font-weight: 650;
+    }
+    .save-place {
+      margin-top: 6px;
+    }
     .submit {
       margin-top: 28px;
     }
