@@ -7,6 +7,7 @@ describe('start-up', () => {
       true,
       [
         'statusBar.styleDefault',
+        'textSize.followPhone',
         'service.checkversion',
         'splash.hide',
         'push.startInit',
@@ -15,7 +16,11 @@ describe('start-up', () => {
       ],
       'push-user-1',
     ],
-    [false, ['statusBar.styleDefault', 'service.checkversion', 'splash.hide'], undefined],
+    [
+      false,
+      ['statusBar.styleDefault', 'textSize.followPhone', 'service.checkversion', 'splash.hide'],
+      undefined,
+    ],
   ])(
     'as the phone app %s: steps in order, push set up only in the app',
     async (isApp, steps, deviceId) => {

@@ -83,6 +83,7 @@ export class AppRoot extends LitElement {
     const steps = {
       // Looks only: a phone that refuses them still starts.
       statusBar: () => void platform.statusBar.styleDefault().catch(() => undefined),
+      textSize: () => void platform.textSize.followPhone().catch(() => undefined),
       versionRequest: () => void this.gate.ask(),
       firstScreenCode: () => preloadCode(firstScreen(values.isLoggedIn)),
       splash: () => void platform.splash.hide().catch(() => undefined),

@@ -189,10 +189,10 @@ export class UiCarousel extends LitElement {
     }
     .slide {
       flex: 0 0 100%;
-      background: #eceef2;
+      background: var(--placeholder, #eceef2);
     }
     .slide:focus-visible {
-      outline: 3px solid #1a73e8;
+      outline: 3px solid var(--focus-color, #1a73e8);
       outline-offset: -3px;
     }
     img {

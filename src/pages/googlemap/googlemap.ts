@@ -145,7 +145,7 @@ export class GooglemapPage extends Page<'page-googlemap'> {
         display: flex;
         flex-direction: column;
         height: 100%;
-        background: #e8eaed;
+        background: var(--map-placeholder);
       }
       .header-bar {
         position: relative;

@@ -8,7 +8,7 @@ export const servicecategoriesStyles = [
     .banner {
       aspect-ratio: 2 / 1;
       overflow: hidden;
-      background: #fde8ea;
+      background: var(--tint);
     }
     ui-carousel {
       display: block;
@@ -119,7 +119,7 @@ export const servicecategoriesStyles = [
       height: 72px;
       border-radius: 10px;
       object-fit: cover;
-      background: #eceef2;
+      background: var(--placeholder);
     }
   `,
 ];

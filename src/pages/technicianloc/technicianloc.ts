@@ -74,7 +74,7 @@ export class TechnicianlocPage extends Page<'page-technicianloc'> {
         margin-top: 80px;
         overflow: hidden;
         border-radius: 12px;
-        background: #e8eaed;
+        background: var(--map-placeholder);
         box-shadow: 0 10px 30px rgb(0 0 0 / 35%);
       }
       header {

@@ -4,11 +4,16 @@
  * unable phone, never stopping the app.
  */
 import { DefaultWebViewOptions } from '@capacitor/inappbrowser';
-import type { Style } from '@capacitor/status-bar';
 import type { KeyValueStorage, Maps, Platform } from '../ports.js';
 import type { Settings } from '../../settings.js';
 import { webStorage } from '../browser/storage.js';
 import { attempt, telephoneNumber } from '../shared/addresses.js';
+import {
+  appearanceStatusBar,
+  darkAppearance,
+  pluginTextSize,
+  type DarkAppearance,
+} from './appearance.js';
 import { fetchText } from '../shared/http.js';
 import { pluginGeolocation } from './geolocation.js';
 import { pluginInAppBrowser, pluginSystemBrowser } from './in-app-browser.js';
@@ -23,6 +28,7 @@ import { preferencesStorage } from './storage.js';
 export interface NativeOptions {
   plugins?: Plugins;
   oneSignal?: () => Promise<OneSignalSdk | undefined>;
+  dark?: DarkAppearance;
 }
 
 export async function createNativePlatform(
@@ -63,10 +69,8 @@ export async function createNativePlatform(
       },
     },
     // Looks only: a phone without these plug-ins shows the app all the same.
-    statusBar: {
-      styleDefault: () =>
-        plugins.statusBar.setStyle({ style: 'DEFAULT' as Style }).catch(() => undefined),
-    },
+    statusBar: appearanceStatusBar(plugins.statusBar, options.dark ?? darkAppearance()),
+    textSize: pluginTextSize(plugins.textZoom, plugins.app),
     splash: {
       hide: () => plugins.splash.hide().catch(() => undefined),
     },

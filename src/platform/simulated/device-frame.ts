@@ -9,6 +9,9 @@ import type { SimulatedDevice } from './device.js';
 
 const styleId = 'vesk-sim-style';
 
+/** The phone's text sizes on offer, as in a phone's accessibility settings. */
+const textSizes = [0.85, 1, 1.15, 1.3, 1.5, 2];
+
 /** The phone's height and the page's margin around it, as the style below draws them. */
 const phoneHeight = 868;
 const margin = 24;
@@ -42,6 +45,12 @@ const css = `
 .vesk-sim-panel .muted { color: #5f6368; font-size: 12px; }
 .vesk-sim-panel .sms-from { font-weight: 600; }
 .vesk-sim-toggle { display: none; }
+/* The phone's status bar and screen follow its dark appearance, as the app's status bar does. */
+@media (prefers-color-scheme: dark) {
+  .vesk-sim-status { background: #121316; color: #e8e9ec; }
+  .vesk-sim-screen { background: #121316; }
+  .vesk-sim .vesk-sim-toggle { color: #e8e9ec; }
+}
 .vesk-sim-close { display: none; }
 @media (max-width: 500px) {
   .vesk-sim { display: block; padding: 0; min-height: 0; background: none; }
@@ -223,6 +232,19 @@ function controls(device: SimulatedDevice, close: () => void) {
         Online</label
       >
       <button type="button" class="plain" @click=${() => location.reload()}>Relaunch</button>
+      <label
+        >Text size
+        <select
+          @change=${(event: Event) => device.setTextSize(Number((event.target as HTMLSelectElement).value))}
+        >
+          ${textSizes.map(
+            (size) =>
+              html`<option value=${size} ?selected=${size === device.textSize}>
+                ${Math.round(size * 100)} %
+              </option>`,
+          )}
+        </select></label
+      >
     </div>
     ${device.exited ? html`<p class="muted">The app has exited.</p>` : nothing}
 

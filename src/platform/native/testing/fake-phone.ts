@@ -25,6 +25,8 @@ export interface FakePhoneOptions {
   declare?: 'custom-platform' | 'android-web-view';
   /** Draws the in-app browser as a frame over the app and reports the pages it loads. */
   drawBrowser?: boolean;
+  /** The text size the phone's settings ask for, as a factor (1 by default). */
+  textZoom?: number;
 }
 
 export interface FakePhoneCall {
@@ -39,6 +41,8 @@ export interface FakePhone {
   readonly exited: boolean;
   readonly browserUrl: string | undefined;
   pressBack(): void;
+  /** The app comes back to the front, after `textZoom` may have changed in the phone's settings. */
+  resume(textZoom?: number): void;
   setOnline(online: boolean): void;
   refusePosition(): void;
   deliverSms(message: string, sender?: string): void;
@@ -77,6 +81,7 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
   let browserUrl: string | undefined;
   let frame: HTMLIFrameElement | undefined;
   let consentWaiting = false;
+  let preferredZoom = options.textZoom ?? 1;
 
   const closeBrowser = () => {
     if (browserUrl === undefined) return;
@@ -123,7 +128,12 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
         operatingSystem: 'android',
       }),
     },
-    StatusBar: { setStyle: () => undefined },
+    StatusBar: { setStyle: () => undefined, setBackgroundColor: () => undefined },
+    TextZoom: {
+      getPreferred: () => ({ value: preferredZoom }),
+      get: () => ({ value: 1 }),
+      set: () => undefined,
+    },
     SplashScreen: { hide: () => undefined },
     Geolocation: {
       getCurrentPosition: () => {
@@ -295,6 +305,10 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     },
     get browserUrl() {
       return browserUrl;
+    },
+    resume: (textZoom) => {
+      if (textZoom !== undefined) preferredZoom = textZoom;
+      emit('App', 'resume', {});
     },
     pressBack: () => {
       if (browserUrl !== undefined) {
