@@ -214,7 +214,7 @@ export const shared = [
     .field select {
       width: 100%;
       min-height: 52px;
-      padding: 20px 12px 6px;
+      padding: 1.25rem 12px 0.375rem;
       border: 1.5px solid var(--field-border);
       border-radius: 10px;
       background: var(--field-bg);
@@ -235,7 +235,7 @@ export const shared = [
     .field > span {
       position: absolute;
       left: 13px;
-      top: 16px;
+      top: 1rem;
       color: var(--muted);
       pointer-events: none;
       transition:
@@ -247,7 +247,7 @@ export const shared = [
     .field input:not(:placeholder-shown) + span,
     .field select + span,
     .field.stacked > span {
-      transform: translateY(-10px);
+      transform: translateY(-0.625rem);
       font-size: 0.75rem;
     }
     .field input:invalid:not(:placeholder-shown):not(:focus) {
@@ -298,8 +298,10 @@ export const shared = [
     .muted {
       color: var(--muted);
     }
+    /* An amount stays whole, however large the text. */
     .price {
       font-weight: 700;
+      white-space: nowrap;
     }
     .center {
       text-align: center;

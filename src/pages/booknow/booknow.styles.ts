@@ -100,7 +100,7 @@ export const booknowStyles = [
       gap: 8px;
       width: 100%;
       min-height: 52px;
-      padding: 20px 12px 6px;
+      padding: 1.25rem 12px 0.375rem;
       border: 1.5px solid var(--field-border);
       border-radius: 10px;
       background: var(--field-fixed-bg);

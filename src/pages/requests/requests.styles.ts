@@ -113,5 +113,30 @@ export const requestsStyles = [
     .nowrap {
       white-space: nowrap;
     }
+    /* Large text on a narrow phone: the status and the time go under the service, in taller rows. */
+    .scroller {
+      container-type: inline-size;
+    }
+    @container (max-width: 16rem) {
+      .list > li {
+        height: 12rem;
+      }
+      .row {
+        flex-wrap: wrap;
+        gap: 4px 14px;
+      }
+      .what {
+        flex-basis: calc(100% - 58px);
+      }
+      .when {
+        flex-basis: 100%;
+        max-width: none;
+        padding-inline-start: 58px;
+        text-align: start;
+      }
+      .nowrap {
+        white-space: normal;
+      }
+    }
   `,
 ];

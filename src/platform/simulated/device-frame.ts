@@ -27,8 +27,9 @@ const css = `
 .vesk-sim-status svg { display: block; }
 .vesk-sim-status-info { display: flex; align-items: center; justify-content: space-between; flex: 1; }
 .vesk-sim-icons { display: flex; gap: 6px; align-items: center; }
+/* The screen's own text is the frame's 14 px in rem, so that it grows with the phone's text size. */
 .vesk-sim-screen { position: relative; flex: 1; width: 390px; overflow: hidden; background: #fff; border-radius: 0 0 36px 36px;
-  transform: translateZ(0); contain: layout paint; }
+  transform: translateZ(0); contain: layout paint; font-size: 0.875rem; }
 .vesk-sim-panel { flex: none; width: 340px; max-height: calc(100vh - 48px); overflow: auto; background: #fff; border-radius: 12px;
   box-shadow: 0 4px 16px rgba(0,0,0,.15); padding: 4px 16px 16px; }
 .vesk-sim-panel h2 { font-size: 15px; margin: 16px 0 8px; display: flex; justify-content: space-between; align-items: center; }
