@@ -16,7 +16,7 @@ import {
   storedSignIn,
   toasts,
 } from './support.js';
-import { clippedText, overflowing } from './layout.js';
+import { clippedText, overflowing, unmirrored } from './layout.js';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -513,6 +513,36 @@ test.describe('200 % text at 320 px', () => {
           expect
             .soft({ tooWide: await overflowing(page), cutOff: await clippedText(page) }, state)
             .toEqual({ tooWide: [], cutOff: [] });
+        });
+      }
+    });
+  }
+});
+
+// The same walks right to left, as `appDir` "rtl" sets the page: every row runs from the right,
+// icons that point a way point the other way, and nothing is wider than the screen.
+test.describe('right to left', () => {
+  for (const walk of walks) {
+    test(walk.name, async ({ page, console }) => {
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl')),
+      );
+      if (!walk.signedOut) await storedSignIn(page, console);
+      for (const [state, reach] of walk.states) {
+        await test.step(state, async () => {
+          const shown = await reach(page, console);
+          await expect(shown.first()).toBeVisible();
+          await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+          expect
+            .soft(
+              {
+                tooWide: await overflowing(page),
+                cutOff: await clippedText(page),
+                unmirrored: await unmirrored(page),
+              },
+              state,
+            )
+            .toEqual({ tooWide: [], cutOff: [], unmirrored: [] });
         });
       }
     });

@@ -16,14 +16,16 @@ export function overflowing(page: Page, selector = '[data-phone-screen]'): Promi
     const visit = (element: Element) => {
       const box = element.getBoundingClientRect();
       if (box.width > 0 && (box.right > screen.right + 0.5 || box.left < screen.left - 0.5))
-        found.push(`${element.localName}.${element.className} (${Math.round(box.width)} px)`);
+        found.push(
+          `${element.localName}.${element.getAttribute('class') ?? ''} (${Math.round(box.width)} px)`,
+        );
       const { overflowX } = getComputedStyle(element);
       // A box that scrolls sideways is as wide as its content; one that clips shows only itself.
       if (
         (overflowX === 'auto' || overflowX === 'scroll') &&
         element.scrollWidth > element.clientWidth + 1
       )
-        found.push(`${element.localName}.${element.className} scrolls sideways`);
+        found.push(`${element.localName}.${element.getAttribute('class') ?? ''} scrolls sideways`);
       if (overflowX === 'hidden' || overflowX === 'clip') return;
       for (const child of element.shadowRoot?.children ?? []) visit(child);
       for (const child of element.children) visit(child);
@@ -73,7 +75,8 @@ export function clippedText(page: Page): Promise<string[]> {
       }
       return undefined;
     };
-    const name = (element: Element) => `${element.localName}.${element.className}`;
+    const name = (element: Element) =>
+      `${element.localName}.${element.getAttribute('class') ?? ''}`;
     const visit = (element: Element) => {
       const style = getComputedStyle(element);
       if (style.display === 'none' || style.visibility === 'hidden') return;
@@ -89,6 +92,38 @@ export function clippedText(page: Page): Promise<string[]> {
         else if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1)
           found.push(`"${words}" ends in an ellipsis in ${name(element)}`);
       }
+      for (const child of element.shadowRoot?.children ?? []) visit(child);
+      for (const child of element.children) visit(child);
+    };
+    const screen = document.querySelector('[data-phone-screen]');
+    if (screen) visit(screen);
+    return [...new Set(found)];
+  });
+}
+
+/**
+ * What right-to-left leaves in left-to-right form: a box placed from the left edge alone, text
+ * aligned to the left, and icons that point a way without being turned round. Boxes that keep
+ * left-to-right on purpose (a carousel) say so with `direction: ltr` and are skipped.
+ */
+export function unmirrored(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const name = (element: Element) =>
+      `${element.localName}.${element.getAttribute('class') ?? ''}`;
+    const visit = (element: Element) => {
+      const style = getComputedStyle(element);
+      if (style.display === 'none' || style.visibility === 'hidden' || style.direction === 'ltr')
+        return;
+      if (element.matches('svg.pointing') && !style.transform.startsWith('matrix(-1'))
+        found.push(`${name(element)} points the left-to-right way`);
+      if (
+        (style.position === 'absolute' || style.position === 'fixed') &&
+        style.left !== 'auto' &&
+        style.right === 'auto'
+      )
+        found.push(`${name(element)} is placed from the left`);
+      if (style.textAlign === 'left') found.push(`${name(element)} aligns its text left`);
       for (const child of element.shadowRoot?.children ?? []) visit(child);
       for (const child of element.children) visit(child);
     };

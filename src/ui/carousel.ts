@@ -170,9 +170,11 @@ export class UiCarousel extends LitElement {
   }
 
   static override styles = css`
+    /* Slides and dots keep one order in either direction, so that the drag and the offset agree. */
     :host {
       display: block;
       position: relative;
+      direction: ltr;
     }
     .viewport {
       overflow: hidden;

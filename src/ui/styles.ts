@@ -234,7 +234,7 @@ export const shared = [
     }
     .field > span {
       position: absolute;
-      left: 13px;
+      inset-inline-start: 13px;
       top: 1rem;
       color: var(--muted);
       pointer-events: none;
@@ -242,6 +242,9 @@ export const shared = [
         transform 0.15s ease,
         font-size 0.15s ease;
       transform-origin: left top;
+    }
+    .field > span:dir(rtl) {
+      transform-origin: right top;
     }
     .field input:focus + span,
     .field input:not(:placeholder-shown) + span,
@@ -284,7 +287,7 @@ export const shared = [
       background: transparent;
       color: inherit;
       font: inherit;
-      text-align: left;
+      text-align: start;
       cursor: pointer;
     }
     .thumb {
@@ -305,6 +308,9 @@ export const shared = [
     }
     .center {
       text-align: center;
+    }
+    .icon.pointing:dir(rtl) {
+      transform: scaleX(-1);
     }
     .visually-hidden {
       position: absolute;

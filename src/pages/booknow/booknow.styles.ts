@@ -106,7 +106,7 @@ export const booknowStyles = [
       background: var(--field-fixed-bg);
       color: var(--field-fixed-text);
       font: inherit;
-      text-align: left;
+      text-align: start;
       cursor: pointer;
     }
     .landmark-control .icon {

@@ -161,7 +161,7 @@ export class GooglemapPage extends Page<'page-googlemap'> {
       }
       .close {
         position: absolute;
-        left: 4px;
+        inset-inline-start: 4px;
         bottom: 2px;
       }
       .close:active {

@@ -138,7 +138,7 @@ export const jobdetailsStyles = [
     .picture-buttons {
       display: flex;
       gap: 8px;
-      margin-left: auto;
+      margin-inline-start: auto;
     }
     .picture-button {
       display: inline-flex;
@@ -186,7 +186,7 @@ export const jobdetailsStyles = [
       position: absolute;
       top: 26px;
       bottom: -10px;
-      left: 7px;
+      inset-inline-start: 7px;
       width: 2px;
       background: var(--jd-join);
       content: '';
@@ -218,10 +218,12 @@ export const jobdetailsStyles = [
     .current .step::before {
       position: absolute;
       top: 12px;
-      left: -6px;
-      border-width: 6px 6px 6px 0;
+      inset-inline-start: -6px;
+      border-width: 6px;
+      border-inline-start-width: 0;
       border-style: solid;
-      border-color: transparent var(--card) transparent transparent;
+      border-color: transparent;
+      border-inline-end-color: var(--card);
       content: '';
     }
   `,

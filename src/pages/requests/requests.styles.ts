@@ -96,7 +96,7 @@ export const requestsStyles = [
     .when {
       flex: none;
       max-width: 45%;
-      text-align: right;
+      text-align: end;
     }
     .status {
       font-weight: 700;

@@ -35,7 +35,8 @@ export const reschedulebookingStyles = [
     }
     h1 {
       flex: 1;
-      margin: 0 0 0 8px;
+      margin: 0;
+      margin-inline-start: 8px;
       font-size: 1.1rem;
     }
     .strip {

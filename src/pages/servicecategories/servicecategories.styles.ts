@@ -36,7 +36,7 @@ export const servicecategoriesStyles = [
       color: inherit;
       font: inherit;
       font-weight: 600;
-      text-align: left;
+      text-align: start;
       cursor: pointer;
     }
     /* A long place name takes a second line rather than losing its end. */
@@ -97,7 +97,7 @@ export const servicecategoriesStyles = [
       border: 0;
       color: inherit;
       font: inherit;
-      text-align: left;
+      text-align: start;
       cursor: pointer;
     }
     .text {

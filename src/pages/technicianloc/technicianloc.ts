@@ -81,7 +81,8 @@ export class TechnicianlocPage extends Page<'page-technicianloc'> {
         display: flex;
         flex: none;
         align-items: center;
-        padding: 2px 4px 2px 16px;
+        padding-block: 2px;
+        padding-inline: 16px 4px;
         background: var(--accent-gradient);
         color: #fff;
       }
