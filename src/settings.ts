@@ -55,6 +55,11 @@ export interface Settings {
   buildVersion: string;
   /** Time-out for every back-end request, in milliseconds. */
   requestTimeoutMs: number;
+  /**
+   * Scheme and host of the links that open a booking (`<origin>/booking/<id>`): the host whose
+   * association files let the phone open them in the app.
+   */
+  publicOrigin: string;
 }
 
 export function loadSettings(): Settings {
@@ -75,5 +80,7 @@ export function loadSettings(): Settings {
     platform: builtPlatform(),
     buildVersion: setting('BUILD_VERSION', '1.0.0'),
     requestTimeoutMs: Number(setting('REQUEST_TIMEOUT_MS', '20000')),
+    // The demo back end serves the association files, on the app's own origin.
+    publicOrigin: setting('PUBLIC_ORIGIN', backendOrigin).replace(/\/+$/, ''),
   };
 }

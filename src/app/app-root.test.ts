@@ -7,9 +7,9 @@ describe('start-up', () => {
       true,
       [
         'statusBar.styleDefault',
-        'textSize.followPhone',
         'service.checkversion',
         'splash.hide',
+        'textSize.followPhone',
         'push.startInit',
         'push.inFocusDisplayingAlert',
         'push.endInit',
@@ -18,7 +18,7 @@ describe('start-up', () => {
     ],
     [
       false,
-      ['statusBar.styleDefault', 'textSize.followPhone', 'service.checkversion', 'splash.hide'],
+      ['statusBar.styleDefault', 'service.checkversion', 'splash.hide', 'textSize.followPhone'],
       undefined,
     ],
   ])(

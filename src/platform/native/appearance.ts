@@ -3,6 +3,7 @@ import type { AppPlugin } from '@capacitor/app';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 import type { TextZoomPlugin } from '@capacitor/text-zoom';
 import type { StatusBar, TextSize } from '../ports.js';
+import { listening, reportUnsupported } from './listening.js';
 
 /** The phone's dark appearance as the web view reports it (a media query list, in the app). */
 export interface DarkAppearance {
@@ -24,17 +25,21 @@ export function appearanceStatusBar(plugin: StatusBarPlugin, dark: DarkAppearanc
     const look = dark.matches
       ? { style: 'DARK' as Style, color: '#121316' }
       : { style: 'DEFAULT' as Style, color: '#ffffff' };
-    await plugin.setStyle({ style: look.style });
-    // Only Android paints the bar's background; iOS refuses the call, which changes nothing.
-    await plugin.setBackgroundColor({ color: look.color }).catch(() => undefined);
+    await Promise.all([
+      plugin
+        .setStyle({ style: look.style })
+        .catch((error: unknown) => reportUnsupported('StatusBar', error)),
+      // Only Android paints the bar's background; iOS refuses the call, which changes nothing.
+      plugin.setBackgroundColor({ color: look.color }).catch(() => undefined),
+    ]);
   };
   return {
     styleDefault: async () => {
       if (!following) {
         following = true;
-        dark.addEventListener('change', () => void apply().catch(() => undefined));
+        dark.addEventListener('change', () => void apply());
       }
-      await apply().catch(() => undefined);
+      await apply();
     },
   };
 }
@@ -46,16 +51,23 @@ export function appearanceStatusBar(plugin: StatusBarPlugin, dark: DarkAppearanc
 export function pluginTextSize(textZoom: TextZoomPlugin, app: AppPlugin): TextSize {
   let following = false;
   const apply = async () => {
-    const { value } = await textZoom.getPreferred();
-    if (Number.isFinite(value) && value > 0) await textZoom.set({ value });
+    try {
+      const { value } = await textZoom.getPreferred();
+      if (Number.isFinite(value) && value > 0) await textZoom.set({ value });
+    } catch (error) {
+      reportUnsupported('TextZoom', error);
+    }
   };
   return {
     followPhone: async () => {
       if (!following) {
         following = true;
-        app.addListener('resume', () => void apply().catch(() => undefined)).catch(() => undefined);
+        listening(
+          'App',
+          app.addListener('resume', () => void apply()),
+        );
       }
-      await apply().catch(() => undefined);
+      await apply();
     },
   };
 }
