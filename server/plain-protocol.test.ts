@@ -54,8 +54,28 @@ describe('the protocol alone, or with every extension', () => {
   });
 
   it.each([
-    ['full', ['payment_status', 'payment_type', 'user_landmark'], []],
-    ['plain', [], ['payment_status', 'payment_type', 'user_landmark']],
+    [
+      'full',
+      [
+        'booking_position',
+        'payment_status',
+        'payment_type',
+        'technician_position_at',
+        'user_landmark',
+      ],
+      [],
+    ],
+    [
+      'plain',
+      [],
+      [
+        'booking_position',
+        'payment_status',
+        'payment_type',
+        'technician_position_at',
+        'user_landmark',
+      ],
+    ],
   ] as const)('%s: the booking details', async (mode, present, absent) => {
     const s = await server(mode);
     const { id } = await onlineBooking(s);

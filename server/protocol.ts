@@ -86,6 +86,7 @@ export interface BookingRow {
   booking_date: string;
   booking_time: string;
   latest_status: BookingStatus;
+  payment_status: string;
 }
 
 export interface BookingDetails extends BookingRow {
@@ -105,7 +106,8 @@ export interface BookingDetails extends BookingRow {
   user_address: string;
   user_landmark: string;
   payment_type: string;
-  payment_status: string;
+  booking_position: string;
+  technician_position_at: string;
 }
 
 export interface StatusEntry {

@@ -96,6 +96,8 @@ export interface BookingRow {
   booking_date: string;
   booking_time: string;
   latest_status: string;
+  /** Extension `request_payment_status`: as `payment_status` of the booking's details. */
+  payment_status?: string;
 }
 
 export interface BookingDetails {
@@ -124,6 +126,13 @@ export interface BookingDetails {
    * "paid", "failed"; "" when not told). Absent unless the back end offers the extension.
    */
   payment_status?: string;
+  /** Extension `booking_position`: the booking's own place, "latitude,longitude" in degrees. */
+  booking_position?: string;
+  /**
+   * Extension `technician_position_at`: when the technician's position was read, an ISO 8601
+   * time with its zone; "" while none was.
+   */
+  technician_position_at?: string;
 }
 
 export interface StatusEntry {

@@ -113,6 +113,23 @@ export const requestsStyles = [
     .nowrap {
       white-space: nowrap;
     }
+    .header-bar h1 {
+      font-size: 1.3rem;
+    }
+    /* A booking whose status changed since the customer last opened it. */
+    .changed {
+      display: inline-block;
+      width: 0.55rem;
+      height: 0.55rem;
+      margin-inline-start: 6px;
+      border-radius: 50%;
+      background: var(--accent);
+      vertical-align: middle;
+    }
+    .paid {
+      color: var(--green);
+      font-weight: 600;
+    }
     /* Large text on a narrow phone: the status and the time go under the service, in taller rows. */
     .scroller {
       container-type: inline-size;
