@@ -213,7 +213,7 @@ export class AccountPage extends Page<'page-account'> {
         width: 40px;
         height: 40px;
         border-radius: 50%;
-        background: #fde8ea;
+        background: var(--tint);
         color: var(--accent);
       }
       .title {

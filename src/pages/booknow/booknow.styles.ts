@@ -75,7 +75,7 @@ export const booknowStyles = [
     }
     .select-date {
       background: #fff;
-      color: var(--accent-text);
+      color: var(--accent-on-white);
       box-shadow: 0 4px 10px rgb(0 0 0 / 22%);
     }
     /* The select's own inner padding would set its text off the fields below it. */
@@ -100,13 +100,13 @@ export const booknowStyles = [
       gap: 8px;
       width: 100%;
       min-height: 52px;
-      padding: 20px 12px 6px;
-      border: 1.5px solid #c9ccd3;
+      padding: 1.25rem 12px 0.375rem;
+      border: 1.5px solid var(--field-border);
       border-radius: 10px;
-      background: #f1f2f5;
-      color: #3c4043;
+      background: var(--field-fixed-bg);
+      color: var(--field-fixed-text);
       font: inherit;
-      text-align: left;
+      text-align: start;
       cursor: pointer;
     }
     .landmark-control .icon {

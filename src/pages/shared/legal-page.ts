@@ -50,7 +50,7 @@ export abstract class LegalPage<N extends PageName> extends Page<N> implements T
     shared,
     css`
       .header-bar h1 {
-        margin-right: 44px;
+        margin-inline-end: 44px;
         text-align: center;
       }
       main p {
