@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { OFFERED_EXTENSIONS } from './extensions.js';
 import { walking } from './on-the-way.js';
 import { refundState } from './refunds.js';
 import { bookingForm, signIn, startServer, type TestServer } from './test-server.js';
@@ -305,14 +306,7 @@ describe('operator console', () => {
       app_version: '1.2.0',
       update_popup: '1',
       link,
-      extensions: [
-        'payment_status',
-        'booking_id',
-        'request_payment_status',
-        'booking_position',
-        'technician_position_at',
-        'verified_signin',
-      ],
+      extensions: [...OFFERED_EXTENSIONS],
     });
   });
 

@@ -53,29 +53,18 @@ describe('the protocol alone, or with every extension', () => {
     expect(String(placed.body.redirect)).toContain('/gateway/');
   });
 
+  const BOOKING_EXTRAS = [
+    'booking_position',
+    'contact_name',
+    'contact_phone',
+    'payment_status',
+    'payment_type',
+    'technician_position_at',
+    'user_landmark',
+  ] as const;
   it.each([
-    [
-      'full',
-      [
-        'booking_position',
-        'payment_status',
-        'payment_type',
-        'technician_position_at',
-        'user_landmark',
-      ],
-      [],
-    ],
-    [
-      'plain',
-      [],
-      [
-        'booking_position',
-        'payment_status',
-        'payment_type',
-        'technician_position_at',
-        'user_landmark',
-      ],
-    ],
+    ['full', BOOKING_EXTRAS, []],
+    ['plain', [], BOOKING_EXTRAS],
   ] as const)('%s: the booking details', async (mode, present, absent) => {
     const s = await server(mode);
     const { id } = await onlineBooking(s);

@@ -106,6 +106,10 @@ export interface BookingDetails extends BookingRow {
   user_address: string;
   user_landmark: string;
   payment_type: string;
+  payment_status: string;
+  /** The person at the address, as the booking form named them (the customer, or someone else). */
+  contact_name: string;
+  contact_phone: string;
   booking_position: string;
   technician_position_at: string;
 }

@@ -401,6 +401,8 @@ export function bookingDetails(b: BookingJoin): BookingDetails {
     user_landmark: b.landmark,
     payment_type: b.payment_type,
     payment_status: b.payment_status,
+    contact_name: b.name,
+    contact_phone: b.phone,
     booking_position:
       b.latitude === null || b.longitude === null ? '' : `${b.latitude},${b.longitude}`,
     technician_position_at: b.technician_position_at,

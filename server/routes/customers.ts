@@ -1,4 +1,4 @@
-import { Hono, type Context as HonoContext } from 'hono';
+import { Hono } from 'hono';
 import type { Db } from '../db.js';
 import { fits, isMobile, looksLikeEmail, readForm, refuse, text, type Ctx } from '../http.js';
 import type { CustomerRecord } from '../protocol.js';
@@ -48,7 +48,28 @@ function codeState(db: Db, mobile: string, now: Date): 'fresh' | 'used' | 'none'
 
 const freshCode = (db: Db, mobile: string, now: Date) => codeState(db, mobile, now) === 'fresh';
 
-const spendCodes = (db: Db, mobile: string) =>
+/**
+ * Sends `code` to the number by SMS within the limits of the code window; false when a limit
+ * is reached and nothing was sent.
+ */
+export function sendCode(ctx: Ctx, caller: string, mobile: string, code: string): boolean {
+  const now = ctx.now();
+  if (!mayTextCode(ctx, caller, mobile, now)) return false;
+  textCode(ctx, mobile, code, now);
+  return true;
+}
+
+/**
+ * Whether `code` is the one most lately sent to the number, still fresh and not yet used: the
+ * outbox is the carrier's record of what reached the phone.
+ */
+export function codeMatches(ctx: Ctx, mobile: string, code: string): boolean {
+  if (codeState(ctx.db, mobile, ctx.now()) !== 'fresh') return false;
+  const latest = ctx.outbox.findLast((sms) => sms.to === mobile);
+  return latest !== undefined && /^\d{4}$/.test(code) && latest.body.startsWith(`${code} `);
+}
+
+export const spendCodes = (db: Db, mobile: string) =>
   db.prepare('UPDATE code_requests SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
 
 /** What the sign-in calls of the protocol answer while the back end checks codes itself. */
@@ -58,10 +79,9 @@ export const VERIFIED_SIGN_IN_ONLY = 'Sign in with a code from Vesk: please upda
  * Counts a code about to be texted against the limits, and records it when they allow it.
  * Codes the back end makes and codes the app makes count alike.
  */
-export function mayTextCode(ctx: Ctx, c: HonoContext, mobile: string, now: Date): boolean {
+export function mayTextCode(ctx: Ctx, caller: string, mobile: string, now: Date): boolean {
   const { db } = ctx;
   const since = now.getTime() - CODE_WINDOW_MS;
-  const caller = ctx.callerOf(c);
   // Nothing older than the window counts any more, so nothing older is kept.
   db.prepare('DELETE FROM code_requests WHERE sent_at < ?').run(since);
   const toNumber = db
@@ -119,10 +139,8 @@ export function customerRoutes(ctx: Ctx): Hono {
       });
     // The code would be the caller's own choice, which proves nothing once the back end checks codes.
     if (ctx.verifiedSignIn) return c.json({ ErrorMessage: VERIFIED_SIGN_IN_ONLY });
-    const now = ctx.now();
-    if (!mayTextCode(ctx, c, mobile, now)) return c.json({ ErrorMessage: 'Too many requests' });
-    textCode(ctx, mobile, code, now);
-    return c.json({ ErrorMessage: 'Success' });
+    const sent = sendCode(ctx, ctx.callerOf(c), mobile, code);
+    return c.json({ ErrorMessage: sent ? 'Success' : 'Too many requests' });
   });
 
   api.post('/customers', async (c) => {

@@ -58,7 +58,7 @@ export function signInRoutes(ctx: Ctx): Hono {
     const now = ctx.now();
     db.prepare('DELETE FROM code_challenges WHERE expires_at < ?').run(now.getTime());
     db.prepare('DELETE FROM registration_tickets WHERE expires_at < ?').run(now.getTime());
-    if (!mayTextCode(ctx, c, mobile, now))
+    if (!mayTextCode(ctx, ctx.callerOf(c), mobile, now))
       return c.json({ success: 0, ErrorMessage: 'Too many requests' });
     const requestId = randomBytes(16).toString('hex');
     const code = String(randomInt(1000, 10_000));

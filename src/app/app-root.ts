@@ -108,6 +108,8 @@ export class AppRoot extends LitElement {
       versionRequest: () => void this.gate.ask(),
       firstScreenCode: () => preloadCode(firstScreen(values.isLoggedIn), this.app.rootNav),
       splash: () => void platform.splash.hide().catch(() => undefined),
+      // Looks only, as the status bar: a phone that refuses it shows the app at its own size.
+      textSize: () => void platform.textSize.followPhone().catch(() => undefined),
       signInFlag: () => (this.checkloginvalues = values.isLoggedIn),
       backButton: () => this.backButton.attach(),
       connectivity: () => this.listenConnection(),

@@ -51,6 +51,8 @@ export interface Screens {
   'page-edit-profile': Screen;
   'page-privacypolicy': Screen;
   'page-termsofuse': Screen;
+  'page-places': Screen;
+  'page-delete-account': Screen;
 }
 
 export type PageName = keyof Screens;
@@ -81,6 +83,8 @@ export const pageModules = {
   'page-edit-profile': () => import('../pages/edit-profile/edit-profile.js'),
   'page-privacypolicy': () => import('../pages/privacypolicy/privacypolicy.js'),
   'page-termsofuse': () => import('../pages/termsofuse/termsofuse.js'),
+  'page-places': () => import('../pages/places/places.js'),
+  'page-delete-account': () => import('../pages/delete-account/delete-account.js'),
 } satisfies Record<PageName, () => Promise<unknown>>;
 
 /**

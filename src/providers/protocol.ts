@@ -137,6 +137,9 @@ export interface BookingDetails {
    * "paid", "failed"; "" when not told). Absent unless the back end offers the extension.
    */
   payment_status?: string;
+  /** Extension `booking_contact`: the person at the address as booked; absent unless offered. */
+  contact_name?: string;
+  contact_phone?: string;
   /** Extension `booking_position`: the booking's own place, "latitude,longitude" in degrees. */
   booking_position?: string;
   /**
@@ -194,6 +197,13 @@ export interface BookNow {
   phone?: string;
   latitude?: string;
   longitude?: string;
+}
+
+/** The answer of delete_account; `reason` and `message` say why a deletion was refused. */
+export interface DeletionAnswer extends Answer {
+  /** "open_booking", "code" or "customer"; "" on success or when not told. */
+  reason: string;
+  message: string;
 }
 
 export interface NewSchedule {

@@ -1029,7 +1029,7 @@ describe('sign-in the back end verifies', () => {
     async ({ offered, stored, refusal, forgotten }) => {
       const signedOut: string[] = [];
       const signedIn = { mobile: '9123400001', user_id: '5', token: 'tok-5' };
-      const kit = setup(signedIn, { onSignedOut: () => signedOut.push('login') });
+      const kit = setup(signedIn, { signInLost: () => signedOut.push('lost') });
       const version = kit.service.checkversion();
       kit.http.next().answer(200, JSON.stringify({ success: 1, data: { extensions: offered } }));
       await version;
@@ -1040,11 +1040,14 @@ describe('sign-in the back end verifies', () => {
       for (const each of refused)
         each.answer(200, JSON.stringify({ success: 0, message: refusal }));
       await Promise.all(asked);
+      // The token goes here; the rest of the sign-in is the app's one sign-in ending.
       expect(Object.fromEntries(kit.store)).toEqual(
-        forgotten ? {} : { ...signedIn, token: stored },
+        forgotten
+          ? { mobile: signedIn.mobile, user_id: signedIn.user_id }
+          : { ...signedIn, token: stored },
       );
-      expect(signedOut).toEqual(forgotten ? ['login'] : []);
-      expect(kit.overlays.toasts).toEqual(forgotten ? ['Please sign in again.'] : []);
+      expect(signedOut).toEqual(forgotten ? ['lost'] : []);
+      expect(kit.overlays.toasts).toEqual([]);
     },
   );
 

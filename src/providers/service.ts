@@ -15,7 +15,7 @@ import * as decode from './decode.js';
 import { asFields, type Fields } from './decode.js';
 import { RequestError } from './errors.js';
 import { Extensions } from './extensions.js';
-import { isOne, isZero } from './flags.js';
+import { isMissing, isOne, isZero } from './flags.js';
 import type {
   Answer,
   Banner,
@@ -26,6 +26,7 @@ import type {
   BookNow,
   Category,
   CustomerDetails,
+  DeletionAnswer,
   FeaturedService,
   LoginData,
   NewSchedule,
@@ -56,10 +57,14 @@ export interface ServiceOptions {
   silent?: () => boolean;
   /** A uniformly drawn whole number in [0, bound); the sign-in code is drawn with it. */
   randomBelow?: (bound: number) => number;
+  /**
+   * The sign-in stored on this phone is worthless now: the back end answered that it has no
+   * customer under its id (the customer was erased, or the demo data were reset), or that it no
+   * longer knows its token (ended on another phone, lapsed). Called once per sign-in.
+   */
+  signInLost?: () => void;
   /** What the back end offers; a fresh set of the app's own extensions unless a test gives one. */
   extensions?: Extensions;
-  /** The back end no longer knows the stored sign-in, which is forgotten: show the sign-in screen. */
-  onSignedOut?: () => void;
 }
 
 /** The refusal of a back end that checks sign-ins, to a request whose token it does not know. */
@@ -320,7 +325,13 @@ export class Service implements ServiceApi {
       [['userid', customerId]],
       this.loading(),
     );
-    return decode.withRecord(body, decode.customerDetails);
+    const answer = decode.withRecord(body, decode.customerDetails);
+    // Only a refusal of the very id still stored speaks of this sign-in: an answer that arrives
+    // after a sign-out, or for another customer, does not.
+    const stored = this.options.storage.get(StorageKeys.userId);
+    if (isZero(answer.success) && !isMissing(customerId) && customerId === stored)
+      this.options.signInLost?.();
+    return answer;
   }
 
   async BookingReq(
@@ -364,6 +375,23 @@ export class Service implements ServiceApi {
       this.loading(),
     );
     return decode.answer(body);
+  }
+
+  async delete_account(
+    customerId: string | null,
+    mobile: string | null,
+    code: string,
+  ): Promise<DeletionAnswer> {
+    const body = await this.postForm(
+      'delete_account',
+      [
+        ['user_id', customerId],
+        ['mobile', mobile],
+        ['otp', code],
+      ],
+      this.loading(),
+    );
+    return decode.deletionAnswer(body);
   }
 
   // Bookings
@@ -571,10 +599,10 @@ export class Service implements ServiceApi {
     if (!isZero(body['success']) || body['message'] !== SIGN_IN_AGAIN) return;
     const storage = this.options.storage;
     if (sent !== `Bearer ${storage.get(StorageKeys.token)}`) return;
-    for (const key of [StorageKeys.mobile, StorageKeys.userId, StorageKeys.token])
-      storage.remove(key);
-    this.options.overlays.toast('Please sign in again.');
-    this.options.onSignedOut?.();
+    // The token goes at once, so the other refusals of this token find it gone; the rest of the
+    // sign-in ends as every lost sign-in does.
+    storage.remove(StorageKeys.token);
+    this.options.signInLost?.();
   }
 
   /** The port has its own time-out; this one also holds when a port never settles. */

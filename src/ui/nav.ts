@@ -241,11 +241,13 @@ export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavControl
     if (direction === 'root' && !shown) return;
     if (!this.element.isConnected || reducedMotion()) return;
     const timing = { duration: DURATION_MS, easing: 'ease-out' };
+    // A screen comes in from the side its text starts from the end of: the left, right-to-left.
+    const aside = `translateX(${entering.matches(':dir(rtl)') ? -100 : 100}%)`;
     const animations =
       direction === 'forward'
-        ? [entering.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], timing)]
+        ? [entering.animate([{ transform: aside }, { transform: 'none' }], timing)]
         : direction === 'back' && shown
-          ? [shown.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], timing)]
+          ? [shown.animate([{ transform: 'none' }, { transform: aside }], timing)]
           : [entering.animate([{ opacity: 0 }, { opacity: 1 }], timing)];
     // A cancelled animation (its element removed meanwhile) must not hold the stack up.
     const finished = Promise.all(

@@ -12,7 +12,7 @@ import type {
 import { paymentAnswer, type Fields } from '../../providers/decode.js';
 import type { ServiceApi } from '../../providers/service-api.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
-import { mountPage, settle } from '../../testing/fakes.js';
+import { mountPage, offering, settle } from '../../testing/fakes.js';
 
 const booking = (fields: Partial<BookingDetails> = {}): BookingDetails => ({
   id: '12',
@@ -36,6 +36,8 @@ const booking = (fields: Partial<BookingDetails> = {}): BookingDetails => ({
   user_building_name: 'Shanti Residency',
   user_address: 'Navrangpura, Ahmedabad',
   payment_status: '',
+  contact_name: 'Asha Rao',
+  contact_phone: '9876543210',
   ...fields,
 });
 
@@ -63,7 +65,7 @@ async function mountDetails(options: Options = {}) {
     params: { booking_id: '12' },
     inTab: options.inTab,
     platform: options.platform,
-    storage: { user_id: '41' },
+    storage: { user_id: '41', mobile: '9876543210' },
     service: {
       getReqServiceDetails: record('details', { success: 1, data: options.details ?? booking() }),
       getBookingstatus: record('status', { success: 1, data: history }),
@@ -97,6 +99,21 @@ async function mountDetails(options: Options = {}) {
     sent.filter(([name]) => !['details', 'status', 'bill'].includes(name as string));
   return { ...mounted, root, sent, button, tap, textOf, pops, actions };
 }
+
+describe('JobdetailsPage: whom the booking is for', () => {
+  const kamla = { contact_name: 'Kamla Patel', contact_phone: '9099912345' };
+  it.each([
+    ['someone else, told', true, kamla, 'For: Kamla Patel, 9099912345'],
+    ['someone else, not told', false, kamla, undefined],
+    ['the customer', true, {}, undefined],
+  ])('%s', async (_, offered, contact, line) => {
+    const { textOf } = await mountDetails({
+      details: booking(contact),
+      service: offered ? { extensions: offering('booking_contact') } : {},
+    });
+    expect(textOf('.booked-for')).toBe(line);
+  });
+});
 
 describe('JobdetailsPage: loading', () => {
   it('sends the three loads at every entry', async () => {
