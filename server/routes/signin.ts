@@ -47,6 +47,50 @@ export function bearerOf(c: Context): string {
   return match?.[1] ?? '';
 }
 
+/**
+ * Whether `code` is the one texted for the request `requestId` to `mobile`, still fresh. A wrong
+ * one counts against the request's tries and the number's budget; while the budget is spent
+ * nothing is compared and `held` says in how many seconds a code may be tried again. A right code
+ * is left to the caller to spend.
+ */
+export function checkCode(
+  ctx: Ctx,
+  mobile: string,
+  requestId: string,
+  code: string,
+): { right: boolean; held?: number } {
+  const { db } = ctx;
+  const now = ctx.now().getTime();
+  const challenge = db
+    .prepare('SELECT * FROM code_challenges WHERE request_id = ?')
+    .get(requestId) as
+    { mobile: string; code_hash: string; expires_at: number; tries: number } | undefined;
+  if (!challenge || challenge.mobile !== mobile || challenge.expires_at < now)
+    return { right: false };
+  db.prepare('DELETE FROM code_failures WHERE failed_at < ?').run(now - FAILURE_WINDOW_MS);
+  const since = db.prepare(
+    'SELECT COUNT(*) AS n, MIN(failed_at) AS first FROM code_failures WHERE mobile = ? AND failed_at >= ?',
+  );
+  // Not even compared: a budget that a right guess could still pass would bound nothing.
+  for (const { within, most } of FAILURE_LIMITS) {
+    const { n, first } = since.get(mobile, now - within) as { n: number; first: number | null };
+    // When the oldest of them leaves the window, and a code may be tried again.
+    if (n >= most && first !== null)
+      return { right: false, held: Math.ceil((first + within - now) / 1000) };
+  }
+  const right = sameBytes(
+    Buffer.from(challenge.code_hash, 'hex'),
+    codeHash(ctx.codeKey, requestId, /^\d{4}$/.test(code) ? code : ''),
+  );
+  if (right) return { right };
+  db.prepare('INSERT INTO code_failures (mobile, failed_at) VALUES (?, ?)').run(mobile, now);
+  if (challenge.tries + 1 >= TRIES)
+    db.prepare('DELETE FROM code_challenges WHERE request_id = ?').run(requestId);
+  else
+    db.prepare('UPDATE code_challenges SET tries = tries + 1 WHERE request_id = ?').run(requestId);
+  return { right };
+}
+
 export function signInRoutes(ctx: Ctx): Hono {
   const { db } = ctx;
   const api = new Hono();
@@ -77,44 +121,15 @@ export function signInRoutes(ctx: Ctx): Hono {
   api.post('/verify_otp', async (c) => {
     const f = await readForm(c);
     const mobile = text(f, 'mobile');
-    const requestId = text(f, 'request_id');
-    const code = text(f, 'code');
+    const check = checkCode(ctx, mobile, text(f, 'request_id'), text(f, 'code'));
+    if (check.held !== undefined)
+      return c.json({
+        success: 0,
+        message: 'Too many wrong codes: please try again later',
+        retry_after: check.held,
+      });
+    if (!check.right) return c.json({ success: 0, message: 'The code is wrong or too old' });
     const now = ctx.now().getTime();
-    const refused = c.json({ success: 0, message: 'The code is wrong or too old' });
-    const challenge = db
-      .prepare('SELECT * FROM code_challenges WHERE request_id = ?')
-      .get(requestId) as
-      { mobile: string; code_hash: string; expires_at: number; tries: number } | undefined;
-    if (!challenge || challenge.mobile !== mobile || challenge.expires_at < now) return refused;
-    db.prepare('DELETE FROM code_failures WHERE failed_at < ?').run(now - FAILURE_WINDOW_MS);
-    const since = db.prepare(
-      'SELECT COUNT(*) AS n, MIN(failed_at) AS first FROM code_failures WHERE mobile = ? AND failed_at >= ?',
-    );
-    // Not even compared: a budget that a right guess could still pass would bound nothing.
-    for (const { within, most } of FAILURE_LIMITS) {
-      const { n, first } = since.get(mobile, now - within) as { n: number; first: number | null };
-      if (n >= most && first !== null)
-        return c.json({
-          success: 0,
-          message: 'Too many wrong codes: please try again later',
-          // When the oldest of them leaves the window, and a code may be tried again.
-          retry_after: Math.ceil((first + within - now) / 1000),
-        });
-    }
-    const right = sameBytes(
-      Buffer.from(challenge.code_hash, 'hex'),
-      codeHash(ctx.codeKey, requestId, /^\d{4}$/.test(code) ? code : ''),
-    );
-    if (!right) {
-      db.prepare('INSERT INTO code_failures (mobile, failed_at) VALUES (?, ?)').run(mobile, now);
-      if (challenge.tries + 1 >= TRIES)
-        db.prepare('DELETE FROM code_challenges WHERE request_id = ?').run(requestId);
-      else
-        db.prepare('UPDATE code_challenges SET tries = tries + 1 WHERE request_id = ?').run(
-          requestId,
-        );
-      return refused;
-    }
     const answer = db.transaction(() => {
       // Spent, and with it every other code sent to the number: one code, one sign-in.
       db.prepare('DELETE FROM code_challenges WHERE mobile = ?').run(mobile);
