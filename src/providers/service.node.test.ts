@@ -1051,6 +1051,23 @@ describe('sign-in the back end verifies', () => {
     },
   );
 
+  it.each([
+    { offered: ['delete_account', 'verified_signin'], sent: 'r-2' },
+    // A back end that leaves the codes to the app takes the protocol's fields alone.
+    { offered: ['delete_account'], sent: null },
+  ])('a deletion with $offered offered names the code request $sent', async ({ offered, sent }) => {
+    const { service, http } = await offering(offered);
+    const asked = service.login({ tel: '9876543210' });
+    http.next().answer(200, '{"success":1,"ErrorMessage":"Success","request_id":"r-2"}');
+    await asked;
+    const erased = service.delete_account('777', '9876543210', '1111');
+    const pending = http.next();
+    const body = new URLSearchParams(pending.request.body);
+    expect([body.get('otp'), body.get('request_id')]).toEqual(['1111', sent]);
+    pending.answer(200, '{"success":1}');
+    await expect(erased).resolves.toMatchObject({ success: 1 });
+  });
+
   it('reads a known number’s token and id from the check', async () => {
     const { service, http } = await offering(['verified_signin']);
     void service.login({ tel: '9876543210' }).catch(() => undefined);

@@ -382,16 +382,18 @@ export class Service implements ServiceApi {
     mobile: string | null,
     code: string,
   ): Promise<DeletionAnswer> {
-    const body = await this.postForm(
-      'delete_account',
-      [
-        ['user_id', customerId],
-        ['mobile', mobile],
-        ['otp', code],
-      ],
-      this.loading(),
-    );
-    return decode.deletionAnswer(body);
+    const fields: Field[] = [
+      ['user_id', customerId],
+      ['mobile', mobile],
+      ['otp', code],
+    ];
+    // A back end that makes the codes checks this one against the request it answered.
+    const request = this.verifiedSignIn ? this.codeRequest : undefined;
+    if (request && request.mobile === mobile) fields.push(['request_id', request.id]);
+    const body = await this.postForm('delete_account', fields, this.loading());
+    const answer = decode.deletionAnswer(body);
+    if (isOne(answer.success)) this.codeRequest = undefined;
+    return answer;
   }
 
   // Bookings
