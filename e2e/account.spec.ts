@@ -107,7 +107,11 @@ test('a sign-in the back end no longer knows brings the phone back to the sign-i
   expect((await requestsOf(request, userId!, token!)).message).toBe('Sign in again');
 
   await page.getByRole('tab', { name: 'Bookings' }).click();
-  await expect(page.getByText('Please sign in again.')).toBeVisible();
+  // Said once, however many of the screen's requests were refused.
+  const again = page.getByRole('alertdialog');
+  await expect(again).toContainText('Please sign in again.');
+  await expect(again).toHaveCount(1);
+  await again.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Verify Your Number' })).toBeVisible();
   await expect(page.getByRole('tablist')).toHaveCount(0);
   expect(
