@@ -304,7 +304,13 @@ describe('operator console', () => {
       app_version: '1.2.0',
       update_popup: '1',
       link,
-      extensions: ['payment_status', 'booking_id'],
+      extensions: [
+        'payment_status',
+        'booking_id',
+        'cash_claim',
+        'quotation_total',
+        'refund_status',
+      ],
     });
   });
 

@@ -153,7 +153,7 @@ export function consoleRoutes(ctx: Ctx): Hono {
   const con = new Hono();
 
   const view = (b: BookingJoin) => ({
-    ...bookingDetails(b),
+    ...bookingDetails(db, b),
     customer_id: b.customer_id,
     customer_name: b.name,
     customer_phone: b.phone,

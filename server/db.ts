@@ -101,6 +101,8 @@ CREATE TABLE bookings (
   technician_lng TEXT NOT NULL DEFAULT '',
   quotation_file TEXT NOT NULL DEFAULT '',
   quotation_approve INTEGER NOT NULL DEFAULT 0,
+  -- The quotation's total, drawn with its sheet.
+  quotation_paise INTEGER,
   bill_paise INTEGER,
   bill_file TEXT NOT NULL DEFAULT '',
   bill_paid_type TEXT NOT NULL DEFAULT '',
@@ -166,7 +168,7 @@ const TABLES = [
 ];
 
 /** Raised whenever the tables change; a file made for another layout is started afresh from the seed. */
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 /** Opens (and on first use creates and seeds) the database; `:memory:` gives a fresh one. */
 export function openDatabase(path: string, now: () => Date = () => new Date()): Db {

@@ -19,6 +19,21 @@ export const EXTENSIONS = {
     fields: [{ call: 'bookingReq', field: 'booking_id', in: 'answer' }],
     calls: [],
   },
+  cash_claim: {
+    fields: [{ call: 'get_booking_details', field: 'bill_status', in: 'data' }],
+    calls: [],
+  },
+  quotation_total: {
+    fields: [{ call: 'get_booking_details', field: 'quotation_amt', in: 'data' }],
+    calls: [],
+  },
+  refund_status: {
+    fields: [
+      { call: 'get_booking_details', field: 'refund_status', in: 'data' },
+      { call: 'get_booking_details', field: 'refund_amt', in: 'data' },
+    ],
+    calls: [],
+  },
 } as const satisfies Record<string, ServerExtension>;
 
 export const OFFERED_EXTENSIONS = Object.keys(EXTENSIONS) as (keyof typeof EXTENSIONS)[];

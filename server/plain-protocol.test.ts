@@ -53,9 +53,18 @@ describe('the protocol alone, or with every extension', () => {
     expect(String(placed.body.redirect)).toContain('/gateway/');
   });
 
+  const added = [
+    'payment_status',
+    'payment_type',
+    'user_landmark',
+    'bill_status',
+    'quotation_amt',
+    'refund_status',
+    'refund_amt',
+  ];
   it.each([
-    ['full', ['payment_status', 'payment_type', 'user_landmark'], []],
-    ['plain', [], ['payment_status', 'payment_type', 'user_landmark']],
+    ['full', added, []],
+    ['plain', [], added],
   ] as const)('%s: the booking details', async (mode, present, absent) => {
     const s = await server(mode);
     const { id } = await onlineBooking(s);

@@ -106,6 +106,10 @@ export interface BookingDetails extends BookingRow {
   user_landmark: string;
   payment_type: string;
   payment_status: string;
+  bill_status: string;
+  quotation_amt: string;
+  refund_status: string;
+  refund_amt: string;
 }
 
 export interface StatusEntry {

@@ -55,6 +55,16 @@ export interface Settings {
   buildVersion: string;
   /** Time-out for every back-end request, in milliseconds. */
   requestTimeoutMs: number;
+  /**
+   * The business's cancellation terms, shown when a customer is about to cancel; "none" (or an
+   * empty setting) shows no terms at all.
+   */
+  cancellationTerms: string;
+}
+
+/** A build that wants no terms says "none": an empty variable means the default. */
+function cancellationTerms(value: string): string {
+  return value.trim().toLowerCase() === 'none' ? '' : value.trim();
 }
 
 export function loadSettings(): Settings {
@@ -75,5 +85,11 @@ export function loadSettings(): Settings {
     platform: builtPlatform(),
     buildVersion: setting('BUILD_VERSION', '1.0.0'),
     requestTimeoutMs: Number(setting('REQUEST_TIMEOUT_MS', '20000')),
+    cancellationTerms: cancellationTerms(
+      setting(
+        'CANCELLATION_TERMS',
+        'Free cancellation until the technician is assigned. A booking paid online is refunded in full within 5 to 7 working days.',
+      ),
+    ),
   };
 }

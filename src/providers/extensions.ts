@@ -54,6 +54,29 @@ export const EXTENSIONS = {
     without:
       'a booking paid online cannot be looked up after its payment window closes: the app says where to look instead',
   },
+  cash_claim: {
+    fields: [{ call: 'get_booking_details', field: 'bill_status' }],
+    calls: [],
+    usedBy:
+      "the bill box, to show that a cash payment is recorded and waits for the technician's confirmation",
+    without:
+      'after Cash the bill box shows neither buttons nor a paid line until the bill answer says it is paid',
+  },
+  quotation_total: {
+    fields: [{ call: 'get_booking_details', field: 'quotation_amt' }],
+    calls: [],
+    usedBy: 'the quotation box and its confirmations, to name the amount',
+    without: 'the quotation box shows no amount and its confirmations name none',
+  },
+  refund_status: {
+    fields: [
+      { call: 'get_booking_details', field: 'refund_status' },
+      { call: 'get_booking_details', field: 'refund_amt' },
+    ],
+    calls: [],
+    usedBy: 'the job details of a cancelled booking, to show whether its refund is due or sent',
+    without: 'a cancelled booking shows nothing about its refund',
+  },
 } as const satisfies Record<string, ExtensionDeclaration>;
 
 export type ExtensionName = keyof typeof EXTENSIONS;

@@ -124,6 +124,17 @@ export interface BookingDetails {
    * "paid", "failed"; "" when not told). Absent unless the back end offers the extension.
    */
   payment_status?: string;
+  /**
+   * Extension `cash_claim`: how the bill stands ("due", "cash_claimed" while a cash payment waits
+   * for the technician's confirmation, "paid"; "" without a bill).
+   */
+  bill_status?: string;
+  /** Extension `quotation_total`: the quotation's total in rupees; "" without a quotation. */
+  quotation_amt?: string;
+  /** Extension `refund_status`: "due" or "sent" once money is owed back; "" when none is. */
+  refund_status?: string;
+  /** Extension `refund_status`: the amount owed or sent back, in rupees. */
+  refund_amt?: string;
 }
 
 export interface StatusEntry {

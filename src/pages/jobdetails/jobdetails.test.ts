@@ -11,7 +11,9 @@ import type {
 import { paymentAnswer, type Fields } from '../../providers/decode.js';
 import type { ServiceApi } from '../../providers/service-api.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
-import { mountPage, settle } from '../../testing/fakes.js';
+import { mountPage, offering, settle } from '../../testing/fakes.js';
+import type { ExtensionName } from '../../providers/extensions.js';
+import type { Settings } from '../../settings.js';
 
 const booking = (fields: Partial<BookingDetails> = {}): BookingDetails => ({
   id: '12',
@@ -47,6 +49,7 @@ interface Options {
   service?: Partial<ServiceApi>;
   platform?: FakePlatform;
   inTab?: boolean;
+  settings?: Partial<Settings>;
 }
 
 async function mountDetails(options: Options = {}) {
@@ -62,6 +65,7 @@ async function mountDetails(options: Options = {}) {
     params: { booking_id: '12' },
     inTab: options.inTab,
     platform: options.platform,
+    settings: options.settings,
     storage: { user_id: '41' },
     service: {
       getReqServiceDetails: record('details', { success: 1, data: options.details ?? booking() }),
@@ -379,6 +383,8 @@ describe('JobdetailsPage: answers', () => {
       },
     });
     await tap(label);
+    overlays.tap(label);
+    await settle();
     expect([sentApprovals, overlays.toasts, pops(), actions()]).toEqual([
       [['12', value]],
       toasts,
@@ -387,13 +393,31 @@ describe('JobdetailsPage: answers', () => {
     ]);
   });
 
-  it('asks before cancelling', async () => {
-    const { tap, overlays } = await mountDetails();
+  const sure = 'Are you sure you want to cancel this booking?';
+  const refunded = '₹1,299 will be refunded to the card or account you paid with.';
+  it.each<[string, string, ExtensionName[], string, string]>([
+    ['no terms, plain back end', '', [], 'paid', sure],
+    ['terms, plain back end', 'Free until assigned.', [], 'paid', `${sure} Free until assigned.`],
+    ['no terms, paid online', '', ['payment_status'], 'paid', `${sure} ${refunded}`],
+    [
+      'terms, paid online',
+      'Free until assigned.',
+      ['payment_status'],
+      'paid',
+      `${sure} Free until assigned. ${refunded}`,
+    ],
+    ['no terms, cash on delivery', '', ['payment_status'], 'due', sure],
+  ])('asks before cancelling: %s', async (_, terms, offered, payment_status, message) => {
+    const { tap, overlays } = await mountDetails({
+      details: booking({ payment_status, service_price: '1299' }),
+      settings: { cancellationTerms: terms },
+      service: { extensions: offering(...offered) },
+    });
     await tap('Cancel');
     expect(overlays.alerts).toEqual([
       {
         header: 'Confirm?',
-        message: 'Are you sure you want to cancel this booking?',
+        message,
         buttons: [{ text: 'No', role: 'cancel' }, expect.objectContaining({ text: 'Yes' })],
       },
     ]);
@@ -499,6 +523,141 @@ describe('JobdetailsPage: answers', () => {
   });
 });
 
+describe('JobdetailsPage: cash, honestly', () => {
+  const withBill = booking({ bill_file: 'bill-12.png', bill_amt: '1850' });
+
+  it('asks once, naming the amount; No sends nothing', async () => {
+    const paid: unknown[] = [];
+    const { tap, overlays } = await mountDetails({
+      details: withBill,
+      service: { payBill: (...args) => (paid.push(args), Promise.resolve(paymentAnswer({}))) },
+    });
+    await tap('Cash');
+    expect(overlays.alerts.map((a) => a.message)).toEqual([
+      'Pay ₹1,850 in cash to the technician?',
+    ]);
+    overlays.tap('No');
+    await settle();
+    expect(paid).toEqual([]);
+  });
+
+  it.each<[string, ExtensionName[], Fields, string[], number, number]>([
+    [
+      'recorded, waiting',
+      ['cash_claim'],
+      { success: 1 },
+      ['Cash payment recorded. It counts once the technician confirms it.'],
+      0,
+      2,
+    ],
+    ['the protocol alone', [], { success: 1 }, ['Payment sent successfully.'], 1, 1],
+    [
+      'refused',
+      ['cash_claim'],
+      { success: 0 },
+      ['Some error in payment process. Please try again.'],
+      1,
+      1,
+    ],
+  ])('%s', async (_, offered, answer, toasts, popped, detailLoads) => {
+    const { tap, overlays, pops, sent } = await mountDetails({
+      details: withBill,
+      service: {
+        extensions: offering(...offered),
+        payBill: () => Promise.resolve(paymentAnswer(answer)),
+      },
+    });
+    await tap('Cash');
+    overlays.tap('Yes');
+    await settle();
+    expect([overlays.toasts, pops(), sent.filter(([name]) => name === 'details').length]).toEqual([
+      toasts,
+      popped,
+      detailLoads,
+    ]);
+  });
+
+  const paidCash: Answer<BillPayment> = {
+    success: 1,
+    data: { payment_type: 'cash', create_date: '2026-03-05 15:30:00' },
+  };
+  const waiting: Answer<BillPayment> = { success: 2 };
+  // The operator's answers, as the bill and the booking's bill state tell them.
+  it.each<[string, Answer<BillPayment>, string, ExtensionName[], string[], string | undefined]>([
+    ['unpaid', unpaid, 'due', ['cash_claim'], ['Cash', 'Pay Online'], undefined],
+    [
+      'claimed',
+      waiting,
+      'cash_claimed',
+      ['cash_claim'],
+      [],
+      'Waiting for the technician to confirm your cash payment',
+    ],
+    ['claimed, plain back end', waiting, 'cash_claimed', [], [], undefined],
+    ['confirmed', paidCash, 'paid', ['cash_claim'], [], 'Paid by cash on 05 Mar 2026 03:30 PM'],
+    ['confirmed, plain back end', paidCash, '', [], [], 'Paid by cash on 05 Mar 2026 03:30 PM'],
+    ['rejected: due again', unpaid, 'due', ['cash_claim'], ['Cash', 'Pay Online'], undefined],
+  ])('bill box: %s', async (_, bill, bill_status, offered, buttons, line) => {
+    const { button, textOf } = await mountDetails({
+      details: booking({ ...withBill, bill_status }),
+      bill,
+      service: { extensions: offering(...offered) },
+    });
+    expect(['Cash', 'Pay Online'].filter((label) => button(label))).toEqual(buttons);
+    expect(textOf('.bill .waiting') ?? textOf('.bill .paid')).toBe(line);
+  });
+});
+
+describe('JobdetailsPage: the quotation', () => {
+  it.each<[string, ExtensionName[], string, string | undefined, string]>([
+    ['a total told', ['quotation_total'], '2450', '₹ 2,450', ' of ₹2,450'],
+    ['no total told', ['quotation_total'], '', undefined, ''],
+    ['plain back end', [], '2450', undefined, ''],
+  ])('%s', async (_, offered, quotation_amt, shown, of) => {
+    const { tap, overlays, textOf, root } = await mountDetails({
+      details: booking({ quotation: 'q-12.png', quotation_amt }),
+      service: { extensions: offering(...offered) },
+    });
+    expect(textOf('.quotation .amount')).toBe(shown && `Total : ${shown}`);
+    // Approve leads; Disapprove is there, quietly.
+    expect(root.querySelector('.answer .btn')?.textContent?.trim()).toBe('Approve');
+    expect(root.querySelector('.answer .btn-quiet')?.textContent?.trim()).toBe('Disapprove');
+    await tap('Approve');
+    await tap('Disapprove');
+    expect(overlays.alerts.map((a) => a.message)).toEqual([
+      `Approve the technician's quotation${of}? The work goes ahead at this price.`,
+      `Disapprove the technician's quotation${of}? The technician will not do this work.`,
+    ]);
+  });
+});
+
+describe('JobdetailsPage: refunds', () => {
+  it.each<[string, ExtensionName[], string, string, string | undefined]>([
+    [
+      'due',
+      ['refund_status'],
+      'due',
+      '399',
+      'Refund of ₹399 due: it goes back to the card or account you paid with.',
+    ],
+    [
+      'sent',
+      ['refund_status'],
+      'sent',
+      '399',
+      'Refund of ₹399 sent to the card or account you paid with.',
+    ],
+    ['none owed', ['refund_status'], '', '', undefined],
+    ['plain back end', [], 'due', '399', undefined],
+  ])('%s', async (_, offered, refund_status, refund_amt, line) => {
+    const { textOf } = await mountDetails({
+      details: booking({ latest_status: 'Cancelled', refund_status, refund_amt }),
+      service: { extensions: offering(...offered) },
+    });
+    expect(textOf('.refund .refund-state')).toBe(line);
+  });
+});
+
 describe('JobdetailsPage: paying the bill', () => {
   const withBill = booking({ bill_file: 'bill-12.png', bill_amt: '850' });
 
@@ -528,6 +687,10 @@ describe('JobdetailsPage: paying the bill', () => {
   ])('%s answered %j', async (label, type, answer, toasts, popped) => {
     const { tap, paid, overlays, pops, platform } = await mountBill(answer);
     await tap(label);
+    if (label === 'Cash') {
+      overlays.tap('Yes');
+      await settle();
+    }
     expect([paid, overlays.toasts, pops()]).toEqual([[['12', type, '850']], toasts, popped]);
     expect(platform.windows.length).toBe(answer['redirect'] ? 1 : 0);
   });

@@ -26,6 +26,17 @@ import { PaymentWindow, notConfirmed } from '../shared/payment-window.js';
 import { billPaymentOutcome } from './bill-payment.js';
 import { statusTimeline } from './timeline.js';
 import { bookingAddress, bookingEvent, shareText, supportMessage } from './booking-share.js';
+import {
+  CASH_RECORDED,
+  CASH_WAITING,
+  billState,
+  cancelMessage,
+  cashQuestion,
+  quotationQuestion,
+  quotationTotal,
+  rupees,
+} from './money.js';
+import { refundCard } from './refund-card.js';
 import { whatsappLink } from '../shared/whatsapp.js';
 import handUrl from '../../assets/image/hand-white.png';
 import technicianUrl from '../../assets/image/technician.png';
@@ -137,6 +148,23 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       .catch(() => undefined);
   }
 
+  /** Asks once, naming the amount when the back end tells it, before answering the quotation. */
+  askQuotation(approve: 1 | 2): void {
+    const total = quotationTotal(
+      this.bookingDetails,
+      this.app.service.extensions.offers('quotation_total'),
+    );
+    const question = quotationQuestion(approve, total);
+    this.app.overlays.alert({
+      header: question.header,
+      message: question.message,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: question.yes, handler: () => void this.Approvequote(approve) },
+      ],
+    });
+  }
+
   async Approvequote(approve: 1 | 2): Promise<void> {
     const answer = await this.attempt(this.app.service.approveQuotation(this.booking_id, approve));
     if (answer) this.handleQuotationRes(answer, approve);
@@ -155,7 +183,11 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   cancelBooking(id: string): void {
     this.app.overlays.alert({
       header: 'Confirm?',
-      message: 'Are you sure you want to cancel this booking?',
+      message: cancelMessage(
+        this.bookingDetails,
+        this.app.settings.cancellationTerms,
+        this.app.service.extensions.offers('payment_status'),
+      ),
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', handler: () => void this.confirmcancelBooking(id) },
@@ -203,16 +235,36 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     this.leaveOnSuccess(answer, 'Booking request rescheduled successfully.');
   }
 
+  /** Cash changes hands outside the app: the customer says so once, knowing the amount. */
+  askCash(amount: string): void {
+    this.app.overlays.alert({
+      header: 'Confirm?',
+      message: cashQuestion(amount),
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.payBill('cash', amount) },
+      ],
+    });
+  }
+
   async payBill(paymentType: 'cash' | 'paytm', amount: string): Promise<void> {
     const answer = await this.attempt(
       this.app.service.payBill(this.booking_id, paymentType, amount),
     );
-    if (answer) this.handleBillRes(answer);
+    if (answer) this.handleBillRes(answer, paymentType);
   }
 
-  handleBillRes(answer: PaymentAnswer): void {
+  handleBillRes(answer: PaymentAnswer, paymentType: 'cash' | 'paytm' = 'paytm'): void {
     if (answer.redirect !== '') {
       void this.payOnline(answer.redirect);
+    } else if (
+      isOne(answer.success) &&
+      paymentType === 'cash' &&
+      this.app.service.extensions.offers('cash_claim')
+    ) {
+      // Nothing is paid until the technician has the cash: stay, and let the box say it waits.
+      this.toast(CASH_RECORDED);
+      this.reload();
     } else {
       this.leave(isOne(answer.success) ? PAID : 'Some error in payment process. Please try again.');
     }
@@ -278,6 +330,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       </header>
       <main class="content">
         ${this.loadFailure()} ${this.renderBooking(details)} ${this.renderHandOn()}
+        ${refundCard(details, this.app.service.extensions.offers('refund_status'))}
         ${isOne(details.technician_status) ? this.renderTechnician(details) : nothing}
         ${isMissing(details.bill_file) ? nothing : this.renderBill(details)}
         ${isMissing(details.quotation) ? nothing : this.renderQuotation(details)}
@@ -450,34 +503,46 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
 
   private renderBill(details: BookingDetails) {
     const paid = this.billdetails;
+    const state = billState(
+      this.billdetailssuccess,
+      details,
+      this.app.service.extensions.offers('cash_claim'),
+    );
     return this.documentBox(
       'Bill',
       details.bill_file,
       html`<p class="amount"><b>Amt :</b> ₹&nbsp;${details.bill_amt}</p>`,
-      isZero(this.billdetailssuccess)
+      state === 'payable'
         ? this.choices('pay', [
-            ['Cash', () => void this.payBill('cash', details.bill_amt)],
+            ['Cash', () => this.askCash(details.bill_amt)],
             ['Pay Online', () => void this.payBill('paytm', details.bill_amt)],
           ])
-        : isOne(this.billdetailssuccess)
+        : state === 'paid'
           ? html`<p class="paid">
               ${`Paid by ${paid?.payment_type ?? ''} on ${dayMonthYearTime(paid?.create_date)}`}
             </p>`
-          : nothing,
+          : state === 'waiting'
+            ? html`<p class="waiting" role="status">${CASH_WAITING}</p>`
+            : nothing,
     );
   }
 
   private renderQuotation(details: BookingDetails) {
     const approve = details.quotation_approve;
+    const total = quotationTotal(details, this.app.service.extensions.offers('quotation_total'));
     return this.documentBox(
       'Quotation',
       details.quotation,
-      nothing,
+      total === undefined
+        ? nothing
+        : html`<p class="amount"><b>Total :</b> ₹&nbsp;${rupees(total)}</p>`,
       isZero(approve)
-        ? this.choices('answer', [
-            ['Approve', () => void this.Approvequote(1)],
-            ['Disapprove', () => void this.Approvequote(2)],
-          ])
+        ? html`<div class="btn-row answer">
+            <button class="btn" type="button" @click=${() => this.askQuotation(1)}>Approve</button>
+            <button class="btn-quiet" type="button" @click=${() => this.askQuotation(2)}>
+              Disapprove
+            </button>
+          </div>`
         : isOne(approve)
           ? html`<p class="center answered">Quotation accepted</p>`
           : isTwo(approve)
