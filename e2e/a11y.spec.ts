@@ -345,12 +345,21 @@ const walks: Walk[] = [
             .getByRole('button', { name: 'Close' })
             .click();
           await bookingDetails(page, c, quoted, true);
+          await expect(page.locator('page-jobdetails .quotation .amount')).toContainText('Total');
           return page.getByRole('button', { name: 'Approve', exact: true });
+        },
+      ],
+      [
+        'booking details, quotation confirmation',
+        async (page) => {
+          await page.getByRole('button', { name: 'Disapprove', exact: true }).click();
+          return page.getByRole('alertdialog', { name: 'Disapprove quotation?' });
         },
       ],
       [
         'technician map',
         async (page) => {
+          await closeWith(page, 'No');
           await page.getByRole('button', { name: 'Technician location' }).click();
           await screen(page, 'page-technicianloc');
           return page.getByRole('img', { name: "Technician's position on a map" });
@@ -362,6 +371,22 @@ const walks: Walk[] = [
           await page.locator('page-technicianloc').getByRole('button', { name: 'Close' }).click();
           await bookingDetails(page, c, billDue, true);
           return page.getByRole('button', { name: 'Pay Online' });
+        },
+      ],
+      [
+        'booking details, cash confirmation',
+        async (page) => {
+          await page.getByRole('button', { name: 'Cash', exact: true }).click();
+          return page.getByRole('alertdialog', { name: 'Confirm?' });
+        },
+      ],
+      [
+        'booking details, cash waiting for the technician',
+        async (page) => {
+          await closeWith(page, 'Yes');
+          return page
+            .locator('page-jobdetails')
+            .getByText('Waiting for the technician to confirm your cash payment');
         },
       ],
     ],

@@ -78,7 +78,11 @@ test('one booking followed from request to a bill paid in cash', async ({ page, 
   await open(page, 'Geyser Repair');
   await expect(currentSteps(page)).toContainText('Job In Process');
   await expect(page.getByRole('heading', { name: 'Technician Quotation' })).toBeVisible();
+  await expect(page.getByText(/Total :\s₹\s\d/)).toBeVisible();
   await page.getByRole('button', { name: 'Approve', exact: true }).click();
+  const approve = page.getByRole('alertdialog', { name: 'Approve quotation?' });
+  await expect(approve).toContainText(/quotation of ₹[\d,]+\?/);
+  await approve.getByRole('button', { name: 'Approve' }).click();
   await expect(toast(page, 'Thank you for accepting given quotation.')).toBeVisible();
   await expect(listHeading(page)).toBeVisible();
   await open(page, 'Geyser Repair');
@@ -92,15 +96,21 @@ test('one booking followed from request to a bill paid in cash', async ({ page, 
   await expect(page.getByRole('heading', { name: 'Technician Bill' })).toBeVisible();
   await expect(page.getByText(/Amt :\s₹\s1850/)).toBeVisible();
   await page.getByRole('button', { name: 'Cash', exact: true }).click();
-  await expect(toast(page, 'Payment sent successfully.')).toBeVisible();
-  await expect(detailsHeading(page)).toBeHidden();
-  await expect(listHeading(page)).toBeVisible();
+  const cash = page.getByRole('alertdialog', { name: 'Confirm?' });
+  await expect(cash).toContainText('Pay ₹1,850 in cash to the technician?');
+  await cash.getByRole('button', { name: 'Yes' }).click();
+  await expect(
+    toast(page, 'Cash payment recorded. It counts once the technician confirms it.'),
+  ).toBeVisible();
 
   // The customer's word only, until the operator has the cash: neither paid nor payable again.
-  await open(page, 'Geyser Repair');
-  await expect(page.getByRole('heading', { name: 'Technician Bill' })).toBeVisible();
+  const waiting = page.getByText('Waiting for the technician to confirm your cash payment');
+  await expect(waiting).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cash', exact: true })).toBeHidden();
   await expect(page.getByText('Paid by cash on')).toBeHidden();
+  await backToList(page);
+  await open(page, 'Geyser Repair');
+  await expect(waiting).toBeVisible();
   await backToList(page);
   await console.post(`bookings/${id}/cash`, { confirm: true });
 

@@ -963,3 +963,76 @@ describe('JobdetailsPage: loads that failed', () => {
     ]);
   });
 });
+
+describe('JobdetailsPage: book again', () => {
+  const catalogue: Partial<ServiceApi> = {
+    getServiceCategory: () => Promise.resolve([{ id: '3', name: 'Cleaning', icon: '' }]),
+    getServiceSubCategory: (id) =>
+      Promise.resolve(id === '3' ? [{ id: '8', icon: '', sub_category_name: 'Sofa' }] : []),
+    getServices: (sub, cat) =>
+      Promise.resolve(
+        sub === '8' && cat === '3'
+          ? [
+              { id: '70', image: '', service_name: 'Carpet cleaning', price_per_hour: '299' },
+              { id: '71', image: '', service_name: 'Sofa cleaning', price_per_hour: '549' },
+            ]
+          : [],
+      ),
+  };
+
+  it.each([
+    ['Pending', false],
+    ['Approved', false],
+    ['In Process', false],
+    ['Completed', true],
+    ['Cancelled', true],
+  ])('%s: offered %s', async (latest_status, shown) => {
+    const { button } = await mountDetails({ details: booking({ latest_status }) });
+    expect(Boolean(button('Book again'))).toBe(shown);
+  });
+
+  it.each<[string, Partial<BookingDetails>, unknown[], string[]]>([
+    [
+      'found again: the form, with the last address and today’s price',
+      {},
+      [
+        [
+          'push',
+          'page-booknow',
+          {
+            id: '71',
+            name: 'Sofa cleaning',
+            services: '',
+            price_per_hour: '549',
+            house_no: 'B-12',
+            building_name: 'Shanti Residency',
+            address: 'Navrangpura, Ahmedabad',
+          },
+        ],
+      ],
+      [],
+    ],
+    [
+      'the service is gone',
+      { service_name: 'Sofa polishing' },
+      [],
+      ['This service is no longer offered. Please choose another.'],
+    ],
+    [
+      'its sub-category is gone',
+      { sub_category_name: 'Curtains' },
+      [],
+      ['This service is no longer offered. Please choose another.'],
+    ],
+  ])('%s', async (_, fields, pushed, toasts) => {
+    const { tap, nav, overlays } = await mountDetails({
+      details: booking({ latest_status: 'Completed', ...fields }),
+      service: catalogue,
+    });
+    await tap('Book again');
+    expect([nav.log.filter(([kind]) => kind === 'push'), overlays.toasts]).toEqual([
+      pushed,
+      toasts,
+    ]);
+  });
+});

@@ -37,6 +37,7 @@ import {
   rupees,
 } from './money.js';
 import { refundCard } from './refund-card.js';
+import { NO_LONGER_OFFERED, bookAgainButton, findService } from './book-again.js';
 import { whatsappLink } from '../shared/whatsapp.js';
 import handUrl from '../../assets/image/hand-white.png';
 import technicianUrl from '../../assets/image/technician.png';
@@ -303,6 +304,31 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     );
   }
 
+  /** The same service, at the same address, if the catalogue still has it. */
+  async bookAgain(): Promise<void> {
+    const details = this.bookingDetails;
+    let found;
+    try {
+      found = await findService(this.app.service, details);
+    } catch {
+      this.toast('The services could not be loaded. Please try again.');
+      return;
+    }
+    if (!found) {
+      this.toast(NO_LONGER_OFFERED);
+      return;
+    }
+    void this.nav.push('page-booknow', {
+      id: found.id,
+      name: found.service_name,
+      services: '',
+      price_per_hour: found.price_per_hour,
+      house_no: details.user_house_no,
+      building_name: details.user_building_name,
+      address: details.user_address,
+    });
+  }
+
   /** Opens the support chat with a first message naming this booking. */
   askSupport(): void {
     const { whatsappHost, supportPhone } = this.app.settings;
@@ -354,6 +380,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
               </div>`
             : nothing
         }
+        ${bookAgainButton(details, () => void this.bookAgain())}
         <section class="status" aria-labelledby="status-title">
           <h2 id="status-title">Job Status</h2>
           <ol class="timeline">
