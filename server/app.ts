@@ -12,6 +12,7 @@ import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
 import { proxyToken } from './operator-secret.mjs';
 import { expireCheckouts, paymentRoutes, pruneCheckouts } from './routes/payments.js';
+import { ratingRoutes } from './ratings.js';
 import { plainProtocol, type ProtocolMode } from './plain-protocol.js';
 import { getFile } from './store.js';
 import { viewer } from './viewer.js';
@@ -143,6 +144,7 @@ export function createApp(options: AppOptions): Hono {
   app.route(MASTER, catalogueRoutes(ctx));
   app.route(MASTER, bookingRoutes(ctx));
   app.route(MASTER, paymentRoutes(ctx));
+  app.route(MASTER, ratingRoutes(ctx));
   app.route(GATEWAY_PREFIX, gatewayRoutes(ctx));
   app.get('/console', (c) => c.redirect('/console/', 301));
   app.get('/console/', consolePage);

@@ -8,6 +8,7 @@ import { ymdhms } from './time.js';
 import type { SheetLine } from './pictures.js';
 import { BOOKING_STATUSES, type BookingStatus } from './protocol.js';
 import { readVersion } from './routes/catalogue.js';
+import { ratingView } from './ratings.js';
 import { markSent, refundsDue, refundsOf, type Refund } from './refunds.js';
 import {
   addStatus,
@@ -153,7 +154,8 @@ export function consoleRoutes(ctx: Ctx): Hono {
   const con = new Hono();
 
   const view = (b: BookingJoin) => ({
-    ...bookingDetails(db, b),
+    ...bookingDetails(db, b, ctx.now()),
+    rating: ratingView(db, b.id),
     customer_id: b.customer_id,
     customer_name: b.name,
     customer_phone: b.phone,

@@ -145,6 +145,14 @@ CREATE TABLE refunds (
 );
 CREATE INDEX refunds_booking ON refunds(booking_id, state);
 CREATE INDEX refunds_state ON refunds(state, id);
+-- The customer's rating of a finished job: one per booking, changeable for a week after it was given.
+CREATE TABLE ratings (
+  booking_id INTEGER PRIMARY KEY REFERENCES bookings(id),
+  stars INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),
+  comment TEXT NOT NULL DEFAULT '',
+  rated_at INTEGER NOT NULL,
+  changed_at INTEGER NOT NULL
+);
 CREATE TABLE settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -152,6 +160,7 @@ CREATE TABLE settings (
 `;
 
 const TABLES = [
+  'ratings',
   'refunds',
   'payments',
   'booking_status',

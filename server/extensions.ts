@@ -34,6 +34,14 @@ export const EXTENSIONS = {
     ],
     calls: [],
   },
+  ratings: {
+    fields: [
+      { call: 'get_booking_details', field: 'rating_stars', in: 'data' },
+      { call: 'get_booking_details', field: 'rating_comment', in: 'data' },
+      { call: 'get_booking_details', field: 'rating_changeable', in: 'data' },
+    ],
+    calls: ['rate_booking'],
+  },
 } as const satisfies Record<string, ServerExtension>;
 
 export const OFFERED_EXTENSIONS = Object.keys(EXTENSIONS) as (keyof typeof EXTENSIONS)[];

@@ -110,6 +110,9 @@ export interface BookingDetails extends BookingRow {
   quotation_amt: string;
   refund_status: string;
   refund_amt: string;
+  rating_stars: string;
+  rating_comment: string;
+  rating_changeable: string;
 }
 
 export interface StatusEntry {

@@ -5,6 +5,7 @@ import type { Db } from './db.js';
 import { idOf, text, type Fields } from './http.js';
 import { formatRupees, sheetSvg, type SheetLine } from './pictures.js';
 import { overpaidRecorded, owe, refundState, refundTotal, settleOverpayment } from './refunds.js';
+import { ratingFields } from './ratings.js';
 import type { BookingDetails, BookingRow, BookingStatus, StatusEntry } from './protocol.js';
 import { ymdhms } from './time.js';
 
@@ -314,7 +315,7 @@ export function bookingRows(db: Db, customerId: string): BookingRow[] {
 }
 
 /** The booking record of the app's details call, with what the demo's extensions add to it. */
-export function bookingDetails(db: Db, b: BookingJoin): BookingDetails {
+export function bookingDetails(db: Db, b: BookingJoin, now: Date): BookingDetails {
   const refund = refundState(db, b.id);
   return {
     id: String(b.id),
@@ -352,6 +353,7 @@ export function bookingDetails(db: Db, b: BookingJoin): BookingDetails {
       b.quotation_file && b.quotation_paise !== null ? paiseText(b.quotation_paise) : '',
     refund_status: refund === 'none' ? '' : refund,
     refund_amt: refund === 'none' ? '' : paiseText(refundTotal(db, b.id)),
+    ...ratingFields(db, b.id, now),
   };
 }
 

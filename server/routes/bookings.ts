@@ -163,7 +163,7 @@ export function bookingRoutes(ctx: Ctx): Hono {
     const id = idOf(c.req.query('booking_id'));
     const booking = id === undefined ? undefined : findBooking(db, id);
     if (!booking) return refuse(c, 'Booking not found');
-    return c.json({ success: 1, data: bookingDetails(db, booking) });
+    return c.json({ success: 1, data: bookingDetails(db, booking, ctx.now()) });
   });
 
   api.get('/getbookingstatus', (c) => {

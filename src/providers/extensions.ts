@@ -77,6 +77,16 @@ export const EXTENSIONS = {
     usedBy: 'the job details of a cancelled booking, to show whether its refund is due or sent',
     without: 'a cancelled booking shows nothing about its refund',
   },
+  ratings: {
+    fields: [
+      { call: 'get_booking_details', field: 'rating_stars' },
+      { call: 'get_booking_details', field: 'rating_comment' },
+      { call: 'get_booking_details', field: 'rating_changeable' },
+    ],
+    calls: ['rate_booking'],
+    usedBy: 'the rating card of a completed booking: give, show and change its rating',
+    without: 'a completed booking shows no rating card',
+  },
 } as const satisfies Record<string, ExtensionDeclaration>;
 
 export type ExtensionName = keyof typeof EXTENSIONS;

@@ -135,6 +135,12 @@ export interface BookingDetails {
   refund_status?: string;
   /** Extension `refund_status`: the amount owed or sent back, in rupees. */
   refund_amt?: string;
+  /** Extension `ratings`: the customer's stars, "1" to "5"; "" before the job is rated. */
+  rating_stars?: string;
+  /** Extension `ratings`: the rating's comment, up to 500 characters. */
+  rating_comment?: string;
+  /** Extension `ratings`: "1" while the rating given may still be changed. */
+  rating_changeable?: string;
 }
 
 export interface StatusEntry {

@@ -1036,3 +1036,87 @@ describe('JobdetailsPage: book again', () => {
     ]);
   });
 });
+
+describe('JobdetailsPage: rating the job', () => {
+  const card = (root: ShadowRoot) => root.querySelector('job-rating')?.shadowRoot;
+  const cardButton = (root: ShadowRoot, label: string) =>
+    [...(card(root)?.querySelectorAll('button') ?? [])].find(
+      (b) => b.textContent?.trim() === label || b.getAttribute('aria-label') === label,
+    );
+
+  it.each<[string, ExtensionName[], boolean]>([
+    ['Completed', ['ratings'], true],
+    ['Completed', [], false],
+    ['In Process', ['ratings'], false],
+    ['Cancelled', ['ratings'], false],
+  ])('%s, offered %j: card %s', async (latest_status, offered, shown) => {
+    const { root } = await mountDetails({
+      details: booking({ latest_status }),
+      service: { extensions: offering(...offered) },
+    });
+    expect(Boolean(card(root))).toBe(shown);
+  });
+
+  it('sends the stars and the comment once chosen, then reads the booking again', async () => {
+    const posted: unknown[] = [];
+    const { root, page, overlays, sent } = await mountDetails({
+      details: booking({ latest_status: 'Completed', rating_stars: '' }),
+      service: {
+        extensions: offering('ratings'),
+        post: (endpoint, fields) => {
+          posted.push([endpoint, fields]);
+          return Promise.resolve({ success: 1 });
+        },
+      },
+    });
+    await page.updateComplete;
+    expect(cardButton(root, 'Send rating')?.disabled).toBe(true);
+    cardButton(root, '4 stars')!.click();
+    const comment = card(root)!.querySelector('textarea')!;
+    comment.value = '  On time and tidy. ';
+    comment.dispatchEvent(new Event('input'));
+    await settle(page);
+    await root.querySelector('job-rating')!.updateComplete;
+    cardButton(root, 'Send rating')!.click();
+    await settle(page);
+    expect(posted).toEqual([
+      [
+        'rate_booking',
+        [
+          ['booking_id', '12'],
+          ['user_id', '41'],
+          ['stars', 4],
+          ['comment', 'On time and tidy.'],
+        ],
+      ],
+    ]);
+    expect(overlays.toasts).toEqual(['Thank you for rating the job.']);
+    expect(sent.filter(([name]) => name === 'details')).toHaveLength(2);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['2', '1', 'Late, and the leak is back.', ['Ask support', 'Change rating']],
+    ['1', '0', '', ['Ask support']],
+    ['5', '1', 'Great', ['Change rating']],
+    ['4', '0', '', []],
+  ])('rated %s stars, changeable %s', async (rating_stars, rating_changeable, comment, buttons) => {
+    const { root } = await mountDetails({
+      details: booking({
+        latest_status: 'Completed',
+        rating_stars,
+        rating_changeable,
+        rating_comment: comment,
+      }),
+      service: { extensions: offering('ratings') },
+    });
+    await root.querySelector('job-rating')!.updateComplete;
+    const shadow = card(root)!;
+    expect(shadow.querySelector('.given')?.getAttribute('aria-label')).toBe(
+      `${rating_stars} star${rating_stars === '1' ? '' : 's'} of 5`,
+    );
+    expect(shadow.querySelector('.comment')?.textContent ?? '').toBe(comment);
+    expect([...shadow.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(
+      buttons,
+    );
+  });
+});

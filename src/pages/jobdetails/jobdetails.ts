@@ -37,6 +37,8 @@ import {
   rupees,
 } from './money.js';
 import { refundCard } from './refund-card.js';
+import { ratingCard, type RatingChoice } from './rating-card.js';
+import { StorageKeys } from '../../providers/storage-keys.js';
 import { NO_LONGER_OFFERED, bookAgainButton, findService } from './book-again.js';
 import { whatsappLink } from '../shared/whatsapp.js';
 import handUrl from '../../assets/image/hand-white.png';
@@ -304,6 +306,22 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     );
   }
 
+  async rate({ stars, comment }: RatingChoice): Promise<void> {
+    const answer = await this.attempt(
+      this.app.service.post('rate_booking', [
+        ['booking_id', this.booking_id],
+        ['user_id', this.app.platform.storage.get(StorageKeys.userId)],
+        ['stars', stars],
+        ['comment', comment],
+      ]),
+    );
+    if (!answer) return;
+    if (isOne(answer.success)) {
+      this.toast('Thank you for rating the job.');
+      void this.loadDetails();
+    } else this.toast('Your rating could not be saved. Please try again.');
+  }
+
   /** The same service, at the same address, if the catalogue still has it. */
   async bookAgain(): Promise<void> {
     const details = this.bookingDetails;
@@ -380,6 +398,10 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
               </div>`
             : nothing
         }
+        ${ratingCard(details, this.app.service.extensions.offers('ratings'), {
+          rate: (choice) => void this.rate(choice),
+          support: () => this.askSupport(),
+        })}
         ${bookAgainButton(details, () => void this.bookAgain())}
         <section class="status" aria-labelledby="status-title">
           <h2 id="status-title">Job Status</h2>
