@@ -389,6 +389,26 @@ const walks: Walk[] = [
             .getByText('Waiting for the technician to confirm your cash payment');
         },
       ],
+      [
+        'booking details, rating a completed job',
+        async (page) => {
+          const card = page.getByRole('region', { name: 'Rate the job' });
+          await card.getByRole('button', { name: '1 star', exact: true }).click();
+          return card;
+        },
+      ],
+      [
+        'booking details, rated one star',
+        async (page) => {
+          await page
+            .getByRole('region', { name: 'Rate the job' })
+            .getByRole('button', { name: 'Send rating' })
+            .click();
+          const given = page.getByRole('region', { name: 'Your rating' });
+          await expect(given.getByRole('button', { name: 'Ask support' })).toBeVisible();
+          return given;
+        },
+      ],
     ],
   },
   {
