@@ -13,6 +13,7 @@ import { customerRoutes } from './routes/customers.js';
 import { proxyToken } from './operator-secret.mjs';
 import { expireCheckouts, paymentRoutes, pruneCheckouts } from './routes/payments.js';
 import { ratingRoutes } from './ratings.js';
+import { revisitRoutes } from './revisits.js';
 import { plainProtocol, type ProtocolMode } from './plain-protocol.js';
 import { getFile } from './store.js';
 import { viewer } from './viewer.js';
@@ -145,6 +146,7 @@ export function createApp(options: AppOptions): Hono {
   app.route(MASTER, bookingRoutes(ctx));
   app.route(MASTER, paymentRoutes(ctx));
   app.route(MASTER, ratingRoutes(ctx));
+  app.route(MASTER, revisitRoutes(ctx));
   app.route(GATEWAY_PREFIX, gatewayRoutes(ctx));
   app.get('/console', (c) => c.redirect('/console/', 301));
   app.get('/console/', consolePage);

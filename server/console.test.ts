@@ -310,6 +310,8 @@ describe('operator console', () => {
         'cash_claim',
         'quotation_total',
         'refund_status',
+        'ratings',
+        'revisits',
       ],
     });
   });

@@ -1,5 +1,6 @@
 // The operator console: the technician's side of every booking, the version gate and the SMS outbox.
 
+import { bookingRecord } from './details.js';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { CONSOLE_PAGE, CONSOLE_SCRIPT } from './console-page.js';
@@ -16,7 +17,6 @@ import {
   assignTechnician,
   attachBill,
   attachQuotation,
-  bookingDetails,
   cancelBooking,
   findBooking,
   paiseText,
@@ -154,8 +154,9 @@ export function consoleRoutes(ctx: Ctx): Hono {
   const con = new Hono();
 
   const view = (b: BookingJoin) => ({
-    ...bookingDetails(db, b, ctx.now()),
+    ...bookingRecord(db, b, ctx.now()),
     rating: ratingView(db, b.id),
+    revisit_note: b.revisit_note,
     customer_id: b.customer_id,
     customer_name: b.name,
     customer_phone: b.phone,

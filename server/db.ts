@@ -109,6 +109,9 @@ CREATE TABLE bookings (
   bill_paid_at TEXT NOT NULL DEFAULT '',
   -- The customer said they paid the bill in cash; it counts once the operator confirms it.
   bill_cash_claimed_at TEXT NOT NULL DEFAULT '',
+  -- A re-visit: the finished booking whose problem came back, and the customer's words on it.
+  revisit_of INTEGER REFERENCES bookings(id),
+  revisit_note TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
 CREATE INDEX bookings_customer ON bookings(customer_id, seq);

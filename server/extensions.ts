@@ -42,6 +42,14 @@ export const EXTENSIONS = {
     ],
     calls: ['rate_booking'],
   },
+  revisits: {
+    fields: [
+      { call: 'get_booking_details', field: 'revisit_open', in: 'data' },
+      { call: 'get_booking_details', field: 'revisit_of', in: 'data' },
+      { call: 'get_booking_details', field: 'revisit_id', in: 'data' },
+    ],
+    calls: ['revisit_booking'],
+  },
 } as const satisfies Record<string, ServerExtension>;
 
 export const OFFERED_EXTENSIONS = Object.keys(EXTENSIONS) as (keyof typeof EXTENSIONS)[];

@@ -61,6 +61,12 @@ describe('the protocol alone, or with every extension', () => {
     'quotation_amt',
     'refund_status',
     'refund_amt',
+    'rating_stars',
+    'rating_comment',
+    'rating_changeable',
+    'revisit_open',
+    'revisit_of',
+    'revisit_id',
   ];
   it.each([
     ['full', added, []],

@@ -110,9 +110,16 @@ export interface BookingDetails extends BookingRow {
   quotation_amt: string;
   refund_status: string;
   refund_amt: string;
+}
+
+/** What the demo's rating and re-visit extensions add to the booking's details. */
+export interface AfterJob {
   rating_stars: string;
   rating_comment: string;
   rating_changeable: string;
+  revisit_open: string;
+  revisit_of: string;
+  revisit_id: string;
 }
 
 export interface StatusEntry {

@@ -5,7 +5,6 @@ import type { Db } from './db.js';
 import { idOf, text, type Fields } from './http.js';
 import { formatRupees, sheetSvg, type SheetLine } from './pictures.js';
 import { overpaidRecorded, owe, refundState, refundTotal, settleOverpayment } from './refunds.js';
-import { ratingFields } from './ratings.js';
 import type { BookingDetails, BookingRow, BookingStatus, StatusEntry } from './protocol.js';
 import { ymdhms } from './time.js';
 
@@ -258,6 +257,8 @@ interface BookingJoin {
   bill_paid_type: string;
   bill_paid_at: string;
   bill_cash_claimed_at: string;
+  revisit_of: number | null;
+  revisit_note: string;
   house_no: string;
   building_name: string;
   address: string;
@@ -315,7 +316,7 @@ export function bookingRows(db: Db, customerId: string): BookingRow[] {
 }
 
 /** The booking record of the app's details call, with what the demo's extensions add to it. */
-export function bookingDetails(db: Db, b: BookingJoin, now: Date): BookingDetails {
+export function bookingDetails(db: Db, b: BookingJoin): BookingDetails {
   const refund = refundState(db, b.id);
   return {
     id: String(b.id),
@@ -353,7 +354,6 @@ export function bookingDetails(db: Db, b: BookingJoin, now: Date): BookingDetail
       b.quotation_file && b.quotation_paise !== null ? paiseText(b.quotation_paise) : '',
     refund_status: refund === 'none' ? '' : refund,
     refund_amt: refund === 'none' ? '' : paiseText(refundTotal(db, b.id)),
-    ...ratingFields(db, b.id, now),
   };
 }
 

@@ -87,6 +87,17 @@ export const EXTENSIONS = {
     usedBy: 'the rating card of a completed booking: give, show and change its rating',
     without: 'a completed booking shows no rating card',
   },
+  revisits: {
+    fields: [
+      { call: 'get_booking_details', field: 'revisit_open' },
+      { call: 'get_booking_details', field: 'revisit_of' },
+      { call: 'get_booking_details', field: 'revisit_id' },
+    ],
+    calls: ['revisit_booking'],
+    usedBy:
+      'the "Same problem again?" card of a completed booking, and the line of a re-visit naming its original',
+    without: 'a completed booking offers no re-visit',
+  },
 } as const satisfies Record<string, ExtensionDeclaration>;
 
 export type ExtensionName = keyof typeof EXTENSIONS;

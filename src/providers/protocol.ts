@@ -141,6 +141,12 @@ export interface BookingDetails {
   rating_comment?: string;
   /** Extension `ratings`: "1" while the rating given may still be changed. */
   rating_changeable?: string;
+  /** Extension `revisits`: "1" while a re-visit may be asked for (30 days after completion). */
+  revisit_open?: string;
+  /** Extension `revisits`: the original booking's id, when this booking is a re-visit of it. */
+  revisit_of?: string;
+  /** Extension `revisits`: the re-visit asked for on this booking, if any. */
+  revisit_id?: string;
 }
 
 export interface StatusEntry {

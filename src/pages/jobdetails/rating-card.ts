@@ -59,7 +59,7 @@ export class JobRating extends LitElement {
   }
 
   private renderGiven() {
-    return html`<p class="given" aria-label=${`${starsLabel(this.stars)} of 5`}>
+    return html`<p class="given" role="img" aria-label=${`${starsLabel(this.stars)} of 5`}>
         <span aria-hidden="true">${'★'.repeat(this.stars)}${'☆'.repeat(5 - this.stars)}</span>
       </p>
       ${this.comment ? html`<p class="comment">${this.comment}</p>` : nothing}
