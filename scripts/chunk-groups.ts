@@ -34,7 +34,6 @@ export const chunkGroups: ChunkGroup[] = [
       'src/settings.ts',
       'src/providers/errors.ts',
       'src/providers/decode.ts',
-      'src/providers/pending-payment.ts',
       'src/providers/flags.ts',
       'src/providers/storage-keys.ts',
     ],
@@ -43,10 +42,11 @@ export const chunkGroups: ChunkGroup[] = [
   },
   {
     // What the first tabs share with other screens (icons, the style directive, the catalogue's
-    // helpers, the hand pictures' addresses): one file, not six tiny ones.
+    // helpers, the newest-answer load, the hand pictures' addresses): one file, not seven tiny ones.
     name: 'screen-kit',
     modules: [
       'src/ui/icons.ts',
+      'src/ui/latest-load.ts',
       'src/pages/shared/address.ts',
       'src/pages/shared/catalogue-page.ts',
       'node_modules/lit/directives/style-map.js',

@@ -35,21 +35,24 @@ const e2eStatus = run('node_modules/.bin/playwright', ['test'], {
   PLAYWRIGHT_JSON: playwrightJson,
 });
 
-let passed = 0;
-let failed = 0;
-if (existsSync(vitestJson)) {
-  const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
-  passed += report.numPassedTests ?? 0;
-  failed += report.numFailedTests ?? 0;
+function tally(file, read) {
+  if (!existsSync(file)) return { passed: 0, failed: 0 };
+  return read(JSON.parse(readFileSync(file, 'utf8')));
 }
-if (existsSync(playwrightJson)) {
-  const stats = JSON.parse(readFileSync(playwrightJson, 'utf8')).stats ?? {};
-  passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-  failed += stats.unexpected ?? 0;
-}
-// A runner that crashed before reporting counts as a failure of its own.
-if (unitStatus !== 0 && !existsSync(vitestJson)) failed += 1;
-if (e2eStatus !== 0 && !existsSync(playwrightJson)) failed += 1;
+const unit = tally(vitestJson, (report) => ({
+  passed: report.numPassedTests ?? 0,
+  failed: report.numFailedTests ?? 0,
+}));
+const e2e = tally(playwrightJson, ({ stats = {} }) => ({
+  passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+  failed: stats.unexpected ?? 0,
+}));
+// A runner that failed with no failing test to show for it (it crashed before reporting, its
+// servers would not start, an error outside every test) counts as a failure of its own.
+const unexplained = (status, counts) => (status !== 0 && counts.failed === 0 ? 1 : 0);
+const passed = unit.passed + e2e.passed;
+const failed =
+  unit.failed + e2e.failed + unexplained(unitStatus, unit) + unexplained(e2eStatus, e2e);
 
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(unitStatus === 0 && e2eStatus === 0 && failed === 0 ? 0 : 1);

@@ -139,8 +139,8 @@ export function describePortContracts(name: string, harness: PortHarness): void 
       const stop = backButton.setHandler(() => pressed.push('second'));
       await settle();
       harness.pressBack!();
-      await settle();
-      expect(pressed).toEqual(['second']);
+      // A browser's back is a history step the page hears later, later still on a busy machine.
+      await expect.poll(() => pressed).toEqual(['second']);
       stop();
       await settle();
       harness.pressBack!();

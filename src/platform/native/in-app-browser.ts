@@ -2,7 +2,7 @@ import type { InAppBrowserPlugin, WebViewOptions } from '@capacitor/inappbrowser
 import type { InAppBrowser, InAppBrowserWindow, SystemBrowser } from '../ports.js';
 import { webAddress } from '../shared/addresses.js';
 import { Emitter } from '../shared/emitter.js';
-import { listening } from './plugins.js';
+import { listening } from './listening.js';
 
 /** The window options the app passes ("location=yes,toolbar=no,...") as yes/no flags. */
 export function windowFlags(options: string): Map<string, boolean> {

@@ -1,7 +1,7 @@
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import type { ConnectionType, NetworkInfo } from '../ports.js';
 import { Emitter } from '../shared/emitter.js';
-import { listening } from './plugins.js';
+import { listening } from './listening.js';
 
 const known: Record<string, ConnectionType> = {
   wifi: 'wifi',

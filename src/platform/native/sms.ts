@@ -1,7 +1,7 @@
 import type { SmsUserConsentPlugin } from './sms-consent/definitions.js';
 import { UnsupportedError, type Sms, type SmsReader } from '../ports.js';
 import { Emitter } from '../shared/emitter.js';
-import { listening } from './plugins.js';
+import { listening } from './listening.js';
 
 /**
  * SMS through the consent plug-in: no reading permission exists to ask for (the phone asks the
