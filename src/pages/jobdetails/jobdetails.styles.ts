@@ -143,6 +143,13 @@ export const jobdetailsStyles = [
     .refund p {
       margin: 0;
     }
+    .revisit-of {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px 8px;
+      margin: 0 0 8px;
+    }
     .technician-name {
       font-weight: 600;
     }

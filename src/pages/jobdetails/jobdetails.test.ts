@@ -1120,3 +1120,102 @@ describe('JobdetailsPage: rating the job', () => {
     );
   });
 });
+
+describe('JobdetailsPage: same problem again', () => {
+  const card = (root: ShadowRoot) => root.querySelector('job-revisit')?.shadowRoot;
+  const cardText = (root: ShadowRoot) =>
+    card(root)?.querySelector('section')?.textContent?.replace(/\s+/g, ' ').trim();
+  const cardButton = (root: ShadowRoot, label: string) =>
+    [...(card(root)?.querySelectorAll('button') ?? [])].find(
+      (b) => b.textContent?.replace(/\s+/g, ' ').trim() === label,
+    );
+
+  it.each<[string, Partial<BookingDetails>, ExtensionName[], string | undefined]>([
+    ['Completed', { revisit_open: '1' }, ['revisits'], 'we visit again at no charge'],
+    ['Completed', { revisit_open: '1' }, [], undefined],
+    ['Completed', { revisit_open: '0' }, ['revisits'], 'within 30 days of the job'],
+    ['Completed', { revisit_open: '0', revisit_id: '31' }, ['revisits'], 'booking #31'],
+    ['Completed', { revisit_open: '0', revisit_of: '9' }, ['revisits'], undefined],
+    ['In Process', { revisit_open: '0' }, ['revisits'], undefined],
+    ['Cancelled', { revisit_open: '0' }, ['revisits'], undefined],
+  ])('%s %j, offered %j: says %s', async (latest_status, fields, offered, says) => {
+    const { root } = await mountDetails({
+      details: booking({ latest_status, ...fields }),
+      service: { extensions: offering(...offered) },
+    });
+    await root.querySelector('job-revisit')?.updateComplete;
+    if (says === undefined) expect(card(root)).toBeUndefined();
+    else expect(cardText(root)).toContain(says);
+  });
+
+  it.each<[string, ExtensionName[], string | undefined]>([
+    ['9', ['revisits'], 'Re-visit of booking #9, at no charge. Open booking #9'],
+    ['9', [], undefined],
+    ['', ['revisits'], undefined],
+  ])('a re-visit of %j, offered %j, names its original above the timeline', async (of, offered, line) => {
+    const { root, textOf, tap, nav } = await mountDetails({
+      details: booking({ revisit_of: of }),
+      service: { extensions: offering(...offered) },
+    });
+    expect(textOf('.status .revisit-of')).toBe(line);
+    if (!line) return;
+    expect(root.querySelector('.status .revisit-of + .timeline')).not.toBeNull();
+    await tap('Open booking #9');
+    expect(nav.log).toContainEqual(['push', 'page-jobdetails', { booking_id: '9' }]);
+  });
+
+  it.each<[string, Answer, string, number]>([
+    ['booked', { success: 1 }, 'Re-visit booked at no charge. The technician will call you.', 2],
+    ['refused', { success: 0 }, 'The re-visit could not be booked. Please try again.', 1],
+  ])('asks for a description, sends it once, and when %s tells so', async (_, answer, toast, loads) => {
+    const posted: unknown[] = [];
+    const { root, page, overlays, sent } = await mountDetails({
+      details: booking({ latest_status: 'Completed', revisit_open: '1' }),
+      service: {
+        extensions: offering('revisits'),
+        post: (endpoint, fields) => {
+          posted.push([endpoint, fields]);
+          return Promise.resolve(answer);
+        },
+      },
+    });
+    const element = root.querySelector('job-revisit')!;
+    await element.updateComplete;
+    cardButton(root, 'Same problem again?')!.click();
+    await element.updateComplete;
+    expect(cardButton(root, 'Ask for a re-visit')?.disabled).toBe(true);
+    const field = card(root)!.querySelector('textarea')!;
+    field.value = '   ';
+    field.dispatchEvent(new Event('input'));
+    await element.updateComplete;
+    expect(cardButton(root, 'Ask for a re-visit')?.disabled).toBe(true);
+    field.value = ' Leaking again under the sink. ';
+    field.dispatchEvent(new Event('input'));
+    await element.updateComplete;
+    cardButton(root, 'Ask for a re-visit')!.click();
+    await settle(page);
+    expect(posted).toEqual([
+      [
+        'revisit_booking',
+        [
+          ['booking_id', '12'],
+          ['user_id', '41'],
+          ['description', 'Leaking again under the sink.'],
+        ],
+      ],
+    ]);
+    expect(overlays.toasts).toEqual([toast]);
+    expect(sent.filter(([name]) => name === 'details')).toHaveLength(loads);
+  });
+
+  it('a booked re-visit opens from the card', async () => {
+    const { root, page, nav } = await mountDetails({
+      details: booking({ latest_status: 'Completed', revisit_id: '31' }),
+      service: { extensions: offering('revisits') },
+    });
+    await root.querySelector('job-revisit')!.updateComplete;
+    cardButton(root, 'Open booking #31')!.click();
+    await settle(page);
+    expect(nav.log).toContainEqual(['push', 'page-jobdetails', { booking_id: '31' }]);
+  });
+});

@@ -38,6 +38,7 @@ import {
 } from './money.js';
 import { refundCard } from './refund-card.js';
 import { ratingCard, type RatingChoice } from './rating-card.js';
+import { revisitCard, revisitOfLine } from './revisit-card.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { NO_LONGER_OFFERED, bookAgainButton, findService } from './book-again.js';
 import { whatsappLink } from '../shared/whatsapp.js';
@@ -322,6 +323,26 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     } else this.toast('Your rating could not be saved. Please try again.');
   }
 
+  /** A visit at no charge for the problem that came back, linked to this booking. */
+  async askRevisit(description: string): Promise<void> {
+    const answer = await this.attempt(
+      this.app.service.post('revisit_booking', [
+        ['booking_id', this.booking_id],
+        ['user_id', this.app.platform.storage.get(StorageKeys.userId)],
+        ['description', description],
+      ]),
+    );
+    if (!answer) return;
+    if (isOne(answer.success)) {
+      this.toast('Re-visit booked at no charge. The technician will call you.');
+      void this.loadDetails();
+    } else this.toast('The re-visit could not be booked. Please try again.');
+  }
+
+  openBooking(id: string): void {
+    void this.nav.push('page-jobdetails', { booking_id: id });
+  }
+
   /** The same service, at the same address, if the catalogue still has it. */
   async bookAgain(): Promise<void> {
     const details = this.bookingDetails;
@@ -402,9 +423,16 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
           rate: (choice) => void this.rate(choice),
           support: () => this.askSupport(),
         })}
+        ${revisitCard(details, this.app.service.extensions.offers('revisits'), {
+          ask: (description) => void this.askRevisit(description),
+          open: (id) => this.openBooking(id),
+        })}
         ${bookAgainButton(details, () => void this.bookAgain())}
         <section class="status" aria-labelledby="status-title">
           <h2 id="status-title">Job Status</h2>
+          ${revisitOfLine(details, this.app.service.extensions.offers('revisits'), (id) =>
+            this.openBooking(id),
+          )}
           <ol class="timeline">
             ${statusTimeline(this.bookingStatus, details.latest_status).map(
               (step) => html`
