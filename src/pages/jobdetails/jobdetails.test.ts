@@ -1152,61 +1152,67 @@ describe('JobdetailsPage: same problem again', () => {
     ['9', ['revisits'], 'Re-visit of booking #9, at no charge. Open booking #9'],
     ['9', [], undefined],
     ['', ['revisits'], undefined],
-  ])('a re-visit of %j, offered %j, names its original above the timeline', async (of, offered, line) => {
-    const { root, textOf, tap, nav } = await mountDetails({
-      details: booking({ revisit_of: of }),
-      service: { extensions: offering(...offered) },
-    });
-    expect(textOf('.status .revisit-of')).toBe(line);
-    if (!line) return;
-    expect(root.querySelector('.status .revisit-of + .timeline')).not.toBeNull();
-    await tap('Open booking #9');
-    expect(nav.log).toContainEqual(['push', 'page-jobdetails', { booking_id: '9' }]);
-  });
+  ])(
+    'a re-visit of %j, offered %j, names its original above the timeline',
+    async (of, offered, line) => {
+      const { root, textOf, tap, nav } = await mountDetails({
+        details: booking({ revisit_of: of }),
+        service: { extensions: offering(...offered) },
+      });
+      expect(textOf('.status .revisit-of')).toBe(line);
+      if (!line) return;
+      expect(root.querySelector('.status .revisit-of + .timeline')).not.toBeNull();
+      await tap('Open booking #9');
+      expect(nav.log).toContainEqual(['push', 'page-jobdetails', { booking_id: '9' }]);
+    },
+  );
 
   it.each<[string, Answer, string, number]>([
     ['booked', { success: 1 }, 'Re-visit booked at no charge. The technician will call you.', 2],
     ['refused', { success: 0 }, 'The re-visit could not be booked. Please try again.', 1],
-  ])('asks for a description, sends it once, and when %s tells so', async (_, answer, toast, loads) => {
-    const posted: unknown[] = [];
-    const { root, page, overlays, sent } = await mountDetails({
-      details: booking({ latest_status: 'Completed', revisit_open: '1' }),
-      service: {
-        extensions: offering('revisits'),
-        post: (endpoint, fields) => {
-          posted.push([endpoint, fields]);
-          return Promise.resolve(answer);
+  ])(
+    'asks for a description, sends it once, and when %s tells so',
+    async (_, answer, toast, loads) => {
+      const posted: unknown[] = [];
+      const { root, page, overlays, sent } = await mountDetails({
+        details: booking({ latest_status: 'Completed', revisit_open: '1' }),
+        service: {
+          extensions: offering('revisits'),
+          post: (endpoint, fields) => {
+            posted.push([endpoint, fields]);
+            return Promise.resolve(answer);
+          },
         },
-      },
-    });
-    const element = root.querySelector('job-revisit')!;
-    await element.updateComplete;
-    cardButton(root, 'Same problem again?')!.click();
-    await element.updateComplete;
-    expect(cardButton(root, 'Ask for a re-visit')?.disabled).toBe(true);
-    const field = card(root)!.querySelector('textarea')!;
-    field.value = '   ';
-    field.dispatchEvent(new Event('input'));
-    await element.updateComplete;
-    expect(cardButton(root, 'Ask for a re-visit')?.disabled).toBe(true);
-    field.value = ' Leaking again under the sink. ';
-    field.dispatchEvent(new Event('input'));
-    await element.updateComplete;
-    cardButton(root, 'Ask for a re-visit')!.click();
-    await settle(page);
-    expect(posted).toEqual([
-      [
-        'revisit_booking',
+      });
+      const element = root.querySelector('job-revisit')!;
+      await element.updateComplete;
+      cardButton(root, 'Same problem again?')!.click();
+      await element.updateComplete;
+      expect(cardButton(root, 'Ask for a re-visit')?.disabled).toBe(true);
+      const field = card(root)!.querySelector('textarea')!;
+      field.value = '   ';
+      field.dispatchEvent(new Event('input'));
+      await element.updateComplete;
+      expect(cardButton(root, 'Ask for a re-visit')?.disabled).toBe(true);
+      field.value = ' Leaking again under the sink. ';
+      field.dispatchEvent(new Event('input'));
+      await element.updateComplete;
+      cardButton(root, 'Ask for a re-visit')!.click();
+      await settle(page);
+      expect(posted).toEqual([
         [
-          ['booking_id', '12'],
-          ['user_id', '41'],
-          ['description', 'Leaking again under the sink.'],
+          'revisit_booking',
+          [
+            ['booking_id', '12'],
+            ['user_id', '41'],
+            ['description', 'Leaking again under the sink.'],
+          ],
         ],
-      ],
-    ]);
-    expect(overlays.toasts).toEqual([toast]);
-    expect(sent.filter(([name]) => name === 'details')).toHaveLength(loads);
-  });
+      ]);
+      expect(overlays.toasts).toEqual([toast]);
+      expect(sent.filter(([name]) => name === 'details')).toHaveLength(loads);
+    },
+  );
 
   it('a booked re-visit opens from the card', async () => {
     const { root, page, nav } = await mountDetails({

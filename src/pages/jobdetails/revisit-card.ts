@@ -13,10 +13,7 @@ export const DESCRIPTION_LIMIT = 500;
 export const REVISIT_DAYS = 30;
 
 /** What the card has to say: the back end decides which, from the job's completion and its links. */
-export type RevisitState =
-  | { kind: 'open' }
-  | { kind: 'booked'; id: string }
-  | { kind: 'closed' };
+export type RevisitState = { kind: 'open' } | { kind: 'booked'; id: string } | { kind: 'closed' };
 
 /** Undefined when the card has nothing to say: not offered, not completed, or itself a re-visit. */
 export function revisitState(details: BookingDetails, offered: boolean): RevisitState | undefined {
@@ -67,7 +64,9 @@ export class JobRevisit extends LitElement {
         finished longer ago. Please book the service again or ask support.
       </p>`;
     if (!this.asking)
-      return html`<p>If the problem is back within ${REVISIT_DAYS} days, we visit again at no charge.</p>
+      return html`<p>
+          If the problem is back within ${REVISIT_DAYS} days, we visit again at no charge.
+        </p>
         <button class="btn-outline" type="button" @click=${() => (this.asking = true)}>
           Same problem again?
         </button>`;
