@@ -44,6 +44,7 @@ export default defineConfig({
             '@capacitor-community/photoviewer',
             '@capacitor/share',
             '@capacitor/filesystem',
+            'jspdf',
           ],
         },
         test: {

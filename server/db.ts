@@ -93,6 +93,8 @@ CREATE TABLE bookings (
   price INTEGER NOT NULL,
   payment_type TEXT NOT NULL CHECK (payment_type IN ('cod', 'paytm')),
   payment_status TEXT NOT NULL CHECK (payment_status IN ('due', 'awaiting', 'paid', 'failed')),
+  -- When the booking's own online payment was captured.
+  paid_at TEXT NOT NULL DEFAULT '',
   latest_status TEXT NOT NULL,
   technician_status INTEGER NOT NULL DEFAULT 0,
   technician_name TEXT NOT NULL DEFAULT '',
@@ -180,7 +182,7 @@ const TABLES = [
 ];
 
 /** Raised whenever the tables change; a file made for another layout is started afresh from the seed. */
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 
 /** Opens (and on first use creates and seeds) the database; `:memory:` gives a fresh one. */
 export function openDatabase(path: string, now: () => Date = () => new Date()): Db {

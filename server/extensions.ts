@@ -34,6 +34,10 @@ export const EXTENSIONS = {
     ],
     calls: [],
   },
+  paid_online: {
+    fields: [{ call: 'get_booking_details', field: 'paid_at', in: 'data' }],
+    calls: [],
+  },
   ratings: {
     fields: [
       { call: 'get_booking_details', field: 'rating_stars', in: 'data' },

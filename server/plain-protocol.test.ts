@@ -61,6 +61,7 @@ describe('the protocol alone, or with every extension', () => {
     'quotation_amt',
     'refund_status',
     'refund_amt',
+    'paid_at',
     'rating_stars',
     'rating_comment',
     'rating_changeable',

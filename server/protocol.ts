@@ -110,6 +110,7 @@ export interface BookingDetails extends BookingRow {
   quotation_amt: string;
   refund_status: string;
   refund_amt: string;
+  paid_at: string;
 }
 
 /** What the demo's rating and re-visit extensions add to the booking's details. */

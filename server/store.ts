@@ -257,6 +257,7 @@ interface BookingJoin {
   bill_paid_type: string;
   bill_paid_at: string;
   bill_cash_claimed_at: string;
+  paid_at: string;
   revisit_of: number | null;
   revisit_note: string;
   house_no: string;
@@ -352,6 +353,7 @@ export function bookingDetails(db: Db, b: BookingJoin): BookingDetails {
             : 'due',
     quotation_amt:
       b.quotation_file && b.quotation_paise !== null ? paiseText(b.quotation_paise) : '',
+    paid_at: b.payment_status === 'paid' ? b.paid_at : '',
     refund_status: refund === 'none' ? '' : refund,
     refund_amt: refund === 'none' ? '' : paiseText(refundTotal(db, b.id)),
   };

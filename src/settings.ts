@@ -60,6 +60,9 @@ export interface Settings {
    * empty setting) shows no terms at all.
    */
   cancellationTerms: string;
+  /** The business's name and tax registration number, printed on every receipt. */
+  businessName: string;
+  businessTaxNumber: string;
 }
 
 /** A build that wants no terms says "none": an empty variable means the default. */
@@ -91,5 +94,7 @@ export function loadSettings(): Settings {
         'Free cancellation until the technician is assigned. A booking paid online is refunded in full within 5 to 7 working days.',
       ),
     ),
+    businessName: setting('BUSINESS_NAME', 'Vesk Home Services Pvt. Ltd.'),
+    businessTaxNumber: setting('BUSINESS_TAX_NUMBER', '24AAACV0000A1Z5'),
   };
 }

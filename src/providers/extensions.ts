@@ -77,6 +77,12 @@ export const EXTENSIONS = {
     usedBy: 'the job details of a cancelled booking, to show whether its refund is due or sent',
     without: 'a cancelled booking shows nothing about its refund',
   },
+  paid_online: {
+    fields: [{ call: 'get_booking_details', field: 'paid_at' }],
+    calls: [],
+    usedBy: 'the receipt of a booking paid online, to say when it was paid',
+    without: 'the receipt of a booking paid online names no time of payment',
+  },
   ratings: {
     fields: [
       { call: 'get_booking_details', field: 'rating_stars' },

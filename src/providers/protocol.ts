@@ -135,6 +135,8 @@ export interface BookingDetails {
   refund_status?: string;
   /** Extension `refund_status`: the amount owed or sent back, in rupees. */
   refund_amt?: string;
+  /** Extension `paid_online`: when the booking's own online payment was made; "" before. */
+  paid_at?: string;
   /** Extension `ratings`: the customer's stars, "1" to "5"; "" before the job is rated. */
   rating_stars?: string;
   /** Extension `ratings`: the rating's comment, up to 500 characters. */

@@ -1225,3 +1225,53 @@ describe('JobdetailsPage: same problem again', () => {
     expect(nav.log).toContainEqual(['push', 'page-jobdetails', { booking_id: '31' }]);
   });
 });
+
+describe('JobdetailsPage: the receipt', () => {
+  const paidCash: Answer<BillPayment> = {
+    success: 1,
+    data: { payment_type: 'cash', create_date: '2026-03-05 11:40:00' },
+  };
+
+  it.each<[string, Partial<BookingDetails>, Answer<BillPayment>, ExtensionName[], boolean]>([
+    ['a paid bill', { bill_file: 'bill.png' }, paidCash, [], true],
+    ['an unpaid bill', { bill_file: 'bill.png' }, unpaid, ['payment_status'], false],
+    ['a booking paid online', { payment_status: 'paid' }, unpaid, ['payment_status'], true],
+    ['paid online, not offered', { payment_status: 'paid' }, unpaid, [], false],
+    [
+      'a booking awaiting payment',
+      { payment_status: 'awaiting' },
+      unpaid,
+      ['payment_status'],
+      false,
+    ],
+  ])('%s, offered %j: Receipt %s', async (_, fields, bill, offered, shown) => {
+    const { button } = await mountDetails({
+      details: booking(fields),
+      bill,
+      service: { extensions: offering(...offered) },
+    });
+    expect(Boolean(button('Receipt'))).toBe(shown);
+  });
+
+  it('makes a PDF of the booking and hands it to the share sheet', async () => {
+    const platform = new FakePlatform();
+    platform.shareOutcome = 'downloaded';
+    const { tap, overlays } = await mountDetails({
+      platform,
+      details: booking({ bill_file: 'bill.png', latest_status: 'Completed' }),
+      bill: paidCash,
+      settings: { businessName: 'Vesk Test Ltd.', businessTaxNumber: 'TAX-1' },
+    });
+    await tap('Receipt');
+    await expect.poll(() => platform.callsOf('share.share').length).toBe(1);
+    const [[content]] = platform.callsOf('share.share') as [[ShareContent]];
+    expect(content).toMatchObject({
+      title: 'Receipt #12',
+      text: 'Vesk Test Ltd.: receipt for booking #12',
+      file: { name: 'vesk-receipt-12.pdf', type: 'application/pdf' },
+    });
+    const bytes = content.file!.content as Uint8Array;
+    expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
+    await expect.poll(() => overlays.toasts).toEqual(['Receipt saved as a PDF.']);
+  });
+});

@@ -39,6 +39,7 @@ import {
 import { refundCard } from './refund-card.js';
 import { ratingCard, type RatingChoice } from './rating-card.js';
 import { revisitCard, revisitOfLine } from './revisit-card.js';
+import { paymentsOf, receiptOf, receiptPdf } from './receipt.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { NO_LONGER_OFFERED, bookAgainButton, findService } from './book-again.js';
 import { whatsappLink } from '../shared/whatsapp.js';
@@ -307,6 +308,45 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     );
   }
 
+  /** What the answers prove was paid on this booking, oldest first. */
+  private get payments() {
+    const offers = this.app.service.extensions;
+    return paymentsOf(
+      this.bookingDetails,
+      { success: this.billdetailssuccess, data: this.billdetails },
+      { paymentStatus: offers.offers('payment_status'), paidOnline: offers.offers('paid_online') },
+    );
+  }
+
+  /** Makes the receipt a PDF on the phone and hands it to the share sheet. */
+  async shareReceipt(): Promise<void> {
+    const details = this.bookingDetails;
+    const { businessName, businessTaxNumber } = this.app.settings;
+    const receipt = receiptOf(details, this.booking_id, this.payments, {
+      name: businessName,
+      taxNumber: businessTaxNumber,
+    });
+    let pdf;
+    try {
+      pdf = await receiptPdf(receipt);
+    } catch {
+      this.toast('The receipt could not be made. Please try again.');
+      return;
+    }
+    await this.handOn(
+      {
+        title: `Receipt ${receipt.number}`,
+        text: `${receipt.business}: receipt for booking ${receipt.number}`,
+        file: {
+          name: `vesk-receipt-${details.id || this.booking_id}.pdf`,
+          type: 'application/pdf',
+          content: pdf,
+        },
+      },
+      { downloaded: 'Receipt saved as a PDF.' },
+    );
+  }
+
   async rate({ stars, comment }: RatingChoice): Promise<void> {
     const answer = await this.attempt(
       this.app.service.post('rate_booking', [
@@ -396,6 +436,15 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       <main class="content">
         ${this.loadFailure()} ${this.renderBooking(details)} ${this.renderHandOn()}
         ${refundCard(details, this.app.service.extensions.offers('refund_status'))}
+        ${
+          this.payments.length > 0
+            ? html`<div class="btn-row receipt">
+                <button class="btn-outline" type="button" @click=${() => void this.shareReceipt()}>
+                  ${icon('share', undefined, 20)} Receipt
+                </button>
+              </div>`
+            : nothing
+        }
         ${isOne(details.technician_status) ? this.renderTechnician(details) : nothing}
         ${isMissing(details.bill_file) ? nothing : this.renderBill(details)}
         ${isMissing(details.quotation) ? nothing : this.renderQuotation(details)}
