@@ -310,6 +310,7 @@ describe('operator console', () => {
         'cash_claim',
         'quotation_total',
         'refund_status',
+        'paid_online',
         'ratings',
         'revisits',
       ],
