@@ -409,6 +409,47 @@ const walks: Walk[] = [
           return given;
         },
       ],
+      [
+        'booking details, same problem again',
+        async (page) => {
+          const card = page.getByRole('region', { name: 'Same problem again?' });
+          await card.getByRole('button', { name: 'Same problem again?' }).click();
+          await card.getByRole('textbox', { name: 'What is wrong again?' }).fill('Leaking again.');
+          return card.getByRole('button', { name: 'Ask for a re-visit' });
+        },
+      ],
+      [
+        'booking details, re-visit booked',
+        async (page) => {
+          const card = page.getByRole('region', { name: 'Same problem again?' });
+          await card.getByRole('button', { name: 'Ask for a re-visit' }).click();
+          return card.getByRole('button', { name: /^Open booking #\d+$/ });
+        },
+      ],
+      [
+        'booking details of a re-visit',
+        async (page) => {
+          await page
+            .getByRole('region', { name: 'Same problem again?' })
+            .getByRole('button', { name: /^Open booking #\d+$/ })
+            .click();
+          return page
+            .getByRole('region', { name: 'Job Status' })
+            .getByRole('button', { name: /^Open booking #\d+$/ });
+        },
+      ],
+      [
+        'booking details, a paid bill with its receipt',
+        async (page, c) => {
+          await page
+            .locator('page-jobdetails')
+            .last()
+            .getByRole('button', { name: 'Back' })
+            .click();
+          await bookingDetails(page, c, (b) => Boolean(b['bill_paid_type']), true);
+          return page.getByRole('button', { name: 'Receipt' });
+        },
+      ],
     ],
   },
   {
