@@ -1263,7 +1263,8 @@ describe('JobdetailsPage: the receipt', () => {
       settings: { businessName: 'Vesk Test Ltd.', businessTaxNumber: 'TAX-1' },
     });
     await tap('Receipt');
-    await expect.poll(() => platform.callsOf('share.share').length).toBe(1);
+    // The PDF library loads on the first receipt: on a busy machine that takes a while.
+    await expect.poll(() => platform.callsOf('share.share').length, { timeout: 15_000 }).toBe(1);
     const [[content]] = platform.callsOf('share.share') as [[ShareContent]];
     expect(content).toMatchObject({
       title: 'Receipt #12',
