@@ -31,7 +31,8 @@ const HOW: Record<string, string> = { cash: 'Cash', paytm: 'Online' };
 
 /**
  * The payments the answers prove: the bill once its answer says it is paid, and the booking's own
- * online payment once `payment_status` says so (its time from `paid_online`, when offered).
+ * online payment once `payment_status` says so (its time from `paid_online`, when offered). The
+ * bill's amount is what remained after the booking's payment, so the two add up to what was paid.
  */
 export function paymentsOf(
   details: BookingDetails,
@@ -46,7 +47,8 @@ export function paymentsOf(
       how: 'Online',
       when: offers.paidOnline && details.paid_at ? dayMonthYearTime(details.paid_at) : '',
     });
-  if (isOne(bill.success) && bill.data)
+  // A bill that the booking's payment covered whole was settled without a payment of its own.
+  if (isOne(bill.success) && bill.data && Number(details.bill_amt) !== 0)
     payments.push({
       what: 'Bill',
       amount: details.bill_amt,
