@@ -48,6 +48,13 @@ describe('receipt: what was paid', () => {
       [{ what: 'Booking', amount: '399', how: 'Online', when: '' }],
     ],
     [
+      'a bill the booking payment covered',
+      { bill_amt: '0' },
+      { success: 1, data: { payment_type: 'paytm', create_date: '2026-03-05 11:40:00' } },
+      all,
+      [{ what: 'Booking', amount: '399', how: 'Online', when: '04 Mar 2026 10:15 AM' }],
+    ],
+    [
       'payment status not offered: nothing proves it',
       {},
       unpaid,
