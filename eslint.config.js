@@ -32,6 +32,7 @@ export default tseslint.config(
       'dist/',
       '.e2e-dist/',
       'dist-phone/',
+      'dist-web/',
       'android/',
       'ios/',
       'node_modules/',

@@ -13,6 +13,9 @@ const outDir = resolve('.e2e-dist', String(appPort));
 // The phone build, served beside the demo build for the journeys of e2e/native.spec.ts.
 const nativePort = Number(process.env.E2E_NATIVE_PORT ?? appPort + 1);
 const nativeOutDir = resolve('.e2e-dist', `${appPort}-native`);
+// The web build (no simulated phone, no maps key), served beside the others for e2e/web.spec.ts.
+const webPort = Number(process.env.E2E_WEB_PORT ?? appPort + 3);
+const webOutDir = resolve('.e2e-dist', `${appPort}-web`);
 // A back end that speaks the protocol alone (VESK_PROTOCOL=plain), and the app served against it,
 // for the core journeys of the `plain` project.
 const plainBackendPort = Number(process.env.E2E_PLAIN_BACKEND_PORT ?? backendPort + 1);
@@ -47,7 +50,12 @@ export default defineConfig<ProtocolOptions>({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   projects: [
-    { name: 'demo', testIgnore: /(native|plain)\.spec\.ts$/ },
+    { name: 'demo', testIgnore: /(native|plain|web)\.spec\.ts$/ },
+    {
+      name: 'web',
+      testMatch: /web\.spec\.ts$/,
+      use: { baseURL: `http://127.0.0.1:${webPort}` },
+    },
     {
       name: 'native',
       testMatch: /native\.spec\.ts$/,
@@ -93,6 +101,19 @@ export default defineConfig<ProtocolOptions>({
         VESK_APP_PORT: String(nativePort),
         VESK_OPERATOR_SECRET: operatorSecret,
         VITE_VESK_PLATFORM: 'native',
+        VITE_VESK_REQUEST_TIMEOUT_MS: '4000',
+      },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      command: `node_modules/.bin/vite build --logLevel warn --outDir ${webOutDir} && node_modules/.bin/vite preview --outDir ${webOutDir} --bypass-lock`,
+      url: `http://127.0.0.1:${webPort}/`,
+      env: {
+        VESK_PORT: String(backendPort),
+        VESK_APP_PORT: String(webPort),
+        VESK_OPERATOR_SECRET: operatorSecret,
+        VITE_VESK_PLATFORM: 'browser',
         VITE_VESK_REQUEST_TIMEOUT_MS: '4000',
       },
       reuseExistingServer: false,

@@ -154,3 +154,62 @@ test('the console: a booking waiting for its payment offers nothing, a refund du
   await expect(page.getByText('Refund of ₹599 marked sent')).toBeVisible();
   await expect(page.locator('#refunds')).toHaveText('No refunds due.');
 });
+
+test('the console opened without its secret, or with a wrong one, says so', async ({ page }) => {
+  for (const address of ['/console/', '/console/#secret=not-the-secret']) {
+    await page.goto(address);
+    await expect(page.locator('#message')).toHaveText(
+      'Wrong or missing operator secret — open the link `npm start` printed',
+    );
+    // A fresh tab each time: the console keeps a secret it was given for the tab.
+    await page.evaluate(() => sessionStorage.clear());
+  }
+});
+
+test('the console table: filtered by status and date, searched, one clean address, a technician from the list', async ({
+  page,
+  console,
+}) => {
+  const all = await console.bookings();
+  const geyser = all.find((b) => b.service_name === 'Geyser Repair')!;
+  await page.goto(`/console/#secret=${encodeURIComponent(secret())}`);
+  const rows = page.locator('#bookings tr');
+  await expect(rows).toHaveCount(all.length);
+  const filters = page.getByRole('search', { name: 'Filter bookings' });
+
+  await filters.getByRole('combobox', { name: 'Status' }).selectOption('Completed');
+  const completed = all.filter((b) => b.latest_status === 'Completed').length;
+  await expect(rows).toHaveCount(completed);
+  for (const status of await rows.locator('td.status').allTextContents())
+    expect(status).toBe('Completed');
+  await filters.getByRole('button', { name: 'Show all' }).click();
+  await expect(rows).toHaveCount(all.length);
+
+  await filters.getByLabel('Date').fill(geyser.booking_date as string);
+  await expect(rows).toHaveCount(all.filter((b) => b.booking_date === geyser.booking_date).length);
+  await filters.getByRole('searchbox', { name: 'Search bookings' }).fill('geyser');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('Geyser Repair');
+  await filters.getByRole('searchbox', { name: 'Search bookings' }).fill('no such thing');
+  await expect(rows).toHaveText(['No booking matches the filter.']);
+  await filters.getByRole('button', { name: 'Show all' }).click();
+
+  await page.getByRole('button', { name: `Open booking ${geyser.id}` }).click();
+  const panel = page.getByRole('region', { name: /^Booking #/ });
+  const address = panel.locator('dd').nth(5);
+  await expect(address).toHaveText(
+    'B-402, Shanti Kunj Society, Near Vijay Cross Roads, Navrangpura, Ahmedabad, Gujarat',
+  );
+  await panel
+    .getByRole('combobox', { name: 'Choose a technician' })
+    .selectOption({ label: 'Kavita Joshi · 9898011223 · Satellite' });
+  await panel.getByRole('button', { name: 'Assign' }).click();
+  await expect(page.locator('#technician-form .msg')).toHaveText('Technician assigned');
+  const assigned = (await console.get<{ booking: Record<string, string> }>(`bookings/${geyser.id}`))
+    .booking;
+  expect([
+    assigned.technician_name,
+    assigned.technician_mobile_no,
+    assigned.technician_lat,
+  ]).toEqual(['Kavita Joshi', '9898011223', '23.0276']);
+});

@@ -7,7 +7,7 @@ import {
   installFakePhone,
   type FakePhoneOptions,
 } from '../src/platform/native/testing/fake-phone.js';
-import { demoMobile, expect, journey as test, latestCode } from './support.js';
+import { bookingOf, demoMobile, expect, journey as test, latestCode, sentSms } from './support.js';
 
 const home = (page: Page) => page.getByRole('heading', { name: 'How Can We Help You Today?' });
 const details = (page: Page) => page.getByRole('heading', { name: 'Booking Details', level: 1 });
@@ -21,20 +21,23 @@ async function startPhone(page: Page, options: FakePhoneOptions = {}): Promise<v
   await page.goto('/');
 }
 
-async function signIn(page: Page, console: Parameters<typeof latestCode>[0]): Promise<void> {
+/** Signs in as a phone does, and waits for what the sign-in shows: the tabs, unless told. */
+async function signIn(
+  page: Page,
+  console: Parameters<typeof latestCode>[0],
+  shows = home(page),
+): Promise<void> {
   await page.getByPlaceholder('Mobile number').fill(demoMobile);
   await page.getByRole('button', { name: /sign in|login/i }).click();
   await expect(page.getByRole('button', { name: 'Verify' })).toBeVisible();
-  const code = await latestCode(console, demoMobile);
-  // The customer shares the message from the phone's consent sheet.
+  await latestCode(console, demoMobile);
+  const sent = (await sentSms(console)).filter((sms) => sms.to === demoMobile).at(-1)!;
+  // The customer shares the message from the phone's consent sheet, which never names the sender.
   await expect
     .poll(() => page.evaluate(() => window.veskFakePhone!.called('SmsUserConsent', 'start').length))
     .toBeGreaterThan(0);
-  await page.evaluate(
-    (text) => window.veskFakePhone!.deliverSms(text, 'VM-VEDORI'),
-    `${code} is your Vesk code`,
-  );
-  await expect(home(page)).toBeVisible({ timeout: 15_000 });
+  await page.evaluate((text) => window.veskFakePhone!.deliverSms(text), sent.body);
+  await expect(shows).toBeVisible({ timeout: 15_000 });
 }
 
 test('an outdated installation meets the update dialog; the current one starts', async ({
@@ -133,4 +136,76 @@ test('a phone without its plug-ins still starts and signs in by typing the code'
   await page.keyboard.type(code);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
+});
+
+test("a booking's link: at launch it opens once signed in, and one tapped while the app runs opens too", async ({
+  page,
+  console,
+  baseURL,
+}) => {
+  const id = await bookingOf(console, 'Front Load Repair');
+  // The public host is the back end's, here the page's own origin.
+  await startPhone(page, { launchUrl: `${baseURL}/booking/${id}` });
+  await signIn(page, console, details(page));
+  await expect(
+    page.getByRole('main').getByRole('heading', { name: 'Front Load Repair', level: 2 }),
+  ).toBeVisible();
+  await page.evaluate(() => window.veskFakePhone!.pressBack());
+  await expect(details(page)).toBeHidden();
+  await expect(home(page)).toBeVisible();
+
+  await page.evaluate((link) => window.veskFakePhone!.openUrl(link), `vesk://booking/${id}`);
+  await expect(details(page)).toBeVisible();
+});
+
+test('a push id that comes after the first sign-in reaches the back end; none is sent as empty', async ({
+  page,
+  console,
+}) => {
+  const reported: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/update_cus_device_info/'))
+      reported.push(new URLSearchParams(request.postData() ?? '').get('deviceid') ?? 'absent');
+  });
+  // A first start: the phone registers with the push service only seconds later.
+  await startPhone(page, { pushId: null });
+  await signIn(page, console);
+  expect(reported).toEqual(['']);
+  await page.evaluate(() => window.veskFakePhone!.registerPush('registered-late'));
+  await expect.poll(() => reported).toEqual(['', 'registered-late']);
+  expect(await page.evaluate(() => window.veskFakePhone!.preferences['device_id'])).toBe(
+    'registered-late',
+  );
+});
+
+test('built without a maps key, a fresh phone books with the landmark typed and shows no geocoder error', async ({
+  page,
+  console,
+}) => {
+  const boxes: string[] = [];
+  page.on('dialog', (dialog) => {
+    boxes.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await startPhone(page);
+  await signIn(page, console);
+  await expect(page.getByRole('button', { name: /Position found/ })).toHaveText(
+    'Position found · type your area when you book',
+  );
+  await page.getByRole('button', { name: /^Geyser Repair/ }).click();
+  await page.getByRole('article').getByRole('button', { name: 'Book Now' }).click();
+  await page.getByRole('textbox', { name: 'Landmark' }).fill('Behind Swastik Char Rasta');
+  await page.getByRole('main').getByRole('button', { name: 'Book Now' }).click();
+  await page
+    .getByRole('dialog', { name: 'Select Payment Type' })
+    .getByRole('button', { name: 'Pay by cash / Pay online after service' })
+    .click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Thank you for booking request');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect((await console.bookings())[0]).toMatchObject({
+    service_name: 'Geyser Repair',
+    landmark: 'Behind Swastik Char Rasta',
+  });
+  expect(boxes).toEqual([]);
 });

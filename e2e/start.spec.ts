@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demoMobile, journey, openApp, signIn } from './support.js';
+import { bookingOf, demoMobile, detailsHeading, journey, openApp, signIn } from './support.js';
 
 test('the app starts in the phone and shows its first element', async ({ page }) => {
   await page.goto('/');
@@ -19,5 +19,22 @@ journey(
     );
     await expect(page.getByRole('heading', { name: 'How Can We Help You Today?' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Verify Your Number' })).toHaveCount(0);
+  },
+);
+
+journey(
+  "a booking's link opens its details: signed out, right after signing in; signed in, at once",
+  async ({ page, console }) => {
+    const id = await bookingOf(console, 'Front Load Repair');
+    await page.goto(`/booking/${id}`);
+    await page.getByPlaceholder('Mobile number').fill(demoMobile);
+    await page.getByRole('button', { name: /sign in|login/i }).click();
+    // The code's SMS fills the boxes by itself; the booking opens above the tabs.
+    await expect(detailsHeading(page)).toBeVisible({ timeout: 15_000 });
+    const service = page.getByRole('main').getByRole('heading', { name: 'Front Load Repair' });
+    await expect(service).toBeVisible();
+    await page.reload();
+    await expect(detailsHeading(page)).toBeVisible();
+    await expect(service).toBeVisible();
   },
 );

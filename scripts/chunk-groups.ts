@@ -36,6 +36,8 @@ export const chunkGroups: ChunkGroup[] = [
       'src/providers/decode.ts',
       'src/providers/flags.ts',
       'src/providers/storage-keys.ts',
+      'src/providers/device-report.ts',
+      'src/providers/booking-links.ts',
     ],
     // Each directive stays with the screens that use it; the start needs none.
     except: ['node_modules/lit/directives/', 'node_modules/lit-html/directives/'],

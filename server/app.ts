@@ -7,6 +7,7 @@ import { GATEWAY_PREFIX, gatewayRoutes } from './gateway.js';
 import { callers, LOOPBACK_PROXIES } from './callers.js';
 import { forOperator, guard } from './guard.js';
 import { FILES_PREFIX, MASTER, type Ctx } from './http.js';
+import { appLinkOptions, appLinkRoutes, type AppLinkOptions } from './routes/app-links.js';
 import { bookingRoutes } from './routes/bookings.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
@@ -42,6 +43,8 @@ export interface AppOptions {
   trustedProxies?: string[];
   /** `plain`: answer with the protocol's fields only, offering no extension. Default `full`. */
   protocol?: ProtocolMode;
+  /** What the association files of the app's links name; the demo's by default. */
+  appLinks?: AppLinkOptions;
 }
 
 /** Headers every answer carries; errors and refusals included. */
@@ -172,6 +175,7 @@ export function createApp(options: AppOptions): Hono {
   });
 
   app.get('/viewer/', viewer);
+  app.route('/.well-known', appLinkRoutes(options.appLinks ?? appLinkOptions()));
 
   app.get('/demo/events', (c) => ctx.events.stream(c));
   app.post('/demo/reset', (c) => {

@@ -27,6 +27,7 @@ export const CONSOLE_PAGE = `<!doctype html>
   input, select { font: inherit; padding: 5px 7px; border: 1px solid #b0bec5; border-radius: 6px; width: 100%; }
   label { display: block; margin: 6px 0; } .row { display: flex; gap: 6px; flex-wrap: wrap; margin: 6px 0; align-items: center; }
   .row > input { flex: 1 1 120px; width: auto; }
+  .filters > input[type=search] { flex: 3 1 220px; } .filters > select, .filters > input[type=date] { flex: 0 1 180px; width: auto; }
   .facts { display: grid; grid-template-columns: max-content 1fr; gap: 2px 10px; margin: 0; } .facts dt { color: var(--muted); } .facts dd { margin: 0; }
   .msg { min-height: 1.4em; margin: 2px 0 0; font-size: 13px; } .error { color: #b71c1c; } .ok { color: #2e7d32; }
   ol { padding-left: 18px; margin: 4px 0; } .sms { border-bottom: 1px solid var(--line); padding: 6px 0; }
@@ -45,7 +46,14 @@ export const CONSOLE_PAGE = `<!doctype html>
   <div>
     <section>
       <h2>Bookings</h2>
-      <table><thead><tr><th>#</th><th>Date and slot</th><th>Service</th><th>Customer</th><th>Status</th><th>Payment</th></tr></thead>
+      <form id="filters" class="row filters" role="search" aria-label="Filter bookings">
+        <input type="search" name="q" placeholder="Search: number, service, customer, phone, address" aria-label="Search bookings">
+        <select name="status" aria-label="Status"><option value="">Every status</option></select>
+        <input type="date" name="date" aria-label="Date">
+        <button type="reset">Show all</button>
+        <span id="shown" class="muted"></span>
+      </form>
+      <table><thead><tr><th>#</th><th>Date and slot</th><th>Service</th><th>Customer</th><th>Address</th><th>Status</th><th>Payment</th></tr></thead>
       <tbody id="bookings"></tbody></table>
       <p id="message" class="msg" role="status"></p>
     </section>
@@ -89,6 +97,7 @@ export const CONSOLE_PAGE = `<!doctype html>
       <div id="work">
       <form id="technician-form">
         <h3>Technician</h3>
+        <label>Choose a technician <select name="technician" id="technician-choice"><option value="">Someone else: type below</option></select></label>
         <div class="row">
           <input name="name" placeholder="Name" aria-label="Technician name" required>
           <input name="mobile" placeholder="Telephone" aria-label="Technician telephone" required>
@@ -136,6 +145,7 @@ export const CONSOLE_PAGE = `<!doctype html>
 export const CONSOLE_SCRIPT = `'use strict';
 let selected = null;
 let bookings = [];
+let technicians = [];
 const $ = (id) => document.getElementById(id);
 
 // The link \`npm start\` prints carries the secret in its fragment, which no server ever receives;
@@ -169,10 +179,15 @@ async function request(path, body) {
   const headers = { 'x-vesk-operator': secret };
   const init = body === undefined ? { headers } : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
   const res = await fetch(path, init);
-  if (res.status === 401) throw new Error('Open the console with the link \`npm start\` printed (it carries the operator secret).');
+  if (res.status === 401) throw new SecretRefused();
   const json = await res.json().catch(() => ({}));
   if (!json.ok) throw new Error(json.error || res.statusText);
   return json;
+}
+
+/** The back end answered, and refused the secret: saying it cannot be reached would send the operator the wrong way. */
+class SecretRefused extends Error {
+  constructor() { super('Wrong or missing operator secret — open the link \`npm start\` printed'); }
 }
 
 const call = (path, body) => request('/console/api' + path, body);
@@ -277,10 +292,36 @@ function renderRefunds(refunds) {
   }
 }
 
+/** The bookings the filter row lets through; the chosen booking's panel stays whatever it shows. */
+function shownBookings() {
+  const form = $('filters');
+  const q = form.q.value.trim().toLowerCase();
+  const status = form.status.value;
+  const date = form.date.value;
+  return bookings.filter((b) =>
+    (!status || b.console_status === status) &&
+    (!date || b.booking_date === date) &&
+    (!q || [String(b.id), b.service_name, b.customer_name, b.customer_phone, b.address_line].some((t) => String(t).toLowerCase().includes(q))));
+}
+
+/** The status choices follow the bookings there are, keeping the one chosen. */
+function renderStatusChoices() {
+  const select = $('filters').status;
+  const chosen = select.value;
+  const statuses = [...new Set(bookings.map((b) => b.console_status))].sort();
+  if (chosen && !statuses.includes(chosen)) statuses.push(chosen);
+  const options = statuses.map((s) => { const o = el('option', s); o.value = s; return o; });
+  select.replaceChildren(select.options[0], ...options);
+  select.value = chosen;
+}
+
 function renderBookings() {
   const body = $('bookings');
   body.replaceChildren();
-  for (const b of bookings) {
+  renderStatusChoices();
+  const shown = shownBookings();
+  $('shown').textContent = shown.length === bookings.length ? '' : shown.length + ' of ' + bookings.length + ' shown';
+  for (const b of shown) {
     const tr = document.createElement('tr');
     if (b.id === selected) tr.className = 'selected';
     const open = el('button', '#' + b.id, 'link');
@@ -288,13 +329,15 @@ function renderBookings() {
     const first = el('td');
     first.append(open);
     tr.append(first, el('td', when(b)), el('td', b.service_name),
-      el('td', b.customer_name + ' · ' + b.customer_phone), el('td', b.console_status, 'status'), el('td', payment(b)));
+      el('td', b.customer_name + ' · ' + b.customer_phone), el('td', b.address_line), el('td', b.console_status, 'status'), el('td', payment(b)));
     tr.addEventListener('click', () => choose(b.id));
     body.append(tr);
   }
-  if (bookings.length === 0) {
+  if (shown.length === 0) {
     const tr = el('tr');
-    tr.append(el('td', 'No bookings yet.', 'muted'));
+    const td = el('td', bookings.length === 0 ? 'No bookings yet.' : 'No booking matches the filter.', 'muted');
+    td.colSpan = 7;
+    tr.append(td);
     body.append(tr);
   }
 }
@@ -316,7 +359,7 @@ function renderDetail() {
   fact(info, 'Payment', payment(b));
   fact(info, 'Service', b.name + ' / ' + b.sub_category_name + ' · ₹' + b.service_price);
   fact(info, 'Customer', b.customer_name + ' · ' + b.customer_phone);
-  fact(info, 'Address', [b.user_house_no, b.user_building_name, b.user_address, b.landmark].join(', '));
+  fact(info, 'Address', b.address_line);
   fact(info, 'Technician', b.technician_status === '1' ? b.technician_name + ' · ' + b.technician_mobile_no + (b.technician_lat ? ' · at ' + b.technician_lat + ', ' + b.technician_log : '') : 'none');
   fact(info, 'Re-visit', b.revisit_of ? 'of booking #' + b.revisit_of + ', at no charge: ' + b.revisit_note : b.revisit_id ? 'asked for: booking #' + b.revisit_id : 'none');
   fact(info, 'Rating', b.rating ? b.rating.stars + ' of 5 stars' + (b.rating.comment ? ': ' + b.rating.comment : '') : 'none');
@@ -352,6 +395,8 @@ function choose(id) {
   form.mobile.value = b && b.technician_status === '1' ? b.technician_mobile_no : '';
   form.lat.value = b ? b.technician_lat : '';
   form.lng.value = b ? b.technician_log : '';
+  const known = b && technicians.find((t) => t.name === form.name.value && t.mobile === form.mobile.value);
+  form.technician.value = known ? known.id : '';
   resetLines(b);
   render();
 }
@@ -377,7 +422,7 @@ async function refresh() {
     renderSms((await call('/sms')).messages);
     renderRefunds((await call('/refunds')).refunds);
   } catch (err) {
-    say($('message'), 'Cannot reach the back end: ' + err.message, false);
+    say($('message'), err instanceof SecretRefused ? err.message : 'Cannot reach the back end: ' + err.message, false);
   }
 }
 
@@ -410,6 +455,19 @@ document.addEventListener('DOMContentLoaded', async () => {
   $('technician-form').addEventListener('submit', (e) => {
     e.preventDefault();
     act(e.target, '/bookings/' + selected + '/technician', formValues(e.target), 'Technician assigned');
+  });
+  $('filters').addEventListener('input', renderBookings);
+  $('filters').addEventListener('submit', (e) => e.preventDefault());
+  // A reset clears the fields only after its event: draw the table once it has.
+  $('filters').addEventListener('reset', () => setTimeout(renderBookings));
+  $('technician-choice').addEventListener('change', (e) => {
+    const t = technicians.find((x) => x.id === e.target.value);
+    const form = $('technician-form');
+    form.name.value = t ? t.name : '';
+    form.mobile.value = t ? t.mobile : '';
+    form.lat.value = t ? t.lat : '';
+    form.lng.value = t ? t.lng : '';
+    if (!t) form.name.focus();
   });
   $('at-address').addEventListener('click', () => {
     const b = bookings.find((x) => x.id === selected);
@@ -448,6 +506,16 @@ document.addEventListener('DOMContentLoaded', async () => {
       say($('reset-msg'), err.message === 'Not Found' || err.message === 'Not found' ? 'Reset is off: start the back end with VESK_DEMO_RESET=1' : err.message, false);
     }
   });
+  try {
+    technicians = (await call('/technicians')).technicians;
+    $('technician-choice').append(...technicians.map((t) => {
+      const o = el('option', t.name + ' · ' + t.mobile + ' · ' + t.area);
+      o.value = t.id;
+      return o;
+    }));
+  } catch (err) {
+    say($('technician-form'), err.message, false);
+  }
   try {
     const { version } = await call('/version');
     const form = $('version-form');

@@ -317,9 +317,12 @@ describe('operator console', () => {
     });
   });
 
-  it('delivers codes and push notices to the simulated phone', async () => {
+  it('delivers codes and push notices to the simulated phone, naming whose phone each is for', async () => {
     const server = await fresh();
     const id = pendingId(server);
+    const { customer_id } = server.db
+      .prepare('SELECT customer_id FROM bookings WHERE id = ?')
+      .get(id) as { customer_id: string };
     const received = await events(server, 2, async () => {
       await server.post('otp/', { mobile: '9123456780', otp: '6402', login: 'Login' });
       await server.consoleApi('/push', {
@@ -332,6 +335,7 @@ describe('operator console', () => {
       {
         event: 'sms',
         data: {
+          to: '9123456780',
           from: 'VM-VEDORI',
           body: '6402 is your Vesk verification code. Do not share it with anyone.',
         },
@@ -342,6 +346,7 @@ describe('operator console', () => {
           heading: 'Technician on the way',
           content: 'Sunil arrives at 3 pm',
           additionalData: { booking_id: String(id) },
+          customer_id,
         },
       },
     ]);

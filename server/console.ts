@@ -1,6 +1,8 @@
 // The operator console: the technician's side of every booking, the version gate and the SMS outbox.
 
+import { addressLine } from './address-line.js';
 import { bookingRecord } from './details.js';
+import { TECHNICIANS } from './technicians.js';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { CONSOLE_PAGE, CONSOLE_SCRIPT } from './console-page.js';
@@ -161,6 +163,7 @@ export function consoleRoutes(ctx: Ctx): Hono {
     customer_name: b.name,
     customer_phone: b.phone,
     customer_email: b.email,
+    address_line: addressLine(b.house_no, b.building_name, b.address, b.landmark),
     landmark: b.landmark,
     latitude: b.latitude,
     longitude: b.longitude,
@@ -230,6 +233,8 @@ export function consoleRoutes(ctx: Ctx): Hono {
     return b;
   };
 
+  con.get('/api/technicians', (c) => c.json({ ok: true, technicians: TECHNICIANS }));
+
   con.post('/api/bookings/:id/technician', async (c) => {
     const b = workable(c, ['Cancelled', 'Completed']);
     const json = await body(c);
@@ -295,12 +300,14 @@ export function consoleRoutes(ctx: Ctx): Hono {
     const heading = str(json, 'heading', true);
     const content = str(json, 'content', true, 500);
     const bookingId = str(json, 'booking_id', false, 12);
-    if (bookingId && !findBooking(db, Number(bookingId)))
-      throw new ConsoleError(404, 'no such booking');
+    const about = bookingId ? findBooking(db, Number(bookingId)) : undefined;
+    if (bookingId && !about) throw new ConsoleError(404, 'no such booking');
     ctx.events.push({
       heading,
       content,
       additionalData: bookingId ? { booking_id: bookingId } : {},
+      // A notice about a booking is for its customer's phone alone.
+      ...(about ? { customer_id: String(about.customer_id) } : {}),
     });
     return c.json({ ok: true, delivered: ctx.events.size });
   });

@@ -140,8 +140,13 @@ export interface AppVersion {
   link: string;
 }
 
-/** What the simulated device receives over `GET /demo/events`. */
+/**
+ * What the simulated device receives over `GET /demo/events`. Every open phone hears the stream;
+ * `to` and `customer_id` say whose phone a delivery is for, and each phone keeps only its own.
+ */
 export interface SmsEvent {
+  /** The mobile number the SMS was sent to. */
+  to: string;
   from: string;
   body: string;
 }
@@ -150,4 +155,6 @@ export interface PushEvent {
   heading: string;
   content: string;
   additionalData: { booking_id?: string };
+  /** The customer whose installations the notice is for; absent: every installation. */
+  customer_id?: string;
 }

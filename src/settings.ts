@@ -56,6 +56,11 @@ export interface Settings {
   /** Time-out for every back-end request, in milliseconds. */
   requestTimeoutMs: number;
   /**
+   * Scheme and host of the links that open a booking (`<origin>/booking/<id>`): the host whose
+   * association files let the phone open them in the app.
+   */
+  publicOrigin: string;
+  /**
    * The business's cancellation terms, shown when a customer is about to cancel; "none" (or an
    * empty setting) shows no terms at all.
    */
@@ -88,6 +93,8 @@ export function loadSettings(): Settings {
     platform: builtPlatform(),
     buildVersion: setting('BUILD_VERSION', '1.0.0'),
     requestTimeoutMs: Number(setting('REQUEST_TIMEOUT_MS', '20000')),
+    // The demo back end serves the association files, on the app's own origin.
+    publicOrigin: setting('PUBLIC_ORIGIN', backendOrigin).replace(/\/+$/, ''),
     cancellationTerms: cancellationTerms(
       setting(
         'CANCELLATION_TERMS',

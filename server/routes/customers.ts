@@ -100,7 +100,7 @@ export function customerRoutes(ctx: Ctx): Hono {
       sent_at: ymdhms(now),
     });
     if (ctx.outbox.length > 200) ctx.outbox.splice(0, ctx.outbox.length - 200);
-    ctx.events.sms({ from: SMS_SENDER, body });
+    ctx.events.sms({ to: mobile, from: SMS_SENDER, body });
     return c.json({ ErrorMessage: 'Success' });
   });
 

@@ -11,11 +11,27 @@ import type { AppContext } from './context.js';
 import type { PageName } from './pages.js';
 import { retryScreen, retryScreenStyles } from '../ui/retry-screen.js';
 import { BackButton } from './start/back-button.js';
+import { BookingLinks } from './start/booking-links.js';
 import type { StartHost } from './start/host.js';
 import { Connectivity } from './start/connectivity.js';
+import { DeviceReport } from './start/device-report.js';
 import { askAhead, preloadCode } from './start/preloads.js';
 import { PushNotices } from './start/push-notices.js';
 import { VersionGate, askForUpdate, firstScreen, gateChoice } from './start/version-gate.js';
+
+/** How long the start waits for the status bar's answer before it goes on. */
+const statusBarWaitMs = 250;
+
+function settledWithin(call: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    call.then(done, done);
+  });
+}
 
 export class AppRoot extends LitElement {
   static override properties = {
@@ -53,6 +69,10 @@ export class AppRoot extends LitElement {
     this.startHost({ presentToast: () => this.presentToast() }),
   );
   private readonly connectivity = new Connectivity(this);
+  private readonly deviceReport = new DeviceReport(this.startHost({}));
+  private readonly links = new BookingLinks(
+    this.startHost({ openBooking: (bookingId: string) => this.openBooking(bookingId) }),
+  );
 
   constructor() {
     super();
@@ -79,10 +99,12 @@ export class AppRoot extends LitElement {
   async start(): Promise<void> {
     const { platform, values, config, translate } = this.app;
     await platform.lifecycle.ready();
-    // One after the other, none waiting for the one before; the gate then waits for its answer.
+    // The status bar comes first. A plug-in's call takes a few turns to reach the phone and a
+    // request none, so its answer is awaited (a moment at most: it is looks only, and a phone
+    // that refuses it still starts) before the version request leaves.
+    await settledWithin(platform.statusBar.styleDefault(), statusBarWaitMs);
+    // Then one after the other, none waiting for the one before; the gate waits for its answer.
     const steps = {
-      // Looks only: a phone that refuses them still starts.
-      statusBar: () => void platform.statusBar.styleDefault().catch(() => undefined),
       versionRequest: () => void this.gate.ask(),
       firstScreenCode: () => preloadCode(firstScreen(values.isLoggedIn)),
       splash: () => void platform.splash.hide().catch(() => undefined),
@@ -94,9 +116,12 @@ export class AppRoot extends LitElement {
       },
       language: () => translate.setDefaultLang(config.language),
       push: () => {
-        if (platform.lifecycle.isApp) this.push.setUp();
+        if (!platform.lifecycle.isApp) return;
+        this.push.setUp();
+        this.deviceReport.attach();
       },
       versionNumber: () => void this.getAppName(),
+      bookingLinks: () => this.links.attach(),
     };
     for (const step of Object.values(steps)) step();
     await this.gate.decide();
@@ -125,6 +150,7 @@ export class AppRoot extends LitElement {
     this.setRootPage(first);
     // The notice that launched the app opens in front of the tabs; signed out, it has nothing to show.
     this.push.gateOpened(this.checkloginvalues);
+    this.links.gateOpened(this.checkloginvalues);
     if (this.checkloginvalues) void this.recheckLeftPayment();
     askAhead(this.app.service, first);
   }

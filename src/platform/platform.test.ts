@@ -31,6 +31,7 @@ describe('startPlatform', () => {
 describe('lazy maps', () => {
   const answer: GeocoderAnswer = { status: 'ZERO_RESULTS', results: [] };
   const loaded: Maps = {
+    available: true,
     createMap: () => Promise.reject(new Error('unused')),
     reverseGeocode: () => Promise.resolve(answer),
   };

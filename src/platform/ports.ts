@@ -163,6 +163,8 @@ export interface PushService {
   onOpened(listener: (notice: PushNotice) => void): Unsubscribe;
   endInit(): void;
   getIds(): Promise<{ userId: string; pushToken?: string }>;
+  /** The phone's push id, each time it becomes known or changes after the push service started. */
+  onIdChange(listener: (userId: string) => void): Unsubscribe;
 }
 
 export interface MessageBox {
@@ -215,6 +217,11 @@ export interface GeocoderAnswer {
 }
 
 export interface Maps {
+  /**
+   * False when this build has no map at all (no maps key outside the simulated phone): the screens
+   * then ask for the place in words instead of waiting for a map that never comes.
+   */
+  readonly available: boolean;
   createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
   reverseGeocode(position: LatLng): Promise<GeocoderAnswer>;
 }
@@ -248,6 +255,13 @@ export interface Http {
   request(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/** Links that open the app: the one it was opened with, and those opened while it runs. */
+export interface AppLinks {
+  /** The link the app was opened with: a whole URL on the phone, the page's own path on the web. */
+  launchLink(): Promise<string | undefined>;
+  onOpen(listener: (link: string) => void): Unsubscribe;
+}
+
 export interface Platform {
   lifecycle: AppLifecycle;
   storage: KeyValueStorage;
@@ -265,6 +279,7 @@ export interface Platform {
   systemBrowser: SystemBrowser;
   share: ShareSheet;
   push: PushService;
+  links: AppLinks;
   messageBox: MessageBox;
   maps: Maps;
   http: Http;

@@ -45,6 +45,10 @@ export interface BootOptions {
   versionAnswers?: (Fields | Error)[];
   /** Opened once push is set up, before the version answer arrives (the notice that launched the app). */
   launchNotice?: Record<string, unknown>;
+  /** The phone's push id at start; null: not registered yet (`platform.registerPush` later). */
+  pushId?: string | null;
+  /** The link the app was opened with. */
+  launchLink?: string;
 }
 
 export async function boot(options: BootOptions = {}) {
@@ -54,6 +58,8 @@ export async function boot(options: BootOptions = {}) {
     platform.storage.set(key, value);
   platform.connection = options.connection ?? 'wifi';
   platform.isApp = options.isApp ?? true;
+  if (options.pushId !== undefined) platform.pushUserId = options.pushId;
+  platform.launchLink = options.launchLink;
   const version = options.version ?? '1.0.0';
   if (version instanceof Error)
     platform.appVersion.getVersionNumber = () => Promise.reject(version);

@@ -90,15 +90,22 @@ export class FakePlatform implements Platform {
   position: Position | Error = { latitude: 23.0225, longitude: 72.5714 };
   geocodeAnswers: GeocoderAnswer[] = [];
   smsPermission = true;
-  pushUserId = 'push-user-1';
+  /** The phone's push id; null until `registerPush` (getIds then waits, as on a first start). */
+  pushUserId: string | null = 'push-user-1';
   readonly connects = new Emitter<void>();
   readonly disconnects = new Emitter<void>();
   readonly smsArrivals = new Emitter<Sms>();
   readonly pushOpened = new Emitter<PushNotice>();
   readonly pushReceived = new Emitter<PushNotice>();
+  private readonly pushIds = new Emitter<string>();
+  /** The link the app was opened with. */
+  launchLink: string | undefined = undefined;
+  private readonly linkOpens = new Emitter<string>();
   backHandler: (() => void) | undefined;
   windows: FakeBrowserWindow[] = [];
   maps: Platform['maps'];
+  /** False plays a build without a maps key. */
+  mapsAvailable = true;
   createdMaps: FakeMap[] = [];
   http: Platform['http'] = {
     request: (request) => {
@@ -190,9 +197,34 @@ export class FakePlatform implements Platform {
     onReceived: (listener: (notice: PushNotice) => void) => this.pushReceived.on(listener),
     onOpened: (listener: (notice: PushNotice) => void) => this.pushOpened.on(listener),
     endInit: () => this.record('push.endInit'),
-    getIds: () => Promise.resolve({ userId: this.pushUserId }),
+    getIds: () => {
+      const now = this.pushUserId;
+      if (now !== null) return Promise.resolve({ userId: now });
+      return new Promise<{ userId: string }>((resolve) => {
+        const off = this.pushIds.on((userId) => {
+          off();
+          resolve({ userId });
+        });
+      });
+    },
+    onIdChange: (listener: (userId: string) => void) => this.pushIds.on(listener),
+  };
+  links = {
+    launchLink: () => Promise.resolve(this.launchLink),
+    onOpen: (listener: (link: string) => void) => this.linkOpens.on(listener),
   };
   messageBox = { alert: (text: string) => this.record('messageBox.alert', text) };
+
+  /** A link to the app opened while it runs. */
+  openLink(link: string): void {
+    this.linkOpens.emit(link);
+  }
+
+  /** The phone registered with the push service, or its id changed. */
+  registerPush(userId: string): void {
+    this.pushUserId = userId;
+    this.pushIds.emit(userId);
+  }
 
   constructor() {
     const isApp = () => this.isApp;
@@ -203,7 +235,11 @@ export class FakePlatform implements Platform {
       },
       exitApp: () => this.record('app.exit'),
     };
+    const mapsAvailable = () => this.mapsAvailable;
     this.maps = {
+      get available(): boolean {
+        return mapsAvailable();
+      },
       createMap: (element, options) => {
         this.record('maps.createMap', options);
         const map = new FakeMap(options.center, options.zoom, element);

@@ -7,6 +7,7 @@ import type { ServiceApi } from '../../providers/service-api.js';
 import { bookingDetails } from '../../providers/decode.js';
 import type { ExtensionName } from '../../providers/extensions.js';
 import { mountPage, offering, settle } from '../../testing/fakes.js';
+import { FakePlatform } from '../../testing/fake-platform.js';
 // Google's documented reverse-geocoding sample; see src/testing/fixtures/README.md for its source and licence.
 import sample from '../../testing/fixtures/geocode-reverse-sample.json';
 import './booknow.js';
@@ -60,6 +61,7 @@ async function mount(
     /** What the back end advertised; none unless given. */
     extensions?: ExtensionName[];
     params?: Record<string, string>;
+    platform?: FakePlatform;
   } = {},
 ) {
   const answer = options.answer ?? (() => Promise.resolve({ success: 1 }));
@@ -70,6 +72,7 @@ async function mount(
   const lookUp = options.customer ?? (() => Promise.resolve({ success: 1, data: record }));
   const customer = vi.fn(() => lookUp().then((body) => withRecord(body, customerDetails)));
   const mounted = await mountPage('page-booknow', {
+    ...(options.platform ? { platform: options.platform } : {}),
     params: { ...params, ...options.params },
     storage: options.storage ?? stored,
     service: {
@@ -539,6 +542,23 @@ describe('choosing the place on the map', () => {
     await form.choose(PAYTM);
     expect(form.bookingReq.mock.calls[0]?.slice(5)).toEqual(['23.0266129', '72.6009499', 'paytm']);
     expect(form.bookingReq.mock.calls[0]?.[0].landmark).toBe('Brooklyn, New York, United States');
+  });
+});
+
+describe('a build without a map', () => {
+  it('asks for the landmark in words, checks it as before and sends what was typed', async () => {
+    const platform = new FakePlatform();
+    platform.mapsAvailable = false;
+    const form = await mount({ platform, storage: { user_id: 'u7' } });
+    expect(form.landmark()).toBeNull();
+    await form.bookNow();
+    expect(form.overlays.toasts).toEqual(['Please Enter Landmark']);
+    expect(form.root.activeElement).toBe(form.input('landmark'));
+    await form.type('landmark', 'Near Law Garden');
+    await form.bookNow();
+    await form.choose(CASH);
+    expect(form.overlays.modals).toEqual([]);
+    expect(form.bookingReq.mock.calls[0]?.[0].landmark).toBe('Near Law Garden');
   });
 });
 

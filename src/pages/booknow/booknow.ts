@@ -322,20 +322,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
             ${this.textField('building_name', 'Society / Building Name', 'off', 'wide')}
           </div>
           ${this.textField('address', 'Full Address', 'off')}
-          <div class=${isMissing(form.landmark) ? 'field landmark' : 'field landmark stacked'}>
-            <button
-              type="button"
-              name="landmark"
-              class="landmark-control"
-              aria-invalid=${this.invalid('landmark')}
-              aria-labelledby="landmark-label landmark-value"
-              @click=${this.onLandmark}
-            >
-              <span id="landmark-value" class="landmark-value">${form.landmark ?? ''}</span>
-              ${icon('pin', undefined, 20)}
-            </button>
-            <span id="landmark-label">Landmark</span>
-          </div>
+          ${this.app.platform.maps.available ? this.landmarkPicker(form) : this.textField('landmark', 'Landmark', 'address-level3')}
           ${this.textField('name', 'Name', 'name')} ${this.textField('email', 'Email', 'email')}
           <label class="field">
             <input
@@ -353,8 +340,28 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     `;
   }
 
+  /** With a map the landmark comes from the picker; a build without one asks for it in words. */
+  private landmarkPicker(form: BookNow): TemplateResult {
+    return html`<div
+      class=${isMissing(form.landmark) ? 'field landmark' : 'field landmark stacked'}
+    >
+      <button
+        type="button"
+        name="landmark"
+        class="landmark-control"
+        aria-invalid=${this.invalid('landmark')}
+        aria-labelledby="landmark-label landmark-value"
+        @click=${this.onLandmark}
+      >
+        <span id="landmark-value" class="landmark-value">${form.landmark ?? ''}</span>
+        ${icon('pin', undefined, 20)}
+      </button>
+      <span id="landmark-label">Landmark</span>
+    </div>`;
+  }
+
   private textField(
-    name: TextField,
+    name: TextField | 'landmark',
     label: string,
     autocomplete: string,
     className = '',
@@ -439,7 +446,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
 
   private onInput = (event: Event): void => {
     const input = event.target as HTMLInputElement;
-    this.booknow = { ...this.booknow, [input.name as TextField]: input.value };
+    this.booknow = { ...this.booknow, [input.name as TextField | 'landmark']: input.value };
     this.fieldChanged(input.name);
   };
 

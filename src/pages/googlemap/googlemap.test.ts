@@ -102,6 +102,20 @@ describe('GooglemapPage', () => {
     expect(dismissed).toStrictEqual([{ lat: 19.1, lng: 72.9 }]);
   });
 
+  it('in a build without a map: says so, builds none, and sets the start point', async () => {
+    const platform = new FakePlatform();
+    platform.mapsAvailable = false;
+    const { page, tap, dismissed } = await openPicker(
+      { latitude: '19.1', longitude: '72.9' },
+      platform,
+    );
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(platform.callsOf('maps.createMap')).toEqual([]);
+    expect(page.shadowRoot!.querySelector('.map')!.textContent).toContain('No map in this version');
+    await tap('Set Location');
+    expect(dismissed).toStrictEqual([{ lat: 19.1, lng: 72.9 }]);
+  });
+
   it('two drags, the second failing to geocode: second point, first results, one message', async () => {
     const platform = new FakePlatform();
     platform.geocodeAnswers = [

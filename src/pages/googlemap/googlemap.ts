@@ -17,6 +17,10 @@ import { DEFAULT_MAP_CENTER } from '../../settings.js';
 import { coordinate, DelayedMap } from '../shared/map-view.js';
 import pinUrl from '../../assets/image/pin.png';
 
+/** A build without a maps key: say so rather than "Loading map..." for ever. */
+const NO_MAP_NOTE =
+  'No map in this version of the app. Set Location keeps your position; type the landmark when you book.';
+
 export class GooglemapPage extends Page<'page-googlemap'> {
   static override properties = {
     c_lat: { state: true },
@@ -102,7 +106,13 @@ export class GooglemapPage extends Page<'page-googlemap'> {
         </button>
         <h1>Map</h1>
       </header>
-      <div class="map"></div>
+      ${
+        this.app.platform.maps.available
+          ? html`<div class="map"></div>`
+          : html`<div class="map no-map">
+              <p>${NO_MAP_NOTE}</p>
+            </div>`
+      }
       <div class="actions">
         <button class="btn" type="button" @click=${() => this.setLocation()}>Set Location</button>
       </div>
@@ -179,6 +189,13 @@ export class GooglemapPage extends Page<'page-googlemap'> {
         inset: 0 0 96px;
         display: grid;
         place-items: center;
+        color: var(--muted);
+      }
+      .no-map {
+        display: grid;
+        place-items: center;
+        padding: 24px 24px 96px;
+        text-align: center;
         color: var(--muted);
       }
       .actions {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bookingDetails } from '../../providers/decode.js';
+import { bookingIdOfLink } from '../../providers/booking-links.js';
 import { bookingEvent, shareText, slotClocks, supportMessage } from './booking-share.js';
 
 const booking = bookingDetails({
@@ -16,19 +17,27 @@ const now = new Date(Date.UTC(2026, 2, 1, 4, 5, 6));
 
 describe('shared text', () => {
   it('names the service, day and slot, address, booking number and technician', () => {
-    expect(shareText(booking, '42').split('\n')).toEqual([
+    expect(shareText(booking, '42', 'https://vesk.example.in/booking/42').split('\n')).toEqual([
       'My Vesk booking',
       'Service: AC Repair',
       'When: 05 Mar 2026, 06:00pm - 09:00pm',
       'Address: B-12, Shanti Heights, Tower 2, Ring Road; Navrangpura',
       'Booking number: #42',
       'Technician: Ravi Patel',
+      'https://vesk.example.in/booking/42',
     ]);
   });
   it('leaves out what the booking lacks, and numbers it from the opened id', () => {
-    expect(shareText(bookingDetails({ service_name: 'Sofa cleaning' }), '7')).toBe(
-      'My Vesk booking\nService: Sofa cleaning\nBooking number: #7',
-    );
+    const text = shareText(bookingDetails({ service_name: 'Sofa cleaning' }), '7');
+    const lines = text.split('\n');
+    expect(lines.slice(0, 3)).toEqual([
+      'My Vesk booking',
+      'Service: Sofa cleaning',
+      'Booking number: #7',
+    ]);
+    // The link of the deployment's public host, which opens this booking again.
+    expect(lines).toHaveLength(4);
+    expect(bookingIdOfLink(lines[3]!)).toBe('7');
   });
 });
 

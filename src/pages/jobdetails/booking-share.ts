@@ -3,6 +3,7 @@
  * slot (an iCalendar file made on the phone) and the support chat that names it.
  */
 import type { BookingDetails } from '../../providers/protocol.js';
+import { bookingLink } from '../../providers/booking-links.js';
 import { isMissing } from '../../providers/flags.js';
 import { dayMonthYearTime } from '../shared/format.js';
 
@@ -22,8 +23,15 @@ export function bookingNumber(details: BookingDetails, fallbackId: string): stri
   return `#${text(details.id) || fallbackId}`;
 }
 
-/** Lines of the shared text; a fact the booking lacks is left out rather than shown empty. */
-export function shareText(details: BookingDetails, fallbackId: string): string {
+/**
+ * Lines of the shared text; a fact the booking lacks is left out rather than shown empty. The
+ * link last, on its own line, so share targets make it tappable: it opens the booking in the app.
+ */
+export function shareText(
+  details: BookingDetails,
+  fallbackId: string,
+  link: string = bookingLink(text(details.id) || fallbackId),
+): string {
   const when = [dayMonthYearTime(details.booking_date), text(details.booking_time)]
     .filter(Boolean)
     .join(', ');
@@ -37,6 +45,7 @@ export function shareText(details: BookingDetails, fallbackId: string): string {
   return [
     'My Vesk booking',
     ...lines.filter(([, value]) => value !== '').map(([label, value]) => `${label}: ${value}`),
+    ...(link ? [link] : []),
   ].join('\n');
 }
 
@@ -135,7 +144,7 @@ export function bookingEvent(
     `DTEND:${at(slot.end)}`,
     `SUMMARY:${icsText(`Vesk: ${service}`)}`,
     `LOCATION:${icsText(bookingAddress(details))}`,
-    `DESCRIPTION:${icsText(shareText(details, fallbackId))}`,
+    `DESCRIPTION:${icsText(shareText(details, fallbackId, ''))}`,
     'END:VEVENT',
     'END:VCALENDAR',
   ];

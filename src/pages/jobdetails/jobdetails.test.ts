@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RefusedError, UnsupportedError, type ShareContent } from '../../platform/ports.js';
+import { bookingLink } from '../../providers/booking-links.js';
 import { RequestError } from '../../providers/errors.js';
 import type {
   Answer,
@@ -870,6 +871,8 @@ describe('JobdetailsPage: the booking handed on', () => {
               'Address: B-12, Shanti Residency, Navrangpura, Ahmedabad',
               'Booking number: #12',
               'Technician: Ravi Patel',
+              // Opens this booking in the app, or on the web build.
+              bookingLink('12'),
             ].join('\n'),
           },
         ],

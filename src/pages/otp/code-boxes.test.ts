@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { focusAfterKey, fromCodeSender, wholeCode } from './code-boxes.js';
+import { codeFromSms, focusAfterKey, fromCodeSender, wholeCode } from './code-boxes.js';
 
 it.each([
   // value, has next, has previous, move
@@ -38,4 +38,26 @@ it.each([
   ['12a4', undefined],
 ])('pasted %j gives the code %j', (text, code) => {
   expect(wholeCode(text)).toBe(code);
+});
+
+/** The message the back end sends, word for word. */
+const sent = '4821 is your Vesk verification code. Do not share it with anyone.';
+
+it.each([
+  // sender, body, code taken
+  ['VM-VEDORI', sent, '4821'],
+  ['VM-VEDORI', '4821', '4821'],
+  // Shared through the consent sheet, which never names the sender.
+  ['', sent, '4821'],
+  ['', '4821 is your Vesk verification code', '4821'],
+  ['', '4821 is your Vesk verification code.', '4821'],
+  ['', '4821', undefined],
+  ['', '4821 is your Vesk verification codes', undefined],
+  ['', 'Your Vesk verification code is 4821', undefined],
+  ['', '482 is your Vesk verification code.', undefined],
+  ['', '48213 is your Vesk verification code.', undefined],
+  ['', '4821 is your bank verification code.', undefined],
+  ['VM-OTHERS', sent, undefined],
+])('an SMS from %j reading %j gives the code %j', (address, body, code) => {
+  expect(codeFromSms({ address, body })).toBe(code);
 });

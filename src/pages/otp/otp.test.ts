@@ -88,10 +88,11 @@ describe('OtpPage', () => {
     ]);
   });
 
-  it('a device report without a stored push id hands the transport an absent value', async () => {
-    const { page, posts } = await mountOtp({ storage: { mobile: '9876543210' } });
+  it('a device report without a stored push id sends the empty value, never "null", and says so', async () => {
+    const { page, posts, events } = await mountOtp({ storage: { mobile: '9876543210' } });
     await settle(page);
-    expect(posts[0]?.[1]).toContainEqual(['deviceid', null]);
+    expect(posts[0]?.[1]).toContainEqual(['deviceid', '']);
+    expect(events.published).toContain('device:reported');
   });
 
   it.each([
@@ -144,11 +145,13 @@ describe('OtpPage', () => {
     [{ success: 0 }, 'page-register', {}],
     [{ success: '0' }, 'page-register', {}],
   ])('look-up answer %j opens %s and stores %j', async (answer, root, stored) => {
-    const { verify, nav, platform, overlays } = await mountOtp({
+    const { verify, nav, platform, overlays, events } = await mountOtp({
       lookup: () => Promise.resolve(answer),
     });
     await verify('4821');
     expect(nav.log).toEqual([['setRoot', root, undefined]]);
+    // A push id that came while the customer signed in is reported once the sign-in is stored.
+    expect(events.published.includes('customer:signed-in')).toBe(root === 'page-home');
     expect({ user_id: platform.store.get('user_id'), token: platform.store.get('token') }).toEqual({
       user_id: undefined,
       token: undefined,
@@ -280,7 +283,20 @@ describe('OtpPage reading the code from an SMS', () => {
     expect(nav.log).toEqual([['setRoot', 'page-home', undefined]]);
   });
 
-  it.each(['VM-VEDORIX', 'VM-vedori', 'VEDORI', 'VM-OTHERS'])(
+  it('a code message shared through the consent sheet, which names no sender, fills the boxes', async () => {
+    const { page, platform, boxes } = await mountOtp();
+    await settle(page);
+    platform.smsArrivals.emit({
+      address: '',
+      body: '4821 is your Vesk verification code. Do not share it with anyone.',
+    });
+    await page.updateComplete;
+    expect(boxes.map((box) => box.value)).toEqual(['4', '8', '2', '1']);
+    expect(platform.callsOf('sms.stopWatch')).toHaveLength(1);
+  });
+
+  // The last: a message without a sender that is not the business's code message.
+  it.each(['VM-VEDORIX', 'VM-vedori', 'VEDORI', 'VM-OTHERS', ''])(
     'a message from %j is left alone',
     async (address) => {
       const { page, platform, boxes, lookups, overlays } = await mountOtp();

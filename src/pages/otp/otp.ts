@@ -4,9 +4,15 @@ import { Page } from '../../app/page.js';
 import type { Sms, Unsubscribe } from '../../platform/ports.js';
 import { isOne, isZero } from '../../providers/flags.js';
 import { customerDetails } from '../../providers/decode.js';
+import {
+  DeviceReportTopics,
+  deviceReportFields,
+  sendDeviceReport,
+  type DeviceReported,
+} from '../../providers/device-report.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { logo, signInStyles } from '../shared/sign-in-layout.js';
-import { focusAfterKey, fromCodeSender, wholeCode } from './code-boxes.js';
+import { codeFromSms, focusAfterKey, wholeCode } from './code-boxes.js';
 
 export interface CodeBoxes {
   otp1: string;
@@ -138,6 +144,7 @@ export class OtpPage extends Page<'page-otp'> {
       const storage = this.app.platform.storage;
       storage.set(StorageKeys.userId, answer.data?.id ?? '');
       storage.set(StorageKeys.token, answer.data?.token ?? '');
+      this.app.events.publish(DeviceReportTopics.signedIn);
       void this.nav.setRoot('page-home');
     } else if (isZero(answer.success)) {
       void this.nav.setRoot('page-register');
@@ -148,21 +155,15 @@ export class OtpPage extends Page<'page-otp'> {
 
   async updateInfo(): Promise<void> {
     const device = await this.device;
-    try {
-      await this.app.service.post(
-        'update_cus_device_info/',
-        [
-          ['mobile', this.mobile],
-          ['deviceid', this.deviceid],
-          ['platform', device?.platform],
-          ['osversion', device?.osVersion],
-          ['appversion', this.appver],
-        ],
-        { quiet: true },
-      );
-    } catch {
-      // The report is best effort; the customer never hears of it.
-    }
+    // The push id may come later on a first start; the start then sends this report again.
+    this.app.events.publish(DeviceReportTopics.reported, {
+      mobile: this.mobile,
+      deviceid: this.deviceid ?? '',
+    } satisfies DeviceReported);
+    await sendDeviceReport(
+      this.app.service,
+      deviceReportFields(this.mobile, this.deviceid, device, this.appver),
+    );
   }
 
   /** Asks for a new code with the same sign-in request; the code asked for before stops matching. */
@@ -318,9 +319,10 @@ export class OtpPage extends Page<'page-otp'> {
     if (!this.shown) return;
     const loader = this.app.overlays.loading('Loading...');
     try {
-      if (!fromCodeSender(sms.address)) return;
+      const code = codeFromSms(sms);
+      if (code === undefined) return;
       this.stopSMS();
-      this.verify_otp(sms.body.substring(0, 4));
+      this.verify_otp(code);
     } finally {
       loader.close();
     }

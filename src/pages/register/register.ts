@@ -1,4 +1,5 @@
 import { css, html } from 'lit';
+import { DeviceReportTopics } from '../../providers/device-report.js';
 import { isOne } from '../../providers/flags.js';
 import type { RegisterAnswer } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
@@ -50,6 +51,7 @@ export class RegisterPage extends CustomerFormPage<'page-register'> {
       const storage = this.app.platform.storage;
       storage.set(StorageKeys.userId, answer.id);
       storage.set(StorageKeys.token, answer.token);
+      this.app.events.publish(DeviceReportTopics.signedIn);
     }
     this.tellOutcome(answer, 'Your account created successfully.', 'page-home');
   }

@@ -289,6 +289,19 @@ describe('ServicecategoriesPage', () => {
     expect(line()).toBe('Ahmedabad, Gujarat');
   });
 
+  it('without a map in the build, the line settles once the position comes, and names no area', async () => {
+    const platform = new FakePlatform();
+    platform.mapsAvailable = false;
+    const { line, boxes } = await mountHome({ platform });
+    expect(line()).toBe('Position found · type your area when you book');
+    expect(boxes()).toEqual([]);
+    expect(platform.callsOf('maps.reverseGeocode')).toEqual([]);
+    expect(Object.fromEntries(platform.store)).toEqual({
+      current_latitude: '23.0225',
+      current_longitude: '72.5714',
+    });
+  });
+
   it('a refused position leaves the line, the storage and the geocoder alone', async () => {
     const platform = new FakePlatform();
     platform.position = new Error('denied');

@@ -26,6 +26,8 @@ import handUrl from '../../assets/image/hand.png';
 import noImageUrl from '../../assets/image/no-image.png';
 
 const GETTING_LOCATION = 'Getting Location...';
+/** Shown, never stored: the booking form would take it for the customer's landmark. */
+const NO_MAP_LINE = 'Position found · type your area when you book';
 const BANNER_INTERVAL_MS = 5800;
 
 export class ServicecategoriesPage extends Page<'page-servicecategories'> {
@@ -36,6 +38,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     categories: { state: true },
     FeaturedCategory: { state: true },
     showing: { state: true },
+    positionOnly: { state: true },
   };
 
   declare c_address: string;
@@ -56,6 +59,8 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   /** Kept with the answer: a new list on every redraw would restart the carousel's count. */
   declare private bannerUrls: string[];
   declare private pickerOpen: boolean;
+  /** The position came but this build has no geocoder to name its area. */
+  declare positionOnly: boolean;
   /** Each part on its own: an answer of an earlier showing must not overwrite a later one's. */
   private readonly loads = {
     banners: new LatestLoad(this, {
@@ -97,6 +102,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     this.baseurl = '';
     this.showing = false;
     this.pickerOpen = false;
+    this.positionOnly = false;
   }
 
   override created(): void {
@@ -213,7 +219,13 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
       <section class="header-card">
         <p class="small">Location for service</p>
         <button class="location" type="button" @click=${() => void this.openGooglemap()}>
-          ${icon('pin')}<span>${this.c_address}</span>
+          ${icon('pin')}<span
+            >${
+              this.positionOnly && this.c_address === GETTING_LOCATION
+                ? NO_MAP_LINE
+                : this.c_address
+            }</span
+          >
         </button>
         <h1>How Can We Help You Today?</h1>
       </section>
@@ -265,7 +277,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
   }
 
   /** The phone's position, taken at once, then the geocoder's answer for it. */
-  private async locate(signal: AbortSignal): Promise<GeocoderAnswer | undefined> {
+  private async locate(signal: AbortSignal): Promise<GeocoderAnswer | 'no map' | undefined> {
     const { geolocation, storage, maps } = this.app.platform;
     let position;
     try {
@@ -278,14 +290,17 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     this.longitude = position.longitude;
     storage.set(StorageKeys.currentLatitude, String(position.latitude));
     storage.set(StorageKeys.currentLongitude, String(position.longitude));
+    if (!maps.available) return 'no map';
     return maps
       .reverseGeocode({ lat: position.latitude, lng: position.longitude })
       .catch(() => ({ status: 'ERROR', results: [] }));
   }
 
-  private placeFound(answer: GeocoderAnswer): void {
+  private placeFound(answer: GeocoderAnswer | 'no map'): void {
     const { storage, messageBox } = this.app.platform;
-    if (answer.status !== 'OK') {
+    if (answer === 'no map') {
+      this.positionOnly = true;
+    } else if (answer.status !== 'OK') {
       messageBox.alert('Geocoder failed due to: ' + answer.status);
     } else if (!Array.isArray(answer.results) || answer.results.length === 0) {
       messageBox.alert('No results found');

@@ -11,6 +11,7 @@ class MapHost extends LitElement {
   readonly made: FakeMap[] = [];
   readonly readied: MapView[] = [];
   readonly maps: Maps = {
+    available: true,
     createMap: (element, options) => {
       const map = new FakeMap(options.center, options.zoom, element);
       this.made.push(map);

@@ -74,9 +74,10 @@ export class DelayedMap implements ReactiveController {
   private async create(signal: AbortSignal): Promise<MapView | undefined> {
     await this.host.updateComplete;
     const element = this.host.renderRoot.querySelector<HTMLElement>('.map');
-    if (!element || signal.aborted) return undefined;
+    const maps = this.options.maps();
+    if (!element || signal.aborted || !maps.available) return undefined;
     try {
-      return await this.options.maps().createMap(element, {
+      return await maps.createMap(element, {
         center: this.options.center(),
         zoom: 13,
         mapTypeControl: false,

@@ -1,4 +1,5 @@
 /** Every port on the web APIs of an ordinary browser. */
+import { pageLinks } from '../shared/page-links.js';
 import { UnsupportedError, type Maps, type Platform, type PushService } from '../ports.js';
 import type { Settings } from '../../settings.js';
 import { attempt, openInNewTab, telephoneNumber } from '../shared/addresses.js';
@@ -46,6 +47,7 @@ export function createBrowserPlatform(settings: Settings, maps: Maps): Platform 
     systemBrowser: { open: (url) => attempt(() => void openInNewTab(url)) },
     share: browserShareSheet(),
     push: noPush(),
+    links: pageLinks(),
     messageBox: { alert: (text) => window.alert(text) },
     maps,
     http: { request: (request) => fetchText(request) },
@@ -92,5 +94,6 @@ function noPush(): PushService {
       throw unsupported();
     },
     getIds: () => Promise.reject(unsupported()),
+    onIdChange: () => () => undefined,
   };
 }

@@ -86,6 +86,7 @@ function loadGoogleMaps(key: string): Promise<GoogleMapsNamespace> {
 
 export function googleMaps(key: string): Maps {
   return {
+    available: true,
     createMap: async (element, options) => {
       const maps = await loadGoogleMaps(key);
       const map = new maps.Map(element, options);

@@ -12,6 +12,7 @@ export function lazyMaps(load: () => Promise<Maps>): Maps {
     return loading;
   };
   return {
+    available: true,
     createMap: async (element, options) => (await maps()).createMap(element, options),
     reverseGeocode: async (position) => (await maps()).reverseGeocode(position),
   };
@@ -20,5 +21,5 @@ export function lazyMaps(load: () => Promise<Maps>): Maps {
 /** Without a maps key outside the demo: the map screens keep their starting point and typed address. */
 export function noMaps(): Maps {
   const unsupported = () => Promise.reject(new UnsupportedError('Maps need a maps key.'));
-  return { createMap: unsupported, reverseGeocode: unsupported };
+  return { available: false, createMap: unsupported, reverseGeocode: unsupported };
 }

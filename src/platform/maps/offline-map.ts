@@ -11,6 +11,7 @@ import { project, unproject } from './projection.js';
 
 export function offlineMaps(): Maps {
   return {
+    available: true,
     createMap: (element, options) => Promise.resolve(new OfflineMap(element, options)),
     reverseGeocode: (position) => Promise.resolve(reverseGeocode(position)),
   };

@@ -61,11 +61,12 @@ export function pluginInAppBrowser(
       const start = async () => {
         stops.push(
           listening(
+            'InAppBrowser',
             inAppBrowser.addListener('browserPageNavigationCompleted', (event) => {
               if (open && event?.url) loads.emit(event.url);
             }),
           ),
-          listening(inAppBrowser.addListener('browserClosed', finish)),
+          listening('InAppBrowser', inAppBrowser.addListener('browserClosed', finish)),
         );
         await inAppBrowser.openInWebView({
           url: address,

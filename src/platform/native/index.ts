@@ -13,7 +13,7 @@ import { fetchText } from '../shared/http.js';
 import { pluginGeolocation } from './geolocation.js';
 import { pluginInAppBrowser, pluginSystemBrowser } from './in-app-browser.js';
 import { pluginNetwork } from './network.js';
-import { listening } from './listening.js';
+import { listening, reportUnsupported } from './listening.js';
 import { capacitorPlugins, type Plugins } from './plugins.js';
 import { findOneSignal, oneSignalPush, type OneSignalSdk } from './push.js';
 import { pluginShareSheet } from './share.js';
@@ -65,15 +65,21 @@ export async function createNativePlatform(
     // Looks only: a phone without these plug-ins shows the app all the same.
     statusBar: {
       styleDefault: () =>
-        plugins.statusBar.setStyle({ style: 'DEFAULT' as Style }).catch(() => undefined),
+        plugins.statusBar
+          .setStyle({ style: 'DEFAULT' as Style })
+          .catch((error: unknown) => reportUnsupported('StatusBar', error)),
     },
     splash: {
-      hide: () => plugins.splash.hide().catch(() => undefined),
+      hide: () =>
+        plugins.splash.hide().catch((error: unknown) => reportUnsupported('SplashScreen', error)),
     },
     backButton: {
       setHandler: (handler) => {
         backStop?.();
-        const stop = listening(plugins.app.addListener('backButton', () => handler()));
+        const stop = listening(
+          'App',
+          plugins.app.addListener('backButton', () => handler()),
+        );
         backStop = stop;
         return () => {
           if (backStop !== stop) return;
@@ -110,6 +116,25 @@ export async function createNativePlatform(
     inAppBrowser: pluginInAppBrowser(plugins.inAppBrowser, DefaultWebViewOptions),
     systemBrowser: pluginSystemBrowser(plugins.inAppBrowser),
     push: oneSignalPush(options.oneSignal ?? (() => findOneSignal())),
+    // Android App Links, iOS Universal Links and the app's own scheme all arrive as the App
+    // plug-in's launch URL and its "appUrlOpen".
+    links: {
+      launchLink: async () => {
+        try {
+          return (await plugins.app.getLaunchUrl())?.url || undefined;
+        } catch (error) {
+          reportUnsupported('App', error);
+          return undefined;
+        }
+      },
+      onOpen: (listener) =>
+        listening(
+          'App',
+          plugins.app.addListener('appUrlOpen', (event) => {
+            if (event?.url) listener(event.url);
+          }),
+        ),
+    },
     messageBox: { alert: (text) => window.alert(text) },
     share: pluginShareSheet({ share: plugins.share, filesystem: plugins.filesystem }),
     maps,

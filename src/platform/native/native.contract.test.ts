@@ -97,13 +97,32 @@ describe('native: what reaches the plug-ins', () => {
     ]);
   });
 
-  it("waits on a first start for the phone's push registration", async () => {
+  it("waits on a first start for the phone's push registration, and tells each id", async () => {
     const platform = await fresh({ pushId: null });
+    const told: string[] = [];
+    platform.push.onIdChange((id) => told.push(id));
     platform.push.startInit('the-app-id', '123');
     const ids = platform.push.getIds();
     await new Promise((resolve) => setTimeout(resolve, 30));
     phone().registerPush('registered-id');
     await expect(ids).resolves.toEqual({ userId: 'registered-id' });
+    phone().registerPush('renewed-id');
+    expect(told).toEqual(['registered-id', 'renewed-id']);
+  });
+
+  it('hands on the link the app was opened with, and each one tapped while it runs', async () => {
+    const opened: string[] = [];
+    const plain = await fresh();
+    await expect(plain.links.launchLink()).resolves.toBeUndefined();
+    const platform = await fresh({ launchUrl: 'https://vesk.example.in/booking/7' });
+    await expect(platform.links.launchLink()).resolves.toBe('https://vesk.example.in/booking/7');
+    const stop = platform.links.onOpen((link) => opened.push(link));
+    await expect.poll(() => phone().called('App', 'addListener')).not.toHaveLength(0);
+    phone().openUrl('vesk://booking/8');
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    phone().openUrl('vesk://booking/9');
+    expect(opened).toEqual(['vesk://booking/8']);
   });
 
   it('hands the number to the dialer as a tel: link', async () => {
@@ -164,6 +183,9 @@ describe('native: missing and failing plug-ins', () => {
       await platform.photoViewer.show('/favicon.ico', 'Bill', { share: false });
       expect(document.querySelector('[data-platform-layer="photo-viewer"]')).not.toBeNull();
       platform.backButton.setHandler(() => undefined)();
+      // Links go unheard: the app starts on its first screen.
+      await expect(platform.links.launchLink()).resolves.toBeUndefined();
+      platform.links.onOpen(() => undefined)();
       platform.lifecycle.exitApp();
       await expect
         .poll(() => document.querySelector('[data-platform-layer="closed"]'))

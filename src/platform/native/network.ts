@@ -32,8 +32,7 @@ export function pluginNetwork(network: NetworkPlugin): NetworkInfo {
       if (first && status.connected) return;
       (status.connected ? connects : disconnects).emit();
     });
-    handle.catch(() => (stop = undefined));
-    stop = listening(handle);
+    stop = listening('Network', handle, () => (stop = undefined));
   };
   const subscribe = (emitter: Emitter<void>, listener: () => void) => {
     watch();

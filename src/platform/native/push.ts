@@ -106,6 +106,7 @@ function notice(notification: OneSignalNotification): PushNotice {
 export function oneSignalPush(sdk: () => Promise<OneSignalSdk | undefined>): PushService {
   const received = new Emitter<PushNotice>();
   const opened = new Emitter<PushNotice>();
+  const ids = new Emitter<string>();
   let started: Promise<OneSignalSdk | undefined> | undefined;
   const unsupported = () => new UnsupportedError('This app carries no push service.');
   return {
@@ -120,6 +121,9 @@ export function oneSignalPush(sdk: () => Promise<OneSignalSdk | undefined>): Pus
           oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) =>
             received.emit(notice(event.getNotification())),
           );
+          oneSignal.User.pushSubscription.addEventListener('change', (state) => {
+            if (state.current.id) ids.emit(state.current.id);
+          });
           void oneSignal.Notifications.requestPermission(false).catch(() => undefined);
           return oneSignal;
         })
@@ -129,6 +133,7 @@ export function oneSignalPush(sdk: () => Promise<OneSignalSdk | undefined>): Pus
     onReceived: (listener) => received.on(listener),
     onOpened: (listener) => opened.on(listener),
     endInit: () => undefined,
+    onIdChange: (listener) => ids.on(listener),
     getIds: async () => {
       const oneSignal = await (started ?? Promise.resolve(undefined));
       if (!oneSignal) throw unsupported();

@@ -1,7 +1,7 @@
 import type { SmsUserConsentPlugin } from './sms-consent/definitions.js';
 import { UnsupportedError, type Sms, type SmsReader } from '../ports.js';
 import { Emitter } from '../shared/emitter.js';
-import { listening } from './listening.js';
+import { listening, reportUnsupported } from './listening.js';
 
 /**
  * SMS through the consent plug-in: no reading permission exists to ask for (the phone asks the
@@ -13,7 +13,8 @@ export function consentSmsReader(consent: SmsUserConsentPlugin): SmsReader {
   const available = async () => {
     try {
       return (await consent.isAvailable()).available;
-    } catch {
+    } catch (error) {
+      reportUnsupported('SmsUserConsent', error);
       return false;
     }
   };
@@ -24,6 +25,7 @@ export function consentSmsReader(consent: SmsUserConsentPlugin): SmsReader {
         throw new UnsupportedError('This phone cannot share an SMS with the app.');
       if (!stop) {
         stop = listening(
+          'SmsUserConsent',
           consent.addListener(
             'smsReceived',
             (event) => event && arrivals.emit({ address: event.sender ?? '', body: event.message }),

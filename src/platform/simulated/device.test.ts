@@ -17,6 +17,7 @@ const builtIn: GeocoderAnswer = {
   results: [{ types: ['locality', 'political'], address_components: [{ long_name: 'Ahmedabad' }] }],
 };
 const baseMaps: Maps = {
+  available: true,
   createMap: () => Promise.reject(new Error('no map in these tests')),
   reverseGeocode: () => Promise.resolve(builtIn),
 };
@@ -514,31 +515,52 @@ describe('demo back end deliveries', () => {
       push: (notice) => push.push(notice),
     });
     const source = FakeEventSource.last;
-    source?.send('sms', '{"from":"VM-VEDORI","body":"1234 is your Vesk verification code"}');
+    source?.send(
+      'sms',
+      '{"to":"9876543210","from":"VM-VEDORI","body":"1234 is your Vesk verification code"}',
+    );
     source?.send('sms', 'not json');
     source?.send(
       'push',
-      '{"heading":"Vesk","content":"Booking approved","additionalData":{"booking_id":"12"}}',
+      '{"heading":"Vesk","content":"Booking approved","additionalData":{"booking_id":"12"},"customer_id":"7"}',
     );
     source?.send('push', '{"heading":"no data"}');
     expect(source?.url).toBe('/demo/events');
-    expect(sms).toEqual([{ from: 'VM-VEDORI', body: '1234 is your Vesk verification code' }]);
+    expect(sms).toEqual([
+      { to: '9876543210', from: 'VM-VEDORI', body: '1234 is your Vesk verification code' },
+    ]);
     expect(push).toEqual([
-      { heading: 'Vesk', content: 'Booking approved', additionalData: { booking_id: '12' } },
+      {
+        heading: 'Vesk',
+        content: 'Booking approved',
+        additionalData: { booking_id: '12' },
+        customerId: '7',
+      },
       { heading: 'no data', additionalData: {} },
     ]);
   });
 
-  it('delivers them to the phone as an arriving SMS and a notice in front', async () => {
+  it('delivers to this phone only what is for its number or its customer', async () => {
     vi.stubGlobal('EventSource', FakeEventSource);
     const opened = FakeEventSource.opened;
     const device = new SimulatedDevice(loadSettings(), { maps: baseMaps, storagePrefix: prefix });
     devices.push(device);
+    device.platform.storage.set('mobile', '9876543210');
+    device.platform.storage.set('user_id', '7');
     await vi.waitFor(() => expect(FakeEventSource.opened).toBe(opened + 1));
     await device.platform.sms.startWatch();
     const arrived: Sms[] = [];
+    const received = vi.spyOn(device, 'receivePush');
     device.platform.sms.onArrive((sms) => arrived.push(sms));
-    FakeEventSource.last?.send('sms', '{"from":"VM-VEDORI","body":"1234 is your code"}');
-    expect(arrived).toEqual([{ address: 'VM-VEDORI', body: '1234 is your code' }]);
+    const source = FakeEventSource.last;
+    for (const to of ['9876543210', '9123456780'])
+      source?.send('sms', JSON.stringify({ to, from: 'VM-VEDORI', body: `code for ${to}` }));
+    for (const customer_id of ['7', '8', undefined])
+      source?.send('push', JSON.stringify({ content: `for ${customer_id}`, customer_id }));
+    expect(arrived).toEqual([{ address: 'VM-VEDORI', body: 'code for 9876543210' }]);
+    expect(received.mock.calls.map(([notice]) => notice.content)).toEqual([
+      'for 7',
+      'for undefined',
+    ]);
   });
 });

@@ -16,7 +16,9 @@ import type {
 import type { Settings } from '../../settings.js';
 import { webStorage } from '../browser/storage.js';
 import { attempt, telephoneNumber } from '../shared/addresses.js';
+import { Emitter } from '../shared/emitter.js';
 import { showPhoto } from '../shared/overlay.js';
+import { pageLinks } from '../shared/page-links.js';
 import { SimulatedBrowsers } from './browsers.js';
 import { SimulatedConnection } from './connection.js';
 import { subscribeDemoEvents } from './events.js';
@@ -67,6 +69,7 @@ export class SimulatedDevice extends EventTarget {
   private readonly connection: SimulatedConnection;
   private readonly sms: SimulatedSms;
   private readonly push: SimulatedPush;
+  private readonly linkOpens = new Emitter<string>();
   private readonly position: SimulatedPosition;
   private readonly browsers: SimulatedBrowsers;
   private readonly shareSheet: SimulatedShare;
@@ -115,9 +118,13 @@ export class SimulatedDevice extends EventTarget {
       let stop: (() => void) | undefined;
       const cancel = whenIdle(() => {
         stop = subscribeDemoEvents(options.eventsUrl ?? '/demo/events', {
-          sms: (message) => this.deliverSms({ address: message.from, body: message.body }),
-          push: (notice) =>
-            this.receivePush({ ...notice, additionalData: notice.additionalData ?? {} }),
+          sms: ({ to, from, body }) => {
+            if (this.holds('mobile', to)) this.deliverSms({ address: from, body });
+          },
+          push: ({ customerId, ...notice }) => {
+            if (customerId === undefined || this.holds('user_id', customerId))
+              this.receivePush({ ...notice, additionalData: notice.additionalData ?? {} });
+          },
         });
       });
       this.stopEvents = () => {
@@ -125,6 +132,15 @@ export class SimulatedDevice extends EventTarget {
         stop?.();
       };
     }
+  }
+
+  /**
+   * Every phone open on the demo hears every delivery; like a real one, this phone takes only
+   * those for the number being signed in with (the app keeps it under `mobile` before it asks for
+   * a code) and for the customer signed in on it (`user_id`).
+   */
+  private holds(key: 'mobile' | 'user_id', value: string): boolean {
+    return this.appStorage.get(key) === value;
   }
 
   /** Where the phone draws its own windows and dialogs: the phone frame's screen, else the page. */
@@ -221,6 +237,12 @@ export class SimulatedDevice extends EventTarget {
 
   receivePush(notice: PushNotice): void {
     this.push.receive(notice);
+  }
+
+  /** A link to the app opened on the phone (a booking's, say) while the app runs. */
+  openLink(link: string): void {
+    this.record('link', `Link opened: ${link}`);
+    this.linkOpens.emit(link);
   }
 
   setPosition(position: Position): void {
@@ -351,6 +373,7 @@ export class SimulatedDevice extends EventTarget {
       systemBrowser: this.browsers.systemBrowser,
       share: this.shareSheet.port,
       push: this.push.port,
+      links: { ...pageLinks(), onOpen: (listener) => this.linkOpens.on(listener) },
       messageBox: {
         alert: (text) => {
           this.messageBoxes.push(text);

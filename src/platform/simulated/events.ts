@@ -1,6 +1,8 @@
 /** The demo back end's deliveries to this phone: SMS and push notices, as Server-Sent Events. */
 
 export interface DemoSms {
+  /** The number it was sent to. */
+  to: string;
   from: string;
   body: string;
 }
@@ -9,6 +11,8 @@ export interface DemoPush {
   heading?: string;
   content?: string;
   additionalData?: Record<string, unknown>;
+  /** The customer it is for; absent when it is for every installation. */
+  customerId?: string;
 }
 
 export interface DemoDeliveries {
@@ -37,8 +41,13 @@ export function subscribeDemoEvents(url: string, deliver: DemoDeliveries): () =>
     });
     source.addEventListener('sms', (event) => {
       const data = parse(event);
-      if (data && typeof data.from === 'string' && typeof data.body === 'string') {
-        deliver.sms({ from: data.from, body: data.body });
+      if (
+        data &&
+        typeof data.to === 'string' &&
+        typeof data.from === 'string' &&
+        typeof data.body === 'string'
+      ) {
+        deliver.sms({ to: data.to, from: data.from, body: data.body });
       }
     });
     source.addEventListener('push', (event) => {
@@ -49,6 +58,7 @@ export function subscribeDemoEvents(url: string, deliver: DemoDeliveries): () =>
         ...(typeof data.heading === 'string' ? { heading: data.heading } : {}),
         ...(typeof data.content === 'string' ? { content: data.content } : {}),
         additionalData,
+        ...(typeof data.customer_id === 'string' ? { customerId: data.customer_id } : {}),
       });
     });
   };

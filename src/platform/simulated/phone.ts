@@ -12,6 +12,7 @@ export type LogKind =
   | 'push-start'
   | 'push-received'
   | 'push-opened'
+  | 'link'
   | 'position'
   | 'dial'
   | 'photo'

@@ -59,6 +59,7 @@ export class SimulatedPosition {
   };
 
   readonly maps: Maps = {
+    available: true,
     createMap: (element, mapOptions) => this.baseMaps.createMap(element, mapOptions),
     reverseGeocode: (position) => {
       const override = this.geocodeOverrides.shift();

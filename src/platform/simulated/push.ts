@@ -55,6 +55,8 @@ export class SimulatedPush {
     onOpened: (listener) => this.opened.on(listener),
     endInit: () => this.startDelivery(),
     getIds: () => Promise.resolve({ userId: this.userId }),
+    // The simulated phone keeps one id for good.
+    onIdChange: () => () => undefined,
   };
 
   private arrive(notice: PushNotice): void {

@@ -10,8 +10,12 @@ export interface FakePhoneOptions {
   version?: string;
   /** Stored preferences, as the phone kept them from an earlier run. */
   preferences?: Record<string, string>;
-  /** Plug-ins that are not in the app (every call is unimplemented) or whose every method throws. */
-  broken?: Record<string, 'missing' | 'throws'>;
+  /**
+   * Plug-ins that answer every call as unimplemented ("missing"), whose every method throws, or
+   * that the phone does not carry at all ("absent": no header, so Capacitor's core itself refuses
+   * every call, listeners included, as on a phone built without it).
+   */
+  broken?: Record<string, 'missing' | 'throws' | 'absent'>;
   /** The push subscription id the SDK has at start; null until `registerPush`. */
   pushId?: string | null;
   /** Leaves out OneSignal's SDK. */
@@ -25,6 +29,8 @@ export interface FakePhoneOptions {
   declare?: 'custom-platform' | 'android-web-view';
   /** Draws the in-app browser as a frame over the app and reports the pages it loads. */
   drawBrowser?: boolean;
+  /** The link the app was opened with (an App Link, a Universal Link, the app's scheme). */
+  launchUrl?: string;
 }
 
 export interface FakePhoneCall {
@@ -47,6 +53,8 @@ export interface FakePhone {
   browserLoad(url: string): void;
   /** The phone has registered with the push service under `id`. */
   registerPush(id: string): void;
+  /** A link to the app tapped while it runs. */
+  openUrl(url: string): void;
   closeBrowser(): void;
   /** Calls of one plug-in's method, in order. */
   called(plugin: string, method: string): unknown[];
@@ -101,6 +109,8 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
       exitApp: () => {
         exited = true;
       },
+      // As Android's App plug-in: the URL when the app was opened with one, else nothing.
+      getLaunchUrl: () => (options.launchUrl === undefined ? {} : { url: options.launchUrl }),
     },
     Preferences: {
       keys: () => ({ keys: Object.keys(preferences) }),
@@ -173,7 +183,8 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     },
   };
 
-  const headers = Object.entries(plugins).map(([name, methods]) => ({
+  const carried = Object.entries(plugins).filter(([name]) => options.broken?.[name] !== 'absent');
+  const headers = carried.map(([name, methods]) => ({
     name,
     methods: [
       ...Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
@@ -183,12 +194,12 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     ],
   }));
 
+  // A call is recorded as it reaches the bridge; the answer comes back later.
   const run = (plugin: string, method: string, callOptions: Record<string, unknown>): unknown => {
-    calls.push({ plugin, method, options: callOptions });
     // Capacitor's core lets a failed listener removal go unhandled, so a broken plug-in's
     // listener bookkeeping keeps working here; its own methods fail.
     const broken = method.endsWith('Listener') ? undefined : options.broken?.[plugin];
-    if (broken === 'missing')
+    if (broken === 'missing' || broken === 'absent')
       throw failure(`"${plugin}" plugin is not implemented on android`, 'UNIMPLEMENTED');
     if (broken === 'throws') throw failure(`${plugin}.${method} failed`);
     if (method === 'addListener') return undefined;
@@ -208,6 +219,15 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     return implementation(callOptions);
   };
 
+  // Requests to the back end go through the web view, not the bridge; they are recorded beside
+  // the plug-ins' calls (as "fetch", with the address) so the order of the start can be read.
+  const pageFetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    calls.push({ plugin: 'web', method: 'fetch', options: { url } });
+    return pageFetch(input, init);
+  };
+
   if (options.declare === 'android-web-view') w.androidBridge = {};
   else w.CapacitorCustomPlatform = { name: 'android', plugins };
   // Capacitor's core keeps the bridge object it found first: a new phone rewires that one.
@@ -215,6 +235,7 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     PluginHeaders: headers,
     nativePromise: (plugin: string, method: string, callOptions: Record<string, unknown> = {}) =>
       new Promise((resolve, reject) => {
+        calls.push({ plugin, method, options: callOptions });
         setTimeout(() => {
           try {
             resolve(run(plugin, method, callOptions));
@@ -232,6 +253,7 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
       callback: Callback,
     ) => {
       const id = String(nextId++);
+      calls.push({ plugin, method, options: callOptions });
       try {
         run(plugin, method, callOptions);
       } catch (error) {
@@ -318,6 +340,7 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     refusePosition: () => {
       positionRefused = true;
     },
+    openUrl: (url) => emit('App', 'appUrlOpen', { url }),
     deliverSms: (message, sender) => {
       if (!consentWaiting) return;
       consentWaiting = false;
