@@ -88,6 +88,7 @@ async function bookingDetails(
 const pending = (b: ConsoleBooking) => b.latest_status === 'Pending';
 const quoted = (b: ConsoleBooking) =>
   b.latest_status === 'In Process' && b['quotation_approve'] === '0';
+const accepted = (b: ConsoleBooking) => b.latest_status === 'Approved';
 const billDue = (b: ConsoleBooking) => b.latest_status === 'Completed' && !b['bill_paid_type'];
 
 async function account(page: Page): Promise<Locator> {
@@ -288,7 +289,51 @@ const walks: Walk[] = [
           return screen(page, 'page-requests');
         },
       ],
-      ['booking details, pending', (page, c) => bookingDetails(page, c, pending)],
+      [
+        'notifications, none yet',
+        async (page) => {
+          await page.getByRole('button', { name: 'Notifications' }).click();
+          await expect(page.getByText('No notifications yet')).toBeVisible();
+          return screen(page, 'page-notifications');
+        },
+      ],
+      [
+        'bookings list, a booking changed',
+        async (page, c) => {
+          await page.locator('page-notifications').getByRole('button', { name: 'Back' }).click();
+          const booking = (await c.bookings()).find(accepted)!;
+          // Cancelled, so that none of the bookings the walk opens next is this one.
+          await c.post(`bookings/${booking.id}/status`, { status: 'Cancelled' });
+          await c.post('push', {
+            booking_id: booking.id,
+            heading: 'Booking cancelled',
+            content: 'Your booking was cancelled',
+          });
+          await page
+            .getByRole('alertdialog')
+            .filter({ hasText: 'Booking cancelled' })
+            .getByRole('button', { name: 'Close' })
+            .click();
+          const row = page.locator(`page-requests .row[data-id="${booking.id}"]`);
+          await expect(row.getByRole('img', { name: 'changed' })).toBeVisible();
+          return screen(page, 'page-requests');
+        },
+      ],
+      [
+        'notifications',
+        async (page) => {
+          await page.getByRole('button', { name: 'Notifications' }).click();
+          await expect(page.getByRole('button', { name: /^Booking cancelled/ })).toBeVisible();
+          return screen(page, 'page-notifications');
+        },
+      ],
+      [
+        'booking details, pending',
+        async (page, c) => {
+          await page.locator('page-notifications').getByRole('button', { name: 'Back' }).click();
+          return bookingDetails(page, c, pending);
+        },
+      ],
       [
         'booking details, handed on',
         async (page) => {
@@ -357,11 +402,24 @@ const walks: Walk[] = [
         },
       ],
       [
-        'technician map',
-        async (page) => {
+        'technician map, with the age of the position and the way to the booking',
+        async (page, c) => {
+          const booking = (await c.bookings()).find(quoted)!;
+          // A position read just now, a little way from the booking's place.
+          await c.post(`bookings/${booking.id}/technician`, {
+            name: 'Sunil Patel',
+            mobile: '9811122233',
+            lat: Number(booking['latitude']) + 0.01,
+            lng: booking['longitude'],
+          });
           await closeWith(page, 'No');
+          // The phone's clock back from the evening the reschedule dialog was shown at.
+          await page.clock.setFixedTime(new Date());
           await page.getByRole('button', { name: 'Technician location' }).click();
           await screen(page, 'page-technicianloc');
+          await expect(page.locator('page-technicianloc').getByRole('status')).toContainText(
+            'km away',
+          );
           return page.getByRole('img', { name: "Technician's position on a map" });
         },
       ],

@@ -76,6 +76,10 @@ test('the console: panel beside the table, the next move only, errors in place, 
     String(geyser.latitude),
     String(geyser.longitude),
   ]);
+  await panel.getByRole('button', { name: 'Send on the way' }).click();
+  await expect(page.locator('#technician-form .msg')).toHaveText(/^Technician on the way/);
+  const setOff = await console.get<{ booking: Record<string, string> }>(`bookings/${geyser.id}`);
+  expect(Number(setOff.booking.technician_lat)).toBeGreaterThan(Number(geyser.latitude));
 
   // Cancelling asks once; declined, nothing changes.
   page.once('dialog', (dialog) => void dialog.dismiss());

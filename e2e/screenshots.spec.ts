@@ -60,10 +60,10 @@ test('the main screens render for a signed-in customer', async ({
   await page.getByRole('tab', { name: 'Bookings' }).click();
   const bookings = page.locator('page-requests');
   await expect(bookings.getByRole('heading', { name: 'Bookings' })).toBeVisible();
-  await expect(bookings.getByRole('button').first()).toBeVisible();
+  await expect(bookings.locator('button.row').first()).toBeVisible();
   await shot(page, '06-bookings');
 
-  await bookings.getByRole('button').first().click();
+  await bookings.locator('button.row').first().click();
   const job = page.locator('page-jobdetails');
   await expect(job.getByRole('heading', { name: 'Job Status' })).toBeVisible();
   await shot(page, '07-job-details');

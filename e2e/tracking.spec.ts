@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import {
   bookingOf,
   bookingsTab,
@@ -13,6 +13,7 @@ import {
   openBooking as open,
   pressBack,
   signIn,
+  toasts,
 } from './support.js';
 
 const currentSteps = (page: Page) =>
@@ -289,4 +290,110 @@ test('a booking opened offline says what failed, and fills in when the connectio
   ).toBeVisible();
   await expect(failed).toBeHidden();
   await expect(currentSteps(page)).toHaveCount(1);
+});
+
+test('a notice received over the bookings list updates its row at once, and keeps it marked until opened', async ({
+  page,
+  console,
+}) => {
+  const id = await bookingOf(console, 'Geyser Repair');
+  await bookingsTab(page);
+  const row = page.locator(`page-requests .row[data-id="${id}"]`);
+  await expect(row).toContainText('Pending');
+
+  await console.post(`bookings/${id}/status`, { status: 'Approved' });
+  await console.post('push', {
+    booking_id: id,
+    heading: 'Booking accepted',
+    content: 'We accepted your Geyser Repair',
+  });
+  await expect(row).toContainText('Approved');
+  await expect(row.getByRole('img', { name: 'changed' })).toBeVisible();
+  // The push service showed the notice; the app adds nothing, and the list stays in front.
+  const notice = page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'We accepted your Geyser Repair' });
+  await notice.getByRole('button', { name: 'Close' }).click();
+  await expect(toasts(page)).toHaveCount(0);
+  await expect(listHeading(page)).toBeVisible();
+
+  // The notice is kept, and opens its booking; once opened, the mark is gone.
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page
+    .getByRole('button', { name: /^Booking accepted We accepted your Geyser Repair/ })
+    .click();
+  await expect(detailsHeading(page)).toBeVisible();
+  await expect(currentSteps(page)).toContainText('Booking Accepted');
+  await pressBack(page);
+  await pressBack(page);
+  await expect(listHeading(page)).toBeVisible();
+  await expect(row).toContainText('Approved');
+  await expect(row.getByRole('img', { name: 'changed' })).toHaveCount(0);
+});
+
+test('a technician sent on the way from the console moves on the map', async ({
+  page,
+  console,
+  protocol,
+}) => {
+  const id = await bookingOf(console, 'Geyser Repair');
+  const { booking } = await console.get<{ booking: { latitude: number; longitude: number } }>(
+    `bookings/${id}`,
+  );
+  await console.post(`bookings/${id}/status`, { status: 'Approved' });
+  await console.post(`bookings/${id}/technician`, {
+    name: 'Sunil Patel',
+    mobile: '9811122233',
+    lat: booking.latitude,
+    lng: booking.longitude,
+  });
+  // The page's timers run as ever, and the 30 s refresh can be brought forward.
+  await page.clock.install();
+  await bookingsTab(page);
+  await open(page, 'Geyser Repair');
+  await page.getByRole('button', { name: 'Technician location' }).click();
+  const map = page.locator('page-technicianloc');
+  await expect(map.getByRole('application', { name: 'Map' })).toBeVisible();
+  // The technician's pin is drawn first, so the map puts it last; the booking's place, when known,
+  // comes before it.
+  const pins = map.locator('[data-offline-map] img');
+  const at = (pin: Locator) =>
+    pin.evaluate((pin: HTMLElement) => ({
+      x: parseFloat(pin.style.left),
+      y: parseFloat(pin.style.top),
+    }));
+  const technicianAt = async () => JSON.stringify(await at(pins.last()));
+  const freshness = map.getByRole('status');
+  if (protocol === 'full')
+    await expect(freshness).toHaveText('Updated just nowAt the booking’s address');
+  const atAddress = await technicianAt();
+
+  // The notice at the start reads the booking again: the pin leaves the address.
+  await console.post(`bookings/${id}/on-the-way`, { step_ms: 1000 });
+  await expect.poll(technicianAt).not.toBe(atAddress);
+  if (protocol === 'full') {
+    await expect(pins).toHaveCount(2);
+    await expect(freshness).toHaveText(/Updated just now\s*\d\.\d km away · about \d+ min/);
+  } else await expect(freshness).toHaveCount(0);
+  await expect.poll(technicianAt, { intervals: [100] }).toBe(await technicianAt());
+  const started = await technicianAt();
+
+  // No notice for each step: the quiet refresh follows the walk.
+  const technicianLat = async () =>
+    (await console.get<{ booking: { technician_lat: string } }>(`bookings/${id}`)).booking
+      .technician_lat;
+  const firstLat = await technicianLat();
+  await expect.poll(technicianLat).not.toBe(firstLat);
+  await page.clock.fastForward('00:31');
+  await expect.poll(technicianAt).not.toBe(started);
+  if (protocol === 'full') {
+    const gap = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+      Math.hypot(a.x - b.x, a.y - b.y);
+    const place = await at(pins.first());
+    expect(gap(await at(pins.last()), place)).toBeLessThan(
+      gap(JSON.parse(started) as typeof place, place),
+    );
+  }
+  await expect(toasts(page)).toHaveCount(0);
+  await expect(loadingIndicators(page)).toHaveCount(0);
 });

@@ -106,7 +106,7 @@ export const CONSOLE_PAGE = `<!doctype html>
           <input name="lat" placeholder="Latitude" aria-label="Technician latitude">
           <input name="lng" placeholder="Longitude" aria-label="Technician longitude">
         </div>
-        <div class="row"><button class="primary">Assign</button><button type="button" id="at-address">Place at the customer's address</button></div>
+        <div class="row"><button class="primary">Assign</button><button type="button" id="at-address">Place at the customer's address</button><button type="button" id="on-the-way">Send on the way</button></div>
         <p class="msg" role="status"></p>
       </form>
       <form id="quotation-form" data-kind="Quotation">
@@ -480,6 +480,9 @@ document.addEventListener('DOMContentLoaded', async () => {
       return;
     }
     act(form, '/bookings/' + selected + '/technician', formValues(form), 'Technician placed at the customer\\'s address');
+  });
+  $('on-the-way').addEventListener('click', () => {
+    act($('technician-form'), '/bookings/' + selected + '/on-the-way', {}, 'Technician on the way: the position walks to the address over 3 minutes');
   });
   $('cash-confirm').addEventListener('click', (e) => act(e.target, '/bookings/' + selected + '/cash', { confirm: true }, 'Cash payment confirmed'));
   $('cash-reject').addEventListener('click', (e) => act(e.target, '/bookings/' + selected + '/cash', { confirm: false }, 'Cash payment rejected: the bill is due again'));

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { walking } from './on-the-way.js';
 import { refundState } from './refunds.js';
 import { bookingForm, signIn, startServer, type TestServer } from './test-server.js';
 
@@ -313,6 +314,9 @@ describe('operator console', () => {
         'paid_online',
         'ratings',
         'revisits',
+        'request_payment_status',
+        'booking_position',
+        'technician_position_at',
       ],
     });
   });
@@ -425,5 +429,67 @@ describe('document viewer', () => {
     } else {
       expect(html).not.toContain('<iframe');
     }
+  });
+});
+
+describe('a technician sent on the way', () => {
+  const place = (server: TestServer, id: number) =>
+    server.db.prepare('SELECT latitude, longitude FROM bookings WHERE id = ?').get(id) as {
+      latitude: number;
+      longitude: number;
+    };
+  const position = async (server: TestServer, id: number) => {
+    const d = await details(server, id);
+    return { lat: Number(d.technician_lat), lng: Number(d.technician_log) };
+  };
+  const assign = (server: TestServer, id: number) =>
+    server.consoleApi(`/bookings/${id}/technician`, { name: 'Kiran Desai', mobile: '9811122233' });
+
+  it('tells the phone, then walks the position to the booking in bounded steps and stops there', async () => {
+    const server = await fresh();
+    const id = pendingId(server);
+    expect((await server.consoleApi(`/bookings/${id}/on-the-way`, {})).status).toBe(409);
+    await assign(server, id);
+    const to = place(server, id);
+    const [notice] = await events(server, 1, () =>
+      server.consoleApi(`/bookings/${id}/on-the-way`, { step_ms: 50 }),
+    );
+    expect(notice).toEqual({
+      event: 'push',
+      data: expect.objectContaining({
+        heading: 'Technician is on the way',
+        additionalData: { booking_id: String(id) },
+        customer_id: String(
+          (
+            server.db.prepare('SELECT customer_id FROM bookings WHERE id = ?').get(id) as {
+              customer_id: number;
+            }
+          ).customer_id,
+        ),
+      }) as unknown,
+    });
+    expect(walking(id)).toBe(true);
+    const away = (p: { lat: number; lng: number }) =>
+      Math.hypot(p.lat - to.latitude, p.lng - to.longitude);
+    const start = await position(server, id);
+    expect(away(start)).toBeGreaterThan(0.02);
+    expect((await details(server, id)).technician_position_at).toBe(server.clock.now.toISOString());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const midway = await position(server, id);
+    expect(away(midway)).toBeLessThan(away(start));
+    await expect.poll(() => walking(id), { timeout: 3000 }).toBe(false);
+    expect(away(await position(server, id))).toBeLessThan(1e-5);
+  });
+
+  it('stops walking once the booking is finished', async () => {
+    const server = await fresh();
+    const id = pendingId(server);
+    await assign(server, id);
+    await server.consoleApi(`/bookings/${id}/on-the-way`, { step_ms: 50 });
+    await server.consoleApi(`/bookings/${id}/status`, { status: 'Completed' });
+    await expect.poll(() => walking(id), { timeout: 1000 }).toBe(false);
+    const stopped = await position(server, id);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await position(server, id)).toEqual(stopped);
   });
 });

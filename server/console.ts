@@ -12,6 +12,7 @@ import type { SheetLine } from './pictures.js';
 import { BOOKING_STATUSES, type BookingStatus } from './protocol.js';
 import { readVersion } from './routes/catalogue.js';
 import { ratingView } from './ratings.js';
+import { sendOnTheWay } from './on-the-way.js';
 import { markSent, refundsDue, refundsOf, type Refund } from './refunds.js';
 import {
   addStatus,
@@ -238,12 +239,28 @@ export function consoleRoutes(ctx: Ctx): Hono {
   con.post('/api/bookings/:id/technician', async (c) => {
     const b = workable(c, ['Cancelled', 'Completed']);
     const json = await body(c);
-    assignTechnician(db, b.id, {
-      name: str(json, 'name', true, 80),
-      mobile: str(json, 'mobile', true, 20),
-      lat: coordinate(json, 'lat', 90),
-      lng: coordinate(json, 'lng', 180),
-    });
+    assignTechnician(
+      db,
+      b.id,
+      {
+        name: str(json, 'name', true, 80),
+        mobile: str(json, 'mobile', true, 20),
+        lat: coordinate(json, 'lat', 90),
+        lng: coordinate(json, 'lng', 180),
+      },
+      ctx.now(),
+    );
+    return done(c, b.id);
+  });
+
+  // The assigned technician sets off: the position walks to the booking's place (on-the-way.ts).
+  con.post('/api/bookings/:id/on-the-way', async (c) => {
+    const b = workable(c, ['Cancelled', 'Completed']);
+    const json = await body(c);
+    if (b.technician_status !== 1) throw new ConsoleError(409, 'assign a technician first');
+    const stepMs = typeof json.step_ms === 'number' ? json.step_ms : undefined;
+    if (!sendOnTheWay(ctx, b.id, { stepMs }))
+      throw new ConsoleError(409, 'the booking has no place on the map');
     return done(c, b.id);
   });
 

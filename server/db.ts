@@ -101,6 +101,8 @@ CREATE TABLE bookings (
   technician_mobile TEXT NOT NULL DEFAULT '',
   technician_lat TEXT NOT NULL DEFAULT '',
   technician_lng TEXT NOT NULL DEFAULT '',
+  -- When the technician's position was last read (ISO 8601), '' before any.
+  technician_position_at TEXT NOT NULL DEFAULT '',
   quotation_file TEXT NOT NULL DEFAULT '',
   quotation_approve INTEGER NOT NULL DEFAULT 0,
   -- The quotation's total, drawn with its sheet.
@@ -182,7 +184,7 @@ const TABLES = [
 ];
 
 /** Raised whenever the tables change; a file made for another layout is started afresh from the seed. */
-const SCHEMA_VERSION = 6;
+const SCHEMA_VERSION = 7;
 
 /** Opens (and on first use creates and seeds) the database; `:memory:` gives a fresh one. */
 export function openDatabase(path: string, now: () => Date = () => new Date()): Db {

@@ -54,6 +54,18 @@ export const EXTENSIONS = {
     ],
     calls: ['revisit_booking'],
   },
+  request_payment_status: {
+    fields: [{ call: 'get_requests/', field: 'payment_status', in: 'data' }],
+    calls: [],
+  },
+  booking_position: {
+    fields: [{ call: 'get_booking_details', field: 'booking_position', in: 'data' }],
+    calls: [],
+  },
+  technician_position_at: {
+    fields: [{ call: 'get_booking_details', field: 'technician_position_at', in: 'data' }],
+    calls: [],
+  },
 } as const satisfies Record<string, ServerExtension>;
 
 export const OFFERED_EXTENSIONS = Object.keys(EXTENSIONS) as (keyof typeof EXTENSIONS)[];

@@ -68,6 +68,8 @@ describe('the protocol alone, or with every extension', () => {
     'revisit_open',
     'revisit_of',
     'revisit_id',
+    'booking_position',
+    'technician_position_at',
   ];
   it.each([
     ['full', added, []],

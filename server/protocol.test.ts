@@ -410,6 +410,7 @@ describe('bookings', () => {
       booking_date: '2025-03-31',
       booking_time: '12:00pm - 03:00pm',
       latest_status: 'Pending',
+      payment_status: 'due',
     });
 
     const bookingId = String(placed.body.booking_id);

@@ -86,6 +86,7 @@ export interface BookingRow {
   booking_date: string;
   booking_time: string;
   latest_status: BookingStatus;
+  payment_status: string;
 }
 
 export interface BookingDetails extends BookingRow {
@@ -111,6 +112,8 @@ export interface BookingDetails extends BookingRow {
   refund_status: string;
   refund_amt: string;
   paid_at: string;
+  booking_position: string;
+  technician_position_at: string;
 }
 
 /** What the demo's rating and re-visit extensions add to the booking's details. */

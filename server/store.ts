@@ -77,11 +77,24 @@ export function assignTechnician(
   db: Db,
   bookingId: number,
   t: { name: string; mobile: string; lat: string; lng: string },
+  at: Date = new Date(),
 ): void {
   db.prepare(
     `UPDATE bookings SET technician_status = 1, technician_name = ?, technician_mobile = ?, technician_lat = ?,
-       technician_lng = ? WHERE id = ?`,
-  ).run(t.name, t.mobile, t.lat, t.lng, bookingId);
+       technician_lng = ?, technician_position_at = ? WHERE id = ?`,
+  ).run(t.name, t.mobile, t.lat, t.lng, t.lat === '' ? '' : at.toISOString(), bookingId);
+}
+
+/** The technician's position as just read, with the time it was read. */
+export function moveTechnician(
+  db: Db,
+  bookingId: number,
+  position: { lat: number; lng: number },
+  at: Date,
+): void {
+  db.prepare(
+    'UPDATE bookings SET technician_lat = ?, technician_lng = ?, technician_position_at = ? WHERE id = ?',
+  ).run(position.lat.toFixed(6), position.lng.toFixed(6), at.toISOString(), bookingId);
 }
 
 interface SheetSource {
@@ -249,6 +262,7 @@ interface BookingJoin {
   technician_mobile: string;
   technician_lat: string;
   technician_lng: string;
+  technician_position_at: string;
   quotation_file: string;
   quotation_approve: number;
   quotation_paise: number | null;
@@ -313,6 +327,7 @@ export function bookingRows(db: Db, customerId: string): BookingRow[] {
     booking_date: b.booking_date,
     booking_time: b.booking_time,
     latest_status: b.latest_status,
+    payment_status: b.payment_status,
   }));
 }
 
@@ -356,6 +371,9 @@ export function bookingDetails(db: Db, b: BookingJoin): BookingDetails {
     paid_at: b.payment_status === 'paid' ? b.paid_at : '',
     refund_status: refund === 'none' ? '' : refund,
     refund_amt: refund === 'none' ? '' : paiseText(refundTotal(db, b.id)),
+    booking_position:
+      b.latitude === null || b.longitude === null ? '' : `${b.latitude},${b.longitude}`,
+    technician_position_at: b.technician_position_at,
   };
 }
 

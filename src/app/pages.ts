@@ -52,7 +52,10 @@ export interface Screens {
     latitude?: Coordinate;
     longitude?: Coordinate;
     viewtechnician: 'yes';
+    /** The booking whose technician it follows; without it the map shows the given position only. */
+    booking_id?: string;
   }>;
+  'page-notifications': Screen;
   'page-account': Screen;
   'page-edit-profile': Screen;
   'page-privacypolicy': Screen;
@@ -82,6 +85,7 @@ export const pageModules = {
   'page-jobdetails': () => import('../pages/jobdetails/jobdetails.js'),
   'page-reschedulebooking': () => import('../pages/reschedulebooking/reschedulebooking.js'),
   'page-technicianloc': () => import('../pages/technicianloc/technicianloc.js'),
+  'page-notifications': () => import('../pages/notifications/notifications.js'),
   'page-account': () => import('../pages/account/account.js'),
   'page-edit-profile': () => import('../pages/edit-profile/edit-profile.js'),
   'page-privacypolicy': () => import('../pages/privacypolicy/privacypolicy.js'),

@@ -49,6 +49,10 @@ export interface AppLifecycle {
   /** True when running as the phone app (the simulated device counts as one), false in a plain browser. */
   readonly isApp: boolean;
   exitApp(): void;
+  /** True while the app is in the foreground (its page visible), false while in the background. */
+  inFront(): boolean;
+  /** Calls `listener` each time the app goes to the background or comes back to the foreground. */
+  onFrontChange(listener: (inFront: boolean) => void): Unsubscribe;
 }
 
 export interface DeviceInfo {
@@ -193,6 +197,8 @@ export interface MapView {
   getCenter(): LatLng;
   getZoom(): number;
   addMarker(options: { position: LatLng; icon: string; draggable: false }): MapMarker;
+  /** Moves, and zooms out or in as far as needed, so that every position shows with a margin. */
+  showAll(positions: readonly LatLng[]): void;
   /** Fires when the customer finishes dragging the map (not during the drag, not on zoom). */
   onDragEnd(listener: () => void): Unsubscribe;
   destroy(): void;

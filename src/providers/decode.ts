@@ -110,23 +110,6 @@ export const bannerTarget = (raw: Fields): BannerTarget =>
 export const customerDetails = (raw: Fields): CustomerDetails =>
   texts(raw, ['id', 'token', 'name', 'email', 'phone_no', 'house_no', 'building_name', 'address']);
 
-/**
- * Thousands of these arrive in one answer, so the row is read field by field into one object
- * literal: every row then shares one shape, and no list of names is walked per row.
- */
-export const bookingRow: Decoder<BookingRow> = (raw) => {
-  const id = text(raw['id']);
-  if (id === '') return undefined;
-  return {
-    id,
-    service_name: text(raw['service_name']),
-    service_price: text(raw['service_price']),
-    booking_date: text(raw['booking_date']),
-    booking_time: text(raw['booking_time']),
-    latest_status: text(raw['latest_status']),
-  };
-};
-
 /** The fields an offered extension adds to a record, as text; none that is not offered. */
 function extensionTexts<K extends string>(
   raw: Fields,
@@ -138,6 +121,36 @@ function extensionTexts<K extends string>(
 }
 
 const NONE: ReadonlySet<never> = new Set();
+
+/**
+ * Thousands of these arrive in one answer, so the row is read field by field into one object
+ * literal: every row then shares one shape, and no list of names is walked per row. `offered`:
+ * the extension fields to read as well (Extensions.fieldsOf); a row's only one is its payment.
+ */
+export const bookingRow = (
+  raw: Fields,
+  offered: ReadonlySet<TextField<BookingRow>> = NONE,
+): BookingRow | undefined => {
+  const id = text(raw['id']);
+  if (id === '') return undefined;
+  const service_name = text(raw['service_name']);
+  const service_price = text(raw['service_price']);
+  const booking_date = text(raw['booking_date']);
+  const booking_time = text(raw['booking_time']);
+  const latest_status = text(raw['latest_status']);
+  if (!offered.has('payment_status'))
+    return { id, service_name, service_price, booking_date, booking_time, latest_status };
+  const payment_status = text(raw['payment_status']);
+  return {
+    id,
+    service_name,
+    service_price,
+    booking_date,
+    booking_time,
+    latest_status,
+    payment_status,
+  };
+};
 
 /** `offered`: the extension fields to read as well (Extensions.fieldsOf). */
 export const bookingDetails = (

@@ -4,7 +4,7 @@
  * exactly: it reads no extension's field, sends no extension's call and claims nothing that the
  * protocol's answers cannot prove. Every name is described in docs/PROTOCOL.md.
  */
-import type { BookingDetails, PaymentAnswer } from './protocol.js';
+import type { BookingDetails, BookingRow, PaymentAnswer } from './protocol.js';
 
 /** The records an extension may add a text field to, by the call that answers with them. */
 interface ExtendedRecords {
@@ -12,6 +12,8 @@ interface ExtendedRecords {
   get_booking_details: BookingDetails;
   /** The answer itself. */
   bookingReq: PaymentAnswer;
+  /** Each row of the bookings list. */
+  'get_requests/': BookingRow;
 }
 
 export type ExtendedCall = keyof ExtendedRecords;
@@ -103,6 +105,29 @@ export const EXTENSIONS = {
     usedBy:
       'the "Same problem again?" card of a completed booking, and the line of a re-visit naming its original',
     without: 'a completed booking offers no re-visit',
+  },
+  request_payment_status: {
+    fields: [{ call: 'get_requests/', field: 'payment_status' }],
+    calls: [],
+    usedBy:
+      'the bookings list, to say "Paid ₹… online" on the row of a booking whose payment was captured',
+    without:
+      'the rows say nothing of payment; a paid booking shows its standard price as any other',
+  },
+  booking_position: {
+    fields: [{ call: 'get_booking_details', field: 'booking_position' }],
+    calls: [],
+    usedBy: "the technician's map, to show the booking's place beside the technician's",
+    without:
+      "the map shows the booking's place only when this phone sent the booking and kept its place",
+  },
+  technician_position_at: {
+    fields: [{ call: 'get_booking_details', field: 'technician_position_at' }],
+    calls: [],
+    usedBy:
+      'the technician\'s map, to say how old the position is ("Updated 2 min ago", "Last known position") and, while it is fresh, the distance and an arrival estimate',
+    without:
+      'the map shows the position without its age, distance or arrival: an undated position proves neither',
   },
 } as const satisfies Record<string, ExtensionDeclaration>;
 

@@ -96,6 +96,8 @@ export interface BookingRow {
   booking_date: string;
   booking_time: string;
   latest_status: string;
+  /** Extension `request_payment_status`: as `payment_status` of the booking's details. */
+  payment_status?: string;
 }
 
 export interface BookingDetails {
@@ -149,6 +151,13 @@ export interface BookingDetails {
   revisit_of?: string;
   /** Extension `revisits`: the re-visit asked for on this booking, if any. */
   revisit_id?: string;
+  /** Extension `booking_position`: the booking's own place, "latitude,longitude" in degrees. */
+  booking_position?: string;
+  /**
+   * Extension `technician_position_at`: when the technician's position was read, an ISO 8601
+   * time with its zone; "" while none was.
+   */
+  technician_position_at?: string;
 }
 
 export interface StatusEntry {

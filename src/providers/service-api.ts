@@ -34,6 +34,10 @@ import type {
 /** The lists `askAhead` can send for: the categories home's. */
 export type HomeList = 'gethomebanners' | 'getServiceCategory' | 'getFeturedService';
 
+export interface Quietly {
+  quiet?: boolean;
+}
+
 export type FormValue = string | number | null | undefined;
 
 export interface ServiceApi {
@@ -81,10 +85,14 @@ export interface ServiceApi {
   ): Promise<PaymentAnswer>;
   updateCustomer(form: RegisterData, customerId: string | null): Promise<Answer>;
 
-  getRequests(customerId: string | null): Promise<Answer<BookingRow[]>>;
-  getReqServiceDetails(bookingId: string): Promise<Answer<BookingDetails>>;
-  getBookingstatus(bookingId: string): Promise<Answer<StatusEntry[]>>;
-  getbilldetails(bookingId: string): Promise<Answer<BillPayment>>;
+  /**
+   * The booking reads take `quiet` for a refresh the customer did not ask for: no indicator, and
+   * a failure is not reported (the offline line already says why).
+   */
+  getRequests(customerId: string | null, options?: Quietly): Promise<Answer<BookingRow[]>>;
+  getReqServiceDetails(bookingId: string, options?: Quietly): Promise<Answer<BookingDetails>>;
+  getBookingstatus(bookingId: string, options?: Quietly): Promise<Answer<StatusEntry[]>>;
+  getbilldetails(bookingId: string, options?: Quietly): Promise<Answer<BillPayment>>;
   payBill(
     bookingId: string,
     paymentType: 'cash' | 'paytm',

@@ -551,6 +551,10 @@ describe('extension fields are read only while offered', () => {
       call: (s) => s.BookingReq({}, '2026-03-05', '41', '5', '499', null, null, 'paytm'),
       answer: (field) => `{"success":0,"redirect":"https://pay.example","${field}":"paid"}`,
     },
+    'get_requests/': {
+      call: (s) => s.getRequests('5'),
+      answer: (field) => `{"success":1,"data":[{"id":"12","${field}":"paid"}]}`,
+    },
   };
   const fields = Object.entries(EXTENSIONS).flatMap(([name, declared]) =>
     declared.fields.map((added) => ({ name: name as ExtensionName, ...added })),
@@ -573,7 +577,12 @@ describe('extension fields are read only while offered', () => {
       const done = calls[call].call(service);
       http.next().answer(200, calls[call].answer(field));
       const answer = (await done) as Record<string, unknown> & { data?: Record<string, unknown> };
-      const record = call === 'get_booking_details' ? answer.data : answer;
+      const record =
+        call === 'get_booking_details'
+          ? answer.data
+          : call === 'get_requests/'
+            ? (answer.data as unknown as Record<string, unknown>[] | undefined)?.[0]
+            : answer;
       expect(record && Object.hasOwn(record, field)).toBe(read);
       if (read) expect(record?.[field]).toBe('paid');
     },

@@ -39,7 +39,7 @@ import type {
   SubCategory,
   VersionData,
 } from './protocol.js';
-import type { FormValue, HomeList, ServiceApi } from './service-api.js';
+import type { FormValue, HomeList, Quietly, ServiceApi } from './service-api.js';
 import { StorageKeys } from './storage-keys.js';
 
 export interface ServiceOptions {
@@ -114,6 +114,9 @@ interface SendOptions {
   acceptErrorBodies?: boolean;
   quiet?: boolean;
 }
+
+/** A read nobody asked for: no indicator, and a failure is not reported. */
+const QUIET: SendOptions = { quiet: true };
 
 export class Service implements ServiceApi {
   readonly extensions: Extensions;
@@ -312,25 +315,40 @@ export class Service implements ServiceApi {
 
   // Bookings
 
-  async getRequests(customerId: string | null): Promise<Answer<BookingRow[]>> {
-    const body = await this.postForm('get_requests/', [['userid', customerId]], this.loading());
-    return decode.withList(body, decode.bookingRow);
+  async getRequests(
+    customerId: string | null,
+    options: Quietly = {},
+  ): Promise<Answer<BookingRow[]>> {
+    const body = await this.postForm(
+      'get_requests/',
+      [['userid', customerId]],
+      options.quiet ? QUIET : this.loading(),
+    );
+    const offered = this.extensions.fieldsOf('get_requests/');
+    return decode.withList(body, (raw) => decode.bookingRow(raw, offered));
   }
 
-  async getReqServiceDetails(bookingId: string): Promise<Answer<BookingDetails>> {
+  async getReqServiceDetails(
+    bookingId: string,
+    options: Quietly = {},
+  ): Promise<Answer<BookingDetails>> {
     const path = `get_booking_details?booking_id=${queryValue(bookingId)}`;
-    const body = await this.get(path, this.loading());
+    const body = await this.get(path, options.quiet ? QUIET : this.loading());
     const offered = this.extensions.fieldsOf('get_booking_details');
     return decode.withRecord(body, (raw) => decode.bookingDetails(raw, offered));
   }
 
-  async getBookingstatus(bookingId: string): Promise<Answer<StatusEntry[]>> {
-    const body = await this.get(`getbookingstatus?booking_id=${queryValue(bookingId)}`);
+  async getBookingstatus(bookingId: string, options: Quietly = {}): Promise<Answer<StatusEntry[]>> {
+    const body = await this.get(`getbookingstatus?booking_id=${queryValue(bookingId)}`, {
+      quiet: options.quiet,
+    });
     return decode.withList(body, decode.statusEntry);
   }
 
-  async getbilldetails(bookingId: string): Promise<Answer<BillPayment>> {
-    const body = await this.get(`getbilldetails?booking_id=${queryValue(bookingId)}`);
+  async getbilldetails(bookingId: string, options: Quietly = {}): Promise<Answer<BillPayment>> {
+    const body = await this.get(`getbilldetails?booking_id=${queryValue(bookingId)}`, {
+      quiet: options.quiet,
+    });
     return decode.withRecord(body, decode.billPayment);
   }
 

@@ -10,4 +10,10 @@ export const StorageKeys = {
   currentAddress: 'current_address',
   /** An online payment whose window was open when last seen: `{ booking_id, purpose }` as JSON. */
   paymentPending: 'payment_pending',
+  /** The notices this phone received, newest first, as JSON (notice-log.ts); gone at sign-out. */
+  notices: 'notices',
+  /** By booking, the status the customer last saw it in, as JSON [id, status] pairs (notice-log.ts); gone at sign-out. */
+  bookingSeen: 'booking_seen',
+  /** The places this phone sent with its bookings, by booking, as JSON (booking-places.ts). */
+  bookingPlaces: 'booking_places',
 } as const;

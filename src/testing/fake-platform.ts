@@ -67,6 +67,11 @@ export class FakeMap implements MapView {
     this.markers.push(marker);
     return { setPosition: (position: LatLng) => (marker.position = position) };
   }
+  /** What `showAll` was asked to show, each time. */
+  shown: LatLng[][] = [];
+  showAll(positions: readonly LatLng[]): void {
+    this.shown.push([...positions]);
+  }
   onDragEnd(listener: () => void) {
     return this.dragEnds.on(listener);
   }
@@ -97,6 +102,9 @@ export class FakePlatform implements Platform {
   readonly smsArrivals = new Emitter<Sms>();
   readonly pushOpened = new Emitter<PushNotice>();
   readonly pushReceived = new Emitter<PushNotice>();
+  /** Whether the app is in the foreground; `setInFront` changes it and tells the listeners. */
+  front = true;
+  readonly frontChanges = new Emitter<boolean>();
   private readonly pushIds = new Emitter<string>();
   /** The link the app was opened with. */
   launchLink: string | undefined = undefined;
@@ -113,6 +121,11 @@ export class FakePlatform implements Platform {
       return Promise.reject(new Error('FakePlatform.http has no answer set'));
     },
   };
+
+  setInFront(front: boolean): void {
+    this.front = front;
+    this.frontChanges.emit(front);
+  }
 
   private record(name: string, ...args: unknown[]): void {
     this.calls.push([name, ...args]);
@@ -234,6 +247,8 @@ export class FakePlatform implements Platform {
         return isApp();
       },
       exitApp: () => this.record('app.exit'),
+      inFront: () => this.front,
+      onFrontChange: (listener) => this.frontChanges.on(listener),
     };
     const mapsAvailable = () => this.mapsAvailable;
     this.maps = {

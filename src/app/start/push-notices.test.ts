@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestError } from '../../providers/errors.js';
 import type { RecordingScreen } from '../../ui/testing.js';
 import { boot, rootNames, settle, unreachableShown } from '../../testing/boot-root.js';
+import { BOOKING_NOTICE, NoticeLog } from '../../providers/notice-log.js';
 
 describe('push notices', () => {
   it.each<[Record<string, unknown>, string | undefined]>([
@@ -56,5 +57,39 @@ describe('push notices', () => {
     await settle();
     expect(unreachableShown(element)).toBe(false);
     expect(rootNames(rootNav)).toEqual(['page-jobdetails']);
+  });
+
+  it.each([
+    ['signed in', { user_id: '41' }, { booking_id: '88' }, ['88'], 1],
+    ['signed in, about no booking', { user_id: '41' }, {}, [], 1],
+    ['signed out', {}, { booking_id: '88' }, ['88'], 0],
+  ])(
+    'a notice received in front, %s: the screens hear of its booking, the phone keeps it',
+    async (_name, storage, additionalData, heard, kept) => {
+      const { app, platform, rootNav } = await boot({ storage });
+      const told: unknown[] = [];
+      app.events.subscribe(BOOKING_NOTICE, (data) =>
+        told.push((data as { booking_id: string }).booking_id),
+      );
+      platform.pushReceived.emit({ heading: 'Job started', content: 'On its way', additionalData });
+      await settle();
+      expect(told).toEqual(heard);
+      expect(new NoticeLog(platform.storage).list()).toHaveLength(kept);
+      // Received, not opened: nothing is pushed.
+      expect(rootNames(rootNav)).toEqual(['page-login']);
+    },
+  );
+
+  it('a notice kept when it came is not kept again when it is opened', async () => {
+    const { platform } = await boot({ storage: { user_id: '41' } });
+    const notice = { heading: 'Job started', additionalData: { booking_id: '88' } };
+    platform.pushReceived.emit(notice);
+    platform.pushOpened.emit(notice);
+    platform.pushOpened.emit({ heading: 'Bill ready', additionalData: { booking_id: '88' } });
+    await settle();
+    expect(new NoticeLog(platform.storage).list().map((n) => n.heading)).toEqual([
+      'Bill ready',
+      'Job started',
+    ]);
   });
 });

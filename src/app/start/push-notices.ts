@@ -4,8 +4,14 @@
  * the gate's first screen would replace it; once the gate has let the customer in, it shows in
  * front of the tabs.
  */
-import { isMissing } from '../../providers/flags.js';
 import type { PushNotice } from '../../platform/ports.js';
+import {
+  BOOKING_NOTICE,
+  NOTICE_KEPT,
+  NoticeLog,
+  noticeBooking,
+  type BookingNoticeEvent,
+} from '../../providers/notice-log.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import type { StartHost } from './host.js';
 
@@ -26,8 +32,9 @@ export class PushNotices {
     const push = platform.push;
     push.startInit(config.oneSignalAppId, config.googleProjectId);
     push.inFocusDisplayingAlert();
-    // A notice that arrives in front is shown by the push service itself and asks nothing more
-    // of the app. Screens that should refresh on one would listen here, with push.onReceived.
+    // A notice that arrives in front is shown by the push service itself; the app keeps it and
+    // tells the screens showing its booking, which read it again.
+    push.onReceived((notice) => this.noticeReceived(notice));
     push.onOpened((notice) => this.noticeOpened(notice));
     push.endInit();
     void push
@@ -53,11 +60,26 @@ export class PushNotices {
     this.waiting = undefined;
   }
 
+  private get log(): NoticeLog {
+    return new NoticeLog(this.host.app.platform.storage);
+  }
+
+  private keep(notice: PushNotice, opened: boolean): void {
+    if (this.log.keep(notice, opened)) this.host.app.events.publish(NOTICE_KEPT, undefined);
+  }
+
+  private noticeReceived(notice: PushNotice): void {
+    this.keep(notice, false);
+    const id = noticeBooking(notice);
+    if (id === undefined) return;
+    const event: BookingNoticeEvent = { booking_id: id };
+    this.host.app.events.publish(BOOKING_NOTICE, event);
+  }
+
   private noticeOpened(notice: PushNotice): void {
-    const bookingId = notice.additionalData['booking_id'];
-    if (isMissing(bookingId) || (typeof bookingId !== 'string' && typeof bookingId !== 'number'))
-      return;
-    const id = String(bookingId);
+    this.keep(notice, true);
+    const id = noticeBooking(notice);
+    if (id === undefined) return;
     if (!this.opened) this.waiting = id;
     if (this.answered) this.host.openBooking(id);
   }

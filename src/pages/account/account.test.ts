@@ -9,6 +9,10 @@ const signedIn = {
   mobile: '9876543210',
   user_id: '41',
   token: 'tok-41',
+  // The customer's own record of what changed, which goes with the sign-in.
+  notices: JSON.stringify([{ heading: 'Job started', content: '', booking_id: '12', at: 1 }]),
+  booking_seen: JSON.stringify([['12', 'In Process']]),
+  booking_places: JSON.stringify([['12', { lat: 23.02, lng: 72.57 }]]),
   app_version: '2.1.0',
   device_id: 'push-7',
   current_latitude: '23.02',

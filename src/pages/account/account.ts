@@ -4,6 +4,7 @@ import { Page } from '../../app/page.js';
 import { isOne } from '../../providers/flags.js';
 import type { Answer, CustomerDetails } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
+import { SIGNED_IN_ONLY } from '../../providers/notice-log.js';
 import { icon, type IconName } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { whatsappLink } from '../shared/whatsapp.js';
@@ -78,7 +79,12 @@ export class AccountPage extends Page<'page-account'> {
     this.loggingOut = false;
     if (!answer || !isOne(answer.success)) return;
     const storage = this.app.platform.storage;
-    for (const key of [StorageKeys.mobile, StorageKeys.userId, StorageKeys.token])
+    for (const key of [
+      StorageKeys.mobile,
+      StorageKeys.userId,
+      StorageKeys.token,
+      ...SIGNED_IN_ONLY,
+    ])
       storage.remove(key);
     this.app.functions.showAlert('', 'You have been successfully logged out!', '');
     void this.app.rootNav.setRoot('page-login');

@@ -24,6 +24,7 @@ import { BOOKING_TIMES, NO_TIME_LEFT } from '../shared/slots.js';
 import { PaymentWindow, notConfirmed } from '../shared/payment-window.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
 import handUrl from '../../assets/image/hand.png';
+import { keepBookingPlace } from '../shared/booking-places.js';
 
 const BOOKED_MESSAGE =
   'Thank you for booking request. One of our support person will contact you soon.';
@@ -415,6 +416,8 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     } finally {
       this.sending = false;
     }
+    if (answer?.booking_id)
+      keepBookingPlace(this.app.platform.storage, answer.booking_id, latitude, longitude);
     if (answer) this.handleResponse(answer);
   }
 

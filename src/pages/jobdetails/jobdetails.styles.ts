@@ -65,6 +65,17 @@ export const jobdetailsStyles = [
     .address .placeholder {
       width: 85%;
     }
+    /* Support asks for it: it can be selected and copied wherever the screen is. */
+    .booking-number {
+      margin: 4px 0 0;
+      color: var(--muted);
+      font-size: 0.85rem;
+      user-select: text;
+    }
+    .paid-online {
+      color: var(--green);
+      font-weight: 600;
+    }
     .hand-on.held {
       visibility: hidden;
     }

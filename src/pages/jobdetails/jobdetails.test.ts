@@ -220,6 +220,41 @@ describe('JobdetailsPage: what it shows', () => {
     expect(textOf('.when')).toBe('05 Mar, 09:00am - 12:00pm');
     expect(textOf('.booking .price')).toBe('₹ 499');
     expect(textOf('.address')).toBe('B-12, Shanti Residency, Navrangpura, Ahmedabad');
+    expect(textOf('.booking-number')).toBe('Booking #12');
+  });
+
+  it.each([
+    ['paid', 'Paid ₹499 online'],
+    ['awaiting', undefined],
+    ['failed', undefined],
+    // Not offered: the field is never decoded.
+    [undefined, undefined],
+  ])('with the payment %s, says %s', async (payment_status, said) => {
+    const { textOf } = await mountDetails({ details: booking({ payment_status }) });
+    expect(textOf('.paid-online')).toBe(said);
+  });
+
+  it('keeps reading quietly while shown, and an older answer arriving late is dropped', async () => {
+    const answers: ((value: Answer<BookingDetails>) => void)[] = [];
+    const { page, app, textOf } = await mountDetails({
+      service: {
+        getReqServiceDetails: (_id, options) =>
+          options?.quiet
+            ? new Promise((resolve) => answers.push(resolve))
+            : Promise.resolve({ success: 1, data: booking({ technician_status: 1 }) }),
+      },
+    });
+    // Two notices: the second read supersedes the first, whatever order the answers come in.
+    app.events.publish('booking:notice', { booking_id: '12' });
+    app.events.publish('booking:notice', { booking_id: '12' });
+    await settle(page);
+    expect(answers).toHaveLength(2);
+    answers[1]!({ success: 1, data: booking({ technician_status: 1, technician_name: 'Newer' }) });
+    await settle(page);
+    answers[0]!({ success: 1, data: booking({ technician_status: 1, technician_name: 'Older' }) });
+    await settle(page);
+    expect(textOf('.technician-name')).toBe('Newer');
+    page.remove();
   });
 
   it('draws the timeline with the present step highlighted and the steps to come', async () => {
@@ -342,7 +377,7 @@ describe('JobdetailsPage: the technician and the documents', () => {
     expect(overlays.modals.map(({ name, params, options }) => [name, params, options])).toEqual([
       [
         'page-technicianloc',
-        { latitude: '', longitude: '72.55', viewtechnician: 'yes' },
+        { latitude: '', longitude: '72.55', viewtechnician: 'yes', booking_id: '12' },
         { presentation: 'card', backdropDismiss: false },
       ],
     ]);

@@ -43,6 +43,9 @@ import { paymentsOf, receiptOf, receiptPdf } from './receipt.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { NO_LONGER_OFFERED, bookAgainButton, findService } from './book-again.js';
 import { whatsappLink } from '../shared/whatsapp.js';
+import { LiveBooking, REFRESH_MS } from '../shared/live-booking.js';
+import { paidOnline } from '../shared/paid-online.js';
+import { NoticeLog } from '../../providers/notice-log.js';
 import handUrl from '../../assets/image/hand-white.png';
 import technicianUrl from '../../assets/image/technician.png';
 import callUrl from '../../assets/image/call.png';
@@ -50,6 +53,9 @@ import mapUrl from '../../assets/image/map.png';
 import rupeeUrl from '../../assets/image/RUPEE.png';
 
 const PAID = 'Payment sent successfully.';
+
+/** A booking in one of these has nothing left to follow. */
+const FINISHED: readonly string[] = ['Completed', 'Cancelled'];
 
 type Load = 'details' | 'status' | 'bill';
 
@@ -82,27 +88,50 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   private readonly loads = {
     details: this.latest(
       'details',
-      () => this.app.service.getReqServiceDetails(this.booking_id),
+      (quiet) =>
+        quiet
+          ? this.app.service.getReqServiceDetails(this.booking_id, { quiet })
+          : this.app.service.getReqServiceDetails(this.booking_id),
       (answer) => {
-        if (answer.data) this.bookingDetails = answer.data;
+        if (!answer.data) return;
+        this.bookingDetails = answer.data;
+        // Opened and read: the list's mark for a change goes.
+        new NoticeLog(this.app.platform.storage).seen(this.booking_id, answer.data.latest_status);
       },
     ),
     status: this.latest(
       'status',
-      () => this.app.service.getBookingstatus(this.booking_id),
+      (quiet) =>
+        quiet
+          ? this.app.service.getBookingstatus(this.booking_id, { quiet })
+          : this.app.service.getBookingstatus(this.booking_id),
       (answer) => {
         if (answer.data) this.bookingStatus = answer.data;
       },
     ),
     bill: this.latest(
       'bill',
-      () => this.app.service.getbilldetails(this.booking_id),
+      (quiet) =>
+        quiet
+          ? this.app.service.getbilldetails(this.booking_id, { quiet })
+          : this.app.service.getbilldetails(this.booking_id),
       (answer) => {
         this.billdetailssuccess = answer.success;
         this.billdetails = answer.data;
       },
     ),
   };
+
+  /** Notices about this booking, and every 30 s while it is not finished, read it again quietly. */
+  private readonly live = new LiveBooking(this, {
+    app: () => this.app,
+    shows: (bookingId) => bookingId === this.booking_id,
+    refresh: () => this.refreshQuietly(),
+    everyMs: REFRESH_MS,
+    following: () => !FINISHED.includes(this.bookingDetails.latest_status),
+    // Back online, the screen in front reloads itself (`reconnected`).
+    readsWhenOnline: false,
+  });
 
   constructor() {
     super();
@@ -118,6 +147,11 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
 
   override willEnter(): void {
     this.reload();
+    this.live.show();
+  }
+
+  override willLeave(): void {
+    this.live.hide();
   }
 
   override reload(): void {
@@ -138,13 +172,18 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     latitude: BookingDetails['technician_lat'],
     longitude: BookingDetails['technician_log'],
   ): void {
+    // The map keeps itself fresh while it covers this screen, which catches up when it closes.
+    this.live.hide();
     this.app.overlays
       .modal(
         'page-technicianloc',
-        { latitude, longitude, viewtechnician: 'yes' },
+        { latitude, longitude, viewtechnician: 'yes', booking_id: this.booking_id },
         { presentation: 'card', backdropDismiss: false },
       )
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.isConnected) this.live.resume();
+      });
   }
 
   viewBill(file: string, title: 'Quotation' | 'Bill'): void {
@@ -524,6 +563,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       /></span>
       <div class="facts">
         <h2>${line(details.service_name)}</h2>
+        <p class="booking-number">${line(`Booking #${details.id || this.booking_id}`)}</p>
         <dl>
           <dt>Category</dt>
           <dd class="category">${line(`${details.name} / ${details.sub_category_name}`)}</dd>
@@ -531,6 +571,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
           <dd class="when">${line(dateAndSlot(details.booking_date, details.booking_time))}</dd>
           <dt>Standard Price</dt>
           <dd class="price">${line(`₹ ${details.service_price}`)}</dd>
+          ${paidOnline(details) ? html`<dd class="paid-online">${paidOnline(details)}</dd>` : nothing}
           <dt>Address</dt>
           <dd class="address">${line(bookingAddress(details))}</dd>
         </dl>
@@ -707,24 +748,42 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   }
 
   private loadDetails(): Promise<unknown> {
-    return this.loads.details.run();
+    return this.loads.details.run(false);
   }
 
   private loadStatus(): Promise<unknown> {
-    return this.loads.status.run();
+    return this.loads.status.run(false);
   }
 
   /** Resolves with the answer it drew, or undefined when there was none to draw. */
   private loadBill(): Promise<Answer<BillPayment> | undefined> {
-    return this.loads.bill.run();
+    return this.loads.bill.run(false);
   }
 
-  /** A load of one kind of answer, of which only the newest is drawn, unless it failed. */
-  private latest<T>(kind: Load, call: () => Promise<T>, take: (answer: T) => void) {
-    return new LatestLoad<void, T>(this, {
-      load: () => this.loadPart(LOAD_NAMES[kind], call()),
+  /**
+   * A load of one kind of answer, of which only the newest is drawn, unless it failed. A quiet one
+   * (a refresh nobody asked for) shows no indicator and, failing, neither a toast nor a line:
+   * the screen keeps what it shows.
+   */
+  private latest<T>(kind: Load, call: (quiet: boolean) => Promise<T>, take: (answer: T) => void) {
+    return new LatestLoad<boolean, T>(this, {
+      load: async (quiet) => {
+        if (!quiet) return this.loadPart(LOAD_NAMES[kind], call(false));
+        const answer = await this.attempt(call(true));
+        if (answer !== undefined)
+          this.failedLoads = this.failedLoads.filter((failed) => failed !== LOAD_NAMES[kind]);
+        return answer;
+      },
       take,
     });
+  }
+
+  private refreshQuietly(): Promise<unknown> {
+    return Promise.all([
+      this.loads.details.run(true),
+      this.loads.status.run(true),
+      this.loads.bill.run(true),
+    ]);
   }
 
   private leave(message: string): void {

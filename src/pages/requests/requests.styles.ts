@@ -113,5 +113,22 @@ export const requestsStyles = [
     .nowrap {
       white-space: nowrap;
     }
+    .header-bar h1 {
+      font-size: 1.3rem;
+    }
+    /* A booking whose status changed since the customer last opened it. */
+    .changed {
+      display: inline-block;
+      width: 0.55rem;
+      height: 0.55rem;
+      margin-inline-start: 6px;
+      border-radius: 50%;
+      background: var(--accent);
+      vertical-align: middle;
+    }
+    .paid {
+      color: var(--green);
+      font-weight: 600;
+    }
   `,
 ];

@@ -142,6 +142,41 @@ describe('RequestsPage', () => {
     expect(root.querySelector('.slot')!.textContent).toBe('05 Mar, 12:00pm - 03:00pm');
   });
 
+  it.each([
+    ['paid', 'Paid ₹650 online'],
+    ['due', 'Standard Price ₹650'],
+    // Not offered: the field is never decoded.
+    [undefined, 'Standard Price ₹650'],
+  ])('with the payment %s, the row says %s', async (payment_status, said) => {
+    const { root } = await mountList([
+      { success: 1, data: [row(1, { service_price: '650', payment_status })] },
+    ]);
+    expect(root.querySelector('.what .muted')!.textContent).toBe(said);
+  });
+
+  it('marks a row whose status changed since last opened, and a notice reloads the list', async () => {
+    const { root, app, asked, drawn } = await mountList([
+      { success: 1, data: [row(1), row(2)] },
+      { success: 1, data: [row(1, { latest_status: 'Approved' }), row(2)] },
+    ]);
+    const marked = () =>
+      [...root.querySelectorAll('.row')]
+        .filter((r) => r.querySelector('.changed'))
+        .map((r) => (r as HTMLElement).dataset['id']);
+    expect(marked()).toEqual([]);
+    app.events.publish('booking:notice', { booking_id: '1' });
+    await drawn();
+    expect(asked).toHaveLength(2);
+    expect(root.querySelector('.row[data-id="1"] .status')!.textContent).toBe('Approved');
+    expect(marked()).toEqual(['1']);
+  });
+
+  it('opens the notifications from its header', async () => {
+    const { root, nav } = await mountList([{ success: 1, data: [row(1)] }]);
+    root.querySelector<HTMLButtonElement>('button[aria-label="Notifications"]')!.click();
+    expect(nav.log).toEqual([['push', 'page-notifications', {}]]);
+  });
+
   it('opens the job details of exactly the row tapped', async () => {
     const { root, nav } = await mountList([{ success: 1, data: [row(7), row(17), row(3)] }]);
     const second = [...root.querySelectorAll<HTMLButtonElement>('button.row')][1]!;

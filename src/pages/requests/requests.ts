@@ -7,6 +7,10 @@ import { StorageKeys } from '../../providers/storage-keys.js';
 import { LatestLoad } from '../../ui/latest-load.js';
 import { WindowList } from '../../ui/window-list.js';
 import { dayMonth } from '../shared/format.js';
+import { LiveBooking } from '../shared/live-booking.js';
+import { paidOnline } from '../shared/paid-online.js';
+import { NoticeLog } from '../../providers/notice-log.js';
+import { icon } from '../../ui/icons.js';
 import { requestsStyles } from './requests.styles.js';
 
 /** The colour class of a status text; unknown values keep the normal text colour. */
@@ -32,9 +36,20 @@ export class RequestsPage extends Page<'page-requests'> {
   declare isVisible: boolean;
   userid: string | null = null;
   private readonly bookings = new LatestLoad(this, {
-    load: () => this.loadPart('your bookings', this.app.service.getRequests(this.userid)),
+    load: (quiet: boolean) =>
+      quiet
+        ? this.attempt(this.app.service.getRequests(this.userid, { quiet: true }))
+        : this.loadPart('your bookings', this.app.service.getRequests(this.userid)),
     take: (answer) => this.handleResults(answer),
   });
+  /** Every booking of the customer is on the list: a notice about any reads it again, quietly. */
+  private readonly live = new LiveBooking(this, {
+    app: () => this.app,
+    shows: () => true,
+    refresh: () => this.bookings.run(true),
+  });
+  /** The rows whose status changed since the customer last opened them. */
+  private changed: ReadonlySet<string> = new Set();
   private readonly list = new WindowList<BookingRow>(this, {
     // A row is 6.5rem, at 16 px until measured.
     rowPx: 104,
@@ -43,8 +58,20 @@ export class RequestsPage extends Page<'page-requests'> {
       <button class="row" type="button" data-id=${row.id}>
         <span class="icon-circle"></span>
         <span class="what">
-          <span class="title">${row.service_name}</span>
-          <span class="muted">Standard Price <b class="price">₹${row.service_price}</b></span>
+          <span class="title"
+            >${row.service_name}${
+              this.changed.has(row.id)
+                ? html`<span class="changed" role="img" aria-label="changed"></span>`
+                : nothing
+            }</span
+          >
+          ${
+            paidOnline(row)
+              ? html`<span class="muted paid">${paidOnline(row)}</span>`
+              : html`<span class="muted"
+                  >Standard Price <b class="price">₹${row.service_price}</b></span
+                >`
+          }
         </span>
         <span class="when">
           <span class="status ${statusTone(row.latest_status)}">${row.latest_status}</span>
@@ -69,16 +96,22 @@ export class RequestsPage extends Page<'page-requests'> {
 
   override willEnter(): void {
     this.reload();
+    this.live.show();
+  }
+
+  override willLeave(): void {
+    this.live.hide();
   }
 
   override reload(): void {
-    void this.bookings.run();
+    void this.bookings.run(false);
   }
 
   handleResults(answer: Answer<BookingRow[]>): void {
     if (isOne(answer.success)) {
       this.isVisible = false;
       this.bookingRequests = answer.data ?? [];
+      this.changed = new NoticeLog(this.app.platform.storage).changed(this.bookingRequests);
     } else {
       this.isVisible = true;
     }
@@ -92,7 +125,17 @@ export class RequestsPage extends Page<'page-requests'> {
     const rows = this.bookingRequests;
     return html`
       <header class="header-card">
-        <h1>Bookings</h1>
+        <div class="header-bar">
+          <h1>Bookings</h1>
+          <button
+            class="icon-button"
+            type="button"
+            aria-label="Notifications"
+            @click=${() => this.openNotifications()}
+          >
+            ${icon('bell')}
+          </button>
+        </div>
       </header>
       <main class="content">
         ${this.loadFailure()}
@@ -100,6 +143,10 @@ export class RequestsPage extends Page<'page-requests'> {
         ${this.list.render(rows, !this.isVisible)}
       </main>
     `;
+  }
+
+  openNotifications(): void {
+    void this.nav.push('page-notifications', {});
   }
 
   private onRowClick(event: Event): void {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavParams } from '../../ui/types.js';
-import { mountPage } from '../../testing/fakes.js';
+import { mountPage, offering } from '../../testing/fakes.js';
+import { bookingDetails } from '../../providers/decode.js';
+import type { ServiceApi } from '../../providers/service-api.js';
 
 const DEFAULT = { lat: 23.026612915881476, lng: 72.60094997861717 };
 
@@ -71,5 +73,65 @@ describe('TechnicianlocPage', () => {
     expect(platform.createdMaps).toHaveLength(built);
     expect(platform.createdMaps.every((map) => map.destroyed)).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('TechnicianlocPage following a booking', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => void vi.useRealTimers());
+
+  const now = Date.UTC(2026, 2, 5, 10, 0, 0);
+  const answer = {
+    success: 1,
+    data: {
+      ...bookingDetails({}),
+      id: '12',
+      latest_status: 'Approved',
+      technician_lat: '23.04',
+      technician_log: '72.57',
+      booking_position: '23.02,72.57',
+      technician_position_at: new Date(now - 2 * 60_000).toISOString(),
+    },
+  };
+
+  it.each([
+    [
+      'offered',
+      offering('booking_position', 'technician_position_at'),
+      'Updated 2 min ago2.2 km away · about 8 min',
+      2,
+    ],
+    ['not offered', undefined, undefined, 1],
+  ])('with the extensions %s', async (_name, extensions, told, pins) => {
+    vi.setSystemTime(now);
+    const { page, platform } = await mountPage('page-technicianloc', {
+      asModal: true,
+      params: { viewtechnician: 'yes', latitude: '23.05', longitude: '72.55', booking_id: '12' },
+      service: {
+        ...(extensions ? { extensions } : {}),
+        getReqServiceDetails: (_id, options) =>
+          Promise.resolve(
+            options?.quiet
+              ? (answer as Awaited<ReturnType<ServiceApi['getReqServiceDetails']>>)
+              : Promise.reject(new Error('only quietly')),
+          ),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500 + 1000);
+    await page.updateComplete;
+    const map = platform.createdMaps[0]!;
+    expect(map.markers).toHaveLength(pins);
+    // The pin has glided from where the details had it to the position just read.
+    expect(map.markers[0]!.position).toEqual({ lat: 23.04, lng: 72.57 });
+    // The view takes in both places, once.
+    expect(map.shown).toEqual([
+      pins === 2
+        ? [
+            { lat: 23.04, lng: 72.57 },
+            { lat: 23.02, lng: 72.57 },
+          ]
+        : [{ lat: 23.04, lng: 72.57 }],
+    ]);
+    expect(page.shadowRoot!.querySelector('.freshness')?.textContent?.trim()).toBe(told);
   });
 });

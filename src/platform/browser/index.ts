@@ -13,6 +13,7 @@ import { browserNetwork } from './network.js';
 import { browserShareSheet } from './share.js';
 import { webOtpReader } from './sms.js';
 import { webStorage } from './storage.js';
+import { pageForeground } from '../shared/foreground.js';
 
 export function createBrowserPlatform(settings: Settings, maps: Maps): Platform {
   return {
@@ -20,6 +21,7 @@ export function createBrowserPlatform(settings: Settings, maps: Maps): Platform 
       ready: () => documentReady(),
       isApp: false,
       exitApp: () => exitPage(),
+      ...pageForeground(),
     },
     storage: webStorage(),
     network: browserNetwork(),

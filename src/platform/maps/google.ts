@@ -20,9 +20,15 @@ interface GoogleListener {
   remove(): void;
 }
 
+interface GoogleLatLngBounds {
+  extend(position: LatLng): GoogleLatLngBounds;
+}
+
 interface GoogleMap {
   getCenter(): GoogleLatLng | undefined;
   getZoom(): number | undefined;
+  setCenter(position: LatLng): void;
+  fitBounds(bounds: GoogleLatLngBounds, padding?: number): void;
   addListener(event: 'dragend', handler: () => void): GoogleListener;
 }
 
@@ -35,6 +41,7 @@ type GeocoderStatus = string;
 
 interface GoogleMapsNamespace {
   Map: new (element: HTMLElement, options: MapOptions) => GoogleMap;
+  LatLngBounds: new () => GoogleLatLngBounds;
   Marker: new (options: {
     position: LatLng;
     map: GoogleMap;
@@ -55,6 +62,9 @@ type GoogleWindow = Window & {
 };
 
 let loading: Promise<GoogleMapsNamespace> | undefined;
+
+/** Room around the positions `showAll` fits, for the pins drawn above them. */
+const SHOW_ALL_MARGIN_PX = 48;
 
 function loadGoogleMaps(key: string): Promise<GoogleMapsNamespace> {
   const host = window as GoogleWindow;
@@ -107,6 +117,17 @@ export function googleMaps(key: string): Maps {
           });
           markers.push(made);
           return { setPosition: (position) => made.setPosition(position) };
+        },
+        showAll: (positions) => {
+          const [first] = positions;
+          if (!first) return;
+          // One position alone: fitting its bounds would zoom in as far as the map goes.
+          if (positions.length === 1) map.setCenter(first);
+          else {
+            const bounds = new maps.LatLngBounds();
+            for (const position of positions) bounds.extend(position);
+            map.fitBounds(bounds, SHOW_ALL_MARGIN_PX);
+          }
         },
         onDragEnd: (listener) => {
           const handle = map.addListener('dragend', listener);

@@ -162,6 +162,32 @@ describe('offline map', () => {
     expect(map.getCenter()).toEqual(defaultCentre);
   });
 
+  it.each([
+    ['a few hundred metres', 0.003],
+    ['some kilometres', 0.05],
+  ])(
+    'shows two places %s apart with room around them, as close in as they allow',
+    async (_name, apart) => {
+      const { map } = await mount();
+      const other = { lat: defaultCentre.lat + apart, lng: defaultCentre.lng + apart };
+      map.showAll([defaultCentre, other]);
+      const [a, b] = [map.toScreen(defaultCentre), map.toScreen(other)];
+      for (const { x, y } of [a, b]) {
+        expect(x).toBeGreaterThanOrEqual(48);
+        expect(x).toBeLessThanOrEqual(300 - 48);
+        expect(y).toBeGreaterThanOrEqual(48);
+        expect(y).toBeLessThanOrEqual(400 - 48);
+      }
+      // Midway between them, and one step closer they would not fit.
+      expect((a.x + b.x) / 2).toBeCloseTo(150, 6);
+      const [near, far] = [
+        project(defaultCentre, map.getZoom() + 1),
+        project(other, map.getZoom() + 1),
+      ];
+      expect(Math.abs(near.x - far.x) > 204 || Math.abs(near.y - far.y) > 304).toBe(true);
+    },
+  );
+
   it('draws the same place the same way each time', async () => {
     const first = pixels((await mount()).map);
     host?.remove();

@@ -22,6 +22,8 @@ const baseZoom = 15;
 const cell = 256;
 /** Movement below this many pixels is a tap, not a drag. */
 const dragThreshold = 3;
+/** Room around the positions `showAll` fits, for the pins drawn above them. */
+const showAllMarginPx = 48;
 
 const colours = {
   land: '#f2efe9',
@@ -116,6 +118,35 @@ export class OfflineMap implements MapView {
         this.placeMarkers();
       },
     };
+  }
+
+  showAll(positions: readonly LatLng[]): void {
+    if (positions.length === 0) return;
+    const width = this.container.clientWidth - 2 * showAllMarginPx;
+    const height = this.container.clientHeight - 2 * showAllMarginPx;
+    // From close in outwards, the first zoom at which every position fits; a map not laid out yet
+    // keeps its zoom.
+    let zoom = this.zoom;
+    if (positions.length > 1 && width > 0 && height > 0)
+      for (zoom = 16; zoom > 3; zoom -= 1) {
+        const points = positions.map((position) => project(position, zoom));
+        const xs = points.map((point) => point.x);
+        const ys = points.map((point) => point.y);
+        if (
+          Math.max(...xs) - Math.min(...xs) <= width &&
+          Math.max(...ys) - Math.min(...ys) <= height
+        )
+          break;
+      }
+    const points = positions.map((position) => project(position, zoom));
+    const xs = points.map((point) => point.x);
+    const ys = points.map((point) => point.y);
+    this.zoom = zoom;
+    this.center = unproject(
+      { x: (Math.min(...xs) + Math.max(...xs)) / 2, y: (Math.min(...ys) + Math.max(...ys)) / 2 },
+      zoom,
+    );
+    this.scheduleDraw();
   }
 
   onDragEnd(listener: () => void) {

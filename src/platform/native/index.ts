@@ -19,6 +19,7 @@ import { findOneSignal, oneSignalPush, type OneSignalSdk } from './push.js';
 import { pluginShareSheet } from './share.js';
 import { consentSmsReader } from './sms.js';
 import { preferencesStorage } from './storage.js';
+import { pageForeground } from '../shared/foreground.js';
 
 export interface NativeOptions {
   plugins?: Plugins;
@@ -43,6 +44,7 @@ export async function createNativePlatform(
           .catch(() => showClosed())
           .catch(() => undefined);
       },
+      ...pageForeground(),
     },
     storage,
     network: pluginNetwork(plugins.network),

@@ -30,6 +30,7 @@ import { SimulatedPosition } from './position.js';
 import { SimulatedPush } from './push.js';
 import { SimulatedShare } from './share.js';
 import { SimulatedSms, type InboxSms } from './sms.js';
+import { pageForeground } from '../shared/foreground.js';
 
 export type { LogEntry, LogKind } from './phone.js';
 export type { InboxSms } from './sms.js';
@@ -315,6 +316,7 @@ export class SimulatedDevice extends EventTarget {
         ready: () => Promise.resolve(),
         isApp: true,
         exitApp: () => this.exit(),
+        ...pageForeground(),
       },
       storage: this.appStorage,
       network: this.connection.network,
