@@ -13,7 +13,15 @@ import { codeSplittingGroups } from './scripts/chunk-groups.ts';
 
 const backend = `http://127.0.0.1:${process.env.VESK_PORT ?? '8787'}`;
 // The demo back end is served on the app's own origin, as a phone's web view would reach one host.
-const proxied = ['/davozudazori', '/console', '/gateway', '/viewer', '/.well-known'];
+const proxied = [
+  '/davozudazori',
+  '/console',
+  '/gateway',
+  '/viewer',
+  '/legal',
+  '/account',
+  '/.well-known',
+];
 // The simulated phone's demo routes need the operator secret; the proxy adds it here, on the
 // server side, so that it never reaches the page or the bundle. The console sends its own.
 const secret = operatorSecret({ create: false })?.secret;

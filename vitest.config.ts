@@ -38,6 +38,7 @@ export default defineConfig({
             '@capacitor/network',
             '@capacitor/device',
             '@capacitor/status-bar',
+            '@capacitor/text-zoom',
             '@capacitor/splash-screen',
             '@capacitor/geolocation',
             '@capacitor/inappbrowser',

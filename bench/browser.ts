@@ -45,6 +45,16 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/** A port the caller fixed (a machine shared with other runs), else undefined for a free one. */
+export function fixedPort(name: string): string | undefined {
+  const value = process.env[name];
+  if (!value) return undefined;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port <= 0 || port >= 65535)
+    throw new Error(`${name} must be a port number below 65535, not ${value}`);
+  return String(port);
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -113,7 +123,7 @@ export async function startServers(distDir: string): Promise<Servers> {
     env: {
       ...process.env,
       VESK_OPERATOR_SECRET: operatorSecret,
-      VESK_PORT: '0',
+      VESK_PORT: fixedPort('BENCH_BACKEND_PORT') ?? '0',
       VESK_HOST: '127.0.0.1',
       VESK_DB: ':memory:',
       VESK_LOG: '',
@@ -130,7 +140,7 @@ export async function startServers(distDir: string): Promise<Servers> {
       /http:\/\/127\.0\.0\.1:(\d+)/,
       'demo back end',
     );
-    const appPort = await freePort();
+    const appPort = Number(fixedPort('BENCH_APP_PORT') ?? (await freePort()));
     const preview = spawn(
       'node_modules/.bin/vite',
       ['preview', '--outDir', distDir, '--port', String(appPort), '--strictPort', '--bypass-lock'],
@@ -195,6 +205,37 @@ export async function throttle(
     downloadThroughput: (network.downloadKbps * 1000) / 8,
     uploadThroughput: (network.uploadKbps * 1000) / 8,
   });
+}
+
+/** The back end's addresses, which the app's origin passes on (see vite.config.ts). */
+export const backendPaths = ['/davozudazori', '/gateway', '/viewer', '/demo', '/console'];
+
+/**
+ * The installed phone app: its own files are read from the phone with no delay, and only the
+ * back end's requests go over `network`. Chromium throttles per request by URL pattern.
+ */
+export async function throttleInstalled(
+  cdp: CDPSession,
+  cpuRate: number,
+  network: NetworkProfile,
+  origin: string,
+): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditionsByRule', {
+    matchedNetworkConditions: backendPaths.map((path) => ({
+      urlPattern: `${origin}${path}/*`,
+      latency: network.latencyMs,
+      downloadThroughput: (network.downloadKbps * 1000) / 8,
+      uploadThroughput: (network.uploadKbps * 1000) / 8,
+    })),
+  });
+}
+
+/** Whether a request goes over the slow link under the installed profile. */
+export function isBackendRequest(url: string): boolean {
+  const { pathname } = new URL(url);
+  return backendPaths.some((path) => pathname === path || pathname.startsWith(`${path}/`));
 }
 
 export interface StoredSignIn {

@@ -25,7 +25,8 @@ export interface LongTask {
 }
 
 export interface Probe {
-  deepAll(path: SelectorPath): Element[];
+  /** Every match, or, given `enough`, possibly only the first ones when they are that many. */
+  deepAll(path: SelectorPath, enough?: number): Element[];
   isVisible(element: Element): boolean;
   marks: Record<string, number>;
   longTasks: LongTask[];
@@ -37,8 +38,8 @@ export type ProbeWindow = Window & { __bench: Probe };
 const allDrawnMessage = 'bench: every milestone drawn';
 
 /** The probe's setup in a page watching `milestones`. */
-export function probeSetup(milestones: readonly MilestoneCheck[]): ProbeSetup {
-  return { milestones, doneMessage: allDrawnMessage };
+export function probeSetup(milestones: readonly MilestoneCheck[], declarative = false): ProbeSetup {
+  return { milestones, doneMessage: allDrawnMessage, declarative };
 }
 
 /**
@@ -57,10 +58,15 @@ export interface ProbeSetup {
   milestones: readonly MilestoneCheck[];
   /** Logged once every milestone has its mark. */
   doneMessage: string;
+  /**
+   * The page is a static copy whose shadow roots are declarative: the parser attaches them, not
+   * `attachShadow`, so they are found by one walk once the document is parsed.
+   */
+  declarative?: boolean;
 }
 
 /** Runs in the page; must stay self-contained (it is sent as source text). */
-export function installProbe({ milestones, doneMessage }: ProbeSetup): void {
+export function installProbe({ milestones, doneMessage, declarative }: ProbeSetup): void {
   // Every shadow root the page makes, noted as it is attached: finding them by walking every
   // element of the page on every frame cost the slowed phone more than some of the work measured.
   // Weak, so the probe keeps no screen alive for the memory figures.
@@ -95,10 +101,18 @@ export function installProbe({ milestones, doneMessage }: ProbeSetup): void {
     attached.length = kept;
     return found;
   };
-  const deepAll = (path: SelectorPath): Element[] => {
+  const deepAll = (path: SelectorPath, enough = Infinity): Element[] => {
     let scopes: (Document | ShadowRoot)[] = [document];
     let matches: Element[] = [];
-    for (const selector of path) {
+    for (const [step, selector] of path.entries()) {
+      // The last step in one scope whose own tree already holds the matches wanted: the roots
+      // below it (searched after its own tree) would add only later ones. Searching them every
+      // frame cost the slowed phone up to 20 ms on the categories home.
+      const own =
+        scopes.length === 1 && step === path.length - 1
+          ? scopes[0]!.querySelectorAll(selector)
+          : undefined;
+      if (own && own.length >= enough) return [...own];
       matches = [];
       for (const scope of scopes)
         for (const root of roots(scope)) matches.push(...root.querySelectorAll(selector));
@@ -138,7 +152,7 @@ export function installProbe({ milestones, doneMessage }: ProbeSetup): void {
   addEventListener('click', () => probe.taps.push(performance.now()), { capture: true });
 
   const met = (check: MilestoneCheck): boolean => {
-    const wanted = deepAll(check.path)[(check.minCount ?? 1) - 1];
+    const wanted = deepAll(check.path, check.minCount ?? 1)[(check.minCount ?? 1) - 1];
     if (!wanted || (!check.present && !isVisible(wanted))) return false;
     return check.text === undefined || (wanted.textContent ?? '').includes(check.text);
   };
@@ -160,5 +174,71 @@ export function installProbe({ milestones, doneMessage }: ProbeSetup): void {
     }
     if (pending && performance.now() < 120_000) requestAnimationFrame(watch);
   };
-  if (milestones.length > 0) requestAnimationFrame(watch);
+  if (milestones.length === 0) return;
+  if (!declarative) {
+    requestAnimationFrame(watch);
+    return;
+  }
+  const collect = () => {
+    const walk = (scope: Document | ShadowRoot) => {
+      for (const element of scope.querySelectorAll('*')) {
+        if (!element.shadowRoot) continue;
+        attached.push(new WeakRef(element.shadowRoot));
+        walk(element.shadowRoot);
+      }
+    };
+    walk(document);
+    requestAnimationFrame(watch);
+  };
+  if (document.readyState === 'loading')
+    document.addEventListener('DOMContentLoaded', collect, { once: true });
+  else collect();
+}
+
+/**
+ * Runs in the page once it is drawn: the page as a static copy, the browser's own share of
+ * drawing it. Every open shadow root is written as a declarative one with its adopted styles as
+ * a `<style>` of its own; the start page's head stays; every script and preload goes. Must stay
+ * self-contained (it is sent as source text). It changes the page, so it comes last.
+ */
+export function staticCopy(): string {
+  const cssOf = (sheets: readonly CSSStyleSheet[]) =>
+    sheets.map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n')).join('\n');
+  const roots: ShadowRoot[] = [];
+  const walk = (scope: Document | ShadowRoot) => {
+    for (const element of scope.querySelectorAll('*')) {
+      const root = element.shadowRoot;
+      if (!root) continue;
+      roots.push(root);
+      walk(root);
+    }
+  };
+  walk(document);
+  for (const root of roots) {
+    const css = cssOf(root.adoptedStyleSheets);
+    if (!css) continue;
+    const style = document.createElement('style');
+    style.textContent = css;
+    root.prepend(style);
+  }
+  const pageCss = cssOf(document.adoptedStyleSheets);
+  if (pageCss) {
+    const style = document.createElement('style');
+    style.textContent = pageCss;
+    document.head.append(style);
+  }
+  for (const element of document.querySelectorAll('script, link[rel="modulepreload"]'))
+    element.remove();
+  // The screen is timed before its pictures come (they follow the answers that name them); in the
+  // copy they would only add their own downloads and decoding. Their boxes keep their size.
+  for (const root of [document, ...roots])
+    for (const picture of root.querySelectorAll('img')) {
+      picture.removeAttribute('src');
+      picture.removeAttribute('srcset');
+    }
+  const html = document.documentElement;
+  const attributes = [...html.attributes]
+    .map((a) => ` ${a.name}="${a.value.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}"`)
+    .join('');
+  return `<!doctype html>\n<html${attributes}>${html.getHTML({ shadowRoots: roots })}</html>`;
 }

@@ -31,10 +31,18 @@ import { categories, clsBudget, measureLighthouse, type AuditFigures } from './l
 import { measureMemory, openings, reportMemory } from './memory.ts';
 import { kb, measureSizes } from './sizes.ts';
 import { bytes, ms, spread, type Summary } from './stats.ts';
-import { measureStart, startScenarios, type MilestoneFigure } from './startup.ts';
+import {
+  measureStart,
+  profileNames,
+  startScenarios,
+  type MilestoneFigure,
+  type StartProfile,
+} from './startup.ts';
 import { table } from './table.ts';
 
 const repeats = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+// `BENCH_ONLY=start`: the sizes and the start-up only, for trying a change to the start.
+const only = process.env.BENCH_ONLY;
 const warnings: string[] = [];
 const warn = (message: string) => {
   warnings.push(message);
@@ -50,6 +58,8 @@ interface Build {
   budget: { startJsGzip: number; allJsGzip: number };
   /** The list and memory figures are taken once, on the demo build. */
   everyFigure: boolean;
+  /** How the start-up is measured: the phone build also as installed on a phone. */
+  profiles: StartProfile[];
 }
 
 // The phone build runs here on its plug-ins' web fall-backs (no phone bridge in a plain Chromium):
@@ -63,6 +73,7 @@ const builds: Build[] = [
     storagePrefix: simulatedStoragePrefix,
     budget: { startJsGzip: 45 * 1024, allJsGzip: 90 * 1024 },
     everyFigure: true,
+    profiles: ['network'],
   },
   {
     name: `phone build (VITE_VESK_PLATFORM=${phonePlatform})`,
@@ -70,6 +81,7 @@ const builds: Build[] = [
     storagePrefix: '',
     budget: { startJsGzip: 25 * 1024, allJsGzip: 90 * 1024 },
     everyFigure: false,
+    profiles: ['installed', 'network'],
   },
 ];
 
@@ -134,20 +146,45 @@ function reportBudgets(totals: readonly { target: Build; sizes: SizeTotals }[]):
   );
 }
 
-function reportStart(target: Build, figures: readonly MilestoneFigure[]): void {
+function reportStart(
+  target: Build,
+  profile: StartProfile,
+  figures: readonly MilestoneFigure[],
+): void {
   const bandwidth = `${slow4g.downloadKbps / 1000} Mbps`;
+  const slowLink = `${slow4g.name}: ${slow4g.latencyMs} ms round trip, ${bandwidth} down, ${slow4g.uploadKbps} kbps up`;
   console.log(
     table(
-      `Start-up, ${target.name} (CPU ${cpuSlowdown}× slower, ${slow4g.name}: ${slow4g.latencyMs} ms round trip, ${bandwidth} down, ${slow4g.uploadKbps} kbps up)`,
+      `Start-up, ${target.name}, ${profileNames[profile]} (CPU ${cpuSlowdown}× slower, ${slowLink})`,
       figures.map((f) => ({
         start: f.scenario,
         'until shown': f.milestone,
         median: ms(f.time?.median),
         'min – max': spread(f.time),
+        'slow trips': f.slowTrips === undefined ? '–' : String(f.slowTrips),
+        'slow bytes': bytes(f.slowBytes),
+        'network floor': ms(f.networkFloorMs),
+        "browser's own (static copy)": f.browserCost
+          ? `${ms(f.browserCost.median)} (${spread(f.browserCost)})`
+          : '–',
+        'corrected floor': ms(f.correctedFloorMs),
+        'median / corrected': ratio(f.time?.median, f.correctedFloorMs),
+        'min / corrected – max / corrected': f.correctedFloorMs
+          ? `${ratio(f.time?.min, f.correctedFloorMs)} – ${ratio(f.time?.max, f.correctedFloorMs)}`
+          : '–',
+      })),
+    ),
+  );
+  console.log(
+    table(
+      `The old floor, for comparison: every round trip × ${slow4g.latencyMs} ms + the bytes on them ÷ ${bandwidth}, no CPU`,
+      figures.map((f) => ({
+        start: f.scenario,
+        'until shown': f.milestone,
         'round trips': f.roundTrips === undefined ? '–' : String(f.roundTrips),
         'path bytes': bytes(f.pathBytes),
-        [`floor (trips × ${slow4g.latencyMs} ms + bytes ÷ ${bandwidth})`]: ms(f.floorMs),
-        'median / floor': ratio(f.time?.median, f.floorMs),
+        'old floor': ms(f.floorMs),
+        'median / old floor': ratio(f.time?.median, f.floorMs),
       })),
     ),
   );
@@ -245,11 +282,25 @@ async function measureBuild(target: Build, distDir: string): Promise<void> {
     browser = await launchBrowser();
     const customer = await demoCustomer(servers.backendOrigin);
     const signIn: StoredSignIn = { ...customer, prefix: target.storagePrefix };
-    console.log(`\nMeasuring the start-up of the ${target.name}, ${repeats} runs each…`);
-    reportStart(
-      target,
-      await measureStart(browser, servers.appOrigin, startScenarios(signIn), repeats, warn),
-    );
+    for (const profile of target.profiles) {
+      console.log(
+        `\nMeasuring the start-up of the ${target.name}, ${profileNames[profile]}, ${repeats} runs each and as many of a static copy…`,
+      );
+      reportStart(
+        target,
+        profile,
+        await measureStart(
+          browser,
+          servers.appOrigin,
+          distDir,
+          profile,
+          startScenarios(signIn),
+          repeats,
+          warn,
+        ),
+      );
+    }
+    if (only === 'start') return;
     console.log(`\nLighthouse on the ${target.name}…`);
     reportLighthouse(
       target,

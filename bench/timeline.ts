@@ -89,7 +89,7 @@ export async function recordRequests(cdp: CDPSession): Promise<Recorder> {
   };
 }
 
-const awaitedTypes = new Set(['Document', 'Script', 'Stylesheet', 'Fetch', 'XHR']);
+export const awaitedTypes = new Set(['Document', 'Script', 'Stylesheet', 'Fetch', 'XHR']);
 
 interface Step {
   request: RequestRecord;
@@ -97,8 +97,12 @@ interface Step {
   before: Step | undefined;
 }
 
-/** Each awaited request with the length of its chain and the request it waited for. */
-function chains(requests: readonly RequestRecord[]): Step[] {
+/**
+ * Each awaited request with the length of its chain and the request it waited for. With `isSlow`,
+ * only the slow link's requests count as round trips (a file read from the phone counts almost
+ * nothing), so the chain found is the one with the most slow round trips.
+ */
+function chains(requests: readonly RequestRecord[], isSlow?: (url: string) => boolean): Step[] {
   const awaited = requests
     .filter((r) => awaitedTypes.has(r.type))
     .sort((a, b) => a.sentMs - b.sentMs);
@@ -110,7 +114,8 @@ function chains(requests: readonly RequestRecord[]): Step[] {
       if (done === undefined || done > request.sentMs) continue;
       if (!before || isBetterCause(step, before, request)) before = step;
     }
-    steps.push({ request, depth: (before?.depth ?? 0) + 1, before });
+    const weight = !isSlow || isSlow(request.url) ? 1 : 0.001;
+    steps.push({ request, depth: (before?.depth ?? 0) + weight, before });
   }
   return steps;
 }
@@ -132,8 +137,9 @@ export function criticalPath(
   requests: readonly RequestRecord[],
   atMs: number,
   endsIn?: string,
+  isSlow?: (url: string) => boolean,
 ): RequestRecord[][] {
-  const all = chains(requests);
+  const all = chains(requests, isSlow);
   const answered = all.filter(
     (step) => step.request.finishedMs !== undefined && step.request.finishedMs <= atMs,
   );

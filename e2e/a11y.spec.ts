@@ -1,6 +1,6 @@
 /**
  * Every screen, dialog and sheet, in its normal state and in its error states, checked with axe
- * against WCAG 2.2 AA, inside the app's shadow roots.
+ * against WCAG 2.2 AA, inside the app's shadow roots, in the light theme and in the dark.
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
@@ -16,6 +16,19 @@ import {
   storedSignIn,
   toasts,
 } from './support.js';
+import { clippedText, overflowing, unmirrored } from './layout.js';
+
+/** A saved place as the phone keeps it. */
+const PARENTS = {
+  id: 'p1',
+  label: 'Parents',
+  house_no: '12',
+  building_name: 'Sahjanand Flats',
+  address: 'Maninagar, Ahmedabad',
+  landmark: 'Maninagar, Ahmedabad, India',
+  latitude: '22.9962000',
+  longitude: '72.6034000',
+};
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -541,6 +554,66 @@ const walks: Walk[] = [
     ],
   },
   {
+    name: 'places, deletion and booking for someone else',
+    states: [
+      [
+        'saved places',
+        async (page) => {
+          await account(page);
+          await page.evaluate((place) => {
+            localStorage.setItem('vesk-sim:saved_places', JSON.stringify([place]));
+          }, PARENTS);
+          await page.getByRole('button', { name: 'Saved places' }).click();
+          await expect(page.getByRole('heading', { name: 'Parents' })).toBeVisible();
+          return screen(page, 'page-places');
+        },
+      ],
+      [
+        'saved places, one being corrected',
+        async (page) => {
+          await page.getByRole('button', { name: 'Edit Parents' }).click();
+          await page.getByRole('combobox', { name: 'Name of the place' }).fill('');
+          await page.locator('page-places').getByRole('button', { name: 'Save' }).click();
+          return screen(page, 'page-places');
+        },
+      ],
+      [
+        'delete account, explained',
+        async (page) => {
+          await page.locator('page-places').getByRole('button', { name: 'Back' }).click();
+          await page.getByRole('button', { name: 'Delete account' }).click();
+          return screen(page, 'page-delete-account');
+        },
+      ],
+      [
+        'delete account, code not valid',
+        async (page) => {
+          const deletion = page.locator('page-delete-account');
+          await page.evaluate(() => window.veskDevice!.setSmsPermission(false));
+          await deletion.getByRole('button', { name: 'Send code' }).click();
+          await deletion.getByRole('textbox', { name: 'Code' }).fill('0000');
+          await deletion.getByRole('button', { name: 'Delete my account' }).click();
+          return toast(page, 'Please enter valid otp');
+        },
+      ],
+      [
+        'booking form for someone else, phone not valid',
+        async (page) => {
+          await page.locator('page-delete-account').getByRole('button', { name: 'Back' }).click();
+          await tab(page, 'Categories');
+          await page.getByRole('button', { name: /^Geyser Repair/ }).click();
+          await page.getByRole('article').getByRole('button', { name: 'Book Now' }).click();
+          const form = page.locator('page-booknow');
+          await form.getByRole('checkbox', { name: 'Someone else will be at the address' }).check();
+          await form.getByRole('textbox', { name: 'Their name' }).fill('Kamla Verma');
+          await form.getByRole('textbox', { name: 'Their phone' }).fill('909991234');
+          await bookNow(page);
+          return toast(page, 'Enter Valid Phone Number');
+        },
+      ],
+    ],
+  },
+  {
     name: 'account and profile',
     states: [
       ['account', account],
@@ -602,31 +675,92 @@ const walks: Walk[] = [
   },
 ];
 
-for (const walk of walks) {
-  test(walk.name, async ({ page, console }) => {
-    if (!walk.signedOut) await storedSignIn(page, console);
-    for (const [state, reach] of walk.states) {
-      await test.step(state, async () => {
-        const shown = await reach(page, console);
-        await expect(shown.first()).toBeVisible();
-        const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
-          .include('app-root')
-          .withTags(WCAG)
-          .analyze();
-        // Soft, so that one state's faults do not hide the next state's.
-        expect
-          .soft(
-            violations.map((v) => ({
-              rule: v.id,
-              help: v.help,
-              where: v.nodes.map(
-                (node) => `${node.target.join(' >> ')}: ${node.failureSummary ?? ''}`,
-              ),
-            })),
-            state,
-          )
-          .toEqual([]);
+// The phone's light and dark appearance each give the screens their own colours: both are scanned.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+    for (const walk of walks) {
+      test(walk.name, async ({ page, console }) => {
+        if (!walk.signedOut) await storedSignIn(page, console);
+        for (const [state, reach] of walk.states) {
+          await test.step(state, async () => {
+            const shown = await reach(page, console);
+            await expect(shown.first()).toBeVisible();
+            const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
+              .include('app-root')
+              .withTags(WCAG)
+              .analyze();
+            // Soft, so that one state's faults do not hide the next state's.
+            expect
+              .soft(
+                violations.map((v) => ({
+                  rule: v.id,
+                  help: v.help,
+                  where: v.nodes.map(
+                    (node) => `${node.target.join(' >> ')}: ${node.failureSummary ?? ''}`,
+                  ),
+                })),
+                state,
+              )
+              .toEqual([]);
+          });
+        }
       });
     }
   });
 }
+
+// The same walks with the phone's text at 200 % on a screen 320 CSS px wide (as a 640 px browser
+// at 200 % zoom): every text shows whole, and nothing is wider than the screen.
+test.describe('200 % text at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  for (const walk of walks) {
+    test(walk.name, async ({ page, console }) => {
+      await page.addInitScript(() => localStorage.setItem('vesk-sim-device:text-size', '2'));
+      if (!walk.signedOut) await storedSignIn(page, console);
+      for (const [state, reach] of walk.states) {
+        await test.step(state, async () => {
+          const shown = await reach(page, console);
+          await expect(shown.first()).toBeVisible();
+          expect(
+            await page.evaluate(() => getComputedStyle(document.documentElement).fontSize),
+          ).toBe('32px');
+          expect
+            .soft({ tooWide: await overflowing(page), cutOff: await clippedText(page) }, state)
+            .toEqual({ tooWide: [], cutOff: [] });
+        });
+      }
+    });
+  }
+});
+
+// The same walks right to left, as `appDir` "rtl" sets the page: every row runs from the right,
+// icons that point a way point the other way, and nothing is wider than the screen.
+test.describe('right to left', () => {
+  for (const walk of walks) {
+    test(walk.name, async ({ page, console }) => {
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl')),
+      );
+      if (!walk.signedOut) await storedSignIn(page, console);
+      for (const [state, reach] of walk.states) {
+        await test.step(state, async () => {
+          const shown = await reach(page, console);
+          await expect(shown.first()).toBeVisible();
+          await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+          expect
+            .soft(
+              {
+                tooWide: await overflowing(page),
+                cutOff: await clippedText(page),
+                unmirrored: await unmirrored(page),
+              },
+              state,
+            )
+            .toEqual({ tooWide: [], cutOff: [], unmirrored: [] });
+        });
+      }
+    });
+  }
+});

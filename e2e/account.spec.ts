@@ -40,7 +40,10 @@ test('the account: a new name, the legal pages, signing out for good and back in
     await page.getByRole('button', { name: legal }).click();
     const title = page.getByRole('heading', { name: legal, level: 1 });
     await expect(title).toBeVisible();
-    await expect(page.getByText('Coming soon')).toBeVisible();
+    // The demo names its own documents in the settings.
+    await expect(
+      page.getByRole('button', { name: `Read the ${legal.toLowerCase()}` }),
+    ).toBeVisible();
     await expect(page.getByRole('tablist')).toBeHidden();
     if (legal === 'Terms of use')
       await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,6 +1,7 @@
 // A service name from the back end with no place to break it: every screen that shows it keeps to
 // the phone's width, and its controls stay on screen.
 import { type Page, type Route } from '@playwright/test';
+import { overflowing } from './layout.js';
 import { demoMobile, expect, journey as test, openApp, signIn } from './support.js';
 
 const longName = 'Airconditionerdeepcleaningservices';
@@ -19,46 +20,6 @@ async function lengthen(page: Page, path: string): Promise<void> {
       await route.fulfill({ response, json: answer });
     },
   );
-}
-
-/**
- * What lies past the right edge of the phone's screen inside the screen element `selector`,
- * looking through shadow roots; a box that clips its content (a carousel) counts by its own edge,
- * and one that scrolls sideways counts as too wide.
- */
-function overflowing(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const screen = document.querySelector('[data-phone-screen]')!.getBoundingClientRect();
-    const found: string[] = [];
-    const visit = (element: Element) => {
-      const box = element.getBoundingClientRect();
-      if (box.width > 0 && (box.right > screen.right + 0.5 || box.left < screen.left - 0.5))
-        found.push(`${element.localName}.${element.className} (${Math.round(box.width)} px)`);
-      const { overflowX } = getComputedStyle(element);
-      // A box that scrolls sideways is as wide as its content; one that clips shows only itself.
-      if (
-        (overflowX === 'auto' || overflowX === 'scroll') &&
-        element.scrollWidth > element.clientWidth + 1
-      )
-        found.push(`${element.localName}.${element.className} scrolls sideways`);
-      if (overflowX === 'hidden' || overflowX === 'clip') return;
-      for (const child of element.shadowRoot?.children ?? []) visit(child);
-      for (const child of element.children) visit(child);
-    };
-    const deep = (root: Document | ShadowRoot): Element | null => {
-      const hit = root.querySelector(selector);
-      if (hit) return hit;
-      for (const host of root.querySelectorAll('*'))
-        if (host.shadowRoot) {
-          const inner = deep(host.shadowRoot);
-          if (inner) return inner;
-        }
-      return null;
-    };
-    const start = deep(document);
-    if (start) visit(start);
-    return found;
-  }, selector);
 }
 
 test('a long service name wraps on the categories home, the details and the booking form', async ({

@@ -11,6 +11,8 @@ import { appLinkOptions, appLinkRoutes, type AppLinkOptions } from './routes/app
 import { bookingRoutes } from './routes/bookings.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
+import { accountRoutes, deletionConsoleRoutes, deletionPageRoutes } from './routes/account.js';
+import { legalRoutes } from './routes/legal.js';
 import { proxyToken } from './operator-secret.mjs';
 import { expireCheckouts, paymentRoutes, pruneCheckouts } from './routes/payments.js';
 import { ratingRoutes } from './ratings.js';
@@ -150,6 +152,10 @@ export function createApp(options: AppOptions): Hono {
   app.route(MASTER, paymentRoutes(ctx));
   app.route(MASTER, ratingRoutes(ctx));
   app.route(MASTER, revisitRoutes(ctx));
+  app.route(MASTER, accountRoutes(ctx));
+  app.route('/account', deletionPageRoutes(ctx));
+  app.route('/legal', legalRoutes());
+  app.route('/console', deletionConsoleRoutes(ctx));
   app.route(GATEWAY_PREFIX, gatewayRoutes(ctx));
   app.get('/console', (c) => c.redirect('/console/', 301));
   app.get('/console/', consolePage);

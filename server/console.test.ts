@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { OFFERED_EXTENSIONS } from './extensions.js';
 import { walking } from './on-the-way.js';
 import { refundState } from './refunds.js';
 import { bookingForm, signIn, startServer, type TestServer } from './test-server.js';
@@ -305,19 +306,7 @@ describe('operator console', () => {
       app_version: '1.2.0',
       update_popup: '1',
       link,
-      extensions: [
-        'payment_status',
-        'booking_id',
-        'cash_claim',
-        'quotation_total',
-        'refund_status',
-        'paid_online',
-        'ratings',
-        'revisits',
-        'request_payment_status',
-        'booking_position',
-        'technician_position_at',
-      ],
+      extensions: [...OFFERED_EXTENSIONS],
     });
   });
 

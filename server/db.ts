@@ -1,7 +1,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { seed } from './seed.js';
+import { demoIds, seed } from './seed.js';
 
 export type Db = Database.Database;
 
@@ -68,7 +68,9 @@ CREATE TABLE code_requests (
   mobile TEXT NOT NULL,
   caller TEXT NOT NULL DEFAULT '',
   sent_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  -- Wrong codes tried against it where the back end checks the code itself (erasing an account).
+  wrong INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX code_requests_mobile ON code_requests(mobile, sent_at);
 CREATE INDEX code_requests_sent ON code_requests(sent_at);
@@ -136,6 +138,12 @@ CREATE TABLE payments (
   applied INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+CREATE TABLE account_deletions (
+  id INTEGER PRIMARY KEY,
+  erased_at TEXT NOT NULL,
+  via TEXT NOT NULL,
+  bookings_kept INTEGER NOT NULL
+);
 -- Every request ends stale checkouts and every checkout asks for its booking's open ones: both by index.
 CREATE INDEX payments_state ON payments(state, created_at);
 CREATE INDEX payments_booking ON payments(booking_id, purpose, state);
@@ -168,6 +176,7 @@ CREATE TABLE settings (
 
 const TABLES = [
   'ratings',
+  'account_deletions',
   'refunds',
   'payments',
   'booking_status',
@@ -184,7 +193,7 @@ const TABLES = [
 ];
 
 /** Raised whenever the tables change; a file made for another layout is started afresh from the seed. */
-const SCHEMA_VERSION = 7;
+const SCHEMA_VERSION = 8;
 
 /** Opens (and on first use creates and seeds) the database; `:memory:` gives a fresh one. */
 export function openDatabase(path: string, now: () => Date = () => new Date()): Db {
@@ -246,8 +255,9 @@ function keepStatements(db: Db): void {
 /** Drops everything and starts again from the seed. */
 export function resetDatabase(db: Db, now: Date): void {
   db.transaction(() => {
+    const kept = demoIds(db);
     for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
     db.exec(SCHEMA);
-    seed(db, now);
+    seed(db, now, kept);
   })();
 }

@@ -54,6 +54,17 @@ export const EXTENSIONS = {
     ],
     calls: ['revisit_booking'],
   },
+  booking_contact: {
+    fields: [
+      { call: 'get_booking_details', field: 'contact_name', in: 'data' },
+      { call: 'get_booking_details', field: 'contact_phone', in: 'data' },
+    ],
+    calls: [],
+  },
+  delete_account: {
+    fields: [],
+    calls: ['delete_account'],
+  },
   request_payment_status: {
     fields: [{ call: 'get_requests/', field: 'payment_status', in: 'data' }],
     calls: [],

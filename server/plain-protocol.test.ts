@@ -57,6 +57,8 @@ describe('the protocol alone, or with every extension', () => {
     'payment_status',
     'payment_type',
     'user_landmark',
+    'contact_name',
+    'contact_phone',
     'bill_status',
     'quotation_amt',
     'refund_status',

@@ -112,6 +112,9 @@ export interface BookingDetails extends BookingRow {
   refund_status: string;
   refund_amt: string;
   paid_at: string;
+  /** The person at the address, as the booking form named them (the customer, or someone else). */
+  contact_name: string;
+  contact_phone: string;
   booking_position: string;
   technician_position_at: string;
 }

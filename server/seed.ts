@@ -561,7 +561,36 @@ const DEMO_CUSTOMER = {
   email: 'asha.verma@example.com',
 } as const;
 
-export function seed(db: Db, now: Date): void {
+/** The demo customer's id and its seeded bookings' ids, in the order the seed makes them. */
+export interface DemoIds {
+  customer: string;
+  bookings: number[];
+}
+
+/**
+ * The ids the demo customer has now, for a reset to give again: a phone signed in as the demo
+ * customer stays signed in, and a booking it shows stays the same booking. Undefined when the
+ * demo customer is gone (erased) or the tables are not ours.
+ */
+export function demoIds(db: Db): DemoIds | undefined {
+  try {
+    const customer = db
+      .prepare('SELECT id FROM customers WHERE mobile = ?')
+      .get(DEMO_CUSTOMER.mobile) as { id: string } | undefined;
+    if (!customer) return undefined;
+    const bookings = db
+      .prepare('SELECT id FROM bookings WHERE customer_id = ? ORDER BY seq LIMIT ?')
+      .all(customer.id, SEEDED_BOOKINGS) as { id: number }[];
+    return { customer: customer.id, bookings: bookings.map((b) => b.id) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** How many bookings the demo customer is seeded with. */
+const SEEDED_BOOKINGS = 6;
+
+export function seed(db: Db, now: Date, keep?: DemoIds): void {
   const insertCategory = db.prepare('INSERT INTO categories (name, icon, sort) VALUES (?, ?, ?)');
   const insertSub = db.prepare(
     'INSERT INTO sub_categories (category_id, sub_category_name, icon, sort) VALUES (?, ?, ?, ?)',
@@ -629,20 +658,34 @@ export function seed(db: Db, now: Date): void {
   const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
   for (const [key, value] of Object.entries(DEFAULT_VERSION)) setting.run(key, value);
 
-  seedDemoCustomer(db, now, (slug) => {
-    const id = serviceIds.get(slug);
-    if (id === undefined) throw new Error(`seed names an unknown service ${slug}`);
-    return id;
-  });
+  seedDemoCustomer(
+    db,
+    now,
+    (slug) => {
+      const id = serviceIds.get(slug);
+      if (id === undefined) throw new Error(`seed names an unknown service ${slug}`);
+      return id;
+    },
+    keep,
+  );
 }
 
-function seedDemoCustomer(db: Db, now: Date, service: (slug: string) => number): void {
-  const customer = createCustomer(db, {
+function seedDemoCustomer(
+  db: Db,
+  now: Date,
+  service: (slug: string) => number,
+  keep: DemoIds | undefined,
+): void {
+  const created = createCustomer(db, {
     mobile: DEMO_CUSTOMER.mobile,
     name: DEMO_CUSTOMER.name,
     email: DEMO_CUSTOMER.email,
     now,
   });
+  const customer = { id: keep?.customer ?? created.id };
+  // Nothing refers to the new row yet, so it can take the id it had before.
+  if (keep) db.prepare('UPDATE customers SET id = ? WHERE id = ?').run(customer.id, created.id);
+  const keptBookings = [...(keep?.bookings ?? [])];
   db.prepare('UPDATE customers SET house_no = ?, building_name = ?, address = ? WHERE id = ?').run(
     'B-402',
     'Shanti Kunj Society',
@@ -660,7 +703,7 @@ function seedDemoCustomer(db: Db, now: Date, service: (slug: string) => number):
   const ago = (h: number) => new Date(now.getTime() - h * hours);
   const book = (slug: string, dateInDays: number, slot: string, createdHoursAgo: number) => {
     const created = ago(createdHoursAgo);
-    const id = freshBookingId(db);
+    const id = keptBookings.shift() ?? freshBookingId(db);
     insert.run(
       id,
       customer.id,

@@ -371,6 +371,8 @@ export function bookingDetails(db: Db, b: BookingJoin): BookingDetails {
     paid_at: b.payment_status === 'paid' ? b.paid_at : '',
     refund_status: refund === 'none' ? '' : refund,
     refund_amt: refund === 'none' ? '' : paiseText(refundTotal(db, b.id)),
+    contact_name: b.name,
+    contact_phone: b.phone,
     booking_position:
       b.latitude === null || b.longitude === null ? '' : `${b.latitude},${b.longitude}`,
     technician_position_at: b.technician_position_at,

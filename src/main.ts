@@ -2,9 +2,12 @@
 import './app/app-root.js';
 import { createAppContext } from './app/app-module.js';
 import { startPlatform } from './platform/index.js';
+import { preconnect } from './platform/shared/http.js';
 import { loadSettings } from './settings.js';
 
 const settings = loadSettings();
+// The version request leaves once the platform is ready; its connection is opened meanwhile.
+preconnect(settings.backendOrigin);
 const { platform, mountScreen } = await startPlatform(settings);
 
 const shell = createAppContext(settings, platform);

@@ -11,6 +11,11 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function documentSetting(name: string, fallback: string): string {
+  const value = setting(name, fallback);
+  return value === 'none' ? '' : value;
+}
+
 /** Where maps open, and the simulated phone stands, while no position is known: the business's city. */
 export const DEFAULT_MAP_CENTER: { readonly lat: number; readonly lng: number } = {
   lat: 23.026612915881476,
@@ -46,6 +51,9 @@ export interface Settings {
   viewerUrl: string;
   /** WhatsApp's chat link host, e.g. "https://api.whatsapp.com". */
   whatsappHost: string;
+  /** The terms of use and privacy policy as web pages; empty: the legal screens say "Coming soon". */
+  termsUrl: string;
+  privacyUrl: string;
   /**
    * What the app runs on, fixed when it is built: "simulated" (the demo device in a phone frame),
    * "browser" (an ordinary browser) or "native" (the phone app's web view).
@@ -90,6 +98,9 @@ export function loadSettings(): Settings {
     supportPhone: setting('SUPPORT_PHONE', '+919876543210'),
     viewerUrl: setting('VIEWER_URL', `${backendOrigin}/viewer/`),
     whatsappHost: setting('WHATSAPP_HOST', 'https://api.whatsapp.com'),
+    // "none" leaves a page without a document.
+    termsUrl: documentSetting('TERMS_URL', `${backendOrigin}/legal/terms`),
+    privacyUrl: documentSetting('PRIVACY_URL', `${backendOrigin}/legal/privacy`),
     platform: builtPlatform(),
     buildVersion: setting('BUILD_VERSION', '1.0.0'),
     requestTimeoutMs: Number(setting('REQUEST_TIMEOUT_MS', '20000')),

@@ -48,7 +48,60 @@ function codeState(db: Db, mobile: string, now: Date): 'fresh' | 'used' | 'none'
 
 const freshCode = (db: Db, mobile: string, now: Date) => codeState(db, mobile, now) === 'fresh';
 
-const spendCodes = (db: Db, mobile: string) =>
+/**
+ * Sends `code` to the number by SMS within the limits of the code window; false when a limit
+ * is reached and nothing was sent.
+ */
+export function sendCode(ctx: Ctx, caller: string, mobile: string, code: string): boolean {
+  const { db } = ctx;
+  const now = ctx.now();
+  const since = now.getTime() - CODE_WINDOW_MS;
+  // Nothing older than the window counts any more, so nothing older is kept.
+  db.prepare('DELETE FROM code_requests WHERE sent_at < ?').run(since);
+  const toNumber = db
+    .prepare(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(caller = ?), 0) AS mine FROM code_requests WHERE mobile = ?',
+    )
+    .get(caller, mobile) as { n: number; mine: number };
+  const fromCaller = db
+    .prepare('SELECT COUNT(*) AS n FROM code_requests WHERE caller = ?')
+    .get(caller) as { n: number };
+  if (
+    toNumber.n >= CODES_PER_NUMBER ||
+    toNumber.mine >= CODES_PER_NUMBER_FROM_ONE_CALLER ||
+    fromCaller.n >= CODES_PER_CALLER
+  ) {
+    return false;
+  }
+  db.prepare('INSERT INTO code_requests (mobile, caller, sent_at) VALUES (?, ?, ?)').run(
+    mobile,
+    caller,
+    now.getTime(),
+  );
+  const body = `${code} is your Vesk verification code. Do not share it with anyone.`;
+  ctx.outbox.push({
+    id: (ctx.outbox.at(-1)?.id ?? 0) + 1,
+    to: mobile,
+    from: SMS_SENDER,
+    body,
+    sent_at: ymdhms(now),
+  });
+  if (ctx.outbox.length > 200) ctx.outbox.splice(0, ctx.outbox.length - 200);
+  ctx.events.sms({ to: mobile, from: SMS_SENDER, body });
+  return true;
+}
+
+/**
+ * Whether `code` is the one most lately sent to the number, still fresh and not yet used: the
+ * outbox is the carrier's record of what reached the phone.
+ */
+export function codeMatches(ctx: Ctx, mobile: string, code: string): boolean {
+  if (codeState(ctx.db, mobile, ctx.now()) !== 'fresh') return false;
+  const latest = ctx.outbox.findLast((sms) => sms.to === mobile);
+  return latest !== undefined && /^\d{4}$/.test(code) && latest.body.startsWith(`${code} `);
+}
+
+export const spendCodes = (db: Db, mobile: string) =>
   db.prepare('UPDATE code_requests SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
 
 export function customerRoutes(ctx: Ctx): Hono {
@@ -66,42 +119,8 @@ export function customerRoutes(ctx: Ctx): Hono {
         success: 0,
         message: 'otp must be four digits',
       });
-    const now = ctx.now();
-    const since = now.getTime() - CODE_WINDOW_MS;
-    const caller = ctx.callerOf(c);
-    // Nothing older than the window counts any more, so nothing older is kept.
-    db.prepare('DELETE FROM code_requests WHERE sent_at < ?').run(since);
-    const toNumber = db
-      .prepare(
-        'SELECT COUNT(*) AS n, COALESCE(SUM(caller = ?), 0) AS mine FROM code_requests WHERE mobile = ?',
-      )
-      .get(caller, mobile) as { n: number; mine: number };
-    const fromCaller = db
-      .prepare('SELECT COUNT(*) AS n FROM code_requests WHERE caller = ?')
-      .get(caller) as { n: number };
-    if (
-      toNumber.n >= CODES_PER_NUMBER ||
-      toNumber.mine >= CODES_PER_NUMBER_FROM_ONE_CALLER ||
-      fromCaller.n >= CODES_PER_CALLER
-    ) {
-      return c.json({ ErrorMessage: 'Too many requests' });
-    }
-    db.prepare('INSERT INTO code_requests (mobile, caller, sent_at) VALUES (?, ?, ?)').run(
-      mobile,
-      caller,
-      now.getTime(),
-    );
-    const body = `${code} is your Vesk verification code. Do not share it with anyone.`;
-    ctx.outbox.push({
-      id: (ctx.outbox.at(-1)?.id ?? 0) + 1,
-      to: mobile,
-      from: SMS_SENDER,
-      body,
-      sent_at: ymdhms(now),
-    });
-    if (ctx.outbox.length > 200) ctx.outbox.splice(0, ctx.outbox.length - 200);
-    ctx.events.sms({ to: mobile, from: SMS_SENDER, body });
-    return c.json({ ErrorMessage: 'Success' });
+    const sent = sendCode(ctx, ctx.callerOf(c), mobile, code);
+    return c.json({ ErrorMessage: sent ? 'Success' : 'Too many requests' });
   });
 
   api.post('/customers', async (c) => {

@@ -17,6 +17,7 @@ import type { PageFactory } from '../ui/types.js';
 import type { AppContext } from './context.js';
 import type { Screens } from './pages.js';
 import { createPageFactory } from './page-factory.js';
+import { signInEnded } from './session.js';
 
 export interface AppShell {
   app: AppContext;
@@ -55,6 +56,7 @@ export function createAppContext(settings: Settings, platform: Platform): AppShe
           !network().connected || network().previousStatus === ConnectionStatus.Offline,
         // The offline screen says already why nothing loads.
         silent: () => rootStack.top()?.localName === 'page-network',
+        customerUnknown: () => signInEnded(app),
       }),
   );
 

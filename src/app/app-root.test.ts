@@ -9,13 +9,18 @@ describe('start-up', () => {
         'statusBar.styleDefault',
         'service.checkversion',
         'splash.hide',
+        'textSize.followPhone',
         'push.startInit',
         'push.inFocusDisplayingAlert',
         'push.endInit',
       ],
       'push-user-1',
     ],
-    [false, ['statusBar.styleDefault', 'service.checkversion', 'splash.hide'], undefined],
+    [
+      false,
+      ['statusBar.styleDefault', 'service.checkversion', 'splash.hide', 'textSize.followPhone'],
+      undefined,
+    ],
   ])(
     'as the phone app %s: steps in order, push set up only in the app',
     async (isApp, steps, deviceId) => {

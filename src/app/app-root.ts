@@ -106,8 +106,10 @@ export class AppRoot extends LitElement {
     // Then one after the other, none waiting for the one before; the gate waits for its answer.
     const steps = {
       versionRequest: () => void this.gate.ask(),
-      firstScreenCode: () => preloadCode(firstScreen(values.isLoggedIn)),
+      firstScreenCode: () => preloadCode(firstScreen(values.isLoggedIn), this.app.rootNav),
       splash: () => void platform.splash.hide().catch(() => undefined),
+      // Looks only, as the status bar: a phone that refuses it shows the app at its own size.
+      textSize: () => void platform.textSize.followPhone().catch(() => undefined),
       signInFlag: () => (this.checkloginvalues = values.isLoggedIn),
       backButton: () => this.backButton.attach(),
       connectivity: () => this.listenConnection(),

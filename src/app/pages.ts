@@ -60,6 +60,8 @@ export interface Screens {
   'page-edit-profile': Screen;
   'page-privacypolicy': Screen;
   'page-termsofuse': Screen;
+  'page-places': Screen;
+  'page-delete-account': Screen;
 }
 
 export type PageName = keyof Screens;
@@ -90,6 +92,8 @@ export const pageModules = {
   'page-edit-profile': () => import('../pages/edit-profile/edit-profile.js'),
   'page-privacypolicy': () => import('../pages/privacypolicy/privacypolicy.js'),
   'page-termsofuse': () => import('../pages/termsofuse/termsofuse.js'),
+  'page-places': () => import('../pages/places/places.js'),
+  'page-delete-account': () => import('../pages/delete-account/delete-account.js'),
 } satisfies Record<PageName, () => Promise<unknown>>;
 
 /**
@@ -100,11 +104,18 @@ export const pageModules = {
 export interface Preload {
   modules?: readonly PageName[];
   lists?: readonly HomeList[];
+  /**
+   * Built, drawn hidden, while the version answer is on its way, so that the gate's answer only
+   * shows it. Only for a screen whose building asks nothing of the back end: nothing may leave
+   * before the gate has opened.
+   */
+  prepare?: boolean;
 }
 
 export const preloads: { readonly [N in PageName]?: Preload } = {
-  'page-login': { modules: ['page-login'] },
-  // The tabs open on Categories: its home's code and its three lists.
+  'page-login': { modules: ['page-login'], prepare: true },
+  // The tabs open on Categories: its home's code and its three lists. Not built ahead: building
+  // the tabs opens the Categories screen, which asks for its lists.
   'page-home': {
     modules: ['page-home', 'page-servicecategories'],
     lists: ['gethomebanners', 'getServiceCategory', 'getFeturedService'],

@@ -124,9 +124,10 @@ export function describePortContracts(name: string, harness: PortHarness): void 
       expect(typeof info.osVersion).toBe('string');
     });
 
-    it('sets the status bar and hides the splash screen, or says why not', async () => {
+    it('sets the status bar and the text size and hides the splash screen, or says why not', async () => {
       const platform = await harness.make();
       await expect(platform.statusBar.styleDefault()).resolves.toBeUndefined();
+      await expect(platform.textSize.followPhone()).resolves.toBeUndefined();
       await expect(platform.splash.hide()).resolves.toBeUndefined();
     });
   });

@@ -60,7 +60,16 @@ export interface DeviceInfo {
 }
 
 export interface StatusBar {
+  /** The default style: it follows the phone's light or dark appearance, then and from then on. */
   styleDefault(): Promise<void>;
+}
+
+export interface TextSize {
+  /**
+   * Sizes the app's text as the phone's accessibility setting asks, then and each time the app
+   * comes back to the front. In a browser the browser's own text size and page zoom already apply.
+   */
+  followPhone(): Promise<void>;
 }
 
 export interface SplashScreen {
@@ -275,6 +284,7 @@ export interface Platform {
   appVersion: AppVersion;
   device: DeviceInfo;
   statusBar: StatusBar;
+  textSize: TextSize;
   splash: SplashScreen;
   backButton: BackButton;
   sms: SmsReader;

@@ -8,6 +8,7 @@
 import { isExtensionName, type TextField } from './extensions.js';
 import type {
   Answer,
+  DeletionAnswer,
   Banner,
   BannerTarget,
   BillPayment,
@@ -203,6 +204,11 @@ export const versionData = (raw: Fields): VersionData => ({
 export function answer(body: Fields): Answer {
   return { success: flag(body['success']) };
 }
+
+export const deletionAnswer = (body: Fields): DeletionAnswer => ({
+  ...answer(body),
+  ...texts(body, ['reason', 'message']),
+});
 
 /** An answer whose `data` is one record. */
 export function withRecord<T>(body: Fields, read: (raw: Fields) => T): Answer<T> {

@@ -106,6 +106,23 @@ export const EXTENSIONS = {
       'the "Same problem again?" card of a completed booking, and the line of a re-visit naming its original',
     without: 'a completed booking offers no re-visit',
   },
+  booking_contact: {
+    fields: [
+      { call: 'get_booking_details', field: 'contact_name' },
+      { call: 'get_booking_details', field: 'contact_phone' },
+    ],
+    calls: [],
+    usedBy: 'the job details, to say whom a booking made for someone else is for',
+    without: 'the job details do not say whom a booking for someone else is for',
+  },
+  delete_account: {
+    fields: [],
+    calls: ['delete_account'],
+    usedBy:
+      'Account → "Delete account": the call delete_account (`user_id`, `mobile`, `otp`) erases the customer once a fresh code proves the number; a refusal carries `reason` ("open_booking", "code", "customer") and `message`',
+    without:
+      'Account → "Delete account" opens the WhatsApp support chat with a request naming the customer\'s number',
+  },
   request_payment_status: {
     fields: [{ call: 'get_requests/', field: 'payment_status' }],
     calls: [],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/ports.js';
 import { FakeOverlays } from '../testing/fakes.js';
+import { EXTENSIONS } from './extensions.js';
 import { PROTOCOL_CALLS, type ProtocolCall } from './protocol-calls.js';
 import { Service } from './service.js';
 
@@ -34,6 +35,11 @@ const operations: Record<string, [Invoke, 'list' | 'record' | 'none']> = {
     (s) => s.changeSchedule({ bookingdate: '2026-03-05', bookingtime: 'x' }, '12'),
     'none',
   ],
+};
+
+/** The operations that send only an extension's own call, never one of the protocol's. */
+const extensionOperations: Record<string, [Invoke, string]> = {
+  delete_account: [(s) => s.delete_account('5', '9876543210', '1234'), 'delete_account'],
 };
 
 // The parts of `Service` that send no request of the protocol's, or none of their own.
@@ -97,7 +103,7 @@ describe('the table of calls is what Service sends and reads', () => {
 
   it('names every operation of Service once, and screens for the rest', () => {
     const names = Object.getOwnPropertyNames(Service.prototype).filter(
-      (name) => !NOT_OPERATIONS.includes(name),
+      (name) => !NOT_OPERATIONS.includes(name) && !Object.hasOwn(extensionOperations, name),
     );
     expect(serviceCalls.map((call) => call.by).sort()).toEqual(names.sort());
     expect(Object.keys(operations).sort()).toEqual(names.sort());
@@ -122,4 +128,39 @@ describe('the table of calls is what Service sends and reads', () => {
     const advertised = call.path === 'get_app_version' ? ['extensions'] : [];
     expect(dataKeys).toEqual([...call.data, ...advertised].sort());
   });
+});
+
+describe('operations of an extension', () => {
+  const extensionCalls = Object.values(EXTENSIONS).flatMap(
+    (declared) => declared.calls as readonly string[],
+  );
+
+  it.each(Object.entries(extensionOperations))(
+    '%s sends a call its extension declares, and none while it is not offered',
+    async (_name, [invoke, path]) => {
+      expect(extensionCalls).toContain(path);
+      expect(PROTOCOL_CALLS.map((call) => call.path)).not.toContain(path);
+      const sent: HttpRequest[] = [];
+      const service = new Service({
+        http: {
+          request: (request) => {
+            sent.push(request);
+            return Promise.resolve({ status: 200, text: '{"success":1}' });
+          },
+        },
+        overlays: new FakeOverlays(),
+        url: URL,
+        timeoutMs: 1000,
+        storage: { get: () => null, set: () => undefined, remove: () => undefined },
+      });
+      await expect(invoke(service)).rejects.toThrow(/does not offer/);
+      expect(sent).toEqual([]);
+      const owner = Object.entries(EXTENSIONS).find(([, d]) =>
+        (d.calls as readonly string[]).includes(path),
+      )![0];
+      service.extensions.learn([owner]);
+      await invoke(service);
+      expect(sent.map((r) => new globalThis.URL(r.url).pathname)).toEqual([`/api/master/${path}`]);
+    },
+  );
 });

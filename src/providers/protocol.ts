@@ -151,6 +151,9 @@ export interface BookingDetails {
   revisit_of?: string;
   /** Extension `revisits`: the re-visit asked for on this booking, if any. */
   revisit_id?: string;
+  /** Extension `booking_contact`: the person at the address as booked; absent unless offered. */
+  contact_name?: string;
+  contact_phone?: string;
   /** Extension `booking_position`: the booking's own place, "latitude,longitude" in degrees. */
   booking_position?: string;
   /**
@@ -208,6 +211,13 @@ export interface BookNow {
   phone?: string;
   latitude?: string;
   longitude?: string;
+}
+
+/** The answer of delete_account; `reason` and `message` say why a deletion was refused. */
+export interface DeletionAnswer extends Answer {
+  /** "open_booking", "code" or "customer"; "" on success or when not told. */
+  reason: string;
+  message: string;
 }
 
 export interface NewSchedule {

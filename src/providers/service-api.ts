@@ -17,6 +17,7 @@ import type {
   BookNow,
   Category,
   CustomerDetails,
+  DeletionAnswer,
   FeaturedService,
   LoginData,
   NewSchedule,
@@ -84,6 +85,12 @@ export interface ServiceApi {
     paymentType: 'paytm' | 'cod',
   ): Promise<PaymentAnswer>;
   updateCustomer(form: RegisterData, customerId: string | null): Promise<Answer>;
+  /** Only when the back end offers `delete_account`; `code` is the one the customer typed. */
+  delete_account(
+    customerId: string | null,
+    mobile: string | null,
+    code: string,
+  ): Promise<DeletionAnswer>;
 
   /**
    * The booking reads take `quiet` for a refresh the customer did not ask for: no indicator, and

@@ -15,7 +15,7 @@ import * as decode from './decode.js';
 import { asFields, type Fields } from './decode.js';
 import { RequestError } from './errors.js';
 import { Extensions } from './extensions.js';
-import { isOne } from './flags.js';
+import { isMissing, isOne, isZero } from './flags.js';
 import type {
   Answer,
   Banner,
@@ -26,6 +26,7 @@ import type {
   BookNow,
   Category,
   CustomerDetails,
+  DeletionAnswer,
   FeaturedService,
   LoginData,
   NewSchedule,
@@ -55,6 +56,11 @@ export interface ServiceOptions {
   silent?: () => boolean;
   /** A uniformly drawn whole number in [0, bound); the sign-in code is drawn with it. */
   randomBelow?: (bound: number) => number;
+  /**
+   * The back end answered that it has no customer under the id this phone is signed in with
+   * (the customer was erased, or the demo data were reset): the sign-in is worthless now.
+   */
+  customerUnknown?: () => void;
   /** What the back end offers; a fresh set of the app's own extensions unless a test gives one. */
   extensions?: Extensions;
 }
@@ -267,7 +273,13 @@ export class Service implements ServiceApi {
       [['userid', customerId]],
       this.loading(),
     );
-    return decode.withRecord(body, decode.customerDetails);
+    const answer = decode.withRecord(body, decode.customerDetails);
+    // Only a refusal of the very id still stored speaks of this sign-in: an answer that arrives
+    // after a sign-out, or for another customer, does not.
+    const stored = this.options.storage.get(StorageKeys.userId);
+    if (isZero(answer.success) && !isMissing(customerId) && customerId === stored)
+      this.options.customerUnknown?.();
+    return answer;
   }
 
   async BookingReq(
@@ -311,6 +323,23 @@ export class Service implements ServiceApi {
       this.loading(),
     );
     return decode.answer(body);
+  }
+
+  async delete_account(
+    customerId: string | null,
+    mobile: string | null,
+    code: string,
+  ): Promise<DeletionAnswer> {
+    const body = await this.postForm(
+      'delete_account',
+      [
+        ['user_id', customerId],
+        ['mobile', mobile],
+        ['otp', code],
+      ],
+      this.loading(),
+    );
+    return decode.deletionAnswer(body);
   }
 
   // Bookings

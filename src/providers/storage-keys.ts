@@ -10,6 +10,8 @@ export const StorageKeys = {
   currentAddress: 'current_address',
   /** An online payment whose window was open when last seen: `{ booking_id, purpose }` as JSON. */
   paymentPending: 'payment_pending',
+  /** The customer's saved places, at most ten, as a JSON list (pages/shared/places.ts). */
+  savedPlaces: 'saved_places',
   /** The notices this phone received, newest first, as JSON (notice-log.ts); gone at sign-out. */
   notices: 'notices',
   /** By booking, the status the customer last saw it in, as JSON [id, status] pairs (notice-log.ts); gone at sign-out. */

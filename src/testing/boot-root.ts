@@ -121,7 +121,7 @@ export async function settle() {
 }
 
 export const rootNames = (nav: NavStack<Screens>) =>
-  [...nav.element.children].map((child) => (child as RecordingScreen).screenName);
+  nav.screens.map((child) => (child as RecordingScreen).screenName);
 export const texts = (overlays: OverlayStack<Screens>) =>
   overlays.list.map((entry) => ('message' in entry ? entry.message : entry.kind));
 export const unreachableShown = (element: AppRoot) =>

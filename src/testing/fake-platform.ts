@@ -150,6 +150,7 @@ export class FakePlatform implements Platform {
   appVersion = { getVersionNumber: () => Promise.resolve(this.version) };
   device = { info: () => Promise.resolve({ platform: 'android', osVersion: '14' }) };
   statusBar = { styleDefault: () => (this.record('statusBar.styleDefault'), Promise.resolve()) };
+  textSize = { followPhone: () => (this.record('textSize.followPhone'), Promise.resolve()) };
   splash = { hide: () => (this.record('splash.hide'), Promise.resolve()) };
   backButton = {
     setHandler: (handler: () => void) => {

@@ -170,9 +170,11 @@ export class UiCarousel extends LitElement {
   }
 
   static override styles = css`
+    /* Slides and dots keep one order in either direction, so that the drag and the offset agree. */
     :host {
       display: block;
       position: relative;
+      direction: ltr;
     }
     .viewport {
       overflow: hidden;
@@ -189,10 +191,10 @@ export class UiCarousel extends LitElement {
     }
     .slide {
       flex: 0 0 100%;
-      background: #eceef2;
+      background: var(--placeholder, #eceef2);
     }
     .slide:focus-visible {
-      outline: 3px solid #1a73e8;
+      outline: 3px solid var(--focus-color, #1a73e8);
       outline-offset: -3px;
     }
     img {

@@ -49,14 +49,42 @@ export function containsDeep(container: Node, node: Node | null): boolean {
   return false;
 }
 
-/** Moves focus to the screen's first heading, or to the screen itself, so screen readers follow. */
-export async function focusScreen(screen: HTMLElement): Promise<void> {
+/**
+ * Resolves once the next frame has been drawn, when style and layout are clean: focusing then
+ * costs no style and layout of its own in the task that drew the screen. A page that draws no
+ * frames (in the background) resolves a little later all the same.
+ */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      // A task queued from a frame callback runs once that frame's rendering is done.
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * Moves focus to the screen's first heading, or to the screen itself, so screen readers follow.
+ * `firstFrame`: once the screen's first frame is drawn, when style and layout are clean and
+ * focusing costs no layout of its own, and only if nothing has taken focus meanwhile (for the
+ * first screen of a stack, where there is no focus of that stack to move on).
+ */
+export async function focusScreen(screen: HTMLElement, firstFrame = false): Promise<void> {
   if (screen instanceof ReactiveElement) {
     try {
       await screen.updateComplete;
     } catch {
       // a failed render is the screen's own fault; focus still goes to the screen
     }
+  }
+  if (firstFrame) {
+    await afterFrame();
+    const active = deepActiveElement();
+    if (screen.inert || screen.hidden || (active !== null && active !== document.body)) return;
   }
   // Someone who already tapped into the screen while it slid in keeps their place.
   if (!screen.isConnected || containsDeep(screen, deepActiveElement())) return;

@@ -23,14 +23,18 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
+/** Icons that point a way: right-to-left, they point the other way (the shared styles flip them). */
+const pointing: ReadonlySet<IconName> = new Set(['back', 'forward', 'logout']);
+
 /**
  * An icon. Decorative (hidden from assistive technology) unless a label is given, in which case
  * it is announced as an image with that label.
  */
 export function icon(name: IconName, label?: string, size = 24): TemplateResult {
+  const kind = pointing.has(name) ? 'icon pointing' : 'icon';
   return label
     ? html`<svg
-        class="icon"
+        class=${kind}
         viewBox="0 0 24 24"
         width=${size}
         height=${size}
@@ -40,7 +44,7 @@ export function icon(name: IconName, label?: string, size = 24): TemplateResult 
         ${paths[name]}
       </svg>`
     : html`<svg
-        class="icon"
+        class=${kind}
         viewBox="0 0 24 24"
         width=${size}
         height=${size}

@@ -141,6 +141,57 @@ describe('NavStack', () => {
     expect(document.activeElement).toBe(stack.top()?.querySelector('h1'));
   });
 
+  it('shows a root built ahead as it is, and drops it for any other change', async () => {
+    const log: string[] = [];
+    const stack = mount(recordingFactory(log));
+    stack.prepareRoot('login');
+    await vi.waitFor(() => expect(names(stack)).toEqual(['login']));
+    const prepared = stack.element.children[0] as RecordingScreen;
+    expect([prepared.hidden, prepared.inert, stack.length, shown(stack)]).toEqual([
+      true,
+      true,
+      0,
+      [],
+    ]);
+    expect(log).toEqual(['login:created']);
+
+    await stack.setRoot('login');
+    expect(stack.top()).toBe(prepared);
+    expect(shown(stack)).toEqual(['login']);
+    expect(log).toEqual(['login:created', 'login:willEnter', 'login:didEnter']);
+    await vi.waitFor(() => expect(document.activeElement).toBe(prepared.querySelector('h1')));
+
+    stack.prepareRoot('list');
+    await vi.waitFor(() => expect(names(stack)).toEqual(['login', 'list']));
+    await stack.push('details');
+    expect(names(stack)).toEqual(['login', 'list', 'details']);
+    await stack.setRoot('offline');
+    expect(names(stack)).toEqual(['offline']);
+    expect(log.filter((entry) => entry.endsWith(':created'))).toEqual([
+      'login:created',
+      'list:created',
+      'details:created',
+      'offline:created',
+    ]);
+  });
+
+  it("moves focus to a stack's first screen after its first frame, unless focus was taken meanwhile", async () => {
+    const stack = mount(recordingFactory([]));
+    await stack.setRoot('a');
+    const heading = stack.top()!.querySelector('h1');
+    expect(document.activeElement).not.toBe(heading);
+    await vi.waitFor(() => expect(document.activeElement).toBe(heading));
+
+    const other = mount(recordingFactory([]));
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    await other.setRoot('b');
+    outside.focus();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+
   it('leaves the focus where the customer put it while the screen slid in', async () => {
     const stack = mount(recordingFactory([]), true);
     await stack.setRoot('a');

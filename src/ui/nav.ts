@@ -82,6 +82,7 @@ export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavControl
   private readonly pages: PageElement[] = [];
   private readonly pushed = new WeakSet<PageLifecycle>();
   private queue: Promise<unknown> = Promise.resolve();
+  private prepared: { name: string; element: Promise<PageElement | undefined> } | undefined;
 
   constructor(
     private readonly factory: PageFactory,
@@ -92,6 +93,11 @@ export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavControl
 
   get length(): number {
     return this.pages.length;
+  }
+
+  /** The stack's screens, bottom first (a root built ahead is not one of them until it is set). */
+  get screens(): readonly PageElement[] {
+    return [...this.pages];
   }
 
   top(): PageElement | undefined {
@@ -127,7 +133,7 @@ export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavControl
   /** `setRoot` for the framework itself, with screens outside this stack leaving too. */
   replaceAll(name: string, params: object, options: SetRootOptions = {}): Promise<void> {
     return this.serial(async () => {
-      const entering = await this.create(name, params);
+      const entering = await this.create(name, params, true);
       const removed = this.pages.splice(0).reverse();
       this.pages.push(entering);
       const leaving = [...removed, ...(options.leaving ?? [])];
@@ -149,7 +155,40 @@ export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavControl
     return run;
   }
 
-  private async create(name: string, params: object): Promise<PageElement> {
+  prepareRoot(name: ScreenName<M>): void {
+    void this.dropPrepared();
+    const element = this.build(name, {}).then(
+      (page) => {
+        // Rendered, styled and laid out while hidden; shown by the change that takes it.
+        page.hidden = true;
+        page.inert = true;
+        if (this.prepared?.element === element) this.element.append(page);
+        return page;
+      },
+      () => undefined,
+    );
+    this.prepared = { name, element };
+  }
+
+  private async create(name: string, params: object, replacing = false): Promise<PageElement> {
+    const prepared = this.prepared;
+    if (replacing && prepared?.name === name && Object.keys(params).length === 0) {
+      this.prepared = undefined;
+      const element = await prepared.element;
+      if (element) return element;
+    }
+    // A screen pushed meanwhile leaves it be: the root it was built for may still come.
+    if (replacing) void this.dropPrepared();
+    return this.build(name, params);
+  }
+
+  private async dropPrepared(): Promise<void> {
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    (await prepared?.element)?.remove();
+  }
+
+  private async build(name: string, params: object): Promise<PageElement> {
     const element = await this.factory(name, { params, nav: this, tabs: this.options.tabs });
     element.created?.();
     return element;
@@ -185,7 +224,11 @@ export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavControl
     this.hook(entering, 'didEnter');
     for (const page of leaving) this.hook(page, 'didLeave');
     for (const page of removed) page.remove();
-    if (this.element.isConnected && this.top() === entering) await focusScreen(entering);
+    if (!this.element.isConnected || this.top() !== entering) return;
+    // A stack's first screen (the app's first, a tab's first) takes focus after its first frame,
+    // and the stack goes on meanwhile; a screen replacing a shown one takes it at once.
+    if (shown) await focusScreen(entering);
+    else void focusScreen(entering, true);
   }
 
   private async animate(
@@ -198,11 +241,13 @@ export class NavStack<M extends ScreenMap<M> = AnyScreens> implements NavControl
     if (direction === 'root' && !shown) return;
     if (!this.element.isConnected || reducedMotion()) return;
     const timing = { duration: DURATION_MS, easing: 'ease-out' };
+    // A screen comes in from the side its text starts from the end of: the left, right-to-left.
+    const aside = `translateX(${entering.matches(':dir(rtl)') ? -100 : 100}%)`;
     const animations =
       direction === 'forward'
-        ? [entering.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], timing)]
+        ? [entering.animate([{ transform: aside }, { transform: 'none' }], timing)]
         : direction === 'back' && shown
-          ? [shown.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], timing)]
+          ? [shown.animate([{ transform: 'none' }, { transform: aside }], timing)]
           : [entering.animate([{ opacity: 0 }, { opacity: 1 }], timing)];
     // A cancelled animation (its element removed meanwhile) must not hold the stack up.
     const finished = Promise.all(

@@ -2,7 +2,7 @@
  * Focus while overlays show: the host's neighbours are inert, focus moves into the topmost blocking
  * overlay, Tab wraps inside it, and focus goes back to where it was when that overlay closes.
  */
-import { containsDeep, deepActiveElement, focusScreen, focusables } from './dom.js';
+import { afterFrame, containsDeep, deepActiveElement, focusScreen, focusables } from './dom.js';
 import type { Entry } from './overlay-entries.js';
 
 export class OverlayFocus {
@@ -64,9 +64,14 @@ export class OverlayFocus {
       void focusScreen(entry.element);
       return;
     }
-    const container = this.container(entry);
-    (container?.querySelector<HTMLElement>('[data-autofocus]') ?? container)?.focus({
-      preventScroll: true,
+    // After the overlay's first frame, so that focusing forces no layout of its own; its
+    // neighbours are inert from now, so no tap or key reaches them meanwhile.
+    void afterFrame().then(() => {
+      if (this.owner !== entry) return;
+      const container = this.container(entry);
+      (container?.querySelector<HTMLElement>('[data-autofocus]') ?? container)?.focus({
+        preventScroll: true,
+      });
     });
   }
 

@@ -26,7 +26,7 @@ export const overlayStyles = css`
     width: min(300px, calc(100% - 40px));
     padding: 20px 20px 8px;
     border-radius: 14px;
-    background: #fff;
+    background: var(--card);
     box-shadow: 0 12px 40px rgb(0 0 0 / 30%);
     animation: ui-pop 0.15s ease-out;
   }
@@ -36,7 +36,7 @@ export const overlayStyles = css`
   }
   .alert p {
     margin: 0 0 12px;
-    color: #3c4043;
+    color: var(--text-soft);
     line-height: 1.45;
   }
   .alert-buttons {
@@ -59,7 +59,7 @@ export const overlayStyles = css`
   }
   button:focus-visible,
   [tabindex='-1']:focus-visible {
-    outline: 3px solid #1a73e8;
+    outline: 3px solid var(--focus-color);
     outline-offset: 2px;
   }
   .sheet-backdrop {
@@ -75,7 +75,7 @@ export const overlayStyles = css`
   .sheet-group {
     display: grid;
     border-radius: 14px;
-    background: #fff;
+    background: var(--card);
     overflow: hidden;
   }
   .sheet h2 {
@@ -99,7 +99,7 @@ export const overlayStyles = css`
   .modal.fullscreen {
     display: grid;
     overflow: auto;
-    background: #fff;
+    background: var(--card);
   }
   .modal.card {
     display: flex;
@@ -121,13 +121,13 @@ export const overlayStyles = css`
     gap: 14px;
     padding: 18px 24px;
     border-radius: 12px;
-    background: #fff;
+    background: var(--card);
     box-shadow: 0 8px 30px rgb(0 0 0 / 25%);
   }
   .spinner {
     width: 28px;
     height: 28px;
-    border: 3px solid #f3c4ca;
+    border: 3px solid var(--tint);
     border-top-color: var(--accent);
     border-radius: 50%;
     animation: ui-spin 0.9s linear infinite;

@@ -184,7 +184,8 @@ describe('alert', () => {
     expect(outside.inert).toBe(true);
 
     const focused = () => (shadow().activeElement as HTMLElement | null)?.textContent?.trim();
-    expect(focused()).toBe('No');
+    // Focus moves once the dialog's first frame is drawn.
+    await vi.waitFor(() => expect(focused()).toBe('No'));
     const seen: (string | undefined)[] = [];
     for (const shift of [false, false, false, true]) {
       await userEvent.tab({ shift });

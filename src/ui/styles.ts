@@ -9,6 +9,8 @@ export const tokens = css`
     --accent: #da4453;
     /* The accent as text on white: the accent itself is too light for small text. */
     --accent-text: #b3263a;
+    /* The accent as text on a white box lying on the accent (a chosen day): white in both themes. */
+    --accent-on-white: #b3263a;
     /* Deepens from the accent so white text on it stays readable (about 5:1 mid-card). */
     --accent-gradient: linear-gradient(135deg, #da4453 0%, #b83a2e 100%);
     --green: #008818;
@@ -17,8 +19,23 @@ export const tokens = css`
     --line: #e3e5ea;
     --bg: #f4f5f8;
     --card: #fff;
+    /* The accent's pale tint behind pictures and round icons. */
+    --tint: #fde8ea;
+    /* What needs the customer: a failed load's band, a field a check stopped at. */
+    --alert-bg: #fdecee;
+    --alert-text: #1f1f1f;
+    --field-bg: #fff;
+    --field-border: #c9ccd3;
+    --field-fixed-bg: #f1f2f5;
+    --field-fixed-text: #3c4043;
+    --invalid: #c5221f;
+    /* Where something is still coming (a picture, a map, a line of text). */
+    --placeholder: #eceef2;
+    --map-placeholder: #e8eaed;
+    --text-soft: #3c4043;
+    --focus-color: #1a73e8;
     --radius: 14px;
-    --focus: 0 0 0 3px #1a73e8;
+    --focus: 0 0 0 3px var(--focus-color);
     color: var(--text);
     font-family:
       system-ui,
@@ -27,6 +44,32 @@ export const tokens = css`
       Roboto,
       'Noto Sans',
       sans-serif;
+  }
+  /* The same accent and green, lightened until they read on the dark surfaces (WCAG AA). The
+     header card keeps its gradient: white on it reads in both themes. */
+  @media (prefers-color-scheme: dark) {
+    :host {
+      --accent-text: #ff8a96;
+      --green: #4cc764;
+      --text: #e8e9ec;
+      --muted: #a9adb5;
+      --line: #33353b;
+      --bg: #121316;
+      --card: #1c1d22;
+      --tint: #3a2226;
+      --alert-bg: #3a2226;
+      --alert-text: #e8e9ec;
+      --field-bg: #26272d;
+      --field-border: #80848d;
+      --field-fixed-bg: #2c2d33;
+      --field-fixed-text: #c4c7cc;
+      --invalid: #ff7b72;
+      --placeholder: #2a2b31;
+      --map-placeholder: #2a2b31;
+      --text-soft: #c4c7cc;
+      --focus-color: #8ab4f8;
+      color-scheme: dark;
+    }
   }
 `;
 
@@ -47,7 +90,7 @@ export const shared = [
       box-sizing: border-box;
     }
     :focus-visible {
-      outline: 3px solid #1a73e8;
+      outline: 3px solid var(--focus-color);
       outline-offset: 2px;
     }
     /* Headings take the focus when a screen enters, for screen readers; they are not controls. */
@@ -128,8 +171,8 @@ export const shared = [
       gap: 8px 12px;
       padding: 10px 14px;
       border-radius: 12px;
-      background: #fdecee;
-      color: #1f1f1f;
+      background: var(--alert-bg);
+      color: var(--alert-text);
     }
     .load-failed p {
       margin: 0;
@@ -143,8 +186,8 @@ export const shared = [
       padding: 8px 16px;
       border: 1.5px solid var(--accent);
       border-radius: 999px;
-      background: #fff;
-      color: #b3263a;
+      background: var(--card);
+      color: var(--accent-text);
       font: inherit;
       font-weight: 600;
       cursor: pointer;
@@ -171,10 +214,10 @@ export const shared = [
     .field select {
       width: 100%;
       min-height: 52px;
-      padding: 20px 12px 6px;
-      border: 1.5px solid #c9ccd3;
+      padding: 1.25rem 12px 0.375rem;
+      border: 1.5px solid var(--field-border);
       border-radius: 10px;
-      background: #fff;
+      background: var(--field-bg);
       color: var(--text);
       font: inherit;
     }
@@ -186,13 +229,13 @@ export const shared = [
     }
     .field input:disabled,
     .field input[readonly] {
-      background: #f1f2f5;
-      color: #3c4043;
+      background: var(--field-fixed-bg);
+      color: var(--field-fixed-text);
     }
     .field > span {
       position: absolute;
-      left: 13px;
-      top: 16px;
+      inset-inline-start: 13px;
+      top: 1rem;
       color: var(--muted);
       pointer-events: none;
       transition:
@@ -200,21 +243,24 @@ export const shared = [
         font-size 0.15s ease;
       transform-origin: left top;
     }
+    .field > span:dir(rtl) {
+      transform-origin: right top;
+    }
     .field input:focus + span,
     .field input:not(:placeholder-shown) + span,
     .field select + span,
     .field.stacked > span {
-      transform: translateY(-10px);
+      transform: translateY(-0.625rem);
       font-size: 0.75rem;
     }
     .field input:invalid:not(:placeholder-shown):not(:focus) {
-      border-color: #c5221f;
+      border-color: var(--invalid);
     }
     /* The control a form check stopped at, in the accent that marks what needs the customer. */
     [aria-invalid='true'] {
       border-color: var(--accent) !important;
       border-width: 2px !important;
-      background-color: #fdecee !important;
+      background-color: var(--alert-bg) !important;
     }
     .field:has(> [aria-invalid='true']) > span {
       color: var(--accent-text);
@@ -241,7 +287,7 @@ export const shared = [
       background: transparent;
       color: inherit;
       font: inherit;
-      text-align: left;
+      text-align: start;
       cursor: pointer;
     }
     .thumb {
@@ -250,16 +296,21 @@ export const shared = [
       height: 48px;
       border-radius: 50%;
       object-fit: cover;
-      background: #fde8ea;
+      background: var(--tint);
     }
     .muted {
       color: var(--muted);
     }
+    /* An amount stays whole, however large the text. */
     .price {
       font-weight: 700;
+      white-space: nowrap;
     }
     .center {
       text-align: center;
+    }
+    .icon.pointing:dir(rtl) {
+      transform: scaleX(-1);
     }
     .visually-hidden {
       position: absolute;

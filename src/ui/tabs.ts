@@ -252,7 +252,7 @@ export class UiTabs extends LitElement implements TabsController {
         font-weight: 650;
       }
       [role='tab']:focus-visible {
-        outline: 3px solid #1a73e8;
+        outline: 3px solid var(--focus-color);
         outline-offset: -3px;
       }
       .icon {

@@ -69,6 +69,11 @@ export interface NavController<M extends ScreenMap<M> = AnyScreens> {
   readonly length: number;
   /** The element on top, or undefined on an empty stack. */
   top(): HTMLElement | undefined;
+  /**
+   * Builds the screen `name` (without parameters) ahead, hidden and inert, so that the next
+   * `setRoot` of it only shows it; a `setRoot` of another screen drops it.
+   */
+  prepareRoot?(name: ScreenName<M>): void;
 }
 
 /** What every stack offers whatever its screens: the framework's own view of a stack. */

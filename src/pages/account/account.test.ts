@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mountPage, settle } from '../../testing/fakes.js';
+import { mountPage, offering, settle } from '../../testing/fakes.js';
 import { customerDetails, withRecord, type Fields } from '../../providers/decode.js';
 import type { Answer } from '../../providers/protocol.js';
 import type { FormValue } from '../../providers/service-api.js';
@@ -18,6 +18,7 @@ const signedIn = {
   current_latitude: '23.02',
   current_longitude: '72.57',
   current_address: 'Navrangpura, Ahmedabad',
+  saved_places: '[]',
 };
 
 async function mountAccount(
@@ -46,13 +47,15 @@ async function mountAccount(
     },
   });
   const root = mounted.page.shadowRoot!;
-  const rows = () => [...root.querySelectorAll<HTMLButtonElement>('button.row')];
+  // The six rows of every Account screen; the customer's places and data rows follow apart.
+  const rows = () => [...root.querySelectorAll<HTMLButtonElement>('ul:not(.yours) button.row')];
+  const yours = () => [...root.querySelectorAll<HTMLButtonElement>('ul.yours button.row')];
   const greeting = () => root.querySelector('h1')!.textContent;
   const tap = async (index: number) => {
     rows()[index]!.click();
     await settle(mounted.page);
   };
-  return { ...mounted, lookups, posts, rows, greeting, tap };
+  return { ...mounted, lookups, posts, rows, yours, greeting, tap };
 }
 
 describe('AccountPage', () => {
@@ -127,6 +130,41 @@ describe('AccountPage', () => {
     expect(platform.calls).toEqual(portCalls);
   });
 
+  it.each([
+    [
+      'without the extension, asks support by chat, naming the number',
+      false,
+      [],
+      [
+        [
+          'systemBrowser.open',
+          'https://api.whatsapp.com/send?phone=%2B919812345678&text=Hi%2C%20please%20delete%20my%20Vesk%20account%20and%20its%20personal%20data.%20My%20registered%20mobile%20number%20is%209876543210.',
+          undefined,
+        ],
+      ],
+    ],
+    ['with it, opens the deletion', true, [['push', 'page-delete-account', undefined]], []],
+  ])('"Delete account" %s', async (_, offered, navigation, portCalls) => {
+    const { yours, nav, page, platform, app } = await mountAccount();
+    if (offered) (app.service as { extensions: unknown }).extensions = offering('delete_account');
+    yours()[2]!.click();
+    await settle(page);
+    expect(nav.log).toEqual(navigation);
+    expect(platform.calls).toEqual(portCalls);
+  });
+
+  it('the places row opens the saved places', async () => {
+    const { yours, nav, page } = await mountAccount();
+    expect(yours().map((row) => row.textContent?.trim())).toEqual([
+      'Saved places',
+      'Download my data',
+      'Delete account',
+    ]);
+    yours()[0]!.click();
+    await settle(page);
+    expect(nav.log).toEqual([['push', 'page-places', undefined]]);
+  });
+
   it('an accepted logout clears the sign-in, says so and sets the sign-in screen as the app root', async () => {
     const { tap, posts, platform, overlays, rootNav, nav } = await mountAccount();
     await tap(5);
@@ -166,5 +204,71 @@ describe('AccountPage', () => {
     expect(Object.fromEntries(platform.store)).toEqual(signedIn);
     expect(overlays.alerts).toEqual([]);
     expect(rootNav.log).toEqual([]);
+  });
+
+  describe('my data', () => {
+    const details = { id: '7', service_name: 'Split AC Jet Service', latest_status: 'Completed' };
+    async function download(failing?: 'getbilldetails') {
+      const mounted = await mountAccount();
+      const asked: string[] = [];
+      const service = mounted.app.service as unknown as Record<string, unknown>;
+      const answer =
+        (name: string, value: unknown) =>
+        (...args: unknown[]) => {
+          asked.push(`${name} ${args.join(' ')}`);
+          return name === failing
+            ? Promise.reject(new RequestError('network', 'offline'))
+            : Promise.resolve(value);
+        };
+      Object.assign(service, {
+        get_customer_details: answer('details', {
+          success: '1',
+          data: { id: '41', name: 'Asha Rao', phone_no: '9876543210', token: 'secret' },
+        }),
+        getRequests: answer('requests', { success: 1, data: [{ id: '7' }] }),
+        getReqServiceDetails: answer('booking', { success: 1, data: details }),
+        getBookingstatus: answer('status', {
+          success: 1,
+          data: [{ status: 'Pending', status_date: '2026-03-04 15:30:00' }],
+        }),
+        getbilldetails: answer('getbilldetails', { success: 1, data: { payment_type: 'cash' } }),
+      });
+      mounted.yours()[1]!.click();
+      await settle(mounted.page);
+      await settle(mounted.page);
+      return { ...mounted, asked };
+    }
+
+    it('hands the profile and every booking with its history and bill to the share sheet', async () => {
+      const { platform, asked } = await download();
+      expect(asked).toEqual([
+        'details 41',
+        'requests 41',
+        'booking 7',
+        'status 7',
+        'getbilldetails 7',
+      ]);
+      const [content] = platform.callsOf('share.share')[0] as [
+        { file: { name: string; type: string; content: string } },
+      ];
+      expect(content.file.name).toMatch(/^vesk-my-data-\d{4}-\d{2}-\d{2}\.json$/);
+      expect(content.file.type).toBe('application/json');
+      expect(JSON.parse(content.file.content)).toEqual({
+        exported_at: expect.any(String) as unknown,
+        customer: { id: '41', name: 'Asha Rao', phone_no: '9876543210' },
+        bookings: [
+          {
+            details,
+            status_history: [{ status: 'Pending', status_date: '2026-03-04 15:30:00' }],
+            bill: { payment_type: 'cash' },
+          },
+        ],
+      });
+    });
+
+    it('shares nothing when a part cannot be read', async () => {
+      const { platform } = await download('getbilldetails');
+      expect(platform.callsOf('share.share')).toEqual([]);
+    });
   });
 });

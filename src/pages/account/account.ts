@@ -8,6 +8,28 @@ import { SIGNED_IN_ONLY } from '../../providers/notice-log.js';
 import { icon, type IconName } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { whatsappLink } from '../shared/whatsapp.js';
+import { UnsupportedError } from '../../platform/ports.js';
+import { gatherMyData, myDataFile } from './my-data.js';
+
+type Row = [IconName, string, () => void, string?];
+
+function rowButton([name, title, tap, spoken]: Row) {
+  return html`
+    <li>
+      <button
+        class="row"
+        type="button"
+        data-icon=${name}
+        aria-label=${ifDefined(spoken)}
+        @click=${tap}
+      >
+        <span class="badge">${icon(name)}</span>
+        <span class="title">${title}</span>
+        ${icon('forward', undefined, 18)}
+      </button>
+    </li>
+  `;
+}
 
 /** The Account tab's root: greeting, profile, support, legal pages, version and sign-out. */
 export class AccountPage extends Page<'page-account'> {
@@ -20,6 +42,7 @@ export class AccountPage extends Page<'page-account'> {
   userid: string | null = null;
   ver: string | null = null;
   private loggingOut = false;
+  private gathering = false;
 
   constructor() {
     super();
@@ -43,6 +66,44 @@ export class AccountPage extends Page<'page-account'> {
 
   openProfile(): void {
     void this.nav.push('page-edit-profile');
+  }
+
+  openPlaces(): void {
+    void this.nav.push('page-places');
+  }
+
+  /** The customer's profile and bookings as one JSON file, handed to the share sheet. */
+  async downloadMyData(): Promise<void> {
+    if (this.gathering) return;
+    this.gathering = true;
+    const data = await this.attempt(gatherMyData(this.app.service, this.userid, new Date()));
+    this.gathering = false;
+    if (!data) return;
+    try {
+      const outcome = await this.app.platform.share.share({
+        title: 'My Vesk data',
+        text: 'My profile and bookings with Vesk.',
+        file: myDataFile(data),
+      });
+      if (outcome === 'downloaded') this.toast('Your data was saved as a file.');
+      if (outcome === 'copied') this.toast('Your data was copied.');
+    } catch (error) {
+      if (!(error instanceof UnsupportedError)) throw error;
+      this.toast('Sharing is not available here.');
+    }
+  }
+
+  /** Deletion where the back end offers it; otherwise a request to support naming the number. */
+  deleteAccount(): void {
+    if (this.app.service.extensions.offers('delete_account')) {
+      void this.nav.push('page-delete-account');
+      return;
+    }
+    const { whatsappHost, supportPhone } = this.app.settings;
+    const request = `Hi, please delete my Vesk account and its personal data. My registered mobile number is ${this.mob ?? ''}.`;
+    this.app.platform.systemBrowser
+      .open(whatsappLink(whatsappHost, supportPhone, request))
+      .catch(() => undefined);
   }
 
   support(): void {
@@ -79,10 +140,13 @@ export class AccountPage extends Page<'page-account'> {
     this.loggingOut = false;
     if (!answer || !isOne(answer.success)) return;
     const storage = this.app.platform.storage;
+    // The saved places are the customer's addresses (their parents', say): whoever signs in next
+    // on this phone must not find them.
     for (const key of [
       StorageKeys.mobile,
       StorageKeys.userId,
       StorageKeys.token,
+      StorageKeys.savedPlaces,
       ...SIGNED_IN_ONLY,
     ])
       storage.remove(key);
@@ -92,7 +156,7 @@ export class AccountPage extends Page<'page-account'> {
 
   override render() {
     // The two support rows read alike; a screen reader tells them apart by how they reach support.
-    const rows: [IconName, string, () => void, string?][] = [
+    const rows: Row[] = [
       ['person', 'Profile', () => this.openProfile()],
       ['phone', 'Support', () => this.support(), 'Support by telephone'],
       ['info', 'Terms of use', () => this.terms()],
@@ -100,29 +164,23 @@ export class AccountPage extends Page<'page-account'> {
       ['whatsapp', 'Support', () => this.wpsupport(), 'Support on WhatsApp'],
       ['logout', 'Logout', () => void this.logout()],
     ];
+    // What the customer keeps and takes away, apart from the everyday rows.
+    const yours: Row[] = [
+      ['pin', 'Saved places', () => this.openPlaces()],
+      ['share', 'Download my data', () => void this.downloadMyData()],
+      ['close', 'Delete account', () => this.deleteAccount()],
+    ];
     return html`
       <header class="header-card">
         <h1>Hi, ${this.userName ?? ''}</h1>
       </header>
       <main class="content">
         <ul class="list">
-          ${rows.map(
-            ([name, title, tap, spoken]) => html`
-              <li>
-                <button
-                  class="row"
-                  type="button"
-                  data-icon=${name}
-                  aria-label=${ifDefined(spoken)}
-                  @click=${tap}
-                >
-                  <span class="badge">${icon(name)}</span>
-                  <span class="title">${title}</span>
-                  ${icon('forward', undefined, 18)}
-                </button>
-              </li>
-            `,
-          )}
+          ${rows.map(rowButton)}
+        </ul>
+        <h2 class="list-title">Your places and data</h2>
+        <ul class="list yours">
+          ${yours.map(rowButton)}
         </ul>
         <p class="version muted">Version ${this.ver ?? ''}</p>
       </main>
@@ -155,7 +213,7 @@ export class AccountPage extends Page<'page-account'> {
         width: 40px;
         height: 40px;
         border-radius: 50%;
-        background: #fde8ea;
+        background: var(--tint);
         color: var(--accent);
       }
       .title {
@@ -163,6 +221,12 @@ export class AccountPage extends Page<'page-account'> {
       }
       .row > .icon:last-child {
         color: var(--muted);
+      }
+      .list-title {
+        margin: 24px 4px 8px;
+        color: var(--muted);
+        font-size: 0.95rem;
+        font-weight: 600;
       }
       .version {
         margin: 24px 0 8px;

@@ -75,7 +75,7 @@ export const booknowStyles = [
     }
     .select-date {
       background: #fff;
-      color: var(--accent-text);
+      color: var(--accent-on-white);
       box-shadow: 0 4px 10px rgb(0 0 0 / 22%);
     }
     /* The select's own inner padding would set its text off the fields below it. */
@@ -100,13 +100,13 @@ export const booknowStyles = [
       gap: 8px;
       width: 100%;
       min-height: 52px;
-      padding: 20px 12px 6px;
-      border: 1.5px solid #c9ccd3;
+      padding: 1.25rem 12px 0.375rem;
+      border: 1.5px solid var(--field-border);
       border-radius: 10px;
-      background: #f1f2f5;
-      color: #3c4043;
+      background: var(--field-fixed-bg);
+      color: var(--field-fixed-text);
       font: inherit;
-      text-align: left;
+      text-align: start;
       cursor: pointer;
     }
     .landmark-control .icon {
@@ -118,6 +118,49 @@ export const booknowStyles = [
       flex: 1;
       min-width: 0;
       overflow-wrap: anywhere;
+    }
+    .someone-else {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      min-height: 44px;
+      margin: 8px 0 4px;
+    }
+    .someone-else input {
+      width: 20px;
+      height: 20px;
+      accent-color: var(--accent);
+    }
+    .places {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+      margin: 4px 0 12px;
+      padding: 0;
+      border: 0;
+    }
+    .places legend {
+      margin-bottom: 6px;
+      color: var(--muted);
+      font-size: 0.9rem;
+    }
+    .chip {
+      min-height: 44px;
+      padding: 0 14px;
+      border: 1.5px solid #c9ccd3;
+      border-radius: 22px;
+      background: #fff;
+      color: #3c4043;
+      font: inherit;
+      cursor: pointer;
+    }
+    .chip[aria-pressed='true'] {
+      border-color: var(--accent);
+      color: var(--accent-text);
+      font-weight: 650;
+    }
+    .save-place {
+      margin-top: 6px;
     }
     .submit {
       margin-top: 28px;

@@ -394,6 +394,67 @@ describe('checks before booking', () => {
   });
 });
 
+describe('booking for someone else', () => {
+  const tick = async (form: Awaited<ReturnType<typeof mount>>, on: boolean) => {
+    const box = form.input('for_someone_else');
+    box.checked = on;
+    box.dispatchEvent(new Event('change', { bubbles: true, composed: true }));
+    await form.page.updateComplete;
+  };
+
+  it("sends the other person's name and phone, keeps the customer's e-mail, and goes back to the customer's own", async () => {
+    const form = await mount();
+    expect(form.input('phone').readOnly).toBe(true);
+    await tick(form, true);
+    expect([form.input('name').value, form.input('phone').value]).toEqual(['', '']);
+    expect(form.input('phone').readOnly).toBe(false);
+    await form.type('name', 'Kamla Patel');
+    await form.type('phone', '9099912345');
+    await form.bookNow();
+    await form.choose(CASH);
+    expect(form.bookingReq.mock.calls[0]?.[0]).toEqual({
+      ...filled,
+      name: 'Kamla Patel',
+      phone: '9099912345',
+    });
+
+    await tick(form, false);
+    expect([form.input('name').value, form.input('phone').value]).toEqual([
+      'Asha Patel',
+      '9876543210',
+    ]);
+  });
+
+  it('a late customer record does not replace the person typed in', async () => {
+    const record$ = deferred<Fields>();
+    const form = await mount({ customer: () => record$.promise });
+    await tick(form, true);
+    await form.type('name', 'Kamla Patel');
+    record$.resolve({ success: 1, data: record });
+    await settle(form.page);
+    expect(form.page.booknow).toMatchObject({
+      name: 'Kamla Patel',
+      phone: '',
+      email: record.email,
+    });
+  });
+
+  it.each([
+    ['', 'Please Enter Phone Number'],
+    ['90999', 'Enter Valid Phone Number'],
+    ['90999 1234', 'Enter Valid Phone Number'],
+    ['+919099912', 'Enter Valid Phone Number'],
+  ])('their phone %j stops the form with "%s"', async (phone, toast) => {
+    const form = await mount();
+    await tick(form, true);
+    await form.type('name', 'Kamla Patel');
+    await form.type('phone', phone);
+    await form.bookNow();
+    expect(form.overlays.toasts).toEqual([toast]);
+    expect(form.bookingReq).not.toHaveBeenCalled();
+  });
+});
+
 describe('choosing how to pay', () => {
   it('offers online, cash and Cancel; Cancel sends nothing', async () => {
     const form = await mount();
@@ -461,6 +522,93 @@ describe('choosing how to pay', () => {
     pending.resolve({ success: 1 });
     await settle(form.page);
     expect(form.overlays.alerts.map((a) => a.message)).toEqual([THANKS]);
+  });
+});
+
+describe('saved places', () => {
+  const parents = {
+    id: 'p1',
+    label: 'Parents',
+    house_no: '14',
+    building_name: 'Gokul Row Houses',
+    address: 'Maninagar, Ahmedabad',
+    landmark: 'Maninagar, Ahmedabad, India',
+    latitude: '22.9962000',
+    longitude: '72.6031000',
+  };
+  const chip = (form: Awaited<ReturnType<typeof mount>>, label: string) =>
+    [...form.root.querySelectorAll<HTMLButtonElement>('.places .chip')].find(
+      (b) => b.textContent?.trim() === label,
+    );
+
+  it("sends one saved place's address, landmark and position together, and maps from there", async () => {
+    const form = await mount({
+      storage: { ...stored, saved_places: JSON.stringify([parents]) },
+    });
+    expect(form.root.querySelector('input[name="place_label"]')).toBeNull();
+    chip(form, 'Parents')!.click();
+    await settle(form.page);
+    expect(chip(form, 'Parents')!.getAttribute('aria-pressed')).toBe('true');
+    await form.bookNow();
+    await form.choose(CASH);
+    const [sent, , , , , latitude, longitude] = form.bookingReq.mock.calls[0]!;
+    expect(sent).toMatchObject({
+      house_no: '14',
+      building_name: 'Gokul Row Houses',
+      address: 'Maninagar, Ahmedabad',
+      landmark: 'Maninagar, Ahmedabad, India',
+    });
+    expect([latitude, longitude]).toEqual(['22.9962000', '72.6031000']);
+    form.landmark().click();
+    expect(form.overlays.modals[0]?.params).toEqual({
+      latitude: '22.9962000',
+      longitude: '72.6031000',
+    });
+  });
+
+  it('saves a place picked on the map with the address as typed, under a chosen name', async () => {
+    const form = await mount();
+    expect(form.root.querySelector('.places')).toBeNull();
+    form.landmark().click();
+    form.overlays.modals[0]!.dismiss({ lat: 23.0266129, lng: 72.6009499, address: sample.results });
+    await settle(form.page);
+    form.button('Save place').click();
+    await settle(form.page);
+    expect(form.overlays.toasts).toEqual(['Please name the place']);
+    expect(form.platform.storage.get('saved_places')).toBeNull();
+
+    await form.type('place_label', 'Work');
+    form.button('Save place').click();
+    await settle(form.page);
+    expect(JSON.parse(form.platform.storage.get('saved_places')!)).toEqual([
+      {
+        id: expect.any(String) as unknown,
+        label: 'Work',
+        house_no: 'B-12',
+        building_name: 'Shanti Heights',
+        address: 'Ring Road, Navrangpura',
+        landmark: 'Brooklyn, New York, United States',
+        latitude: '23.0266129',
+        longitude: '72.6009499',
+      },
+    ]);
+    expect(chip(form, 'Work')!.getAttribute('aria-pressed')).toBe('true');
+    expect(form.root.querySelector('input[name="place_label"]')).toBeNull();
+  });
+
+  it('refuses an eleventh place', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => ({ ...parents, id: `p${i}` }));
+    const form = await mount({ storage: { ...stored, saved_places: JSON.stringify(ten) } });
+    form.landmark().click();
+    form.overlays.modals[0]!.dismiss({ lat: 23.0266129, lng: 72.6009499 });
+    await settle(form.page);
+    await form.type('place_label', 'Home');
+    form.button('Save place').click();
+    await settle(form.page);
+    expect(form.overlays.toasts).toEqual([
+      'You can keep up to 10 places. Delete one in Account to save another.',
+    ]);
+    expect(JSON.parse(form.platform.storage.get('saved_places')!)).toHaveLength(10);
   });
 });
 

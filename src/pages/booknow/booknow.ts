@@ -21,6 +21,13 @@ import {
   type DateBox,
 } from '../shared/date-strip.js';
 import { BOOKING_TIMES, NO_TIME_LEFT } from '../shared/slots.js';
+import {
+  PLACE_LABELS,
+  PLACES_FULL,
+  addPlace,
+  readPlaces,
+  type SavedPlace,
+} from '../shared/places.js';
 import { PaymentWindow, notConfirmed } from '../shared/payment-window.js';
 import { bookingPaymentOutcome } from './payment-outcome.js';
 import handUrl from '../../assets/image/hand.png';
@@ -66,6 +73,10 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     booking_date: { state: true },
     selectedBox: { state: true },
     strip: { state: true },
+    forSomeoneElse: { state: true },
+    places: { state: true },
+    chosenPlace: { state: true },
+    placeLabel: { state: true },
   };
 
   declare booknow: BookNow;
@@ -85,6 +96,19 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
   declare country: string | undefined;
   /** True once a place was picked on this form: from then on its coordinates go with the booking. */
   declare placePicked: boolean;
+  /**
+   * The person at the address is not the customer: the name and phone sent are theirs, typed
+   * here, and the customer record no longer fills them.
+   */
+  declare forSomeoneElse: boolean;
+  /** The saved places, offered before the map. */
+  declare places: SavedPlace[];
+  /** The saved place whose address, landmark and position the form holds, if one was chosen. */
+  declare chosenPlace: string | undefined;
+  /** What a place picked on the map would be saved as. */
+  declare placeLabel: string;
+  /** The customer's own name and phone from the record, for when the booking is theirs again. */
+  private own: Pick<BookNow, 'name' | 'phone'> = {};
   /** A booking request still waiting for its answer; a second one would book the service twice. */
   private sending = false;
   private pickerOpen = false;
@@ -114,6 +138,10 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     this.locality = undefined;
     this.country = undefined;
     this.placePicked = false;
+    this.forSomeoneElse = false;
+    this.places = [];
+    this.chosenPlace = undefined;
+    this.placeLabel = '';
   }
 
   override created(): void {
@@ -130,6 +158,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       if (!isMissing(given)) this.booknow[field] = given;
     }
     this.userid = storage.get(StorageKeys.userId);
+    this.places = readPlaces(storage);
     this.readStoredPlace();
     void this.loadCustomer();
   }
@@ -145,13 +174,15 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     if (this.pickerOpen) return;
     this.pickerOpen = true;
     this.readStoredPlace();
+    // From a saved place the map starts where that place is, not where the phone was.
+    const from = this.chosenPlace
+      ? { latitude: this.booknow.latitude, longitude: this.booknow.longitude }
+      : { latitude: this.latitude ?? undefined, longitude: this.longitude ?? undefined };
     let picked: PickedLocation | undefined;
     try {
-      picked = await this.app.overlays.modal(
-        'page-googlemap',
-        { latitude: this.latitude ?? undefined, longitude: this.longitude ?? undefined },
-        { presentation: 'fullscreen' },
-      );
+      picked = await this.app.overlays.modal('page-googlemap', from, {
+        presentation: 'fullscreen',
+      });
     } finally {
       this.pickerOpen = false;
     }
@@ -162,6 +193,8 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       longitude: picked.lng.toFixed(7),
     };
     this.placePicked = true;
+    // The pin moved: the position is no longer the saved place's.
+    this.chosenPlace = undefined;
     if (picked.address) {
       const parts = walkAddress(
         picked.address,
@@ -207,7 +240,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       return false;
     }
     const form = this.booknow;
-    const failure = bookingChecks.find(([fails]) => fails(form));
+    const failure = bookingChecks.find(([fails]) => fails(form)) ?? this.otherPersonCheck(form);
     if (failure === undefined) {
       this.clearFormError();
       return true;
@@ -241,10 +274,10 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
   handleCustomerDetails(answer: Answer<CustomerDetails>): void {
     const record = answer.data;
     if (!record) return;
+    this.own = { name: record.name, phone: record.phone_no };
     const booknow: BookNow = {
       ...this.booknow,
-      phone: record.phone_no,
-      name: record.name,
+      ...(this.forSomeoneElse ? {} : this.own),
       email: record.email,
     };
     for (const field of AGAIN) {
@@ -254,6 +287,58 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     this.booknow = booknow;
     for (const field of ['phone', 'name', 'email', 'house_no', 'building_name', 'address'] as const)
       if (!isMissing(booknow[field])) this.fieldChanged(field);
+  }
+
+  /** Fills the address, the landmark and the position from one saved place. */
+  choosePlace(place: SavedPlace): void {
+    this.booknow = {
+      ...this.booknow,
+      house_no: place.house_no,
+      building_name: place.building_name,
+      address: place.address,
+      landmark: place.landmark,
+      latitude: place.latitude,
+      longitude: place.longitude,
+    };
+    this.placePicked = true;
+    this.chosenPlace = place.id;
+    for (const field of ['house_no', 'building_name', 'address', 'landmark'] as const)
+      this.fieldChanged(field);
+  }
+
+  /** Keeps the place picked on the map, with the address as typed, under `placeLabel`. */
+  savePlace(): void {
+    const label = this.placeLabel.trim();
+    if (label === '') {
+      this.formError('Please name the place', 'place_label');
+      return;
+    }
+    const form = this.booknow;
+    const saved = addPlace(this.app.platform.storage, {
+      label,
+      house_no: form.house_no ?? '',
+      building_name: form.building_name ?? '',
+      address: form.address ?? '',
+      landmark: form.landmark ?? '',
+      latitude: form.latitude ?? '',
+      longitude: form.longitude ?? '',
+    });
+    if (!saved) {
+      this.toast(PLACES_FULL);
+      return;
+    }
+    this.places = readPlaces(this.app.platform.storage);
+    this.chosenPlace = this.places.at(-1)?.id;
+    this.placeLabel = '';
+    this.toast(`Saved as ${label}.`);
+  }
+
+  /** Books for the customer or for someone else at the address; the other's details start empty. */
+  setForSomeoneElse(other: boolean): void {
+    if (other === this.forSomeoneElse) return;
+    this.forSomeoneElse = other;
+    const person = other ? { name: '', phone: '' } : this.own;
+    this.booknow = { ...this.booknow, name: person.name, phone: person.phone };
   }
 
   override render() {
@@ -318,27 +403,88 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
             </select>
             <span>Preferred Time</span>
           </label>
+          ${this.renderPlaces()}
           <div class="pair">
             ${this.textField('house_no', 'House No.', 'off', 'narrow')}
             ${this.textField('building_name', 'Society / Building Name', 'off', 'wide')}
           </div>
           ${this.textField('address', 'Full Address', 'off')}
           ${this.app.platform.maps.available ? this.landmarkPicker(form) : this.textField('landmark', 'Landmark', 'address-level3')}
-          ${this.textField('name', 'Name', 'name')} ${this.textField('email', 'Email', 'email')}
+          ${this.renderSavePlace()}
+          <label class="someone-else">
+            <input
+              type="checkbox"
+              name="for_someone_else"
+              .checked=${this.forSomeoneElse}
+              @change=${this.onSomeoneElse}
+            />
+            <span>Someone else will be at the address</span>
+          </label>
+          ${this.textField('name', this.forSomeoneElse ? 'Their name' : 'Name', 'name')}
+          ${this.textField('email', 'Email', 'email')}
           <label class="field">
             <input
               name="phone"
+              type="tel"
+              inputmode="numeric"
+              maxlength="10"
               placeholder=" "
-              readonly
+              ?readonly=${!this.forSomeoneElse}
+              autocomplete="off"
               aria-invalid=${this.invalid('phone')}
               .value=${form.phone ?? ''}
+              @input=${this.onInput}
             />
-            <span>Phone</span>
+            <span>${this.forSomeoneElse ? 'Their phone' : 'Phone'}</span>
           </label>
           <button class="btn submit" type="submit">Book Now</button>
         </form>
       </main>
     `;
+  }
+
+  private renderPlaces(): TemplateResult | string {
+    if (this.places.length === 0) return '';
+    return html`<fieldset class="places">
+      <legend>Saved places</legend>
+      ${this.places.map(
+        (place) =>
+          html`<button
+            type="button"
+            class="chip"
+            aria-pressed=${place.id === this.chosenPlace ? 'true' : 'false'}
+            @click=${() => this.choosePlace(place)}
+          >
+            ${place.label}
+          </button>`,
+      )}
+    </fieldset>`;
+  }
+
+  /** Offered once a place was picked on the map on this form and not saved yet. */
+  private renderSavePlace(): TemplateResult | string {
+    if (!this.placePicked || this.chosenPlace !== undefined) return '';
+    return html`<div class="save-place pair">
+      <label class="field wide">
+        <input
+          name="place_label"
+          list="place-labels"
+          placeholder=" "
+          autocomplete="off"
+          maxlength="30"
+          aria-invalid=${this.invalid('place_label')}
+          .value=${this.placeLabel}
+          @input=${this.onPlaceLabel}
+        />
+        <span>Save this place as</span>
+      </label>
+      <datalist id="place-labels">
+        ${PLACE_LABELS.map((label) => html`<option value=${label}></option>`)}
+      </datalist>
+      <button class="btn-outline narrow" type="button" @click=${() => this.savePlace()}>
+        Save place
+      </button>
+    </div>`;
   }
 
   /** With a map the landmark comes from the picker; a build without one asks for it in words. */
@@ -379,6 +525,15 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       />
       <span>${label}</span>
     </label>`;
+  }
+
+  /**
+   * A number typed for someone else is held to the sign-in's rule, ten digits, on top of the
+   * form's length check: the customer's own comes from the record and is not typed.
+   */
+  private otherPersonCheck(form: BookNow): (typeof bookingChecks)[number] | undefined {
+    if (!this.forSomeoneElse || /^\d{10}$/.test(form.phone ?? '')) return undefined;
+    return [() => true, 'Enter Valid Phone Number', 'phone'];
   }
 
   private readStoredPlace(): void {
@@ -449,8 +604,20 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
 
   private onInput = (event: Event): void => {
     const input = event.target as HTMLInputElement;
-    this.booknow = { ...this.booknow, [input.name as TextField | 'landmark']: input.value };
+    this.booknow = {
+      ...this.booknow,
+      [input.name as TextField | 'phone' | 'landmark']: input.value,
+    };
     this.fieldChanged(input.name);
+  };
+
+  private onPlaceLabel = (event: Event): void => {
+    this.placeLabel = (event.target as HTMLInputElement).value;
+    this.fieldChanged('place_label');
+  };
+
+  private onSomeoneElse = (event: Event): void => {
+    this.setForSomeoneElse((event.target as HTMLInputElement).checked);
   };
 
   private onLandmark = (): void => {

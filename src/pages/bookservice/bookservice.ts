@@ -171,10 +171,10 @@ export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDeta
         width: 120px;
         height: 120px;
         margin-top: -56px;
-        border: 4px solid #fff;
+        border: 4px solid var(--card);
         border-radius: 50%;
         object-fit: cover;
-        background: #fde8ea;
+        background: var(--tint);
         box-shadow: 0 4px 14px rgb(20 20 40 / 12%);
       }
       h1 {
@@ -209,7 +209,7 @@ export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDeta
         height: auto;
       }
       .body a {
-        color: #b3263a;
+        color: var(--accent-text);
       }
     `,
   ];

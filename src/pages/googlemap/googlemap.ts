@@ -155,7 +155,7 @@ export class GooglemapPage extends Page<'page-googlemap'> {
         display: flex;
         flex-direction: column;
         height: 100%;
-        background: #e8eaed;
+        background: var(--map-placeholder);
       }
       .header-bar {
         position: relative;
@@ -171,7 +171,7 @@ export class GooglemapPage extends Page<'page-googlemap'> {
       }
       .close {
         position: absolute;
-        left: 4px;
+        inset-inline-start: 4px;
         bottom: 2px;
       }
       .close:active {

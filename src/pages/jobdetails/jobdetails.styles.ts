@@ -5,6 +5,22 @@ import { shared } from '../../ui/styles.js';
 export const jobdetailsStyles = [
   shared,
   css`
+    :host {
+      --jd-placeholder: #e4e6ea;
+      --jd-step-text: #6b7078;
+      --jd-dot: #9aa0a6;
+      --jd-join: #c4c7cc;
+      --jd-current-text: #000;
+    }
+    @media (prefers-color-scheme: dark) {
+      :host {
+        --jd-placeholder: var(--placeholder);
+        --jd-step-text: var(--muted);
+        --jd-dot: var(--field-border);
+        --jd-join: var(--line);
+        --jd-current-text: var(--text);
+      }
+    }
     main {
       display: grid;
       gap: 14px;
@@ -53,7 +69,7 @@ export const jobdetailsStyles = [
       width: 60%;
       height: 0.8em;
       border-radius: 4px;
-      background: #e4e6ea;
+      background: var(--jd-placeholder);
       vertical-align: middle;
     }
     h2 .placeholder {
@@ -167,7 +183,7 @@ export const jobdetailsStyles = [
     .picture-buttons {
       display: flex;
       gap: 8px;
-      margin-left: auto;
+      margin-inline-start: auto;
     }
     .picture-button {
       display: inline-flex;
@@ -198,7 +214,7 @@ export const jobdetailsStyles = [
       display: flex;
       gap: 14px;
       min-height: 64px;
-      color: #6b7078;
+      color: var(--jd-step-text);
     }
     .dot {
       position: relative;
@@ -207,7 +223,7 @@ export const jobdetailsStyles = [
       width: 16px;
       height: 16px;
       margin-top: 10px;
-      border: 2px solid #9aa0a6;
+      border: 2px solid var(--jd-dot);
       border-radius: 50%;
       background: var(--bg);
     }
@@ -215,9 +231,9 @@ export const jobdetailsStyles = [
       position: absolute;
       top: 26px;
       bottom: -10px;
-      left: 7px;
+      inset-inline-start: 7px;
       width: 2px;
-      background: #c4c7cc;
+      background: var(--jd-join);
       content: '';
     }
     .current .dot {
@@ -240,17 +256,19 @@ export const jobdetailsStyles = [
     .current .step {
       position: relative;
       border-radius: 8px;
-      background: #fff;
+      background: var(--card);
       box-shadow: 0 2px 8px rgb(20 20 40 / 10%);
-      color: #000;
+      color: var(--jd-current-text);
     }
     .current .step::before {
       position: absolute;
       top: 12px;
-      left: -6px;
-      border-width: 6px 6px 6px 0;
+      inset-inline-start: -6px;
+      border-width: 6px;
+      border-inline-start-width: 0;
       border-style: solid;
-      border-color: transparent #fff transparent transparent;
+      border-color: transparent;
+      border-inline-end-color: var(--card);
       content: '';
     }
   `,

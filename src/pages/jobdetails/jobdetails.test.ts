@@ -38,6 +38,8 @@ const booking = (fields: Partial<BookingDetails> = {}): BookingDetails => ({
   user_building_name: 'Shanti Residency',
   user_address: 'Navrangpura, Ahmedabad',
   payment_status: '',
+  contact_name: 'Asha Rao',
+  contact_phone: '9876543210',
   ...fields,
 });
 
@@ -67,7 +69,7 @@ async function mountDetails(options: Options = {}) {
     inTab: options.inTab,
     platform: options.platform,
     settings: options.settings,
-    storage: { user_id: '41' },
+    storage: { user_id: '41', mobile: '9876543210' },
     service: {
       getReqServiceDetails: record('details', { success: 1, data: options.details ?? booking() }),
       getBookingstatus: record('status', { success: 1, data: history }),
@@ -101,6 +103,21 @@ async function mountDetails(options: Options = {}) {
     sent.filter(([name]) => !['details', 'status', 'bill'].includes(name as string));
   return { ...mounted, root, sent, button, tap, textOf, pops, actions };
 }
+
+describe('JobdetailsPage: whom the booking is for', () => {
+  const kamla = { contact_name: 'Kamla Patel', contact_phone: '9099912345' };
+  it.each([
+    ['someone else, told', true, kamla, 'For: Kamla Patel, 9099912345'],
+    ['someone else, not told', false, kamla, undefined],
+    ['the customer', true, {}, undefined],
+  ])('%s', async (_, offered, contact, line) => {
+    const { textOf } = await mountDetails({
+      details: booking(contact),
+      service: offered ? { extensions: offering('booking_contact') } : {},
+    });
+    expect(textOf('.booked-for')).toBe(line);
+  });
+});
 
 describe('JobdetailsPage: loading', () => {
   it('sends the three loads at every entry', async () => {

@@ -23,6 +23,7 @@ import { LatestLoad } from '../../ui/latest-load.js';
 import { jobdetailsStyles } from './jobdetails.styles.js';
 import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
 import { PaymentWindow, notConfirmed } from '../shared/payment-window.js';
+import { StorageKeys } from '../../providers/storage-keys.js';
 import { billPaymentOutcome } from './bill-payment.js';
 import { statusTimeline } from './timeline.js';
 import { bookingAddress, bookingEvent, shareText, supportMessage } from './booking-share.js';
@@ -40,7 +41,6 @@ import { refundCard } from './refund-card.js';
 import { ratingCard, type RatingChoice } from './rating-card.js';
 import { revisitCard, revisitOfLine } from './revisit-card.js';
 import { paymentsOf, receiptOf, receiptPdf } from './receipt.js';
-import { StorageKeys } from '../../providers/storage-keys.js';
 import { NO_LONGER_OFFERED, bookAgainButton, findService } from './book-again.js';
 import { whatsappLink } from '../shared/whatsapp.js';
 import { LiveBooking, REFRESH_MS } from '../shared/live-booking.js';
@@ -552,6 +552,15 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     return isMissing(details.service_name) && isMissing(details.id);
   }
 
+  /** Whom a booking made for someone else is for; nothing for the customer's own. */
+  private bookedFor(details: BookingDetails) {
+    if (!this.app.service.extensions.offers('booking_contact')) return nothing;
+    const { contact_name: name, contact_phone: phone } = details;
+    const own = this.app.platform.storage.get(StorageKeys.mobile);
+    if (isMissing(name) || isMissing(phone) || phone === own) return nothing;
+    return html`<p class="booked-for">For: ${name}, ${phone}</p>`;
+  }
+
   private renderBooking(details: BookingDetails) {
     // Each line keeps a bar of its own height until the answer, so the card does not grow under
     // the customer's eyes and push the screen down.
@@ -575,6 +584,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
           <dt>Address</dt>
           <dd class="address">${line(bookingAddress(details))}</dd>
         </dl>
+        ${this.bookedFor(details)}
       </div>
     </section>`;
   }

@@ -153,7 +153,7 @@ export class LoginPage extends Page<'page-login'> {
         flex: 1;
         min-width: 0;
         text-align: center;
-        background: #f1f2f5;
+        background: var(--field-fixed-bg);
       }
       .tel {
         flex: 3;

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { codeFromSms, focusAfterKey, fromCodeSender, wholeCode } from './code-boxes.js';
+import { codeFromSms, fromCodeSender } from '../shared/code-sender.js';
+import { focusAfterKey, wholeCode } from './code-boxes.js';
 
 it.each([
   // value, has next, has previous, move

@@ -12,7 +12,8 @@ import {
 } from '../../providers/device-report.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { logo, signInStyles } from '../shared/sign-in-layout.js';
-import { codeFromSms, focusAfterKey, wholeCode } from './code-boxes.js';
+import { codeFromSms } from '../shared/code-sender.js';
+import { focusAfterKey, wholeCode } from './code-boxes.js';
 
 export interface CodeBoxes {
   otp1: string;

@@ -7,11 +7,30 @@ it.each([
 ] as const)(
   '%s shows %j and "Coming soon", and goes back with the arrow',
   async (name, heading) => {
-    const { page, nav } = await mountPage(name);
+    const { page, nav } = await mountPage(name, { settings: { termsUrl: '', privacyUrl: '' } });
     const root = page.shadowRoot!;
     expect(root.querySelector('h1')!.textContent).toBe(heading);
     expect(root.querySelector('main')!.textContent?.trim()).toBe('Coming soon');
     root.querySelector<HTMLButtonElement>('button[aria-label=Back]')!.click();
     expect(nav.log).toEqual([['pop']]);
+  },
+);
+
+it.each([
+  ['page-privacypolicy', 'Read the privacy policy', 'https://vesk.example/legal/privacy'],
+  ['page-termsofuse', 'Read the terms of use', 'https://vesk.example/legal/terms'],
+] as const)(
+  '%s with an address in the settings opens it in the system browser',
+  async (name, label, url) => {
+    const { page, platform } = await mountPage(name, {
+      settings: {
+        termsUrl: 'https://vesk.example/legal/terms',
+        privacyUrl: 'https://vesk.example/legal/privacy',
+      },
+    });
+    const button = page.shadowRoot!.querySelector<HTMLButtonElement>('main button')!;
+    expect(button.textContent?.trim()).toBe(label);
+    button.click();
+    expect(platform.calls).toEqual([['systemBrowser.open', url, undefined]]);
   },
 );

@@ -2,6 +2,9 @@ import { LegalPage } from '../shared/legal-page.js';
 
 export class PrivacypolicyPage extends LegalPage<'page-privacypolicy'> {
   protected readonly heading = 'Privacy policy';
+  protected get address(): string {
+    return this.app.settings.privacyUrl;
+  }
 }
 
 customElements.define('page-privacypolicy', PrivacypolicyPage);

@@ -96,7 +96,7 @@ export const requestsStyles = [
     .when {
       flex: none;
       max-width: 45%;
-      text-align: right;
+      text-align: end;
     }
     .status {
       font-weight: 700;
@@ -129,6 +129,31 @@ export const requestsStyles = [
     .paid {
       color: var(--green);
       font-weight: 600;
+    }
+    /* Large text on a narrow phone: the status and the time go under the service, in taller rows. */
+    .scroller {
+      container-type: inline-size;
+    }
+    @container (max-width: 16rem) {
+      .list > li {
+        height: 12rem;
+      }
+      .row {
+        flex-wrap: wrap;
+        gap: 4px 14px;
+      }
+      .what {
+        flex-basis: calc(100% - 58px);
+      }
+      .when {
+        flex-basis: 100%;
+        max-width: none;
+        padding-inline-start: 58px;
+        text-align: start;
+      }
+      .nowrap {
+        white-space: normal;
+      }
     }
   `,
 ];

@@ -9,14 +9,20 @@ export const reschedulebookingStyles = [
   css`
     :host {
       --ui-backdrop: rgb(0 0 0 / 60%);
+      --rs-unavailable: #6b6b6b;
       width: 90%;
       max-width: 480px;
       max-height: calc(100% - 24px);
       min-height: 0;
       overflow: auto;
       border-radius: 16px;
-      background: #fff;
+      background: var(--card);
       box-shadow: 0 12px 36px rgb(0 0 0 / 35%);
+    }
+    @media (prefers-color-scheme: dark) {
+      :host {
+        --rs-unavailable: var(--muted);
+      }
     }
     .band {
       padding: 6px 8px 14px;
@@ -29,7 +35,8 @@ export const reschedulebookingStyles = [
     }
     h1 {
       flex: 1;
-      margin: 0 0 0 8px;
+      margin: 0;
+      margin-inline-start: 8px;
       font-size: 1.1rem;
     }
     .strip {
@@ -91,12 +98,12 @@ export const reschedulebookingStyles = [
       cursor: pointer;
     }
     .slot:has(input:disabled) {
-      color: #6b6b6b;
+      color: var(--rs-unavailable);
       cursor: default;
     }
     .none-left {
       margin: 0 0 8px;
-      color: #6b6b6b;
+      color: var(--rs-unavailable);
     }
     .slot input {
       width: 20px;

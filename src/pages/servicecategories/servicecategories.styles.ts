@@ -8,7 +8,7 @@ export const servicecategoriesStyles = [
     .banner {
       aspect-ratio: 2 / 1;
       overflow: hidden;
-      background: #fde8ea;
+      background: var(--tint);
     }
     ui-carousel {
       display: block;
@@ -36,7 +36,7 @@ export const servicecategoriesStyles = [
       color: inherit;
       font: inherit;
       font-weight: 600;
-      text-align: left;
+      text-align: start;
       cursor: pointer;
     }
     /* A long place name takes a second line rather than losing its end. */
@@ -97,7 +97,7 @@ export const servicecategoriesStyles = [
       border: 0;
       color: inherit;
       font: inherit;
-      text-align: left;
+      text-align: start;
       cursor: pointer;
     }
     .text {
@@ -119,7 +119,7 @@ export const servicecategoriesStyles = [
       height: 72px;
       border-radius: 10px;
       object-fit: cover;
-      background: #eceef2;
+      background: var(--placeholder);
     }
   `,
 ];

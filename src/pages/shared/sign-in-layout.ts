@@ -16,7 +16,7 @@ export const signInStyles = [
   shared,
   css`
     :host {
-      background: #fff;
+      background: var(--card);
     }
     main {
       max-width: 430px;
@@ -31,8 +31,8 @@ export const signInStyles = [
       max-width: 60%;
     }
     input {
-      border: 1.5px solid #c9ccd3;
-      background: #fff;
+      border: 1.5px solid var(--field-border);
+      background: var(--field-bg);
       color: var(--text);
       font: inherit;
     }

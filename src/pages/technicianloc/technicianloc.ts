@@ -244,14 +244,15 @@ export class TechnicianlocPage extends Page<'page-technicianloc'> {
         margin-top: 80px;
         overflow: hidden;
         border-radius: 12px;
-        background: #e8eaed;
+        background: var(--map-placeholder);
         box-shadow: 0 10px 30px rgb(0 0 0 / 35%);
       }
       header {
         display: flex;
         flex: none;
         align-items: center;
-        padding: 2px 4px 2px 16px;
+        padding-block: 2px;
+        padding-inline: 16px 4px;
         background: var(--accent-gradient);
         color: #fff;
       }
@@ -271,7 +272,7 @@ export class TechnicianlocPage extends Page<'page-technicianloc'> {
         gap: 2px 10px;
         margin: 0;
         padding: 8px 12px;
-        background: #fff;
+        background: var(--card);
         font-size: 0.9rem;
       }
       .age {

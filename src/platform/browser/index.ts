@@ -33,7 +33,9 @@ export function createBrowserPlatform(settings: Settings, maps: Maps): Platform 
           osVersion: osVersionFromUserAgent(navigator.userAgent),
         }),
     },
+    // The page's theme-color follows the colour scheme by itself (index.html).
     statusBar: { styleDefault: () => Promise.resolve() },
+    textSize: { followPhone: () => Promise.resolve() },
     splash: { hide: () => Promise.resolve() },
     backButton: historyBackButton(),
     sms: webOtpReader(),

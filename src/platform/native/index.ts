@@ -4,11 +4,16 @@
  * unable phone, never stopping the app.
  */
 import { DefaultWebViewOptions } from '@capacitor/inappbrowser';
-import type { Style } from '@capacitor/status-bar';
 import type { KeyValueStorage, Maps, Platform } from '../ports.js';
 import type { Settings } from '../../settings.js';
 import { webStorage } from '../browser/storage.js';
 import { attempt, telephoneNumber } from '../shared/addresses.js';
+import {
+  appearanceStatusBar,
+  darkAppearance,
+  pluginTextSize,
+  type DarkAppearance,
+} from './appearance.js';
 import { fetchText } from '../shared/http.js';
 import { pluginGeolocation } from './geolocation.js';
 import { pluginInAppBrowser, pluginSystemBrowser } from './in-app-browser.js';
@@ -24,6 +29,7 @@ import { pageForeground } from '../shared/foreground.js';
 export interface NativeOptions {
   plugins?: Plugins;
   oneSignal?: () => Promise<OneSignalSdk | undefined>;
+  dark?: DarkAppearance;
 }
 
 export async function createNativePlatform(
@@ -65,12 +71,8 @@ export async function createNativePlatform(
       },
     },
     // Looks only: a phone without these plug-ins shows the app all the same.
-    statusBar: {
-      styleDefault: () =>
-        plugins.statusBar
-          .setStyle({ style: 'DEFAULT' as Style })
-          .catch((error: unknown) => reportUnsupported('StatusBar', error)),
-    },
+    statusBar: appearanceStatusBar(plugins.statusBar, options.dark ?? darkAppearance()),
+    textSize: pluginTextSize(plugins.textZoom, plugins.app),
     splash: {
       hide: () =>
         plugins.splash.hide().catch((error: unknown) => reportUnsupported('SplashScreen', error)),

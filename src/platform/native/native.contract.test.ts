@@ -47,6 +47,33 @@ describePortContracts('native', {
 });
 
 describe('native: what reaches the plug-ins', () => {
+  it("follows the phone's appearance and text size at start and whenever they change", async () => {
+    installFakePhone({ textZoom: 1.3 });
+    const change = new EventTarget();
+    const dark = {
+      matches: true,
+      addEventListener: (type: 'change', listener: () => void) =>
+        change.addEventListener(type, listener),
+    };
+    const platform = await createNativePlatform(loadSettings(), {} as Maps, { dark });
+    await platform.statusBar.styleDefault();
+    await platform.textSize.followPhone();
+    expect(phone().called('StatusBar', 'setStyle')).toEqual([{ style: 'DARK' }]);
+    expect(phone().called('StatusBar', 'setBackgroundColor')).toEqual([{ color: '#121316' }]);
+    expect(phone().called('TextZoom', 'set')).toEqual([{ value: 1.3 }]);
+
+    dark.matches = false;
+    change.dispatchEvent(new Event('change'));
+    phone().resume(2);
+    await expect
+      .poll(() => [phone().called('StatusBar', 'setStyle'), phone().called('TextZoom', 'set')])
+      .toEqual([
+        [{ style: 'DARK' }, { style: 'DEFAULT' }],
+        [{ value: 1.3 }, { value: 2 }],
+      ]);
+    expect(phone().called('StatusBar', 'setBackgroundColor').at(-1)).toEqual({ color: '#ffffff' });
+  });
+
   it('reads stored preferences before the app starts and writes through in order', async () => {
     const platform = await fresh({ preferences: { token: 'kept', user_id: '7' } });
     expect(platform.storage.get('token')).toBe('kept');
@@ -147,6 +174,7 @@ describe('native: missing and failing plug-ins', () => {
         'Network',
         'Device',
         'StatusBar',
+        'TextZoom',
         'SplashScreen',
         'Geolocation',
         'InAppBrowser',
@@ -167,6 +195,7 @@ describe('native: missing and failing plug-ins', () => {
         loadSettings().buildVersion,
       );
       await expect(platform.statusBar.styleDefault()).resolves.toBeUndefined();
+      await expect(platform.textSize.followPhone()).resolves.toBeUndefined();
       expect(await platform.sms.requestPermission()).toBe(false);
       await expect(platform.sms.startWatch()).rejects.toBeInstanceOf(UnsupportedError);
       platform.push.startInit('app', '123');

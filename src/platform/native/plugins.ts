@@ -18,6 +18,7 @@ import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { Share, type SharePlugin } from '@capacitor/share';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
+import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
 import { PhotoViewer, type PhotoViewerPlugin } from '@capacitor-community/photoviewer';
 import { SmsUserConsent, type SmsUserConsentPlugin } from './sms-consent/index.js';
 
@@ -27,6 +28,7 @@ export interface Plugins {
   network: NetworkPlugin;
   device: DevicePlugin;
   statusBar: StatusBarPlugin;
+  textZoom: TextZoomPlugin;
   splash: SplashScreenPlugin;
   geolocation: GeolocationPlugin;
   inAppBrowser: InAppBrowserPlugin;
@@ -42,6 +44,7 @@ export const capacitorPlugins: Plugins = {
   network: Network,
   device: Device,
   statusBar: StatusBar,
+  textZoom: TextZoom,
   splash: SplashScreen,
   geolocation: Geolocation,
   inAppBrowser: InAppBrowser,

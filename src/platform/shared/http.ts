@@ -40,3 +40,25 @@ export async function fetchText(
     cancel?.removeEventListener('abort', onCancel);
   }
 }
+
+/**
+ * Opens the connection to `origin` now (name look-up, TCP and TLS), so that the first request
+ * there does not pay for it. A web view on a phone serves the app from its own origin and reaches
+ * the back end on another, which is where this saves round trips; on the app's own origin the
+ * connection is the page's and nothing is added.
+ */
+export function preconnect(origin: string, page: Document = document): void {
+  let target: URL;
+  try {
+    target = new URL(origin);
+  } catch {
+    return;
+  }
+  if (target.origin === page.location.origin) return;
+  const link = page.createElement('link');
+  link.rel = 'preconnect';
+  link.href = target.origin;
+  // fetch() sends no credentials across origins: the hint must open that same kind of connection.
+  link.crossOrigin = 'anonymous';
+  page.head.append(link);
+}

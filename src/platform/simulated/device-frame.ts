@@ -9,6 +9,9 @@ import type { SimulatedDevice } from './device.js';
 
 const styleId = 'vesk-sim-style';
 
+/** The phone's text sizes on offer, as in a phone's accessibility settings. */
+const textSizes = [0.85, 1, 1.15, 1.3, 1.5, 2];
+
 /** The phone's height and the page's margin around it, as the style below draws them. */
 const phoneHeight = 868;
 const margin = 24;
@@ -24,8 +27,9 @@ const css = `
 .vesk-sim-status svg { display: block; }
 .vesk-sim-status-info { display: flex; align-items: center; justify-content: space-between; flex: 1; }
 .vesk-sim-icons { display: flex; gap: 6px; align-items: center; }
+/* The screen's own text is the frame's 14 px in rem, so that it grows with the phone's text size. */
 .vesk-sim-screen { position: relative; flex: 1; width: 390px; overflow: hidden; background: #fff; border-radius: 0 0 36px 36px;
-  transform: translateZ(0); contain: layout paint; }
+  transform: translateZ(0); contain: layout paint; font-size: 0.875rem; }
 .vesk-sim-panel { flex: none; width: 340px; max-height: calc(100vh - 48px); overflow: auto; background: #fff; border-radius: 12px;
   box-shadow: 0 4px 16px rgba(0,0,0,.15); padding: 4px 16px 16px; }
 .vesk-sim-panel h2 { font-size: 15px; margin: 16px 0 8px; display: flex; justify-content: space-between; align-items: center; }
@@ -42,6 +46,12 @@ const css = `
 .vesk-sim-panel .muted { color: #5f6368; font-size: 12px; }
 .vesk-sim-panel .sms-from { font-weight: 600; }
 .vesk-sim-toggle { display: none; }
+/* The phone's status bar and screen follow its dark appearance, as the app's status bar does. */
+@media (prefers-color-scheme: dark) {
+  .vesk-sim-status { background: #121316; color: #e8e9ec; }
+  .vesk-sim-screen { background: #121316; }
+  .vesk-sim .vesk-sim-toggle { color: #e8e9ec; }
+}
 .vesk-sim-close { display: none; }
 @media (max-width: 500px) {
   .vesk-sim { display: block; padding: 0; min-height: 0; background: none; }
@@ -223,6 +233,19 @@ function controls(device: SimulatedDevice, close: () => void) {
         Online</label
       >
       <button type="button" class="plain" @click=${() => location.reload()}>Relaunch</button>
+      <label
+        >Text size
+        <select
+          @change=${(event: Event) => device.setTextSize(Number((event.target as HTMLSelectElement).value))}
+        >
+          ${textSizes.map(
+            (size) =>
+              html`<option value=${size} ?selected=${size === device.textSize}>
+                ${Math.round(size * 100)} %
+              </option>`,
+          )}
+        </select></label
+      >
     </div>
     ${device.exited ? html`<p class="muted">The app has exited.</p>` : nothing}
 

@@ -85,6 +85,24 @@ describe('back button', () => {
   });
 });
 
+describe('text size', () => {
+  const rootSize = () => document.documentElement.style.fontSize;
+
+  it('reaches the page once the app follows it, at once on each change, and is kept', async () => {
+    const device = makeDevice();
+    device.setTextSize(2);
+    expect(rootSize()).toBe('');
+    await device.platform.textSize.followPhone();
+    expect(rootSize()).toBe('200%');
+    device.setTextSize(1.3);
+    expect(rootSize()).toBe('130%');
+    expect(makeDevice().textSize).toBe(1.3);
+    device.reset();
+    expect([rootSize(), device.textSize]).toEqual(['', 1]);
+    expect(() => device.setTextSize(0)).toThrow(RangeError);
+  });
+});
+
 describe('connectivity', () => {
   it('going offline fails requests and tells the app once; coming back reconnects', async () => {
     const fetcher = vi.fn(() => Promise.resolve(new Response('{"success":1}')));

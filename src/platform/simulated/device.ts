@@ -75,6 +75,7 @@ export class SimulatedDevice extends EventTarget {
   private readonly browsers: SimulatedBrowsers;
   private readonly shareSheet: SimulatedShare;
   private screenElement: HTMLElement | undefined;
+  private followsTextSize = false;
   private stopEvents: () => void = () => undefined;
 
   constructor(
@@ -264,6 +265,22 @@ export class SimulatedDevice extends EventTarget {
     this.changed();
   }
 
+  /** The phone's text size setting as a factor of its default (1), kept across reloads. */
+  get textSize(): number {
+    const kept = Number(this.phoneSettings.get('text-size'));
+    return Number.isFinite(kept) && kept > 0 ? kept : 1;
+  }
+
+  /** The customer changes the phone's text size; an app that follows it resizes at once. */
+  setTextSize(factor: number): void {
+    if (!(Number.isFinite(factor) && factor > 0))
+      throw new RangeError(`Not a text size: ${factor}`);
+    if (factor === 1) this.phoneSettings.remove('text-size');
+    else this.phoneSettings.set('text-size', String(factor));
+    this.record('text-size', `Text size: ${Math.round(factor * 100)} %`);
+    if (this.followsTextSize) this.applyTextSize();
+  }
+
   clearStorage(): void {
     this.appStorage.clear();
     this.changed();
@@ -275,6 +292,7 @@ export class SimulatedDevice extends EventTarget {
     this.sms.reset();
     this.setOnline(true);
     this.position.reset();
+    if (this.followsTextSize) this.applyTextSize();
     this.changed();
   }
 
@@ -283,6 +301,14 @@ export class SimulatedDevice extends EventTarget {
     this.stopEvents();
     this.browsers.closeAll();
     for (const layer of [...this.phoneLayers]) layer.close();
+    document.documentElement.style.removeProperty('font-size');
+  }
+
+  /** The app's text sizes are in rem: the page's root size is the phone's text size. */
+  private applyTextSize(): void {
+    const factor = this.textSize;
+    if (factor === 1) document.documentElement.style.removeProperty('font-size');
+    else document.documentElement.style.fontSize = `${factor * 100}%`;
   }
 
   private exit(): void {
@@ -324,7 +350,14 @@ export class SimulatedDevice extends EventTarget {
       device: { info: () => Promise.resolve({ platform: 'android', osVersion: '14' }) },
       statusBar: {
         styleDefault: () => {
-          this.record('status-bar', 'Status bar: default style');
+          this.record('status-bar', 'Status bar: default style, following the appearance');
+          return Promise.resolve();
+        },
+      },
+      textSize: {
+        followPhone: () => {
+          this.followsTextSize = true;
+          this.applyTextSize();
           return Promise.resolve();
         },
       },

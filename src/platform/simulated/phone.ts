@@ -23,6 +23,7 @@ export type LogKind =
   | 'share'
   | 'message-box'
   | 'status-bar'
+  | 'text-size'
   | 'splash';
 
 export interface LogEntry {

@@ -31,6 +31,8 @@ export interface FakePhoneOptions {
   drawBrowser?: boolean;
   /** The link the app was opened with (an App Link, a Universal Link, the app's scheme). */
   launchUrl?: string;
+  /** The text size the phone's settings ask for, as a factor (1 by default). */
+  textZoom?: number;
 }
 
 export interface FakePhoneCall {
@@ -45,6 +47,8 @@ export interface FakePhone {
   readonly exited: boolean;
   readonly browserUrl: string | undefined;
   pressBack(): void;
+  /** The app comes back to the front, after `textZoom` may have changed in the phone's settings. */
+  resume(textZoom?: number): void;
   setOnline(online: boolean): void;
   refusePosition(): void;
   deliverSms(message: string, sender?: string): void;
@@ -85,6 +89,7 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
   let browserUrl: string | undefined;
   let frame: HTMLIFrameElement | undefined;
   let consentWaiting = false;
+  let preferredZoom = options.textZoom ?? 1;
 
   const closeBrowser = () => {
     if (browserUrl === undefined) return;
@@ -133,7 +138,12 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
         operatingSystem: 'android',
       }),
     },
-    StatusBar: { setStyle: () => undefined },
+    StatusBar: { setStyle: () => undefined, setBackgroundColor: () => undefined },
+    TextZoom: {
+      getPreferred: () => ({ value: preferredZoom }),
+      get: () => ({ value: 1 }),
+      set: () => undefined,
+    },
     SplashScreen: { hide: () => undefined },
     Geolocation: {
       getCurrentPosition: () => {
@@ -317,6 +327,10 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
     },
     get browserUrl() {
       return browserUrl;
+    },
+    resume: (textZoom) => {
+      if (textZoom !== undefined) preferredZoom = textZoom;
+      emit('App', 'resume', {});
     },
     pressBack: () => {
       if (browserUrl !== undefined) {

@@ -1,0 +1,42 @@
+/**
+ * A sign-in the back end no longer knows ends as a sign-out does, so the customer is never left on
+ * screens that greet nobody and cannot book: the stored sign-in goes, the sign-in screen becomes
+ * the root and one alert says why.
+ */
+import { SIGNED_IN_ONLY } from '../providers/notice-log.js';
+import { StorageKeys } from '../providers/storage-keys.js';
+import type { AppContext } from './context.js';
+
+export const SIGN_IN_AGAIN = 'Please sign in again.';
+
+export function signInEnded(app: AppContext): void {
+  const storage = app.platform.storage;
+  // Several loads may learn it at once; the first one ends the sign-in, the rest find none.
+  if (storage.get(StorageKeys.userId) === null) return;
+  const mobile = storage.get(StorageKeys.mobile);
+  // The saved places go with the sign-in, as at a logout: they are that customer's addresses.
+  for (const key of [
+    StorageKeys.mobile,
+    StorageKeys.userId,
+    StorageKeys.token,
+    StorageKeys.savedPlaces,
+    ...SIGNED_IN_ONLY,
+  ])
+    storage.remove(key);
+  // As the logout does: this phone stops receiving the notices of that number.
+  void app.service
+    .post(
+      'update_cus_device_info/',
+      [
+        ['mobile', mobile],
+        ['deviceid', ''],
+        ['platform', ''],
+        ['osversion', ''],
+        ['appversion', ''],
+      ],
+      { quiet: true },
+    )
+    .catch(() => undefined);
+  app.functions.showAlert('', SIGN_IN_AGAIN, '');
+  void app.rootNav.setRoot('page-login');
+}
