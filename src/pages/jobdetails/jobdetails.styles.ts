@@ -143,6 +143,40 @@ export const jobdetailsStyles = [
       color: var(--green);
       font-weight: 600;
     }
+    .waiting {
+      color: #7a4b00;
+      font-weight: 600;
+    }
+    /* The answer that stops the work: reachable, never the one the eye lands on. */
+    .btn-quiet {
+      min-height: 44px;
+      padding: 8px 12px;
+      border: 0;
+      background: transparent;
+      color: #5f5f5f;
+      font: inherit;
+      font-weight: 600;
+      text-decoration: underline;
+      cursor: pointer;
+    }
+    .refund {
+      padding: 14px 16px;
+      border-radius: 16px;
+    }
+    .refund h2 {
+      margin: 0 0 4px;
+      font-size: 1rem;
+    }
+    .refund p {
+      margin: 0;
+    }
+    .revisit-of {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px 8px;
+      margin: 0 0 8px;
+    }
     .technician-name {
       font-weight: 600;
     }
