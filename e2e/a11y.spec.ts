@@ -93,7 +93,12 @@ async function bookingDetails(
   if (fromDetails)
     await page.locator('page-jobdetails').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('page-requests .row').first()).toBeVisible();
-  await page.locator(`page-requests .row[data-id="${booking!.id}"]`).click();
+  const row = page.locator(`page-requests .row[data-id="${booking!.id}"]`);
+  // The list draws only the rows in view: at large text the booking may be further down.
+  const scroller = page.locator('page-requests .scroller');
+  for (let screens = 0; (await row.count()) === 0 && screens < 20; screens++)
+    await scroller.evaluate((list) => list.scrollBy(0, list.clientHeight));
+  await row.click();
   await expect(page.getByRole('heading', { name: 'Job Status' })).toBeVisible();
   return screen(page, 'page-jobdetails');
 }

@@ -11,6 +11,8 @@ export const jobdetailsStyles = [
       --jd-dot: #9aa0a6;
       --jd-join: #c4c7cc;
       --jd-current-text: #000;
+      --jd-waiting: #7a4b00;
+      --jd-quiet: #5f5f5f;
     }
     @media (prefers-color-scheme: dark) {
       :host {
@@ -19,6 +21,8 @@ export const jobdetailsStyles = [
         --jd-dot: var(--field-border);
         --jd-join: var(--line);
         --jd-current-text: var(--text);
+        --jd-waiting: #f0b35a;
+        --jd-quiet: var(--muted);
       }
     }
     main {
@@ -144,7 +148,7 @@ export const jobdetailsStyles = [
       font-weight: 600;
     }
     .waiting {
-      color: #7a4b00;
+      color: var(--jd-waiting);
       font-weight: 600;
     }
     /* The answer that stops the work: reachable, never the one the eye lands on. */
@@ -153,7 +157,7 @@ export const jobdetailsStyles = [
       padding: 8px 12px;
       border: 0;
       background: transparent;
-      color: #5f5f5f;
+      color: var(--jd-quiet);
       font: inherit;
       font-weight: 600;
       text-decoration: underline;

@@ -4,8 +4,8 @@
  * allows one, and, for one or two stars, a way to support. Fires `rate` ({ stars, comment }) and
  * `ask-support`; the screen sends, and draws the card again from the booking it reloads.
  */
-import { LitElement, css, html, nothing } from 'lit';
-import { shared } from '../../ui/styles.js';
+import { LitElement, html, nothing } from 'lit';
+import { ratingCardStyles } from './after-job-card.styles.js';
 import type { BookingDetails } from '../../providers/protocol.js';
 
 export const COMMENT_LIMIT = 500;
@@ -129,79 +129,7 @@ export class JobRating extends LitElement {
     this.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true }));
   }
 
-  static override styles = [
-    shared,
-    css`
-      :host {
-        min-height: 0;
-        background: transparent;
-      }
-      .rating {
-        display: grid;
-        gap: 10px;
-        padding: 14px 16px;
-        border-radius: var(--radius);
-      }
-      h2 {
-        margin: 0;
-        font-size: 1rem;
-      }
-      p {
-        margin: 0;
-      }
-      .given {
-        font-size: 1.4rem;
-        color: #8a5a00;
-      }
-      .stars {
-        display: flex;
-        gap: 4px;
-      }
-      .star {
-        width: 44px;
-        height: 44px;
-        padding: 0;
-        border: 0;
-        border-radius: 50%;
-        background: transparent;
-        color: #8a5a00;
-        font-size: 1.7rem;
-        cursor: pointer;
-      }
-      .star:focus-visible,
-      .btn-quiet:focus-visible {
-        box-shadow: var(--focus);
-        outline: none;
-      }
-      .field {
-        display: grid;
-        gap: 4px;
-      }
-      textarea {
-        font: inherit;
-        padding: 8px;
-        border: 1px solid #8a8f98;
-        border-radius: 8px;
-        resize: vertical;
-      }
-      .note {
-        color: var(--muted);
-        font-size: 0.85rem;
-      }
-      .btn-quiet {
-        justify-self: start;
-        min-height: 44px;
-        padding: 8px 0;
-        border: 0;
-        background: transparent;
-        color: var(--muted);
-        font: inherit;
-        font-weight: 600;
-        text-decoration: underline;
-        cursor: pointer;
-      }
-    `,
-  ];
+  static override styles = ratingCardStyles;
 }
 
 customElements.define('job-rating', JobRating);

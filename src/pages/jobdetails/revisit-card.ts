@@ -4,8 +4,8 @@
  * why the button is gone. Fires `revisit` (the description) and `open-booking` (a booking id); the
  * screen sends, and draws the card again from the booking it reloads.
  */
-import { LitElement, css, html, nothing } from 'lit';
-import { shared } from '../../ui/styles.js';
+import { LitElement, html, nothing } from 'lit';
+import { revisitCardStyles } from './after-job-card.styles.js';
 import type { BookingDetails } from '../../providers/protocol.js';
 
 export const DESCRIPTION_LIMIT = 500;
@@ -106,64 +106,7 @@ export class JobRevisit extends LitElement {
     );
   }
 
-  static override styles = [
-    shared,
-    css`
-      :host {
-        min-height: 0;
-        background: transparent;
-      }
-      .revisit {
-        display: grid;
-        gap: 10px;
-        padding: 14px 16px;
-        border-radius: var(--radius);
-      }
-      h2 {
-        margin: 0;
-        font-size: 1rem;
-      }
-      p {
-        margin: 0;
-      }
-      .field {
-        display: grid;
-        gap: 4px;
-      }
-      textarea {
-        font: inherit;
-        padding: 8px;
-        border: 1px solid #8a8f98;
-        border-radius: 8px;
-        resize: vertical;
-      }
-      .note {
-        color: var(--muted);
-        font-size: 0.85rem;
-      }
-      .buttons {
-        display: flex;
-        flex-wrap: wrap;
-        gap: 8px;
-        align-items: center;
-      }
-      .btn-quiet {
-        min-height: 44px;
-        padding: 8px 12px;
-        border: 0;
-        background: transparent;
-        color: var(--muted);
-        font: inherit;
-        font-weight: 600;
-        text-decoration: underline;
-        cursor: pointer;
-      }
-      .btn-quiet:focus-visible {
-        box-shadow: var(--focus);
-        outline: none;
-      }
-    `,
-  ];
+  static override styles = revisitCardStyles;
 }
 
 customElements.define('job-revisit', JobRevisit);
