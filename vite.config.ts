@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { phoneBuildPlugin } from './scripts/phone-build.ts';
@@ -41,9 +42,18 @@ const proxy = {
   },
 };
 
+// The PDF library's optional renderers, which the receipt never calls.
+const unusedByPdf = fileURLToPath(new URL('./src/pages/jobdetails/pdf-unused.ts', import.meta.url));
+
 export default defineConfig({
   root: 'src',
   publicDir: false,
+  resolve: {
+    alias: {
+      html2canvas: unusedByPdf,
+      canvg: unusedByPdf,
+    },
+  },
   plugins: [
     contentSecurityPolicyPlugin(),
     preloadPlatform(),

@@ -45,6 +45,7 @@ export default defineConfig({
             '@capacitor-community/photoviewer',
             '@capacitor/share',
             '@capacitor/filesystem',
+            'jspdf',
           ],
         },
         test: {

@@ -93,7 +93,12 @@ async function bookingDetails(
   if (fromDetails)
     await page.locator('page-jobdetails').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('page-requests .row').first()).toBeVisible();
-  await page.locator(`page-requests .row[data-id="${booking!.id}"]`).click();
+  const row = page.locator(`page-requests .row[data-id="${booking!.id}"]`);
+  // The list draws only the rows in view: at large text the booking may be further down.
+  const scroller = page.locator('page-requests .scroller');
+  for (let screens = 0; (await row.count()) === 0 && screens < 20; screens++)
+    await scroller.evaluate((list) => list.scrollBy(0, list.clientHeight));
+  await row.click();
   await expect(page.getByRole('heading', { name: 'Job Status' })).toBeVisible();
   return screen(page, 'page-jobdetails');
 }
@@ -403,7 +408,15 @@ const walks: Walk[] = [
             .getByRole('button', { name: 'Close' })
             .click();
           await bookingDetails(page, c, quoted, true);
+          await expect(page.locator('page-jobdetails .quotation .amount')).toContainText('Total');
           return page.getByRole('button', { name: 'Approve', exact: true });
+        },
+      ],
+      [
+        'booking details, quotation confirmation',
+        async (page) => {
+          await page.getByRole('button', { name: 'Disapprove', exact: true }).click();
+          return page.getByRole('alertdialog', { name: 'Disapprove quotation?' });
         },
       ],
       [
@@ -417,6 +430,7 @@ const walks: Walk[] = [
             lat: Number(booking['latitude']) + 0.01,
             lng: booking['longitude'],
           });
+          await closeWith(page, 'No');
           // The phone's clock back from the evening the reschedule dialog was shown at.
           await page.clock.setFixedTime(new Date());
           await page.getByRole('button', { name: 'Technician location' }).click();
@@ -433,6 +447,83 @@ const walks: Walk[] = [
           await page.locator('page-technicianloc').getByRole('button', { name: 'Close' }).click();
           await bookingDetails(page, c, billDue, true);
           return page.getByRole('button', { name: 'Pay Online' });
+        },
+      ],
+      [
+        'booking details, cash confirmation',
+        async (page) => {
+          await page.getByRole('button', { name: 'Cash', exact: true }).click();
+          return page.getByRole('alertdialog', { name: 'Confirm?' });
+        },
+      ],
+      [
+        'booking details, cash waiting for the technician',
+        async (page) => {
+          await closeWith(page, 'Yes');
+          return page
+            .locator('page-jobdetails')
+            .getByText('Waiting for the technician to confirm your cash payment');
+        },
+      ],
+      [
+        'booking details, rating a completed job',
+        async (page) => {
+          const card = page.getByRole('region', { name: 'Rate the job' });
+          await card.getByRole('button', { name: '1 star', exact: true }).click();
+          return card;
+        },
+      ],
+      [
+        'booking details, rated one star',
+        async (page) => {
+          await page
+            .getByRole('region', { name: 'Rate the job' })
+            .getByRole('button', { name: 'Send rating' })
+            .click();
+          const given = page.getByRole('region', { name: 'Your rating' });
+          await expect(given.getByRole('button', { name: 'Ask support' })).toBeVisible();
+          return given;
+        },
+      ],
+      [
+        'booking details, same problem again',
+        async (page) => {
+          const card = page.getByRole('region', { name: 'Same problem again?' });
+          await card.getByRole('button', { name: 'Same problem again?' }).click();
+          await card.getByRole('textbox', { name: 'What is wrong again?' }).fill('Leaking again.');
+          return card.getByRole('button', { name: 'Ask for a re-visit' });
+        },
+      ],
+      [
+        'booking details, re-visit booked',
+        async (page) => {
+          const card = page.getByRole('region', { name: 'Same problem again?' });
+          await card.getByRole('button', { name: 'Ask for a re-visit' }).click();
+          return card.getByRole('button', { name: /^Open booking #\d+$/ });
+        },
+      ],
+      [
+        'booking details of a re-visit',
+        async (page) => {
+          await page
+            .getByRole('region', { name: 'Same problem again?' })
+            .getByRole('button', { name: /^Open booking #\d+$/ })
+            .click();
+          return page
+            .getByRole('region', { name: 'Job Status' })
+            .getByRole('button', { name: /^Open booking #\d+$/ });
+        },
+      ],
+      [
+        'booking details, a paid bill with its receipt',
+        async (page, c) => {
+          await page
+            .locator('page-jobdetails')
+            .last()
+            .getByRole('button', { name: 'Back' })
+            .click();
+          await bookingDetails(page, c, (b) => Boolean(b['bill_paid_type']), true);
+          return page.getByRole('button', { name: 'Receipt' });
         },
       ],
     ],

@@ -154,6 +154,22 @@ async function confirmCancel(page: Page): Promise<void> {
     .click();
 }
 
+async function approveQuotation(page: Page): Promise<void> {
+  await details(page).getByRole('button', { name: 'Approve', exact: true }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Approve quotation?' })
+    .getByRole('button', { name: 'Approve' })
+    .click();
+}
+
+async function payInCash(page: Page): Promise<void> {
+  await details(page).getByRole('button', { name: 'Cash' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Confirm?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+}
+
 async function reschedule(page: Page): Promise<void> {
   await details(page).getByRole('button', { name: 'Reschedule' }).click();
   const dialog = page.locator('page-reschedulebooking');
@@ -386,11 +402,11 @@ const rows: Row[] = [
     endpoint: { path: 'approve_quotation' },
     booking: quoted,
     reach: openBooking,
-    send: (page) => details(page).getByRole('button', { name: 'Approve', exact: true }).click(),
+    send: approveQuotation,
     kept: (page) =>
       expect(details(page).getByRole('button', { name: 'Approve', exact: true })).toBeEnabled(),
     next: async (page) => {
-      await details(page).getByRole('button', { name: 'Approve', exact: true }).click();
+      await approveQuotation(page);
       await shows(page, 'page-requests');
     },
   },
@@ -435,11 +451,13 @@ const rows: Row[] = [
     endpoint: { path: 'pay_bill' },
     booking: billDue,
     reach: openBooking,
-    send: (page) => details(page).getByRole('button', { name: 'Cash' }).click(),
+    send: payInCash,
     kept: (page) => expect(details(page).getByRole('button', { name: 'Cash' })).toBeEnabled(),
     next: async (page) => {
-      await details(page).getByRole('button', { name: 'Cash' }).click();
-      await shows(page, 'page-requests');
+      await payInCash(page);
+      await expect(
+        details(page).getByText('Waiting for the technician to confirm your cash payment'),
+      ).toBeVisible();
     },
   },
   {

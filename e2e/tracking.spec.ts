@@ -26,7 +26,13 @@ async function backToList(page: Page): Promise<void> {
   await expect(listHeading(page)).toBeVisible();
 }
 
-test('one booking followed from request to a bill paid in cash', async ({ page, console }) => {
+test('one booking followed from request to a bill paid in cash', async ({
+  page,
+  console,
+  protocol,
+}) => {
+  // The plain back end marks neither a quotation's total nor a cash payment waiting for the technician.
+  const full = protocol === 'full';
   const id = await bookingOf(console, 'Geyser Repair');
   await bookingsTab(page);
 
@@ -79,7 +85,13 @@ test('one booking followed from request to a bill paid in cash', async ({ page, 
   await open(page, 'Geyser Repair');
   await expect(currentSteps(page)).toContainText('Job In Process');
   await expect(page.getByRole('heading', { name: 'Technician Quotation' })).toBeVisible();
+  await expect(page.getByText(/Total :\s₹\s\d/)).toHaveCount(full ? 1 : 0);
   await page.getByRole('button', { name: 'Approve', exact: true }).click();
+  const approve = page.getByRole('alertdialog', { name: 'Approve quotation?' });
+  await expect(approve).toContainText(
+    full ? /quotation of ₹[\d,]+\?/ : "Approve the technician's quotation? The work",
+  );
+  await approve.getByRole('button', { name: 'Approve' }).click();
   await expect(toast(page, 'Thank you for accepting given quotation.')).toBeVisible();
   await expect(listHeading(page)).toBeVisible();
   await open(page, 'Geyser Repair');
@@ -93,13 +105,26 @@ test('one booking followed from request to a bill paid in cash', async ({ page, 
   await expect(page.getByRole('heading', { name: 'Technician Bill' })).toBeVisible();
   await expect(page.getByText(/Amt :\s₹\s1850/)).toBeVisible();
   await page.getByRole('button', { name: 'Cash', exact: true }).click();
-  await expect(toast(page, 'Payment sent successfully.')).toBeVisible();
-  await expect(detailsHeading(page)).toBeHidden();
-  await expect(listHeading(page)).toBeVisible();
+  const cash = page.getByRole('alertdialog', { name: 'Confirm?' });
+  await expect(cash).toContainText('Pay ₹1,850 in cash to the technician?');
+  await cash.getByRole('button', { name: 'Yes' }).click();
+  const waiting = page.getByText('Waiting for the technician to confirm your cash payment');
+  if (full) {
+    await expect(
+      toast(page, 'Cash payment recorded. It counts once the technician confirms it.'),
+    ).toBeVisible();
+    await expect(waiting).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cash', exact: true })).toBeHidden();
+    await backToList(page);
+  } else {
+    await expect(toast(page, 'Payment sent successfully.')).toBeVisible();
+    await expect(listHeading(page)).toBeVisible();
+  }
 
   // The customer's word only, until the operator has the cash: neither paid nor payable again.
   await open(page, 'Geyser Repair');
   await expect(page.getByRole('heading', { name: 'Technician Bill' })).toBeVisible();
+  await expect(waiting).toHaveCount(full ? 1 : 0);
   await expect(page.getByRole('button', { name: 'Cash', exact: true })).toBeHidden();
   await expect(page.getByText('Paid by cash on')).toBeHidden();
   await backToList(page);

@@ -17,6 +17,8 @@ import { accountRoutes, deletionConsoleRoutes, deletionPageRoutes } from './rout
 import { legalRoutes } from './routes/legal.js';
 import { proxyToken } from './operator-secret.mjs';
 import { expireCheckouts, paymentRoutes, pruneCheckouts } from './routes/payments.js';
+import { ratingRoutes } from './ratings.js';
+import { revisitRoutes } from './revisits.js';
 import { plainProtocol, type ProtocolMode } from './plain-protocol.js';
 import { getFile } from './store.js';
 import { viewer } from './viewer.js';
@@ -156,6 +158,8 @@ export function createApp(options: AppOptions): Hono {
   app.route(MASTER, catalogueRoutes(ctx));
   app.route(MASTER, bookingRoutes(ctx));
   app.route(MASTER, paymentRoutes(ctx));
+  app.route(MASTER, ratingRoutes(ctx));
+  app.route(MASTER, revisitRoutes(ctx));
   app.route(MASTER, accountRoutes(ctx));
   app.route('/account', deletionPageRoutes(ctx));
   app.route('/legal', legalRoutes());

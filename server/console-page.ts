@@ -361,7 +361,9 @@ function renderDetail() {
   fact(info, 'Customer', b.customer_name + ' · ' + b.customer_phone);
   fact(info, 'Address', b.address_line);
   fact(info, 'Technician', b.technician_status === '1' ? b.technician_name + ' · ' + b.technician_mobile_no + (b.technician_lat ? ' · at ' + b.technician_lat + ', ' + b.technician_log : '') : 'none');
-  fact(info, 'Quotation', b.quotation ? ['waiting for the customer', 'approved', 'disapproved'][Number(b.quotation_approve)] : 'none');
+  fact(info, 'Re-visit', b.revisit_of ? 'of booking #' + b.revisit_of + ', at no charge: ' + b.revisit_note : b.revisit_id ? 'asked for: booking #' + b.revisit_id : 'none');
+  fact(info, 'Rating', b.rating ? b.rating.stars + ' of 5 stars' + (b.rating.comment ? ': ' + b.rating.comment : '') : 'none');
+  fact(info, 'Quotation', b.quotation ? ['waiting for the customer', 'approved', 'disapproved'][Number(b.quotation_approve)] + (b.quotation_amt ? ' · ₹' + b.quotation_amt : '') : 'none');
   const notYet = $('not-yet');
   notYet.hidden = b.dispatchable;
   notYet.textContent = b.payment_status === 'failed'

@@ -1,6 +1,7 @@
 // The operator console: the technician's side of every booking, the version gate and the SMS outbox.
 
 import { addressLine } from './address-line.js';
+import { bookingRecord } from './details.js';
 import { TECHNICIANS } from './technicians.js';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
@@ -10,6 +11,7 @@ import { ymdhms } from './time.js';
 import type { SheetLine } from './pictures.js';
 import { BOOKING_STATUSES, type BookingStatus } from './protocol.js';
 import { readVersion } from './routes/catalogue.js';
+import { ratingView } from './ratings.js';
 import { sendOnTheWay } from './on-the-way.js';
 import { markSent, refundsDue, refundsOf, type Refund } from './refunds.js';
 import {
@@ -18,7 +20,6 @@ import {
   assignTechnician,
   attachBill,
   attachQuotation,
-  bookingDetails,
   cancelBooking,
   findBooking,
   issueToken,
@@ -157,7 +158,9 @@ export function consoleRoutes(ctx: Ctx): Hono {
   const con = new Hono();
 
   const view = (b: BookingJoin) => ({
-    ...bookingDetails(b),
+    ...bookingRecord(db, b, ctx.now()),
+    rating: ratingView(db, b.id),
+    revisit_note: b.revisit_note,
     customer_id: b.customer_id,
     customer_name: b.name,
     customer_phone: b.phone,

@@ -126,6 +126,8 @@ CREATE TABLE bookings (
   price INTEGER NOT NULL,
   payment_type TEXT NOT NULL CHECK (payment_type IN ('cod', 'paytm')),
   payment_status TEXT NOT NULL CHECK (payment_status IN ('due', 'awaiting', 'paid', 'failed')),
+  -- When the booking's own online payment was captured.
+  paid_at TEXT NOT NULL DEFAULT '',
   latest_status TEXT NOT NULL,
   technician_status INTEGER NOT NULL DEFAULT 0,
   technician_name TEXT NOT NULL DEFAULT '',
@@ -136,12 +138,17 @@ CREATE TABLE bookings (
   technician_position_at TEXT NOT NULL DEFAULT '',
   quotation_file TEXT NOT NULL DEFAULT '',
   quotation_approve INTEGER NOT NULL DEFAULT 0,
+  -- The quotation's total, drawn with its sheet.
+  quotation_paise INTEGER,
   bill_paise INTEGER,
   bill_file TEXT NOT NULL DEFAULT '',
   bill_paid_type TEXT NOT NULL DEFAULT '',
   bill_paid_at TEXT NOT NULL DEFAULT '',
   -- The customer said they paid the bill in cash; it counts once the operator confirms it.
   bill_cash_claimed_at TEXT NOT NULL DEFAULT '',
+  -- A re-visit: the finished booking whose problem came back, and the customer's words on it.
+  revisit_of INTEGER REFERENCES bookings(id),
+  revisit_note TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
 CREATE INDEX bookings_customer ON bookings(customer_id, seq);
@@ -184,6 +191,14 @@ CREATE TABLE refunds (
 );
 CREATE INDEX refunds_booking ON refunds(booking_id, state);
 CREATE INDEX refunds_state ON refunds(state, id);
+-- The customer's rating of a finished job: one per booking, changeable for a week after it was given.
+CREATE TABLE ratings (
+  booking_id INTEGER PRIMARY KEY REFERENCES bookings(id),
+  stars INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),
+  comment TEXT NOT NULL DEFAULT '',
+  rated_at INTEGER NOT NULL,
+  changed_at INTEGER NOT NULL
+);
 CREATE TABLE settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -191,6 +206,7 @@ CREATE TABLE settings (
 `;
 
 const TABLES = [
+  'ratings',
   'account_deletions',
   'refunds',
   'payments',
@@ -212,7 +228,7 @@ const TABLES = [
 ];
 
 /** Raised whenever the tables change; a file made for another layout is started afresh from the seed. */
-const SCHEMA_VERSION = 8;
+const SCHEMA_VERSION = 9;
 
 /** Opens (and on first use creates and seeds) the database; `:memory:` gives a fresh one. */
 export function openDatabase(path: string, now: () => Date = () => new Date()): Db {

@@ -19,6 +19,41 @@ export const EXTENSIONS = {
     fields: [{ call: 'bookingReq', field: 'booking_id', in: 'answer' }],
     calls: [],
   },
+  cash_claim: {
+    fields: [{ call: 'get_booking_details', field: 'bill_status', in: 'data' }],
+    calls: [],
+  },
+  quotation_total: {
+    fields: [{ call: 'get_booking_details', field: 'quotation_amt', in: 'data' }],
+    calls: [],
+  },
+  refund_status: {
+    fields: [
+      { call: 'get_booking_details', field: 'refund_status', in: 'data' },
+      { call: 'get_booking_details', field: 'refund_amt', in: 'data' },
+    ],
+    calls: [],
+  },
+  paid_online: {
+    fields: [{ call: 'get_booking_details', field: 'paid_at', in: 'data' }],
+    calls: [],
+  },
+  ratings: {
+    fields: [
+      { call: 'get_booking_details', field: 'rating_stars', in: 'data' },
+      { call: 'get_booking_details', field: 'rating_comment', in: 'data' },
+      { call: 'get_booking_details', field: 'rating_changeable', in: 'data' },
+    ],
+    calls: ['rate_booking'],
+  },
+  revisits: {
+    fields: [
+      { call: 'get_booking_details', field: 'revisit_open', in: 'data' },
+      { call: 'get_booking_details', field: 'revisit_of', in: 'data' },
+      { call: 'get_booking_details', field: 'revisit_id', in: 'data' },
+    ],
+    calls: ['revisit_booking'],
+  },
   booking_contact: {
     fields: [
       { call: 'get_booking_details', field: 'contact_name', in: 'data' },

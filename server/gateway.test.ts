@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bookingForm, signIn, startServer, type TestServer } from './test-server.js';
+import { ymdhms } from './time.js';
 
 let s: TestServer | undefined;
 afterEach(async () => {
@@ -61,7 +62,10 @@ describe('payment gateway simulator', () => {
       expect(html).toContain('₹ 599');
       expect(html).toMatch(/<button[^>]*>Pay<\/button>/);
       expect(html).toMatch(/<button[^>]*>Fail payment<\/button>/);
-      expect((await details(s, bookingId)).payment_status).toBe('awaiting');
+      expect(await details(s, bookingId)).toMatchObject({
+        payment_status: 'awaiting',
+        paid_at: '',
+      });
 
       const success = await press(checkout, 'pay');
       expect(success.indexOf('successpaytm')).toBe(url.length + 8);
@@ -71,6 +75,7 @@ describe('payment gateway simulator', () => {
       expect(await details(s, bookingId)).toMatchObject({
         payment_status: 'paid',
         latest_status: 'Pending',
+        paid_at: ymdhms(s.clock.now),
       });
     },
   );

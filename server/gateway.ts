@@ -158,7 +158,10 @@ function applyCapture(ctx: Ctx, payment: PaymentRow): boolean {
   if (payment.purpose === 'booking') {
     if (booking.payment_status !== 'awaiting' || booking.price * 100 !== payment.amount_paise)
       return false;
-    db.prepare("UPDATE bookings SET payment_status = 'paid' WHERE id = ?").run(booking.id);
+    db.prepare("UPDATE bookings SET payment_status = 'paid', paid_at = ? WHERE id = ?").run(
+      ymdhms(ctx.now()),
+      booking.id,
+    );
     return true;
   }
   const settled = booking.bill_paid_type || booking.bill_cash_claimed_at;

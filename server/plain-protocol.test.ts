@@ -53,18 +53,29 @@ describe('the protocol alone, or with every extension', () => {
     expect(String(placed.body.redirect)).toContain('/gateway/');
   });
 
-  const BOOKING_EXTRAS = [
-    'booking_position',
-    'contact_name',
-    'contact_phone',
+  const added = [
     'payment_status',
     'payment_type',
-    'technician_position_at',
     'user_landmark',
-  ] as const;
+    'contact_name',
+    'contact_phone',
+    'bill_status',
+    'quotation_amt',
+    'refund_status',
+    'refund_amt',
+    'paid_at',
+    'rating_stars',
+    'rating_comment',
+    'rating_changeable',
+    'revisit_open',
+    'revisit_of',
+    'revisit_id',
+    'booking_position',
+    'technician_position_at',
+  ];
   it.each([
-    ['full', BOOKING_EXTRAS, []],
-    ['plain', [], BOOKING_EXTRAS],
+    ['full', added, []],
+    ['plain', [], added],
   ] as const)('%s: the booking details', async (mode, present, absent) => {
     const s = await server(mode);
     const { id } = await onlineBooking(s);

@@ -107,11 +107,26 @@ export interface BookingDetails extends BookingRow {
   user_landmark: string;
   payment_type: string;
   payment_status: string;
+  bill_status: string;
+  quotation_amt: string;
+  refund_status: string;
+  refund_amt: string;
+  paid_at: string;
   /** The person at the address, as the booking form named them (the customer, or someone else). */
   contact_name: string;
   contact_phone: string;
   booking_position: string;
   technician_position_at: string;
+}
+
+/** What the demo's rating and re-visit extensions add to the booking's details. */
+export interface AfterJob {
+  rating_stars: string;
+  rating_comment: string;
+  rating_changeable: string;
+  revisit_open: string;
+  revisit_of: string;
+  revisit_id: string;
 }
 
 export interface StatusEntry {

@@ -48,6 +48,15 @@ export function refundState(db: Db, bookingId: number): 'none' | 'due' | 'sent' 
   return row.due > 0 ? 'due' : row.n > 0 ? 'sent' : 'none';
 }
 
+/** All the booking's customer is owed back, sent or not, in paise. */
+export function refundTotal(db: Db, bookingId: number): number {
+  return (
+    db
+      .prepare('SELECT COALESCE(SUM(amount_paise), 0) AS n FROM refunds WHERE booking_id = ?')
+      .get(bookingId) as { n: number }
+  ).n;
+}
+
 /** Marks a due refund sent; false when there is no such refund or it was sent already. */
 export function markSent(db: Db, id: number, at: Date): boolean {
   return (

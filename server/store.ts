@@ -4,7 +4,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from './db.js';
 import { idOf, text, type Fields } from './http.js';
 import { formatRupees, sheetSvg, type SheetLine } from './pictures.js';
-import { overpaidRecorded, owe, settleOverpayment } from './refunds.js';
+import { overpaidRecorded, owe, refundState, refundTotal, settleOverpayment } from './refunds.js';
 import type { BookingDetails, BookingRow, BookingStatus, StatusEntry } from './protocol.js';
 import { ymdhms } from './time.js';
 
@@ -189,10 +189,10 @@ export function attachQuotation(db: Db, bookingId: number, at: Date, lines?: She
       lines: sheetLines,
     }),
   );
-  db.prepare('UPDATE bookings SET quotation_file = ?, quotation_approve = 0 WHERE id = ?').run(
-    file,
-    bookingId,
-  );
+  const total = sheetLines.reduce((sum, line) => sum + Math.round(line.amount * 100), 0);
+  db.prepare(
+    'UPDATE bookings SET quotation_file = ?, quotation_approve = 0, quotation_paise = ? WHERE id = ?',
+  ).run(file, total, bookingId);
   return file;
 }
 
@@ -314,11 +314,15 @@ interface BookingJoin {
   technician_position_at: string;
   quotation_file: string;
   quotation_approve: number;
+  quotation_paise: number | null;
   bill_paise: number | null;
   bill_file: string;
   bill_paid_type: string;
   bill_paid_at: string;
   bill_cash_claimed_at: string;
+  paid_at: string;
+  revisit_of: number | null;
+  revisit_note: string;
   house_no: string;
   building_name: string;
   address: string;
@@ -376,7 +380,9 @@ export function bookingRows(db: Db, customerId: string): BookingRow[] {
   }));
 }
 
-export function bookingDetails(b: BookingJoin): BookingDetails {
+/** The booking record of the app's details call, with what the demo's extensions add to it. */
+export function bookingDetails(db: Db, b: BookingJoin): BookingDetails {
+  const refund = refundState(db, b.id);
   return {
     id: String(b.id),
     name: b.category_name,
@@ -401,6 +407,19 @@ export function bookingDetails(b: BookingJoin): BookingDetails {
     user_landmark: b.landmark,
     payment_type: b.payment_type,
     payment_status: b.payment_status,
+    bill_status:
+      b.bill_paise === null
+        ? ''
+        : b.bill_paid_type
+          ? 'paid'
+          : b.bill_cash_claimed_at
+            ? 'cash_claimed'
+            : 'due',
+    quotation_amt:
+      b.quotation_file && b.quotation_paise !== null ? paiseText(b.quotation_paise) : '',
+    paid_at: b.payment_status === 'paid' ? b.paid_at : '',
+    refund_status: refund === 'none' ? '' : refund,
+    refund_amt: refund === 'none' ? '' : paiseText(refundTotal(db, b.id)),
     contact_name: b.name,
     contact_phone: b.phone,
     booking_position:

@@ -68,6 +68,19 @@ export interface Settings {
    * association files let the phone open them in the app.
    */
   publicOrigin: string;
+  /**
+   * The business's cancellation terms, shown when a customer is about to cancel; "none" (or an
+   * empty setting) shows no terms at all.
+   */
+  cancellationTerms: string;
+  /** The business's name and tax registration number, printed on every receipt. */
+  businessName: string;
+  businessTaxNumber: string;
+}
+
+/** A build that wants no terms says "none": an empty variable means the default. */
+function cancellationTerms(value: string): string {
+  return value.trim().toLowerCase() === 'none' ? '' : value.trim();
 }
 
 export function loadSettings(): Settings {
@@ -93,5 +106,13 @@ export function loadSettings(): Settings {
     requestTimeoutMs: Number(setting('REQUEST_TIMEOUT_MS', '20000')),
     // The demo back end serves the association files, on the app's own origin.
     publicOrigin: setting('PUBLIC_ORIGIN', backendOrigin).replace(/\/+$/, ''),
+    cancellationTerms: cancellationTerms(
+      setting(
+        'CANCELLATION_TERMS',
+        'Free cancellation until the technician is assigned. A booking paid online is refunded in full within 5 to 7 working days.',
+      ),
+    ),
+    businessName: setting('BUSINESS_NAME', 'Vesk Home Services Pvt. Ltd.'),
+    businessTaxNumber: setting('BUSINESS_TAX_NUMBER', '24AAACV0000A1Z5'),
   };
 }

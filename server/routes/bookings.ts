@@ -1,10 +1,10 @@
+import { bookingRecord } from '../details.js';
 import { Hono } from 'hono';
 import { fits, idOf, readForm, refuse, text, type Ctx, type Fields } from '../http.js';
 import { openCheckouts, OPEN_CHECKOUTS_PER_CUSTOMER, TOO_MANY_CHECKOUTS } from '../gateway.js';
 import { TIME_SLOTS } from '../protocol.js';
 import {
   addStatus,
-  bookingDetails,
   bookingRows,
   cancelBooking,
   customersBooking,
@@ -163,7 +163,7 @@ export function bookingRoutes(ctx: Ctx): Hono {
     const id = idOf(c.req.query('booking_id'));
     const booking = id === undefined ? undefined : findBooking(db, id);
     if (!booking) return refuse(c, 'Booking not found');
-    return c.json({ success: 1, data: bookingDetails(booking) });
+    return c.json({ success: 1, data: bookingRecord(db, booking, ctx.now()) });
   });
 
   api.get('/getbookingstatus', (c) => {

@@ -26,7 +26,16 @@ export interface Screens {
   'page-servicesubcategories': Screen<{ id: string; name: string; icon: string }>;
   'page-subcateservices': Screen<{ id: string; name: string; categoryid: string }>;
   'page-bookservice': Screen<{ id: string }>;
-  'page-booknow': Screen<{ id: string; name: string; services: string; price_per_hour: string }>;
+  /** Booked again from a finished booking: its address (`house_no`, ...) fills the form. */
+  'page-booknow': Screen<{
+    id: string;
+    name: string;
+    services: string;
+    price_per_hour: string;
+    house_no?: string;
+    building_name?: string;
+    address?: string;
+  }>;
   /** Closes with the place set, or nothing when closed without one. */
   'page-googlemap': Screen<{ latitude?: Coordinate; longitude?: Coordinate }, PickedLocation>;
   'page-requests': Screen;

@@ -141,7 +141,8 @@ export interface SharedFile {
   name: string;
   /** "text/calendar" */
   type: string;
-  content: string;
+  /** Text as it is, or the bytes of a binary file (a PDF). */
+  content: string | Uint8Array<ArrayBuffer>;
 }
 
 export interface ShareContent {

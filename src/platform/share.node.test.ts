@@ -109,6 +109,20 @@ describe('native share sheet', () => {
     });
   });
 
+  it('writes the bytes of a binary file as base64, with no encoding', async () => {
+    const { sheet, writeFile } = plugins();
+    const pdf = new TextEncoder().encode('%PDF-1.3\n\u00e9');
+    await sheet.share({
+      ...text,
+      file: { name: 'vesk-receipt-42.pdf', type: 'application/pdf', content: pdf },
+    });
+    expect(writeFile).toHaveBeenCalledWith({
+      path: 'vesk-receipt-42.pdf',
+      data: Buffer.from(pdf).toString('base64'),
+      directory: 'CACHE',
+    });
+  });
+
   it.each([
     [
       'a closed sheet is dismissed',

@@ -56,6 +56,56 @@ export const EXTENSIONS = {
     without:
       'a booking paid online cannot be looked up after its payment window closes: the app says where to look instead',
   },
+  cash_claim: {
+    fields: [{ call: 'get_booking_details', field: 'bill_status' }],
+    calls: [],
+    usedBy:
+      "the bill box, to show that a cash payment is recorded and waits for the technician's confirmation",
+    without:
+      'after Cash the bill box shows neither buttons nor a paid line until the bill answer says it is paid',
+  },
+  quotation_total: {
+    fields: [{ call: 'get_booking_details', field: 'quotation_amt' }],
+    calls: [],
+    usedBy: 'the quotation box and its confirmations, to name the amount',
+    without: 'the quotation box shows no amount and its confirmations name none',
+  },
+  refund_status: {
+    fields: [
+      { call: 'get_booking_details', field: 'refund_status' },
+      { call: 'get_booking_details', field: 'refund_amt' },
+    ],
+    calls: [],
+    usedBy: 'the job details of a cancelled booking, to show whether its refund is due or sent',
+    without: 'a cancelled booking shows nothing about its refund',
+  },
+  paid_online: {
+    fields: [{ call: 'get_booking_details', field: 'paid_at' }],
+    calls: [],
+    usedBy: 'the receipt of a booking paid online, to say when it was paid',
+    without: 'the receipt of a booking paid online names no time of payment',
+  },
+  ratings: {
+    fields: [
+      { call: 'get_booking_details', field: 'rating_stars' },
+      { call: 'get_booking_details', field: 'rating_comment' },
+      { call: 'get_booking_details', field: 'rating_changeable' },
+    ],
+    calls: ['rate_booking'],
+    usedBy: 'the rating card of a completed booking: give, show and change its rating',
+    without: 'a completed booking shows no rating card',
+  },
+  revisits: {
+    fields: [
+      { call: 'get_booking_details', field: 'revisit_open' },
+      { call: 'get_booking_details', field: 'revisit_of' },
+      { call: 'get_booking_details', field: 'revisit_id' },
+    ],
+    calls: ['revisit_booking'],
+    usedBy:
+      'the "Same problem again?" card of a completed booking, and the line of a re-visit naming its original',
+    without: 'a completed booking offers no re-visit',
+  },
   booking_contact: {
     fields: [
       { call: 'get_booking_details', field: 'contact_name' },

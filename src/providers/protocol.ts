@@ -137,6 +137,31 @@ export interface BookingDetails {
    * "paid", "failed"; "" when not told). Absent unless the back end offers the extension.
    */
   payment_status?: string;
+  /**
+   * Extension `cash_claim`: how the bill stands ("due", "cash_claimed" while a cash payment waits
+   * for the technician's confirmation, "paid"; "" without a bill).
+   */
+  bill_status?: string;
+  /** Extension `quotation_total`: the quotation's total in rupees; "" without a quotation. */
+  quotation_amt?: string;
+  /** Extension `refund_status`: "due" or "sent" once money is owed back; "" when none is. */
+  refund_status?: string;
+  /** Extension `refund_status`: the amount owed or sent back, in rupees. */
+  refund_amt?: string;
+  /** Extension `paid_online`: when the booking's own online payment was made; "" before. */
+  paid_at?: string;
+  /** Extension `ratings`: the customer's stars, "1" to "5"; "" before the job is rated. */
+  rating_stars?: string;
+  /** Extension `ratings`: the rating's comment, up to 500 characters. */
+  rating_comment?: string;
+  /** Extension `ratings`: "1" while the rating given may still be changed. */
+  rating_changeable?: string;
+  /** Extension `revisits`: "1" while a re-visit may be asked for (30 days after completion). */
+  revisit_open?: string;
+  /** Extension `revisits`: the original booking's id, when this booking is a re-visit of it. */
+  revisit_of?: string;
+  /** Extension `revisits`: the re-visit asked for on this booking, if any. */
+  revisit_id?: string;
   /** Extension `booking_contact`: the person at the address as booked; absent unless offered. */
   contact_name?: string;
   contact_phone?: string;

@@ -147,10 +147,10 @@ export const booknowStyles = [
     .chip {
       min-height: 44px;
       padding: 0 14px;
-      border: 1.5px solid #c9ccd3;
+      border: 1.5px solid var(--field-border);
       border-radius: 22px;
-      background: #fff;
-      color: #3c4043;
+      background: var(--field-bg);
+      color: var(--text-soft);
       font: inherit;
       cursor: pointer;
     }

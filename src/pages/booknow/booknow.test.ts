@@ -60,6 +60,7 @@ async function mount(
     answer?: () => Promise<Fields>;
     /** What the back end advertised; none unless given. */
     extensions?: ExtensionName[];
+    params?: Record<string, string>;
     platform?: FakePlatform;
   } = {},
 ) {
@@ -72,7 +73,7 @@ async function mount(
   const customer = vi.fn(() => lookUp().then((body) => withRecord(body, customerDetails)));
   const mounted = await mountPage('page-booknow', {
     ...(options.platform ? { platform: options.platform } : {}),
-    params,
+    params: { ...params, ...options.params },
     storage: options.storage ?? stored,
     service: {
       get_customer_details: customer,
@@ -872,5 +873,32 @@ describe('paying online', () => {
     expect(form.overlays.toasts).toEqual(['Payment could not be started. Please try again.']);
     expect([form.overlays.alerts, form.nav.log]).toEqual([[], []]);
     expect(form.input('house_no').value).toBe('B-12');
+  });
+});
+
+describe('BooknowPage: booked again', () => {
+  it.each<[string, Record<string, string>, Partial<BookNow>]>([
+    [
+      'the last address beats the profile',
+      { house_no: 'C-4', building_name: 'Sun Towers', address: 'CG Road' },
+      { house_no: 'C-4', building_name: 'Sun Towers', address: 'CG Road' },
+    ],
+    [
+      'a part it lacked comes from the profile',
+      { house_no: 'C-4', building_name: '', address: 'CG Road' },
+      { house_no: 'C-4', building_name: 'Shanti Heights', address: 'CG Road' },
+    ],
+    ['a plain booking keeps the profile', {}, {}],
+  ])('%s', async (_, given, expected) => {
+    const { input } = await mount({ params: given });
+    const shown = Object.fromEntries(
+      (['house_no', 'building_name', 'address'] as const).map((f) => [f, input(f).value]),
+    );
+    expect(shown).toEqual({
+      house_no: filled.house_no,
+      building_name: filled.building_name,
+      address: filled.address,
+      ...expected,
+    });
   });
 });

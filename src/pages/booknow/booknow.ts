@@ -64,6 +64,9 @@ const bookingChecks: [fails: (form: BookNow) => boolean, toast: string, field: F
   [(form) => form.phone?.length !== 10, 'Enter Valid Phone Number', 'phone'],
 ];
 
+/** The address fields a booking made again brings along. */
+const AGAIN = ['house_no', 'building_name', 'address'] as const;
+
 export class BooknowPage extends PushedPage<'page-booknow'> {
   static override properties = {
     booknow: { state: true },
@@ -150,6 +153,10 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       booking_time: this.booknow.booking_time,
       landmark: storage.get(StorageKeys.currentAddress) ?? undefined,
     };
+    for (const field of AGAIN) {
+      const given = this.param(field);
+      if (!isMissing(given)) this.booknow[field] = given;
+    }
     this.userid = storage.get(StorageKeys.userId);
     this.places = readPlaces(storage);
     this.readStoredPlace();
@@ -273,8 +280,9 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       ...(this.forSomeoneElse ? {} : this.own),
       email: record.email,
     };
-    for (const field of ['house_no', 'building_name', 'address'] as const) {
-      if (!isMissing(record[field])) booknow[field] = record[field];
+    for (const field of AGAIN) {
+      // Booking again: the last booking's address beats the profile's.
+      if (!isMissing(record[field]) && isMissing(this.param(field))) booknow[field] = record[field];
     }
     this.booknow = booknow;
     for (const field of ['phone', 'name', 'email', 'house_no', 'building_name', 'address'] as const)

@@ -11,6 +11,8 @@ export const jobdetailsStyles = [
       --jd-dot: #9aa0a6;
       --jd-join: #c4c7cc;
       --jd-current-text: #000;
+      --jd-waiting: #7a4b00;
+      --jd-quiet: #5f5f5f;
     }
     @media (prefers-color-scheme: dark) {
       :host {
@@ -19,6 +21,8 @@ export const jobdetailsStyles = [
         --jd-dot: var(--field-border);
         --jd-join: var(--line);
         --jd-current-text: var(--text);
+        --jd-waiting: #f0b35a;
+        --jd-quiet: var(--muted);
       }
     }
     main {
@@ -142,6 +146,40 @@ export const jobdetailsStyles = [
     .paid {
       color: var(--green);
       font-weight: 600;
+    }
+    .waiting {
+      color: var(--jd-waiting);
+      font-weight: 600;
+    }
+    /* The answer that stops the work: reachable, never the one the eye lands on. */
+    .btn-quiet {
+      min-height: 44px;
+      padding: 8px 12px;
+      border: 0;
+      background: transparent;
+      color: var(--jd-quiet);
+      font: inherit;
+      font-weight: 600;
+      text-decoration: underline;
+      cursor: pointer;
+    }
+    .refund {
+      padding: 14px 16px;
+      border-radius: 16px;
+    }
+    .refund h2 {
+      margin: 0 0 4px;
+      font-size: 1rem;
+    }
+    .refund p {
+      margin: 0;
+    }
+    .revisit-of {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px 8px;
+      margin: 0 0 8px;
     }
     .technician-name {
       font-weight: 600;

@@ -13,6 +13,8 @@ import { paymentAnswer, type Fields } from '../../providers/decode.js';
 import type { ServiceApi } from '../../providers/service-api.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
 import { mountPage, offering, settle } from '../../testing/fakes.js';
+import type { ExtensionName } from '../../providers/extensions.js';
+import type { Settings } from '../../settings.js';
 
 const booking = (fields: Partial<BookingDetails> = {}): BookingDetails => ({
   id: '12',
@@ -50,6 +52,7 @@ interface Options {
   service?: Partial<ServiceApi>;
   platform?: FakePlatform;
   inTab?: boolean;
+  settings?: Partial<Settings>;
 }
 
 async function mountDetails(options: Options = {}) {
@@ -65,6 +68,7 @@ async function mountDetails(options: Options = {}) {
     params: { booking_id: '12' },
     inTab: options.inTab,
     platform: options.platform,
+    settings: options.settings,
     storage: { user_id: '41', mobile: '9876543210' },
     service: {
       getReqServiceDetails: record('details', { success: 1, data: options.details ?? booking() }),
@@ -432,6 +436,8 @@ describe('JobdetailsPage: answers', () => {
       },
     });
     await tap(label);
+    overlays.tap(label);
+    await settle();
     expect([sentApprovals, overlays.toasts, pops(), actions()]).toEqual([
       [['12', value]],
       toasts,
@@ -440,13 +446,31 @@ describe('JobdetailsPage: answers', () => {
     ]);
   });
 
-  it('asks before cancelling', async () => {
-    const { tap, overlays } = await mountDetails();
+  const sure = 'Are you sure you want to cancel this booking?';
+  const refunded = '₹1,299 will be refunded to the card or account you paid with.';
+  it.each<[string, string, ExtensionName[], string, string]>([
+    ['no terms, plain back end', '', [], 'paid', sure],
+    ['terms, plain back end', 'Free until assigned.', [], 'paid', `${sure} Free until assigned.`],
+    ['no terms, paid online', '', ['payment_status'], 'paid', `${sure} ${refunded}`],
+    [
+      'terms, paid online',
+      'Free until assigned.',
+      ['payment_status'],
+      'paid',
+      `${sure} Free until assigned. ${refunded}`,
+    ],
+    ['no terms, cash on delivery', '', ['payment_status'], 'due', sure],
+  ])('asks before cancelling: %s', async (_, terms, offered, payment_status, message) => {
+    const { tap, overlays } = await mountDetails({
+      details: booking({ payment_status, service_price: '1299' }),
+      settings: { cancellationTerms: terms },
+      service: { extensions: offering(...offered) },
+    });
     await tap('Cancel');
     expect(overlays.alerts).toEqual([
       {
         header: 'Confirm?',
-        message: 'Are you sure you want to cancel this booking?',
+        message,
         buttons: [{ text: 'No', role: 'cancel' }, expect.objectContaining({ text: 'Yes' })],
       },
     ]);
@@ -552,6 +576,141 @@ describe('JobdetailsPage: answers', () => {
   });
 });
 
+describe('JobdetailsPage: cash, honestly', () => {
+  const withBill = booking({ bill_file: 'bill-12.png', bill_amt: '1850' });
+
+  it('asks once, naming the amount; No sends nothing', async () => {
+    const paid: unknown[] = [];
+    const { tap, overlays } = await mountDetails({
+      details: withBill,
+      service: { payBill: (...args) => (paid.push(args), Promise.resolve(paymentAnswer({}))) },
+    });
+    await tap('Cash');
+    expect(overlays.alerts.map((a) => a.message)).toEqual([
+      'Pay ₹1,850 in cash to the technician?',
+    ]);
+    overlays.tap('No');
+    await settle();
+    expect(paid).toEqual([]);
+  });
+
+  it.each<[string, ExtensionName[], Fields, string[], number, number]>([
+    [
+      'recorded, waiting',
+      ['cash_claim'],
+      { success: 1 },
+      ['Cash payment recorded. It counts once the technician confirms it.'],
+      0,
+      2,
+    ],
+    ['the protocol alone', [], { success: 1 }, ['Payment sent successfully.'], 1, 1],
+    [
+      'refused',
+      ['cash_claim'],
+      { success: 0 },
+      ['Some error in payment process. Please try again.'],
+      1,
+      1,
+    ],
+  ])('%s', async (_, offered, answer, toasts, popped, detailLoads) => {
+    const { tap, overlays, pops, sent } = await mountDetails({
+      details: withBill,
+      service: {
+        extensions: offering(...offered),
+        payBill: () => Promise.resolve(paymentAnswer(answer)),
+      },
+    });
+    await tap('Cash');
+    overlays.tap('Yes');
+    await settle();
+    expect([overlays.toasts, pops(), sent.filter(([name]) => name === 'details').length]).toEqual([
+      toasts,
+      popped,
+      detailLoads,
+    ]);
+  });
+
+  const paidCash: Answer<BillPayment> = {
+    success: 1,
+    data: { payment_type: 'cash', create_date: '2026-03-05 15:30:00' },
+  };
+  const waiting: Answer<BillPayment> = { success: 2 };
+  // The operator's answers, as the bill and the booking's bill state tell them.
+  it.each<[string, Answer<BillPayment>, string, ExtensionName[], string[], string | undefined]>([
+    ['unpaid', unpaid, 'due', ['cash_claim'], ['Cash', 'Pay Online'], undefined],
+    [
+      'claimed',
+      waiting,
+      'cash_claimed',
+      ['cash_claim'],
+      [],
+      'Waiting for the technician to confirm your cash payment',
+    ],
+    ['claimed, plain back end', waiting, 'cash_claimed', [], [], undefined],
+    ['confirmed', paidCash, 'paid', ['cash_claim'], [], 'Paid by cash on 05 Mar 2026 03:30 PM'],
+    ['confirmed, plain back end', paidCash, '', [], [], 'Paid by cash on 05 Mar 2026 03:30 PM'],
+    ['rejected: due again', unpaid, 'due', ['cash_claim'], ['Cash', 'Pay Online'], undefined],
+  ])('bill box: %s', async (_, bill, bill_status, offered, buttons, line) => {
+    const { button, textOf } = await mountDetails({
+      details: booking({ ...withBill, bill_status }),
+      bill,
+      service: { extensions: offering(...offered) },
+    });
+    expect(['Cash', 'Pay Online'].filter((label) => button(label))).toEqual(buttons);
+    expect(textOf('.bill .waiting') ?? textOf('.bill .paid')).toBe(line);
+  });
+});
+
+describe('JobdetailsPage: the quotation', () => {
+  it.each<[string, ExtensionName[], string, string | undefined, string]>([
+    ['a total told', ['quotation_total'], '2450', '₹ 2,450', ' of ₹2,450'],
+    ['no total told', ['quotation_total'], '', undefined, ''],
+    ['plain back end', [], '2450', undefined, ''],
+  ])('%s', async (_, offered, quotation_amt, shown, of) => {
+    const { tap, overlays, textOf, root } = await mountDetails({
+      details: booking({ quotation: 'q-12.png', quotation_amt }),
+      service: { extensions: offering(...offered) },
+    });
+    expect(textOf('.quotation .amount')).toBe(shown && `Total : ${shown}`);
+    // Approve leads; Disapprove is there, quietly.
+    expect(root.querySelector('.answer .btn')?.textContent?.trim()).toBe('Approve');
+    expect(root.querySelector('.answer .btn-quiet')?.textContent?.trim()).toBe('Disapprove');
+    await tap('Approve');
+    await tap('Disapprove');
+    expect(overlays.alerts.map((a) => a.message)).toEqual([
+      `Approve the technician's quotation${of}? The work goes ahead at this price.`,
+      `Disapprove the technician's quotation${of}? The technician will not do this work.`,
+    ]);
+  });
+});
+
+describe('JobdetailsPage: refunds', () => {
+  it.each<[string, ExtensionName[], string, string, string | undefined]>([
+    [
+      'due',
+      ['refund_status'],
+      'due',
+      '399',
+      'Refund of ₹399 due: it goes back to the card or account you paid with.',
+    ],
+    [
+      'sent',
+      ['refund_status'],
+      'sent',
+      '399',
+      'Refund of ₹399 sent to the card or account you paid with.',
+    ],
+    ['none owed', ['refund_status'], '', '', undefined],
+    ['plain back end', [], 'due', '399', undefined],
+  ])('%s', async (_, offered, refund_status, refund_amt, line) => {
+    const { textOf } = await mountDetails({
+      details: booking({ latest_status: 'Cancelled', refund_status, refund_amt }),
+      service: { extensions: offering(...offered) },
+    });
+    expect(textOf('.refund .refund-state')).toBe(line);
+  });
+});
+
 describe('JobdetailsPage: paying the bill', () => {
   const withBill = booking({ bill_file: 'bill-12.png', bill_amt: '850' });
 
@@ -581,6 +740,10 @@ describe('JobdetailsPage: paying the bill', () => {
   ])('%s answered %j', async (label, type, answer, toasts, popped) => {
     const { tap, paid, overlays, pops, platform } = await mountBill(answer);
     await tap(label);
+    if (label === 'Cash') {
+      overlays.tap('Yes');
+      await settle();
+    }
     expect([paid, overlays.toasts, pops()]).toEqual([[['12', type, '850']], toasts, popped]);
     expect(platform.windows.length).toBe(answer['redirect'] ? 1 : 0);
   });
@@ -853,5 +1016,318 @@ describe('JobdetailsPage: loads that failed', () => {
         ['bill', '12'],
       ],
     ]);
+  });
+});
+
+describe('JobdetailsPage: book again', () => {
+  const catalogue: Partial<ServiceApi> = {
+    getServiceCategory: () => Promise.resolve([{ id: '3', name: 'Cleaning', icon: '' }]),
+    getServiceSubCategory: (id) =>
+      Promise.resolve(id === '3' ? [{ id: '8', icon: '', sub_category_name: 'Sofa' }] : []),
+    getServices: (sub, cat) =>
+      Promise.resolve(
+        sub === '8' && cat === '3'
+          ? [
+              { id: '70', image: '', service_name: 'Carpet cleaning', price_per_hour: '299' },
+              { id: '71', image: '', service_name: 'Sofa cleaning', price_per_hour: '549' },
+            ]
+          : [],
+      ),
+  };
+
+  it.each([
+    ['Pending', false],
+    ['Approved', false],
+    ['In Process', false],
+    ['Completed', true],
+    ['Cancelled', true],
+  ])('%s: offered %s', async (latest_status, shown) => {
+    const { button } = await mountDetails({ details: booking({ latest_status }) });
+    expect(Boolean(button('Book again'))).toBe(shown);
+  });
+
+  it.each<[string, Partial<BookingDetails>, unknown[], string[]]>([
+    [
+      'found again: the form, with the last address and today’s price',
+      {},
+      [
+        [
+          'push',
+          'page-booknow',
+          {
+            id: '71',
+            name: 'Sofa cleaning',
+            services: '',
+            price_per_hour: '549',
+            house_no: 'B-12',
+            building_name: 'Shanti Residency',
+            address: 'Navrangpura, Ahmedabad',
+          },
+        ],
+      ],
+      [],
+    ],
+    [
+      'the service is gone',
+      { service_name: 'Sofa polishing' },
+      [],
+      ['This service is no longer offered. Please choose another.'],
+    ],
+    [
+      'its sub-category is gone',
+      { sub_category_name: 'Curtains' },
+      [],
+      ['This service is no longer offered. Please choose another.'],
+    ],
+  ])('%s', async (_, fields, pushed, toasts) => {
+    const { tap, nav, overlays } = await mountDetails({
+      details: booking({ latest_status: 'Completed', ...fields }),
+      service: catalogue,
+    });
+    await tap('Book again');
+    expect([nav.log.filter(([kind]) => kind === 'push'), overlays.toasts]).toEqual([
+      pushed,
+      toasts,
+    ]);
+  });
+});
+
+describe('JobdetailsPage: rating the job', () => {
+  const card = (root: ShadowRoot) => root.querySelector('job-rating')?.shadowRoot;
+  const cardButton = (root: ShadowRoot, label: string) =>
+    [...(card(root)?.querySelectorAll('button') ?? [])].find(
+      (b) => b.textContent?.trim() === label || b.getAttribute('aria-label') === label,
+    );
+
+  it.each<[string, ExtensionName[], boolean]>([
+    ['Completed', ['ratings'], true],
+    ['Completed', [], false],
+    ['In Process', ['ratings'], false],
+    ['Cancelled', ['ratings'], false],
+  ])('%s, offered %j: card %s', async (latest_status, offered, shown) => {
+    const { root } = await mountDetails({
+      details: booking({ latest_status }),
+      service: { extensions: offering(...offered) },
+    });
+    expect(Boolean(card(root))).toBe(shown);
+  });
+
+  it('sends the stars and the comment once chosen, then reads the booking again', async () => {
+    const posted: unknown[] = [];
+    const { root, page, overlays, sent } = await mountDetails({
+      details: booking({ latest_status: 'Completed', rating_stars: '' }),
+      service: {
+        extensions: offering('ratings'),
+        post: (endpoint, fields) => {
+          posted.push([endpoint, fields]);
+          return Promise.resolve({ success: 1 });
+        },
+      },
+    });
+    await page.updateComplete;
+    expect(cardButton(root, 'Send rating')?.disabled).toBe(true);
+    cardButton(root, '4 stars')!.click();
+    const comment = card(root)!.querySelector('textarea')!;
+    comment.value = '  On time and tidy. ';
+    comment.dispatchEvent(new Event('input'));
+    await settle(page);
+    await root.querySelector('job-rating')!.updateComplete;
+    cardButton(root, 'Send rating')!.click();
+    await settle(page);
+    expect(posted).toEqual([
+      [
+        'rate_booking',
+        [
+          ['booking_id', '12'],
+          ['user_id', '41'],
+          ['stars', 4],
+          ['comment', 'On time and tidy.'],
+        ],
+      ],
+    ]);
+    expect(overlays.toasts).toEqual(['Thank you for rating the job.']);
+    expect(sent.filter(([name]) => name === 'details')).toHaveLength(2);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['2', '1', 'Late, and the leak is back.', ['Ask support', 'Change rating']],
+    ['1', '0', '', ['Ask support']],
+    ['5', '1', 'Great', ['Change rating']],
+    ['4', '0', '', []],
+  ])('rated %s stars, changeable %s', async (rating_stars, rating_changeable, comment, buttons) => {
+    const { root } = await mountDetails({
+      details: booking({
+        latest_status: 'Completed',
+        rating_stars,
+        rating_changeable,
+        rating_comment: comment,
+      }),
+      service: { extensions: offering('ratings') },
+    });
+    await root.querySelector('job-rating')!.updateComplete;
+    const shadow = card(root)!;
+    expect(shadow.querySelector('.given')?.getAttribute('aria-label')).toBe(
+      `${rating_stars} star${rating_stars === '1' ? '' : 's'} of 5`,
+    );
+    expect(shadow.querySelector('.comment')?.textContent ?? '').toBe(comment);
+    expect([...shadow.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(
+      buttons,
+    );
+  });
+});
+
+describe('JobdetailsPage: same problem again', () => {
+  const card = (root: ShadowRoot) => root.querySelector('job-revisit')?.shadowRoot;
+  const cardText = (root: ShadowRoot) =>
+    card(root)?.querySelector('section')?.textContent?.replace(/\s+/g, ' ').trim();
+  const cardButton = (root: ShadowRoot, label: string) =>
+    [...(card(root)?.querySelectorAll('button') ?? [])].find(
+      (b) => b.textContent?.replace(/\s+/g, ' ').trim() === label,
+    );
+
+  it.each<[string, Partial<BookingDetails>, ExtensionName[], string | undefined]>([
+    ['Completed', { revisit_open: '1' }, ['revisits'], 'we visit again at no charge'],
+    ['Completed', { revisit_open: '1' }, [], undefined],
+    ['Completed', { revisit_open: '0' }, ['revisits'], 'within 30 days of the job'],
+    ['Completed', { revisit_open: '0', revisit_id: '31' }, ['revisits'], 'booking #31'],
+    ['Completed', { revisit_open: '0', revisit_of: '9' }, ['revisits'], undefined],
+    ['In Process', { revisit_open: '0' }, ['revisits'], undefined],
+    ['Cancelled', { revisit_open: '0' }, ['revisits'], undefined],
+  ])('%s %j, offered %j: says %s', async (latest_status, fields, offered, says) => {
+    const { root } = await mountDetails({
+      details: booking({ latest_status, ...fields }),
+      service: { extensions: offering(...offered) },
+    });
+    await root.querySelector('job-revisit')?.updateComplete;
+    if (says === undefined) expect(card(root)).toBeUndefined();
+    else expect(cardText(root)).toContain(says);
+  });
+
+  it.each<[string, ExtensionName[], string | undefined]>([
+    ['9', ['revisits'], 'Re-visit of booking #9, at no charge. Open booking #9'],
+    ['9', [], undefined],
+    ['', ['revisits'], undefined],
+  ])(
+    'a re-visit of %j, offered %j, names its original above the timeline',
+    async (of, offered, line) => {
+      const { root, textOf, tap, nav } = await mountDetails({
+        details: booking({ revisit_of: of }),
+        service: { extensions: offering(...offered) },
+      });
+      expect(textOf('.status .revisit-of')).toBe(line);
+      if (!line) return;
+      expect(root.querySelector('.status .revisit-of + .timeline')).not.toBeNull();
+      await tap('Open booking #9');
+      expect(nav.log).toContainEqual(['push', 'page-jobdetails', { booking_id: '9' }]);
+    },
+  );
+
+  it.each<[string, Answer, string, number]>([
+    ['booked', { success: 1 }, 'Re-visit booked at no charge. The technician will call you.', 2],
+    ['refused', { success: 0 }, 'The re-visit could not be booked. Please try again.', 1],
+  ])(
+    'asks for a description, sends it once, and when %s tells so',
+    async (_, answer, toast, loads) => {
+      const posted: unknown[] = [];
+      const { root, page, overlays, sent } = await mountDetails({
+        details: booking({ latest_status: 'Completed', revisit_open: '1' }),
+        service: {
+          extensions: offering('revisits'),
+          post: (endpoint, fields) => {
+            posted.push([endpoint, fields]);
+            return Promise.resolve(answer);
+          },
+        },
+      });
+      const element = root.querySelector('job-revisit')!;
+      await element.updateComplete;
+      cardButton(root, 'Same problem again?')!.click();
+      await element.updateComplete;
+      expect(cardButton(root, 'Ask for a re-visit')?.disabled).toBe(true);
+      const field = card(root)!.querySelector('textarea')!;
+      field.value = '   ';
+      field.dispatchEvent(new Event('input'));
+      await element.updateComplete;
+      expect(cardButton(root, 'Ask for a re-visit')?.disabled).toBe(true);
+      field.value = ' Leaking again under the sink. ';
+      field.dispatchEvent(new Event('input'));
+      await element.updateComplete;
+      cardButton(root, 'Ask for a re-visit')!.click();
+      await settle(page);
+      expect(posted).toEqual([
+        [
+          'revisit_booking',
+          [
+            ['booking_id', '12'],
+            ['user_id', '41'],
+            ['description', 'Leaking again under the sink.'],
+          ],
+        ],
+      ]);
+      expect(overlays.toasts).toEqual([toast]);
+      expect(sent.filter(([name]) => name === 'details')).toHaveLength(loads);
+    },
+  );
+
+  it('a booked re-visit opens from the card', async () => {
+    const { root, page, nav } = await mountDetails({
+      details: booking({ latest_status: 'Completed', revisit_id: '31' }),
+      service: { extensions: offering('revisits') },
+    });
+    await root.querySelector('job-revisit')!.updateComplete;
+    cardButton(root, 'Open booking #31')!.click();
+    await settle(page);
+    expect(nav.log).toContainEqual(['push', 'page-jobdetails', { booking_id: '31' }]);
+  });
+});
+
+describe('JobdetailsPage: the receipt', () => {
+  const paidCash: Answer<BillPayment> = {
+    success: 1,
+    data: { payment_type: 'cash', create_date: '2026-03-05 11:40:00' },
+  };
+
+  it.each<[string, Partial<BookingDetails>, Answer<BillPayment>, ExtensionName[], boolean]>([
+    ['a paid bill', { bill_file: 'bill.png' }, paidCash, [], true],
+    ['an unpaid bill', { bill_file: 'bill.png' }, unpaid, ['payment_status'], false],
+    ['a booking paid online', { payment_status: 'paid' }, unpaid, ['payment_status'], true],
+    ['paid online, not offered', { payment_status: 'paid' }, unpaid, [], false],
+    [
+      'a booking awaiting payment',
+      { payment_status: 'awaiting' },
+      unpaid,
+      ['payment_status'],
+      false,
+    ],
+  ])('%s, offered %j: Receipt %s', async (_, fields, bill, offered, shown) => {
+    const { button } = await mountDetails({
+      details: booking(fields),
+      bill,
+      service: { extensions: offering(...offered) },
+    });
+    expect(Boolean(button('Receipt'))).toBe(shown);
+  });
+
+  it('makes a PDF of the booking and hands it to the share sheet', async () => {
+    const platform = new FakePlatform();
+    platform.shareOutcome = 'downloaded';
+    const { tap, overlays } = await mountDetails({
+      platform,
+      details: booking({ bill_file: 'bill.png', latest_status: 'Completed' }),
+      bill: paidCash,
+      settings: { businessName: 'Vesk Test Ltd.', businessTaxNumber: 'TAX-1' },
+    });
+    await tap('Receipt');
+    // The PDF library loads on the first receipt: on a busy machine that takes a while.
+    await expect.poll(() => platform.callsOf('share.share').length, { timeout: 15_000 }).toBe(1);
+    const [[content]] = platform.callsOf('share.share') as [[ShareContent]];
+    expect(content).toMatchObject({
+      title: 'Receipt #12',
+      text: 'Vesk Test Ltd.: receipt for booking #12',
+      file: { name: 'vesk-receipt-12.pdf', type: 'application/pdf' },
+    });
+    const bytes = content.file!.content as Uint8Array;
+    expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
+    await expect.poll(() => overlays.toasts).toEqual(['Receipt saved as a PDF.']);
   });
 });

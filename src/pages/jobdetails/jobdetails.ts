@@ -27,6 +27,21 @@ import { StorageKeys } from '../../providers/storage-keys.js';
 import { billPaymentOutcome } from './bill-payment.js';
 import { statusTimeline } from './timeline.js';
 import { bookingAddress, bookingEvent, shareText, supportMessage } from './booking-share.js';
+import {
+  CASH_RECORDED,
+  CASH_WAITING,
+  billState,
+  cancelMessage,
+  cashQuestion,
+  quotationQuestion,
+  quotationTotal,
+  rupees,
+} from './money.js';
+import { refundCard } from './refund-card.js';
+import { ratingCard, type RatingChoice } from './rating-card.js';
+import { revisitCard, revisitOfLine } from './revisit-card.js';
+import { paymentsOf, receiptOf, receiptPdf } from './receipt.js';
+import { NO_LONGER_OFFERED, bookAgainButton, findService } from './book-again.js';
 import { whatsappLink } from '../shared/whatsapp.js';
 import { LiveBooking, REFRESH_MS } from '../shared/live-booking.js';
 import { paidOnline } from '../shared/paid-online.js';
@@ -177,6 +192,23 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       .catch(() => undefined);
   }
 
+  /** Asks once, naming the amount when the back end tells it, before answering the quotation. */
+  askQuotation(approve: 1 | 2): void {
+    const total = quotationTotal(
+      this.bookingDetails,
+      this.app.service.extensions.offers('quotation_total'),
+    );
+    const question = quotationQuestion(approve, total);
+    this.app.overlays.alert({
+      header: question.header,
+      message: question.message,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: question.yes, handler: () => void this.Approvequote(approve) },
+      ],
+    });
+  }
+
   async Approvequote(approve: 1 | 2): Promise<void> {
     const answer = await this.attempt(this.app.service.approveQuotation(this.booking_id, approve));
     if (answer) this.handleQuotationRes(answer, approve);
@@ -195,7 +227,11 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   cancelBooking(id: string): void {
     this.app.overlays.alert({
       header: 'Confirm?',
-      message: 'Are you sure you want to cancel this booking?',
+      message: cancelMessage(
+        this.bookingDetails,
+        this.app.settings.cancellationTerms,
+        this.app.service.extensions.offers('payment_status'),
+      ),
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', handler: () => void this.confirmcancelBooking(id) },
@@ -243,16 +279,36 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     this.leaveOnSuccess(answer, 'Booking request rescheduled successfully.');
   }
 
+  /** Cash changes hands outside the app: the customer says so once, knowing the amount. */
+  askCash(amount: string): void {
+    this.app.overlays.alert({
+      header: 'Confirm?',
+      message: cashQuestion(amount),
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.payBill('cash', amount) },
+      ],
+    });
+  }
+
   async payBill(paymentType: 'cash' | 'paytm', amount: string): Promise<void> {
     const answer = await this.attempt(
       this.app.service.payBill(this.booking_id, paymentType, amount),
     );
-    if (answer) this.handleBillRes(answer);
+    if (answer) this.handleBillRes(answer, paymentType);
   }
 
-  handleBillRes(answer: PaymentAnswer): void {
+  handleBillRes(answer: PaymentAnswer, paymentType: 'cash' | 'paytm' = 'paytm'): void {
     if (answer.redirect !== '') {
       void this.payOnline(answer.redirect);
+    } else if (
+      isOne(answer.success) &&
+      paymentType === 'cash' &&
+      this.app.service.extensions.offers('cash_claim')
+    ) {
+      // Nothing is paid until the technician has the cash: stay, and let the box say it waits.
+      this.toast(CASH_RECORDED);
+      this.reload();
     } else {
       this.leave(isOne(answer.success) ? PAID : 'Some error in payment process. Please try again.');
     }
@@ -291,6 +347,106 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     );
   }
 
+  /** What the answers prove was paid on this booking, oldest first. */
+  private get payments() {
+    const offers = this.app.service.extensions;
+    return paymentsOf(
+      this.bookingDetails,
+      { success: this.billdetailssuccess, data: this.billdetails },
+      { paymentStatus: offers.offers('payment_status'), paidOnline: offers.offers('paid_online') },
+    );
+  }
+
+  /** Makes the receipt a PDF on the phone and hands it to the share sheet. */
+  async shareReceipt(): Promise<void> {
+    const details = this.bookingDetails;
+    const { businessName, businessTaxNumber } = this.app.settings;
+    const receipt = receiptOf(details, this.booking_id, this.payments, {
+      name: businessName,
+      taxNumber: businessTaxNumber,
+    });
+    let pdf;
+    try {
+      pdf = await receiptPdf(receipt);
+    } catch {
+      this.toast('The receipt could not be made. Please try again.');
+      return;
+    }
+    await this.handOn(
+      {
+        title: `Receipt ${receipt.number}`,
+        text: `${receipt.business}: receipt for booking ${receipt.number}`,
+        file: {
+          name: `vesk-receipt-${details.id || this.booking_id}.pdf`,
+          type: 'application/pdf',
+          content: pdf,
+        },
+      },
+      { downloaded: 'Receipt saved as a PDF.' },
+    );
+  }
+
+  async rate({ stars, comment }: RatingChoice): Promise<void> {
+    const answer = await this.attempt(
+      this.app.service.post('rate_booking', [
+        ['booking_id', this.booking_id],
+        ['user_id', this.app.platform.storage.get(StorageKeys.userId)],
+        ['stars', stars],
+        ['comment', comment],
+      ]),
+    );
+    if (!answer) return;
+    if (isOne(answer.success)) {
+      this.toast('Thank you for rating the job.');
+      void this.loadDetails();
+    } else this.toast('Your rating could not be saved. Please try again.');
+  }
+
+  /** A visit at no charge for the problem that came back, linked to this booking. */
+  async askRevisit(description: string): Promise<void> {
+    const answer = await this.attempt(
+      this.app.service.post('revisit_booking', [
+        ['booking_id', this.booking_id],
+        ['user_id', this.app.platform.storage.get(StorageKeys.userId)],
+        ['description', description],
+      ]),
+    );
+    if (!answer) return;
+    if (isOne(answer.success)) {
+      this.toast('Re-visit booked at no charge. The technician will call you.');
+      void this.loadDetails();
+    } else this.toast('The re-visit could not be booked. Please try again.');
+  }
+
+  openBooking(id: string): void {
+    void this.nav.push('page-jobdetails', { booking_id: id });
+  }
+
+  /** The same service, at the same address, if the catalogue still has it. */
+  async bookAgain(): Promise<void> {
+    const details = this.bookingDetails;
+    let found;
+    try {
+      found = await findService(this.app.service, details);
+    } catch {
+      this.toast('The services could not be loaded. Please try again.');
+      return;
+    }
+    if (!found) {
+      this.toast(NO_LONGER_OFFERED);
+      return;
+    }
+    void this.nav.push('page-booknow', {
+      id: found.id,
+      name: found.service_name,
+      services: '',
+      price_per_hour: found.price_per_hour,
+      house_no: details.user_house_no,
+      building_name: details.user_building_name,
+      address: details.user_address,
+    });
+  }
+
   /** Opens the support chat with a first message naming this booking. */
   askSupport(): void {
     const { whatsappHost, supportPhone } = this.app.settings;
@@ -318,6 +474,16 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       </header>
       <main class="content">
         ${this.loadFailure()} ${this.renderBooking(details)} ${this.renderHandOn()}
+        ${refundCard(details, this.app.service.extensions.offers('refund_status'))}
+        ${
+          this.payments.length > 0
+            ? html`<div class="btn-row receipt">
+                <button class="btn-outline" type="button" @click=${() => void this.shareReceipt()}>
+                  ${icon('share', undefined, 20)} Receipt
+                </button>
+              </div>`
+            : nothing
+        }
         ${isOne(details.technician_status) ? this.renderTechnician(details) : nothing}
         ${isMissing(details.bill_file) ? nothing : this.renderBill(details)}
         ${isMissing(details.quotation) ? nothing : this.renderQuotation(details)}
@@ -341,8 +507,20 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
               </div>`
             : nothing
         }
+        ${ratingCard(details, this.app.service.extensions.offers('ratings'), {
+          rate: (choice) => void this.rate(choice),
+          support: () => this.askSupport(),
+        })}
+        ${revisitCard(details, this.app.service.extensions.offers('revisits'), {
+          ask: (description) => void this.askRevisit(description),
+          open: (id) => this.openBooking(id),
+        })}
+        ${bookAgainButton(details, () => void this.bookAgain())}
         <section class="status" aria-labelledby="status-title">
           <h2 id="status-title">Job Status</h2>
+          ${revisitOfLine(details, this.app.service.extensions.offers('revisits'), (id) =>
+            this.openBooking(id),
+          )}
           <ol class="timeline">
             ${statusTimeline(this.bookingStatus, details.latest_status).map(
               (step) => html`
@@ -502,34 +680,46 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
 
   private renderBill(details: BookingDetails) {
     const paid = this.billdetails;
+    const state = billState(
+      this.billdetailssuccess,
+      details,
+      this.app.service.extensions.offers('cash_claim'),
+    );
     return this.documentBox(
       'Bill',
       details.bill_file,
       html`<p class="amount"><b>Amt :</b> ₹&nbsp;${details.bill_amt}</p>`,
-      isZero(this.billdetailssuccess)
+      state === 'payable'
         ? this.choices('pay', [
-            ['Cash', () => void this.payBill('cash', details.bill_amt)],
+            ['Cash', () => this.askCash(details.bill_amt)],
             ['Pay Online', () => void this.payBill('paytm', details.bill_amt)],
           ])
-        : isOne(this.billdetailssuccess)
+        : state === 'paid'
           ? html`<p class="paid">
               ${`Paid by ${paid?.payment_type ?? ''} on ${dayMonthYearTime(paid?.create_date)}`}
             </p>`
-          : nothing,
+          : state === 'waiting'
+            ? html`<p class="waiting" role="status">${CASH_WAITING}</p>`
+            : nothing,
     );
   }
 
   private renderQuotation(details: BookingDetails) {
     const approve = details.quotation_approve;
+    const total = quotationTotal(details, this.app.service.extensions.offers('quotation_total'));
     return this.documentBox(
       'Quotation',
       details.quotation,
-      nothing,
+      total === undefined
+        ? nothing
+        : html`<p class="amount"><b>Total :</b> ₹&nbsp;${rupees(total)}</p>`,
       isZero(approve)
-        ? this.choices('answer', [
-            ['Approve', () => void this.Approvequote(1)],
-            ['Disapprove', () => void this.Approvequote(2)],
-          ])
+        ? html`<div class="btn-row answer">
+            <button class="btn" type="button" @click=${() => this.askQuotation(1)}>Approve</button>
+            <button class="btn-quiet" type="button" @click=${() => this.askQuotation(2)}>
+              Disapprove
+            </button>
+          </div>`
         : isOne(approve)
           ? html`<p class="center answered">Quotation accepted</p>`
           : isTwo(approve)

@@ -15,7 +15,7 @@ export const placesStyles = [
     }
     .place {
       padding: 12px 4px;
-      border-bottom: 1px solid #e3e5ea;
+      border-bottom: 1px solid var(--line);
     }
     .place:not(.editing) {
       display: flex;

@@ -21,6 +21,13 @@ function cancelled(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return btoa(text);
+}
+
 export function pluginShareSheet(plugins: SharePlugins): ShareSheet {
   return {
     async share(content: ShareContent): Promise<ShareOutcome> {
@@ -29,12 +36,15 @@ export function pluginShareSheet(plugins: SharePlugins): ShareSheet {
         throw new UnsupportedError('This phone has no share sheet.');
       let files: string[] | undefined;
       if (content.file) {
+        const data = content.file.content;
         const written = await plugins.filesystem.writeFile({
           path: content.file.name,
-          data: content.file.content,
+          // The plug-in takes bytes as base64, written as they are when no encoding is named.
+          ...(typeof data === 'string'
+            ? { data, encoding: 'utf8' as Encoding }
+            : { data: base64(data) }),
           // The enumerations' literal values: this module loads no plug-in, its caller hands them in.
           directory: 'CACHE' as Directory,
-          encoding: 'utf8' as Encoding,
         });
         files = [written.uri];
       }

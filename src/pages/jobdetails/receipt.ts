@@ -1,0 +1,138 @@
+/**
+ * The receipt of what was paid on a booking: its facts, as the answers prove them, and the PDF
+ * made of them on the phone. The PDF library loads only when a receipt is asked for.
+ */
+import type { BillPayment, BookingDetails, Flag } from '../../providers/protocol.js';
+import { isOne } from '../../providers/flags.js';
+import { dayMonthYearTime } from '../shared/format.js';
+import { bookingAddress, bookingNumber } from './booking-share.js';
+import { rupees } from './money.js';
+
+export interface Payment {
+  what: 'Booking' | 'Bill';
+  /** Rupees, as the back end wrote them. */
+  amount: string;
+  how: string;
+  /** "05 Mar 2026 03:30 PM"; empty when the answers do not say. */
+  when: string;
+}
+
+export interface Receipt {
+  business: string;
+  taxNumber: string;
+  number: string;
+  service: string;
+  when: string;
+  address: string;
+  payments: Payment[];
+}
+
+const HOW: Record<string, string> = { cash: 'Cash', paytm: 'Online' };
+
+/**
+ * The payments the answers prove: the bill once its answer says it is paid, and the booking's own
+ * online payment once `payment_status` says so (its time from `paid_online`, when offered). The
+ * bill's amount is what remained after the booking's payment, so the two add up to what was paid.
+ */
+export function paymentsOf(
+  details: BookingDetails,
+  bill: { success: Flag; data: BillPayment | undefined },
+  offers: { paymentStatus: boolean; paidOnline: boolean },
+): Payment[] {
+  const payments: Payment[] = [];
+  if (offers.paymentStatus && details.payment_status === 'paid')
+    payments.push({
+      what: 'Booking',
+      amount: details.service_price,
+      how: 'Online',
+      when: offers.paidOnline && details.paid_at ? dayMonthYearTime(details.paid_at) : '',
+    });
+  // A bill that the booking's payment covered whole was settled without a payment of its own.
+  if (isOne(bill.success) && bill.data && Number(details.bill_amt) !== 0)
+    payments.push({
+      what: 'Bill',
+      amount: details.bill_amt,
+      how: HOW[bill.data.payment_type] ?? bill.data.payment_type,
+      when: dayMonthYearTime(bill.data.create_date),
+    });
+  return payments;
+}
+
+export function receiptOf(
+  details: BookingDetails,
+  fallbackId: string,
+  payments: Payment[],
+  business: { name: string; taxNumber: string },
+): Receipt {
+  return {
+    business: business.name,
+    taxNumber: business.taxNumber,
+    number: bookingNumber(details, fallbackId),
+    service: [details.service_name, `${details.name} / ${details.sub_category_name}`]
+      .filter((part) => part.trim() && part.trim() !== '/')
+      .join(' - '),
+    when: [dayMonthYearTime(details.booking_date), details.booking_time.trim()]
+      .filter(Boolean)
+      .join(', '),
+    address: bookingAddress(details),
+    payments,
+  };
+}
+
+/**
+ * The standard PDF fonts have no rupee sign, and a font that has one would outweigh the rest of
+ * the receipt: amounts are written "Rs." as on a printed Indian bill.
+ */
+const money = (amount: string) => `Rs. ${rupees(amount)}`;
+
+/** The receipt's lines, top to bottom, as [label, value]; a heading has no value. */
+export function receiptLines(receipt: Receipt): [string, string?][] {
+  const total = receipt.payments.reduce((sum, p) => sum + (Number(p.amount) || 0), 0);
+  return [
+    [receipt.business],
+    ['Tax number', receipt.taxNumber],
+    ['Receipt'],
+    ['Booking number', receipt.number],
+    ['Service', receipt.service],
+    ['Date and slot', receipt.when],
+    ['Address', receipt.address],
+    ...receipt.payments.map((p): [string, string] => [
+      `${p.what} paid`,
+      [
+        money(p.amount),
+        p.how.toLowerCase() === 'cash' ? 'in cash' : 'online',
+        p.when && `on ${p.when}`,
+      ]
+        .filter(Boolean)
+        .join(' '),
+    ]),
+    ['Total paid', money(String(Math.round(total * 100) / 100))],
+  ];
+}
+
+/** The receipt as a one-page A4 PDF. */
+export async function receiptPdf(receipt: Receipt): Promise<Uint8Array<ArrayBuffer>> {
+  const { jsPDF } = await import('jspdf');
+  const doc = new jsPDF({ unit: 'pt', format: 'a4' });
+  doc.setProperties({ title: `Receipt ${receipt.number}`, author: receipt.business });
+  const left = 56;
+  const valueAt = 190;
+  const width = doc.internal.pageSize.getWidth() - valueAt - left;
+  let y = 72;
+  for (const [label, value] of receiptLines(receipt)) {
+    if (value === undefined) {
+      doc.setFont('helvetica', 'bold').setFontSize(y === 72 ? 18 : 14);
+      y += 8;
+      doc.text(label, left, y);
+      y += 24;
+      continue;
+    }
+    doc.setFont('helvetica', 'bold').setFontSize(11);
+    doc.text(label, left, y);
+    doc.setFont('helvetica', 'normal');
+    const wrapped = doc.splitTextToSize(value, width) as string[];
+    doc.text(wrapped, valueAt, y);
+    y += 16 * wrapped.length + 4;
+  }
+  return new Uint8Array(doc.output('arraybuffer'));
+}
