@@ -241,6 +241,8 @@ export function isBackendRequest(url: string): boolean {
 export interface StoredSignIn {
   userId: string;
   mobile: string;
+  /** The sign-in token, as the back end issued it (a back end that takes none ignores it). */
+  token: string;
   /** What the build's storage puts before each key; the simulated phone's by default. */
   prefix?: string;
 }
@@ -249,8 +251,8 @@ export interface StoredSignIn {
 export const simulatedStoragePrefix = 'vesk-sim:';
 
 /** Runs in the page: writes the stored sign-in the way the build's storage keeps it. */
-export function writeSignIn({ prefix, userId, mobile }: Required<StoredSignIn>): void {
-  localStorage.setItem(`${prefix}token`, 'bench-token');
+export function writeSignIn({ prefix, userId, mobile, token }: Required<StoredSignIn>): void {
+  localStorage.setItem(`${prefix}token`, token);
   localStorage.setItem(`${prefix}user_id`, userId);
   localStorage.setItem(`${prefix}mobile`, mobile);
 }
@@ -283,5 +285,13 @@ export async function demoCustomer(backendOrigin: string): Promise<StoredSignIn>
   );
   const customer = body.customers?.find((c) => c.mobile === demoMobile);
   if (!customer) throw new Error(`the demo back end has no customer ${demoMobile}`);
-  return { userId: customer.id, mobile: customer.mobile };
+  // Issued by the console, as a sign-in through the code screen would.
+  const issued = await fetch(`${backendOrigin}/console/api/customers/${customer.id}/token`, {
+    method: 'POST',
+    headers: { 'x-vesk-operator': operatorSecret, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  if (!issued.ok) throw new Error(`console token for ${demoMobile}: ${issued.status}`);
+  const { token } = (await issued.json()) as { token: string };
+  return { userId: customer.id, mobile: customer.mobile, token };
 }

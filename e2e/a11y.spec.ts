@@ -591,19 +591,21 @@ const walks: Walk[] = [
         },
       ],
       [
-        'delete account, code not valid',
+        'delete account, code refused',
         async (page) => {
           const deletion = page.locator('page-delete-account');
           await page.evaluate(() => window.veskDevice!.setSmsPermission(false));
           await deletion.getByRole('button', { name: 'Send code' }).click();
           await deletion.getByRole('textbox', { name: 'Code' }).fill('0000');
           await deletion.getByRole('button', { name: 'Delete my account' }).click();
-          return toast(page, 'Please enter valid otp');
+          // The demo back end makes the codes and checks this one itself.
+          return page.getByRole('alertdialog', { name: 'Not deleted' });
         },
       ],
       [
         'booking form for someone else, phone not valid',
         async (page) => {
+          await closeWith(page, 'OK');
           await page.locator('page-delete-account').getByRole('button', { name: 'Back' }).click();
           await tab(page, 'Categories');
           await page.getByRole('button', { name: /^Geyser Repair/ }).click();

@@ -1,3 +1,4 @@
+import type { APIRequestContext } from '@playwright/test';
 import {
   demoMobile,
   expect,
@@ -8,9 +9,19 @@ import {
   signIn,
 } from './support.js';
 
+const requestsOf = (request: APIRequestContext, userId: string, token: string | null) =>
+  request
+    .post('/davozudazori/api/v1/index.php/master/get_requests/', {
+      headers: { Authorization: `Bearer ${token}` },
+      form: { userid: userId },
+    })
+    .then((answer) => answer.json() as Promise<{ success: unknown; message?: string }>);
+
 test('the account: a new name, the legal pages, signing out for good and back in', async ({
   page,
   console,
+  request,
+  protocol,
 }) => {
   await openApp(page);
   await signIn(page, demoMobile);
@@ -56,6 +67,8 @@ test('the account: a new name, the legal pages, signing out for good and back in
     page.evaluate(() =>
       ['token', 'user_id', 'mobile'].map((key) => localStorage.getItem(`vesk-sim:${key}`)),
     );
+  const [token, userId] = await signInKeys();
+  expect([token, userId]).toEqual([expect.any(String), expect.any(String)]);
   expect(await signInKeys()).toEqual([expect.any(String), expect.any(String), demoMobile]);
   await page.getByRole('button', { name: 'Logout' }).click();
   const loggedOut = page.getByRole('alertdialog');
@@ -65,6 +78,9 @@ test('the account: a new name, the legal pages, signing out for good and back in
   await loggedOut.getByRole('button', { name: 'OK' }).click();
 
   expect(await signInKeys()).toEqual([null, null, null]);
+  // Where the back end checks sign-ins, the token the phone held opens nothing any more.
+  if (protocol !== 'plain')
+    expect((await requestsOf(request, userId!, token!)).message).toBe('Sign in again');
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Verify Your Number' })).toBeVisible();
@@ -72,4 +88,38 @@ test('the account: a new name, the legal pages, signing out for good and back in
   await expectTab(page, 'Categories');
   await page.getByRole('tab', { name: 'Account' }).click();
   await expect(page.getByRole('heading', { name: 'Hi, Asha Rao' })).toBeVisible();
+});
+
+test('a sign-in the back end no longer knows brings the phone back to the sign-in screen @extensions', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await signIn(page, demoMobile);
+  await expectTab(page, 'Categories');
+  const [token, userId] = await page.evaluate(() =>
+    ['token', 'user_id'].map((key) => localStorage.getItem(`vesk-sim:${key}`)),
+  );
+  // Ended at the back end, as a sign-out elsewhere with the same token would end it.
+  await request.post('/davozudazori/api/v1/index.php/master/sign_out', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect((await requestsOf(request, userId!, token!)).message).toBe('Sign in again');
+
+  await page.getByRole('tab', { name: 'Bookings' }).click();
+  // Said once, however many of the screen's requests were refused.
+  const again = page.getByRole('alertdialog');
+  await expect(again).toContainText('Please sign in again.');
+  await expect(again).toHaveCount(1);
+  await again.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify Your Number' })).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  expect(
+    await page.evaluate(() =>
+      ['token', 'user_id', 'mobile'].map((key) => localStorage.getItem(`vesk-sim:${key}`)),
+    ),
+  ).toEqual([null, null, null]);
+  // Signing in again works at once.
+  await signIn(page, demoMobile);
+  await expectTab(page, 'Categories');
 });

@@ -106,10 +106,14 @@ test('the console: a booking waiting for its payment offers nothing, a refund du
   request,
 }) => {
   const userId = await console.customerId(demoMobile);
+  // The customer's own phone: the demo back end takes requests for a customer with its token.
+  const { token } = await console.post<{ token: string }>(`customers/${userId}/token`);
+  const headers = { Authorization: `Bearer ${token}` };
   const tomorrow = new Date(Date.now() + 24 * 3_600_000);
   const date = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
   const book = async (slot: string) => {
     const res = await request.post('/davozudazori/api/v1/index.php/master/bookingReq', {
+      headers,
       form: {
         service_id: '1',
         booking_date: date,
@@ -134,6 +138,7 @@ test('the console: a booking waiting for its payment offers nothing, a refund du
   const paid = await book('06:00pm - 09:00pm');
   await request.post(`${paid.redirect}/pay`, { maxRedirects: 0 });
   await request.post('/davozudazori/api/v1/index.php/master/cancelBooking/', {
+    headers,
     form: { booking_id: paid.booking_id },
   });
 

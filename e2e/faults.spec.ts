@@ -192,7 +192,8 @@ const rows: Row[] = [
   {
     screen: 'sign-in',
     timeOut: true,
-    endpoint: { path: 'otp/' },
+    // The demo back end makes the code itself (verified sign-in).
+    endpoint: { path: 'send_otp' },
     signedOut: true,
     reach: (page) => openApp(page),
     send: async (page) => {
@@ -209,8 +210,8 @@ const rows: Row[] = [
     },
   },
   {
-    screen: 'code verification look-up',
-    endpoint: { path: 'get_customer_details/' },
+    screen: 'code verification',
+    endpoint: { path: 'verify_otp' },
     signedOut: true,
     reach: (page) => openApp(page),
     // The code arrives by SMS and is checked by itself.

@@ -63,8 +63,11 @@ test('a place saved from the map is offered on the next booking, edited and dele
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   const booked = await console.latestBookingOf(demoMobile);
   expect(booked).toMatchObject({ landmark });
+  // Asked as the phone asks, with its sign-in: the demo back end shows a booking to its owner only.
+  const token = await page.evaluate(() => localStorage.getItem('vesk-sim:token'));
   const details = await request.get(
     `/davozudazori/api/v1/index.php/master/get_booking_details?booking_id=${booked.id}`,
+    { headers: token ? { Authorization: `Bearer ${token}` } : {} },
   );
   expect(((await details.json()) as { data: unknown }).data).toMatchObject({
     contact_name: 'Kamla Verma',

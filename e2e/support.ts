@@ -229,15 +229,17 @@ export const journey = test.extend<{ freshJourney: Console }>({
  */
 export async function storedSignIn(page: Page, console: Console): Promise<void> {
   const id = await console.customerId(demoMobile);
+  // A token the back end knows, as the code screen would have stored it.
+  const { token } = await console.post<{ token: string }>(`customers/${id}/token`);
   await page.addInitScript(
-    ([userId, mobile]) => {
+    ([userId, mobile, token]) => {
       if (sessionStorage.getItem('vesk-test:stored-sign-in')) return;
       sessionStorage.setItem('vesk-test:stored-sign-in', '1');
-      localStorage.setItem('vesk-sim:token', 'stored-token');
+      localStorage.setItem('vesk-sim:token', token);
       localStorage.setItem('vesk-sim:user_id', userId);
       localStorage.setItem('vesk-sim:mobile', mobile);
     },
-    [id, demoMobile] as const,
+    [id, demoMobile, token] as const,
   );
 }
 

@@ -249,7 +249,11 @@ describe('every answer', () => {
           port,
           method: 'POST',
           path: `http://attacker.example${MASTER}/bookingReq`,
-          headers: { host: host(), 'content-type': 'application/x-www-form-urlencoded' },
+          headers: {
+            host: host(),
+            'content-type': 'application/x-www-form-urlencoded',
+            ...s.signedIn(customer),
+          },
         },
         (res) => {
           let text = '';

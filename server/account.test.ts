@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bookingForm, signIn, startServer, type TestServer } from './test-server.js';
+import { issueToken, sessionCustomer } from './store.js';
+import { bookingForm, signIn, startServer, textedCode, type TestServer } from './test-server.js';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -42,6 +43,13 @@ describe('booking for someone else', () => {
 
 describe('deleting an account', () => {
   const MOBILE = '9123456780';
+  /** The code the app asks for before the erasure, as for a sign-in: made and texted by the back end. */
+  let asked = { request_id: '', code: '' };
+  async function askCode() {
+    const sent = await s.post('send_otp', { mobile: MOBILE });
+    asked = { request_id: String(sent.body.request_id), code: await textedCode(s, MOBILE) };
+  }
+  const wrong = () => (asked.code === '1111' ? '2222' : '1111');
   async function customerWithBooking(status?: string) {
     const userId = await signIn(s, MOBILE);
     await s.post('bookingReq', bookingForm(userId));
@@ -49,28 +57,43 @@ describe('deleting an account', () => {
       s.db
         .prepare('UPDATE bookings SET latest_status = ? WHERE customer_id = ?')
         .run(status, userId);
-    await s.post('otp/', { mobile: MOBILE, otp: '4321', login: 'Login' });
+    await askCode();
     return userId;
   }
-  const erase = (userId: string, otp = '4321') =>
-    s.post('delete_account', { user_id: userId, mobile: MOBILE, otp });
+  const erase = (userId: string, otp = asked.code, request_id = asked.request_id) =>
+    s.post('delete_account', { user_id: userId, mobile: MOBILE, otp, request_id });
 
   it.each([
-    ['a booking still pending', undefined, '4321', 'open_booking'],
-    ['a wrong code', 'Cancelled', '1234', 'code'],
-  ])('is refused for %s, and nothing is erased', async (_, status, otp, reason) => {
+    ['a booking still pending', undefined, () => asked.code, 'open_booking'],
+    ['a wrong code', 'Cancelled', wrong, 'code'],
+    // The app's own code would prove nothing: the back end made the code and checks it.
+    ['a code the app chose itself', 'Cancelled', () => asked.code, 'code', ''],
+  ])('is refused for %s, and nothing is erased', async (_, status, otp, reason, request?) => {
     const userId = await customerWithBooking(status);
-    expect((await erase(userId, otp)).body).toMatchObject({ success: 0, reason });
+    expect((await erase(userId, otp(), request)).body).toMatchObject({ success: 0, reason });
     expect((await s.post('get_customer_details/', { userid: userId })).body.success).toBe('1');
   });
 
-  it('spends the code after three wrong ones, so that guessing it is no way in', async () => {
+  it('spends the code after five wrong ones, so that guessing it is no way in', async () => {
     const userId = await customerWithBooking('Cancelled');
-    for (const guess of ['1111', '2222', '3333'])
-      expect((await erase(userId, guess)).body).toMatchObject({ success: 0, reason: 'code' });
+    for (let i = 0; i < 5; i += 1)
+      expect((await erase(userId, wrong())).body).toMatchObject({ success: 0, reason: 'code' });
     expect((await erase(userId)).body).toMatchObject({ success: 0, reason: 'code' });
-    await s.post('otp/', { mobile: MOBILE, otp: '5678', login: 'Login' });
-    expect((await erase(userId, '5678')).body).toMatchObject({ success: 1 });
+    await askCode();
+    expect((await erase(userId)).body).toMatchObject({ success: 1 });
+  });
+
+  it("is refused with another customer's token, and nothing is erased", async () => {
+    const userId = await customerWithBooking('Cancelled');
+    const other = await signIn(s, '9123456781');
+    const theirs = issueToken(s.db, other, s.clock.now);
+    const refused = await s.post(
+      'delete_account',
+      { user_id: userId, mobile: MOBILE, otp: asked.code, request_id: asked.request_id },
+      theirs,
+    );
+    expect(refused.body).toMatchObject({ success: 0 });
+    expect((await erase(userId)).body).toMatchObject({ success: 1 });
   });
 
   it('is refused while an online payment is on its way', async () => {
@@ -89,7 +112,13 @@ describe('deleting an account', () => {
 
   it('erases the person, keeps the booking without them, records it, and lets the number start anew', async () => {
     const userId = await customerWithBooking('Cancelled');
+    const otherPhone = issueToken(s.db, userId, s.clock.now);
     expect((await erase(userId)).body).toEqual({ success: 1, message: 'Account deleted' });
+    // Every phone of theirs is signed out, not only the one that asked.
+    expect(sessionCustomer(s.db, otherPhone, s.clock.now)).toBeUndefined();
+    expect(
+      s.db.prepare('SELECT 1 FROM sessions WHERE customer_id = ?').get(userId),
+    ).toBeUndefined();
     expect((await s.post('get_customer_details/', { userid: userId })).body.success).toBe('0');
     expect((await s.post('get_requests/', { userid: userId })).body.data ?? []).toEqual([]);
     const kept = s.db.prepare('SELECT * FROM bookings').all() as Record<string, unknown>[];

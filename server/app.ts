@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { consolePage, consoleRoutes } from './console.js';
@@ -11,6 +12,7 @@ import { appLinkOptions, appLinkRoutes, type AppLinkOptions } from './routes/app
 import { bookingRoutes } from './routes/bookings.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
+import { ownership, signInRoutes } from './routes/signin.js';
 import { accountRoutes, deletionConsoleRoutes, deletionPageRoutes } from './routes/account.js';
 import { legalRoutes } from './routes/legal.js';
 import { proxyToken } from './operator-secret.mjs';
@@ -67,6 +69,10 @@ export function createApp(options: AppOptions): Hono {
     // The request line may name any host (absolute form); `Host` was checked against our names.
     origin: (c) => base ?? new URL(`http://${c.req.header('host') ?? ''}`).origin,
     outbox: [],
+    verifiedSignIn: options.protocol !== 'plain',
+    codeKey: createHmac('sha256', options.operatorSecret)
+      .update('vesk sign-in codes')
+      .digest('hex'),
     callerOf: callers({
       proxies: options.trustedProxies ?? LOOPBACK_PROXIES,
       token: proxyToken(options.operatorSecret),
@@ -93,8 +99,8 @@ export function createApp(options: AppOptions): Hono {
 
   app.use('*', guard({ secret: options.operatorSecret, hosts: options.hosts }));
 
-  // The app sends only simple requests, so one header suffices; the console and the simulated
-  // phone's stream stay same-origin.
+  // The app's requests are simple but for the sign-in token, which the preflight allows; the
+  // console and the simulated phone's stream stay same-origin.
   app.use('*', async (c, next) => {
     const forConsole = c.req.path.startsWith('/console') || forOperator(c.req.path);
     if (c.req.method === 'OPTIONS') {
@@ -102,7 +108,7 @@ export function createApp(options: AppOptions): Hono {
       return c.body(null, 204, {
         'Access-Control-Allow-Origin': '*',
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': 'Content-Type',
+        'Access-Control-Allow-Headers': 'Content-Type, Authorization',
         'Access-Control-Max-Age': '600',
       });
     }
@@ -146,7 +152,9 @@ export function createApp(options: AppOptions): Hono {
 
   const notFound = (c: Context) => c.json({ success: 0, message: 'Not found' }, 404);
   if (options.protocol === 'plain') app.use(`${MASTER}/*`, plainProtocol(notFound));
+  else app.use(`${MASTER}/*`, ownership(ctx));
   app.route(MASTER, customerRoutes(ctx));
+  if (ctx.verifiedSignIn) app.route(MASTER, signInRoutes(ctx));
   app.route(MASTER, catalogueRoutes(ctx));
   app.route(MASTER, bookingRoutes(ctx));
   app.route(MASTER, paymentRoutes(ctx));

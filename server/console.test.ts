@@ -317,22 +317,17 @@ describe('operator console', () => {
       .prepare('SELECT customer_id FROM bookings WHERE id = ?')
       .get(id) as { customer_id: string };
     const received = await events(server, 2, async () => {
-      await server.post('otp/', { mobile: '9123456780', otp: '6402', login: 'Login' });
+      await server.post('send_otp', { mobile: '9123456780' });
       await server.consoleApi('/push', {
         booking_id: id,
         heading: 'Technician on the way',
         content: 'Sunil arrives at 3 pm',
       });
     });
+    const [texted] = (await server.consoleApi('/sms')).body.messages as { body: string }[];
+    expect(texted?.body).toMatch(/^\d{4} is your Vesk verification code\. Do not share it/);
     expect(received).toEqual([
-      {
-        event: 'sms',
-        data: {
-          to: '9123456780',
-          from: 'VM-VEDORI',
-          body: '6402 is your Vesk verification code. Do not share it with anyone.',
-        },
-      },
+      { event: 'sms', data: { to: '9123456780', from: 'VM-VEDORI', body: texted?.body } },
       {
         event: 'push',
         data: {
@@ -346,7 +341,8 @@ describe('operator console', () => {
   });
 
   it('lets a code reach the phone only after its carrier delay, and drops codes sent before a reset', async () => {
-    const server = await fresh({ smsDelayMs: 100, demoReset: true });
+    // The app's own codes, which the test knows: the plain back end texts what it is given.
+    const server = await fresh({ smsDelayMs: 100, demoReset: true, protocol: 'plain' });
     const received = await events(server, 2, async () => {
       await server.post('otp/', { mobile: '9123456780', otp: '1111', login: 'Login' });
       expect(
@@ -382,7 +378,8 @@ describe('operator console', () => {
     await locked.close();
 
     const server = await fresh({ demoReset: true });
-    await server.post('otp/', { mobile: '9123456780', otp: '6402', login: 'Login' });
+    await server.post('send_otp', { mobile: '9123456780' });
+    expect((await server.consoleApi('/sms')).body.messages).toHaveLength(1);
     await server.post('cancelBooking/', { booking_id: String(pendingId(server)) });
     const before = (await server.consoleApi('/bookings')).body.bookings;
     expect(

@@ -22,6 +22,7 @@ import {
   attachQuotation,
   cancelBooking,
   findBooking,
+  issueToken,
   paiseText,
   statusHistory,
   toPaise,
@@ -364,6 +365,15 @@ export function consoleRoutes(ctx: Ctx): Hono {
         .all(),
     }),
   );
+
+  // A stored sign-in for demos and tests, laid out without walking the code screen.
+  con.post('/api/customers/:id/token', async (c) => {
+    await body(c);
+    const id = c.req.param('id');
+    if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(id))
+      throw new ConsoleError(404, 'No such customer');
+    return c.json({ ok: true, token: issueToken(db, id, ctx.now()) });
+  });
 
   return con;
 }

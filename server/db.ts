@@ -54,6 +54,37 @@ CREATE TABLE customers (
   token_hash TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+-- Sign-ins: a customer may be signed in on several phones; only each token's hash is kept.
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX sessions_customer ON sessions(customer_id);
+CREATE INDEX sessions_expiry ON sessions(expires_at);
+-- A code the back end made and texted: only its keyed hash, until it is spent, tried out or old.
+CREATE TABLE code_challenges (
+  request_id TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX code_challenges_expiry ON code_challenges(expires_at);
+-- Wrong codes typed for a number, whatever request they named: a four-digit code is guessed by
+-- asking for code after code, so the guesses a number may take are counted across them.
+CREATE TABLE code_failures (
+  mobile TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX code_failures_mobile ON code_failures(mobile, failed_at);
+-- What a verified code for a new number hands over: the right to register that number, once.
+CREATE TABLE registration_tickets (
+  ticket_hash TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE devices (
   mobile TEXT PRIMARY KEY,
   device_id TEXT NOT NULL DEFAULT '',
@@ -182,7 +213,11 @@ const TABLES = [
   'booking_status',
   'bookings',
   'code_requests',
+  'registration_tickets',
+  'code_challenges',
+  'code_failures',
   'devices',
+  'sessions',
   'customers',
   'files',
   'banners',
@@ -193,7 +228,7 @@ const TABLES = [
 ];
 
 /** Raised whenever the tables change; a file made for another layout is started afresh from the seed. */
-const SCHEMA_VERSION = 8;
+const SCHEMA_VERSION = 9;
 
 /** Opens (and on first use creates and seeds) the database; `:memory:` gives a fresh one. */
 export function openDatabase(path: string, now: () => Date = () => new Date()): Db {

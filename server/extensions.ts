@@ -77,6 +77,10 @@ export const EXTENSIONS = {
     fields: [{ call: 'get_booking_details', field: 'technician_position_at', in: 'data' }],
     calls: [],
   },
+  verified_signin: {
+    fields: [],
+    calls: ['send_otp', 'verify_otp', 'sign_out'],
+  },
 } as const satisfies Record<string, ServerExtension>;
 
 export const OFFERED_EXTENSIONS = Object.keys(EXTENSIONS) as (keyof typeof EXTENSIONS)[];

@@ -22,6 +22,13 @@ export interface Ctx {
   outbox: SmsMessage[];
   /** Who sent the request, as the limits on code requests count callers. */
   callerOf: (c: Context) => string;
+  /**
+   * True while the back end makes and checks sign-in codes and every request names its customer
+   * by token (the `verified_signin` extension); false where it speaks the protocol alone.
+   */
+  verifiedSignIn: boolean;
+  /** Key of the codes' stored hashes. */
+  codeKey: string;
 }
 
 export const API_PREFIX = '/davozudazori/api/v1/index.php';

@@ -27,7 +27,7 @@ async function onlineBooking(s: TestServer) {
   const id = String(
     s.db.prepare('SELECT id FROM bookings ORDER BY seq DESC LIMIT 1').pluck().get(),
   );
-  return { placed, id };
+  return { placed, id, userId };
 }
 
 describe('the protocol alone, or with every extension', () => {
@@ -114,9 +114,9 @@ it.each(['full', 'plain'] as const)(
   '%s: the traffic check of the journeys finds the extension field that leaks',
   async (mode) => {
     const s = await server(mode);
-    const { id } = await onlineBooking(s);
+    const { id, userId } = await onlineBooking(s);
     const url = `${s.url}/master/get_booking_details?booking_id=${id}`;
-    const answer = await (await fetch(url)).text();
+    const answer = await (await fetch(url, { headers: s.signedIn(userId) })).text();
     const problems = exchangeProblems({ method: 'GET', url, answer });
     if (mode === 'plain') expect(problems).toEqual([]);
     else expect(problems).toContain('GET get_booking_details: answer field data.payment_status');

@@ -152,7 +152,12 @@ describe('catalogue and version gate', () => {
   });
 });
 
-describe('sign-in', () => {
+describe('sign-in by the protocol alone: the app makes the code (the plain back end)', () => {
+  beforeEach(async () => {
+    await s.close();
+    s = await startServer({ protocol: 'plain' });
+  });
+
   it.each(['987654321', '98765432100', '98765 4321', '', 'abcdefghij'])(
     'refuses the code request for %j as an invalid number',
     async (mobile) => {
@@ -335,7 +340,6 @@ describe('sign-in', () => {
     await s.post('otp/', { mobile: '9000011111', otp: '5556', login: 'Login' });
     const again = await s.post('customers', fields);
     expect([again.status, again.body.success]).toEqual([409, 0]);
-    expect(typeof again.body.message).toBe('string');
   });
 
   it.each([

@@ -565,6 +565,8 @@ const DEMO_CUSTOMER = {
 export interface DemoIds {
   customer: string;
   bookings: number[];
+  /** The demo customer's sign-ins (token hashes), so that a reset signs no phone out. */
+  sessions: { token_hash: string; created_at: string; expires_at: number }[];
 }
 
 /**
@@ -581,7 +583,10 @@ export function demoIds(db: Db): DemoIds | undefined {
     const bookings = db
       .prepare('SELECT id FROM bookings WHERE customer_id = ? ORDER BY seq LIMIT ?')
       .all(customer.id, SEEDED_BOOKINGS) as { id: number }[];
-    return { customer: customer.id, bookings: bookings.map((b) => b.id) };
+    const sessions = db
+      .prepare('SELECT token_hash, created_at, expires_at FROM sessions WHERE customer_id = ?')
+      .all(customer.id) as DemoIds['sessions'];
+    return { customer: customer.id, bookings: bookings.map((b) => b.id), sessions };
   } catch {
     return undefined;
   }
@@ -683,8 +688,17 @@ function seedDemoCustomer(
     now,
   });
   const customer = { id: keep?.customer ?? created.id };
-  // Nothing refers to the new row yet, so it can take the id it had before.
-  if (keep) db.prepare('UPDATE customers SET id = ? WHERE id = ?').run(customer.id, created.id);
+  // Only the sign-in made with the row refers to it, and nobody holds that token: once it is gone
+  // the row can take the id it had before.
+  if (keep) {
+    db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(created.id);
+    db.prepare('UPDATE customers SET id = ? WHERE id = ?').run(customer.id, created.id);
+    const session = db.prepare(
+      'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    );
+    for (const kept of keep.sessions)
+      session.run(kept.token_hash, customer.id, kept.created_at, kept.expires_at);
+  }
   const keptBookings = [...(keep?.bookings ?? [])];
   db.prepare('UPDATE customers SET house_no = ?, building_name = ?, address = ? WHERE id = ?').run(
     'B-402',

@@ -21,13 +21,59 @@ export function getFile(db: Db, path: string): { content_type: string; body: Buf
     { content_type: string; body: Buffer } | undefined;
 }
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** How long a sign-in lasts unused; each day it is used renews it. */
+export const SESSION_MS = 90 * 86_400_000;
+const RENEW_AFTER_MS = 86_400_000;
+
+/** Keeps a session for the token: a sign-in on another phone leaves this one signed in. */
+function openSession(db: Db, customerId: string, token: string, now: Date): void {
+  db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now.getTime());
+  db.prepare(
+    'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), customerId, ymdhms(now), now.getTime() + SESSION_MS);
+}
 
 /** A fresh sign-in token; only its hash is kept, so every sign-in gets a new one. */
-export function issueToken(db: Db, customerId: string): string {
+export function issueToken(db: Db, customerId: string, now: Date): string {
   const token = randomBytes(24).toString('hex');
   db.prepare('UPDATE customers SET token_hash = ? WHERE id = ?').run(hashToken(token), customerId);
+  openSession(db, customerId, token, now);
   return token;
+}
+
+/** Spends a registration ticket for this number; false when there is none, or it is old. */
+export function spendTicket(db: Db, ticket: string, mobile: string, now: Date): boolean {
+  if (!ticket) return false;
+  const hash = hashToken(ticket);
+  const row = db
+    .prepare('SELECT mobile, expires_at FROM registration_tickets WHERE ticket_hash = ?')
+    .get(hash) as { mobile: string; expires_at: number } | undefined;
+  if (!row || row.mobile !== mobile || row.expires_at < now.getTime()) return false;
+  db.prepare('DELETE FROM registration_tickets WHERE ticket_hash = ?').run(hash);
+  return true;
+}
+
+export function endSession(db: Db, token: string): void {
+  if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+}
+
+/** The customer a token was issued to, while its sign-in lasts. */
+export function sessionCustomer(db: Db, token: string, now: Date): string | undefined {
+  if (!token) return undefined;
+  const hash = hashToken(token);
+  const row = db
+    .prepare('SELECT customer_id, expires_at FROM sessions WHERE token_hash = ?')
+    .get(hash) as { customer_id: string; expires_at: number } | undefined;
+  if (!row || row.expires_at < now.getTime()) return undefined;
+  // Renewed at most daily, so that the requests of a day stay reads.
+  if (row.expires_at - now.getTime() < SESSION_MS - RENEW_AFTER_MS)
+    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(
+      now.getTime() + SESSION_MS,
+      hash,
+    );
+  return row.customer_id;
 }
 
 export function createCustomer(
@@ -43,7 +89,10 @@ export function createCustomer(
         'INSERT OR IGNORE INTO customers (id, mobile, name, email, token_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(id, input.mobile, input.name, input.email, hashToken(token), ymdhms(input.now));
-    if (result.changes === 1) return { id, token };
+    if (result.changes === 1) {
+      openSession(db, id, token, input.now);
+      return { id, token };
+    }
     if (db.prepare('SELECT 1 FROM customers WHERE mobile = ?').get(input.mobile)) {
       throw new Error('mobile already registered');
     }

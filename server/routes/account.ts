@@ -7,6 +7,7 @@ import type { Db } from '../db.js';
 import { isMobile, readForm, text, type Ctx } from '../http.js';
 import { ymdhms } from '../time.js';
 import { codeMatches, sendCode, spendCodes } from './customers.js';
+import { checkCode } from './signin.js';
 
 /** The table of erasures: when, how, and how many bookings were kept without the person. */
 export const DELETIONS_TABLE = `CREATE TABLE IF NOT EXISTS account_deletions (
@@ -60,14 +61,21 @@ function wrongCode(db: Db, mobile: string): void {
  */
 export function eraseCustomer(
   ctx: Ctx,
-  input: { mobile: string; code: string; userId?: string; via: 'app' | 'web' },
+  input: { mobile: string; code: string; requestId?: string; userId?: string; via: 'app' | 'web' },
 ): Refusal | { erased: true } {
   const { db } = ctx;
   const customer = db.prepare('SELECT id FROM customers WHERE mobile = ?').get(input.mobile) as
     { id: string } | undefined;
   if (!customer || (input.userId !== undefined && customer.id !== input.userId))
     return { reason: 'customer', message: 'No customer with this number' };
-  if (!codeMatches(ctx, input.mobile, input.code)) {
+  // Where the back end checks sign-in codes, the app asks for this one as for a sign-in, and it is
+  // held to the same tries and the same budget of wrong codes per number.
+  if (ctx.verifiedSignIn && input.via === 'app') {
+    const check = checkCode(ctx, input.mobile, input.requestId ?? '', input.code);
+    if (check.held !== undefined)
+      return { reason: 'code', message: 'Too many wrong codes: please try again later' };
+    if (!check.right) return { reason: 'code', message: 'The code is wrong or has expired' };
+  } else if (!codeMatches(ctx, input.mobile, input.code)) {
     wrongCode(db, input.mobile);
     return { reason: 'code', message: 'The code is wrong or has expired' };
   }
@@ -91,9 +99,16 @@ export function eraseCustomer(
          WHERE customer_id = ?`,
       )
       .run(placeholder, customer.id).changes;
+    // Its sign-ins go with the row: every token of the customer names nobody from now on.
     db.prepare('DELETE FROM customers WHERE id = ?').run(customer.id);
     db.prepare('DELETE FROM devices WHERE mobile = ?').run(input.mobile);
-    db.prepare('DELETE FROM code_requests WHERE mobile = ?').run(input.mobile);
+    for (const table of [
+      'code_requests',
+      'code_challenges',
+      'code_failures',
+      'registration_tickets',
+    ])
+      db.prepare(`DELETE FROM ${table} WHERE mobile = ?`).run(input.mobile);
     db.exec(DELETIONS_TABLE);
     db.prepare(
       'INSERT INTO account_deletions (erased_at, via, bookings_kept) VALUES (?, ?, ?)',
@@ -112,7 +127,10 @@ export function deletions(db: Db): { erased_at: string; via: string; bookings_ke
     .all() as { erased_at: string; via: string; bookings_kept: number }[];
 }
 
-/** POST delete_account: `user_id`, `mobile`, `otp` (the code the app asked for and the customer typed). */
+/**
+ * POST delete_account: `user_id`, `mobile`, `otp` (the code the app asked for and the customer
+ * typed) and, where the back end makes the codes, the `request_id` that `send_otp` answered.
+ */
 export function accountRoutes(ctx: Ctx): Hono {
   const api = new Hono();
   api.post('/delete_account', async (c) => {
@@ -120,6 +138,7 @@ export function accountRoutes(ctx: Ctx): Hono {
     const outcome = eraseCustomer(ctx, {
       mobile: text(f, 'mobile'),
       code: text(f, 'otp'),
+      requestId: text(f, 'request_id'),
       userId: text(f, 'user_id'),
       via: 'app',
     });

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { Db } from '../db.js';
 import { fits, isMobile, looksLikeEmail, readForm, refuse, text, type Ctx } from '../http.js';
 import type { CustomerRecord } from '../protocol.js';
-import { createCustomer, issueToken } from '../store.js';
+import { createCustomer, issueToken, spendTicket } from '../store.js';
 import { ymdhms } from '../time.js';
 
 const SMS_SENDER = 'VM-VEDORI';
@@ -53,41 +53,9 @@ const freshCode = (db: Db, mobile: string, now: Date) => codeState(db, mobile, n
  * is reached and nothing was sent.
  */
 export function sendCode(ctx: Ctx, caller: string, mobile: string, code: string): boolean {
-  const { db } = ctx;
   const now = ctx.now();
-  const since = now.getTime() - CODE_WINDOW_MS;
-  // Nothing older than the window counts any more, so nothing older is kept.
-  db.prepare('DELETE FROM code_requests WHERE sent_at < ?').run(since);
-  const toNumber = db
-    .prepare(
-      'SELECT COUNT(*) AS n, COALESCE(SUM(caller = ?), 0) AS mine FROM code_requests WHERE mobile = ?',
-    )
-    .get(caller, mobile) as { n: number; mine: number };
-  const fromCaller = db
-    .prepare('SELECT COUNT(*) AS n FROM code_requests WHERE caller = ?')
-    .get(caller) as { n: number };
-  if (
-    toNumber.n >= CODES_PER_NUMBER ||
-    toNumber.mine >= CODES_PER_NUMBER_FROM_ONE_CALLER ||
-    fromCaller.n >= CODES_PER_CALLER
-  ) {
-    return false;
-  }
-  db.prepare('INSERT INTO code_requests (mobile, caller, sent_at) VALUES (?, ?, ?)').run(
-    mobile,
-    caller,
-    now.getTime(),
-  );
-  const body = `${code} is your Vesk verification code. Do not share it with anyone.`;
-  ctx.outbox.push({
-    id: (ctx.outbox.at(-1)?.id ?? 0) + 1,
-    to: mobile,
-    from: SMS_SENDER,
-    body,
-    sent_at: ymdhms(now),
-  });
-  if (ctx.outbox.length > 200) ctx.outbox.splice(0, ctx.outbox.length - 200);
-  ctx.events.sms({ to: mobile, from: SMS_SENDER, body });
+  if (!mayTextCode(ctx, caller, mobile, now)) return false;
+  textCode(ctx, mobile, code, now);
   return true;
 }
 
@@ -104,6 +72,56 @@ export function codeMatches(ctx: Ctx, mobile: string, code: string): boolean {
 export const spendCodes = (db: Db, mobile: string) =>
   db.prepare('UPDATE code_requests SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
 
+/** What the sign-in calls of the protocol answer while the back end checks codes itself. */
+export const VERIFIED_SIGN_IN_ONLY = 'Sign in with a code from Vesk: please update the app';
+
+/**
+ * Counts a code about to be texted against the limits, and records it when they allow it.
+ * Codes the back end makes and codes the app makes count alike.
+ */
+export function mayTextCode(ctx: Ctx, caller: string, mobile: string, now: Date): boolean {
+  const { db } = ctx;
+  const since = now.getTime() - CODE_WINDOW_MS;
+  // Nothing older than the window counts any more, so nothing older is kept.
+  db.prepare('DELETE FROM code_requests WHERE sent_at < ?').run(since);
+  const toNumber = db
+    .prepare(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(caller = ?), 0) AS mine FROM code_requests WHERE mobile = ?',
+    )
+    .get(caller, mobile) as { n: number; mine: number };
+  const fromCaller = db
+    .prepare('SELECT COUNT(*) AS n FROM code_requests WHERE caller = ?')
+    .get(caller) as { n: number };
+  if (
+    toNumber.n >= CODES_PER_NUMBER ||
+    toNumber.mine >= CODES_PER_NUMBER_FROM_ONE_CALLER ||
+    fromCaller.n >= CODES_PER_CALLER
+  )
+    return false;
+  db.prepare('INSERT INTO code_requests (mobile, caller, sent_at) VALUES (?, ?, ?)').run(
+    mobile,
+    caller,
+    now.getTime(),
+  );
+  return true;
+}
+
+/** Puts the code's SMS into the outbox and on its way to the simulated phone. */
+export function textCode(ctx: Ctx, mobile: string, code: string, now: Date): void {
+  const body = `${code} is your Vesk verification code. Do not share it with anyone.`;
+  ctx.outbox.push({
+    id: (ctx.outbox.at(-1)?.id ?? 0) + 1,
+    to: mobile,
+    from: SMS_SENDER,
+    body,
+    sent_at: ymdhms(now),
+  });
+  if (ctx.outbox.length > 200) ctx.outbox.splice(0, ctx.outbox.length - 200);
+  ctx.events.sms({ to: mobile, from: SMS_SENDER, body });
+}
+
+export { record as customerRecord, type CustomerRow };
+
 export function customerRoutes(ctx: Ctx): Hono {
   const { db } = ctx;
   const api = new Hono();
@@ -119,6 +137,8 @@ export function customerRoutes(ctx: Ctx): Hono {
         success: 0,
         message: 'otp must be four digits',
       });
+    // The code would be the caller's own choice, which proves nothing once the back end checks codes.
+    if (ctx.verifiedSignIn) return c.json({ ErrorMessage: VERIFIED_SIGN_IN_ONLY });
     const sent = sendCode(ctx, ctx.callerOf(c), mobile, code);
     return c.json({ ErrorMessage: sent ? 'Success' : 'Too many requests' });
   });
@@ -132,8 +152,13 @@ export function customerRoutes(ctx: Ctx): Hono {
     if (!looksLikeEmail(email)) return refuse(c, 'email is not valid', 400);
     if (!isMobile(mobile)) return refuse(c, 'mobile must be ten digits', 400);
     const now = ctx.now();
-    // The code check comes first so that nobody learns which numbers have customers without receiving the SMS.
-    if (!freshCode(db, mobile, now)) return refuse(c, 'Verify the mobile number first', 403);
+    // The check of the number comes first so that nobody learns which numbers have customers
+    // without receiving the SMS. Checking codes itself, the back end takes only the ticket a
+    // verified code for this very number handed out: nobody registers a number they do not hold.
+    const verified = ctx.verifiedSignIn
+      ? spendTicket(db, text(f, 'registration'), mobile, now)
+      : freshCode(db, mobile, now);
+    if (!verified) return refuse(c, 'Verify the mobile number first', 403);
     if (db.prepare('SELECT 1 FROM customers WHERE mobile = ?').get(mobile)) {
       return refuse(c, 'A customer with this mobile number already exists', 409);
     }
@@ -156,6 +181,8 @@ export function customerRoutes(ctx: Ctx): Hono {
       return c.json({ success: '1', data: record(row) });
     }
     const mobile = text(f, 'mobile');
+    // The look-up by number is a sign-in by number alone; with codes checked here it is no more.
+    if (ctx.verifiedSignIn) return c.json({ success: '0', message: VERIFIED_SIGN_IN_ONLY });
     if (!isMobile(mobile))
       return c.json({ success: '0', message: 'userid or a ten-digit mobile is required' });
     // The look-up by number is the sign-in itself: only a number that was just sent a code may sign in.
@@ -169,7 +196,7 @@ export function customerRoutes(ctx: Ctx): Hono {
     if (!row) return c.json({ success: '0', message: 'No customer with this mobile number' });
     const token = db.transaction(() => {
       spendCodes(db, mobile);
-      return issueToken(db, row.id);
+      return issueToken(db, row.id, ctx.now());
     })();
     return c.json({ success: '1', data: { ...record(row), token } });
   });

@@ -56,7 +56,7 @@ export function createAppContext(settings: Settings, platform: Platform): AppShe
           !network().connected || network().previousStatus === ConnectionStatus.Offline,
         // The offline screen says already why nothing loads.
         silent: () => rootStack.top()?.localName === 'page-network',
-        customerUnknown: () => signInEnded(app),
+        signInLost: () => signInEnded(app),
       }),
   );
 

@@ -246,6 +246,8 @@ export interface HttpRequest {
   url: string;
   /** Form-encoded body, sent as application/x-www-form-urlencoded;charset=UTF-8. */
   body?: string;
+  /** Headers beyond the body's type (the sign-in token, where the back end takes one). */
+  headers?: Record<string, string>;
   timeoutMs: number;
 }
 

@@ -21,6 +21,7 @@ import type {
   OtpAnswer,
   PaymentAnswer,
   RegisterAnswer,
+  VerifyAnswer,
   ServiceDetail,
   ServiceItem,
   StatusEntry,
@@ -227,6 +228,12 @@ export function listOf<T>(body: Fields, read: Decoder<T>): T[] {
 
 export const otpAnswer = (body: Fields): OtpAnswer => ({
   ErrorMessage: text(body['ErrorMessage']),
+});
+
+export const verifyAnswer = (body: Fields): VerifyAnswer => ({
+  ...answer(body),
+  ...texts(body, ['token', 'registration', 'retry_after']),
+  id: text(asFields(body['data'])?.['id']),
 });
 
 export const registerAnswer = (body: Fields): RegisterAnswer => ({

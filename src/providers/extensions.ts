@@ -146,6 +146,14 @@ export const EXTENSIONS = {
     without:
       'the map shows the position without its age, distance or arrival: an undated position proves neither',
   },
+  verified_signin: {
+    fields: [],
+    calls: ['send_otp', 'verify_otp', 'sign_out'],
+    usedBy:
+      'the sign-in screens: the back end makes the code and checks it, the token it answers goes with every request',
+    without:
+      'the app makes the code itself and finds the customer by number; no request carries the token',
+  },
 } as const satisfies Record<string, ExtensionDeclaration>;
 
 export type ExtensionName = keyof typeof EXTENSIONS;

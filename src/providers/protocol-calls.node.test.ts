@@ -60,6 +60,13 @@ const NOT_OPERATIONS = [
   'address',
   'send',
   'withTimeout',
+  'verifiedSignIn',
+  'askForCode',
+  'signedIn',
+  'noticeLapsedSignIn',
+  // An extension's call (verify_otp), held to EXTENSIONS instead: no back end of the protocol has it.
+  'verifyCode',
+  'signOut',
 ];
 
 /** An answer with every field the table names, a value in each, and a field the protocol has not. */

@@ -27,6 +27,17 @@ export interface OtpAnswer {
   ErrorMessage: string;
 }
 
+/** The answer of the back end's own check of a code (the `verified_signin` extension). */
+export interface VerifyAnswer extends Answer {
+  /** A known number: its sign-in token and customer. */
+  token: string;
+  id: string;
+  /** A new number: registration may follow. */
+  registration: string;
+  /** Seconds until the number may try a code again, when it took too many wrong ones. */
+  retry_after: string;
+}
+
 export interface RegisterAnswer extends Answer {
   id: string;
   token: string;

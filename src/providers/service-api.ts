@@ -24,6 +24,7 @@ import type {
   OtpAnswer,
   PaymentAnswer,
   RegisterAnswer,
+  VerifyAnswer,
   RegisterData,
   ServiceDetail,
   ServiceItem,
@@ -59,6 +60,13 @@ export interface ServiceApi {
   checkversion(options?: { quiet?: boolean }): Promise<Answer<VersionData>>;
   login(form: LoginData): Promise<OtpAnswer>;
   registerCustomer(record: RegisterData): Promise<RegisterAnswer>;
+  /** Has the back end check the typed code (only while it offers `verified_signin`). */
+  verifyCode(code: string): Promise<VerifyAnswer>;
+  /**
+   * Ends the stored sign-in at the back end, where it keeps one (`verified_signin`); best effort
+   * and silent, since the phone forgets the token whatever the answer.
+   */
+  signOut(): Promise<void>;
 
   /**
    * Sends now the requests of lists a screen still being loaded will ask for; its calls then take

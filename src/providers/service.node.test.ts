@@ -924,3 +924,157 @@ describe('failures', () => {
     expect(overlays.loadingShown).toEqual([]);
   });
 });
+
+describe('sign-in the back end verifies', () => {
+  async function offering(extensions: string[], storage: Record<string, string> = {}) {
+    const kit = setup(storage);
+    const version = kit.service.checkversion();
+    kit.http.next().answer(200, JSON.stringify({ success: 1, data: { extensions } }));
+    await version;
+    return kit;
+  }
+
+  it.each([
+    { offered: ['verified_signin'], header: { Authorization: 'Bearer tok-123' } },
+    { offered: [], header: undefined },
+  ])(
+    'with $offered offered, every request carries the token: $header',
+    async ({ offered, header }) => {
+      const { service, http, store } = await offering(offered, { token: 'tok-123' });
+      void service.getRequests('5').catch(() => undefined);
+      void service.getReqServiceDetails('12').catch(() => undefined);
+      expect(http.next().request.headers).toEqual(header);
+      expect(http.next().request.headers).toEqual(header);
+      // Signed out: nothing to send.
+      store.delete('token');
+      void service.getBookingstatus('12').catch(() => undefined);
+      expect(http.next().request.headers).toBeUndefined();
+    },
+  );
+
+  it('asks the back end for the code, sends the typed one with its request, registers with the ticket', async () => {
+    const { service, http, store } = await offering(['verified_signin']);
+    const sent = service.login({ tel: '9123400001' });
+    const asked = http.next();
+    expect([asked.request.url, asked.request.body]).toEqual([
+      `${URL}/master/send_otp`,
+      'mobile=9123400001',
+    ]);
+    asked.answer(200, '{"success":1,"ErrorMessage":"Success","request_id":"r-1"}');
+    await expect(sent).resolves.toEqual({ ErrorMessage: 'Success' });
+    expect(service.otp).toBeUndefined();
+    expect(store.get('mobile')).toBe('9123400001');
+
+    const verified = service.verifyCode('4821');
+    const check = http.next();
+    expect([check.request.url, check.request.body]).toEqual([
+      `${URL}/master/verify_otp`,
+      'mobile=9123400001&request_id=r-1&code=4821',
+    ]);
+    check.answer(200, '{"success":0,"registration":"ticket-9"}');
+    await expect(verified).resolves.toMatchObject({ success: 0, registration: 'ticket-9' });
+
+    const registered = service.registerCustomer({
+      name: 'Ravi',
+      email: 'r@x.in',
+      phone: '9123400001',
+    });
+    const registration = http.next();
+    expect(registration.request.body).toMatch(/&registration=ticket-9$/);
+    registration.answer(200, '{"success":1,"id":"5","token":"t"}');
+    await registered;
+  });
+
+  it('sends the protocol’s code request and no ticket when the back end does not offer it', async () => {
+    const { service, http, draws } = await offering([]);
+    draws.push(3821);
+    void service.login({ tel: '9123400001' }).catch(() => undefined);
+    expect(http.next().request.url).toBe(`${URL}/master/otp/`);
+    await expect(service.verifyCode('4821')).rejects.toThrow(/verify_otp/);
+    void service.registerCustomer({ name: 'Ravi', email: 'r@x.in', phone: '9123400001' });
+    expect(http.next().request.body).not.toContain('registration');
+  });
+
+  it.each([
+    { offered: ['verified_signin'], token: 'tok-9', sent: [`${M}sign_out`, 'Bearer tok-9'] },
+    { offered: ['verified_signin'], token: undefined, sent: undefined },
+    { offered: [], token: 'tok-9', sent: undefined },
+  ])(
+    'signs out at the back end with $offered offered and token $token: $sent',
+    async ({ offered, token, sent }) => {
+      const { service, http, overlays } = await offering(offered, token ? { token } : {});
+      const before = http.sent.length;
+      const done = service.signOut();
+      if (sent) {
+        const pending = http.next();
+        expect([pending.request.url, pending.request.headers?.['Authorization']]).toEqual(sent);
+        // Unreached, it still resolves, and the customer hears nothing of it.
+        pending.refuse(new TransportError('network', 'offline'));
+      }
+      await expect(done).resolves.toBeUndefined();
+      expect(http.sent.length - before).toBe(sent ? 1 : 0);
+      expect(overlays.toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    { offered: ['verified_signin'], stored: 'tok-5', refusal: 'Sign in again', forgotten: true },
+    // Signed in, but the booking is another account's: refused, still signed in.
+    { offered: ['verified_signin'], stored: 'tok-5', refusal: 'Not found', forgotten: false },
+    // Answered after a sign-in that stored another token: that one stays.
+    { offered: ['verified_signin'], stored: 'tok-new', refusal: 'Sign in again', forgotten: false },
+    { offered: [], stored: 'tok-5', refusal: 'Sign in again', forgotten: false },
+  ])(
+    'a refusal "$refusal" with $offered offered, token $stored stored at the answer: forgotten $forgotten',
+    async ({ offered, stored, refusal, forgotten }) => {
+      const signedOut: string[] = [];
+      const signedIn = { mobile: '9123400001', user_id: '5', token: 'tok-5' };
+      const kit = setup(signedIn, { signInLost: () => signedOut.push('lost') });
+      const version = kit.service.checkversion();
+      kit.http.next().answer(200, JSON.stringify({ success: 1, data: { extensions: offered } }));
+      await version;
+      // Two requests under way with the same token: the refusals sign out once.
+      const asked = [kit.service.getRequests('5'), kit.service.getBookingstatus('12')];
+      const refused = [kit.http.next(), kit.http.next()];
+      kit.store.set('token', stored);
+      for (const each of refused)
+        each.answer(200, JSON.stringify({ success: 0, message: refusal }));
+      await Promise.all(asked);
+      // The token goes here; the rest of the sign-in is the app's one sign-in ending.
+      expect(Object.fromEntries(kit.store)).toEqual(
+        forgotten
+          ? { mobile: signedIn.mobile, user_id: signedIn.user_id }
+          : { ...signedIn, token: stored },
+      );
+      expect(signedOut).toEqual(forgotten ? ['lost'] : []);
+      expect(kit.overlays.toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    { offered: ['delete_account', 'verified_signin'], sent: 'r-2' },
+    // A back end that leaves the codes to the app takes the protocol's fields alone.
+    { offered: ['delete_account'], sent: null },
+  ])('a deletion with $offered offered names the code request $sent', async ({ offered, sent }) => {
+    const { service, http } = await offering(offered);
+    const asked = service.login({ tel: '9876543210' });
+    http.next().answer(200, '{"success":1,"ErrorMessage":"Success","request_id":"r-2"}');
+    await asked;
+    const erased = service.delete_account('777', '9876543210', '1111');
+    const pending = http.next();
+    const body = new URLSearchParams(pending.request.body);
+    expect([body.get('otp'), body.get('request_id')]).toEqual(['1111', sent]);
+    pending.answer(200, '{"success":1}');
+    await expect(erased).resolves.toMatchObject({ success: 1 });
+  });
+
+  it('reads a known number’s token and id from the check', async () => {
+    const { service, http } = await offering(['verified_signin']);
+    void service.login({ tel: '9876543210' }).catch(() => undefined);
+    http.next().answer(200, '{"success":1,"request_id":"r-2"}');
+    await Promise.resolve();
+    const verified = service.verifyCode('1111');
+    http.next().answer(200, '{"success":1,"token":"abc","data":{"id":"777","name":"Asha"}}');
+    await expect(verified).resolves.toMatchObject({ success: 1, token: 'abc', id: '777' });
+  });
+});

@@ -38,6 +38,7 @@ import type {
   ServiceItem,
   StatusEntry,
   SubCategory,
+  VerifyAnswer,
   VersionData,
 } from './protocol.js';
 import type { FormValue, HomeList, Quietly, ServiceApi } from './service-api.js';
@@ -57,13 +58,17 @@ export interface ServiceOptions {
   /** A uniformly drawn whole number in [0, bound); the sign-in code is drawn with it. */
   randomBelow?: (bound: number) => number;
   /**
-   * The back end answered that it has no customer under the id this phone is signed in with
-   * (the customer was erased, or the demo data were reset): the sign-in is worthless now.
+   * The sign-in stored on this phone is worthless now: the back end answered that it has no
+   * customer under its id (the customer was erased, or the demo data were reset), or that it no
+   * longer knows its token (ended on another phone, lapsed). Called once per sign-in.
    */
-  customerUnknown?: () => void;
+  signInLost?: () => void;
   /** What the back end offers; a fresh set of the app's own extensions unless a test gives one. */
   extensions?: Extensions;
 }
+
+/** The refusal of a back end that checks sign-ins, to a request whose token it does not know. */
+export const SIGN_IN_AGAIN = 'Sign in again';
 
 type Field = [string, FormValue];
 
@@ -127,6 +132,9 @@ const QUIET: SendOptions = { quiet: true };
 export class Service implements ServiceApi {
   readonly extensions: Extensions;
   private code: string | undefined;
+  /** What the back end's own sign-in hands over between its steps; memory only. */
+  private codeRequest: { mobile: string; id: string } | undefined;
+  private registrationTicket: { mobile: string; ticket: string } | undefined;
   /** The indicator `presentLoading` last showed. */
   loader: OverlayRef | undefined;
   private lastFailureToastAt = Number.NEGATIVE_INFINITY;
@@ -168,8 +176,14 @@ export class Service implements ServiceApi {
     return answer;
   }
 
+  /** True while the back end makes and checks the codes and takes the token with every request. */
+  private get verifiedSignIn(): boolean {
+    return this.extensions.offers('verified_signin');
+  }
+
   async login(form: LoginData): Promise<OtpAnswer> {
     const indicator = this.options.overlays.loading('Sending OTP');
+    if (this.verifiedSignIn) return this.askForCode(form.tel ?? '', indicator);
     let draw = this.randomBelow(9000);
     // A code asked for again never repeats the one before, so that one stops matching for sure.
     if (String(1000 + draw) === this.code) draw = (draw + 1) % 9000;
@@ -188,21 +202,59 @@ export class Service implements ServiceApi {
     return decode.otpAnswer(body);
   }
 
+  /** The back end makes the code and texts it; the app holds only the request's id. */
+  private async askForCode(mobile: string, indicator: OverlayRef): Promise<OtpAnswer> {
+    this.code = undefined;
+    this.codeRequest = undefined;
+    this.options.storage.set(StorageKeys.mobile, mobile);
+    const body = await this.postForm('send_otp', [['mobile', mobile]], { indicator });
+    const requestId = decode.text(body['request_id']);
+    if (requestId) this.codeRequest = { mobile, id: requestId };
+    return decode.otpAnswer(body);
+  }
+
+  async verifyCode(code: string): Promise<VerifyAnswer> {
+    const request = this.codeRequest;
+    const body = await this.postForm('verify_otp', [
+      ['mobile', request?.mobile],
+      ['request_id', request?.id],
+      ['code', code],
+    ]);
+    const answer = decode.verifyAnswer(body);
+    if (request && (isOne(answer.success) || answer.registration)) this.codeRequest = undefined;
+    this.registrationTicket =
+      request && answer.registration
+        ? { mobile: request.mobile, ticket: answer.registration }
+        : undefined;
+    return answer;
+  }
+
+  async signOut(): Promise<void> {
+    if (!this.verifiedSignIn || !this.options.storage.get(StorageKeys.token)) return;
+    try {
+      await this.postForm('sign_out', [], { quiet: true });
+    } catch {
+      // The phone forgets the token all the same; a back end unreached keeps it until it lapses.
+    }
+  }
+
   async registerCustomer(record: RegisterData): Promise<RegisterAnswer> {
-    const body = await this.postForm(
-      'customers',
-      [
-        ['name', record.name],
-        ['email', record.email],
-        ['mobile', record.phone],
-        ['device_id', record.deviceid],
-        ['device_type', record.platform],
-        ['os_version', record.osversion],
-        ['app_version', record.appversion],
-      ],
-      { acceptErrorBodies: true },
-    );
-    return decode.registerAnswer(body);
+    const fields: Field[] = [
+      ['name', record.name],
+      ['email', record.email],
+      ['mobile', record.phone],
+      ['device_id', record.deviceid],
+      ['device_type', record.platform],
+      ['os_version', record.osversion],
+      ['app_version', record.appversion],
+    ];
+    const ticket = this.registrationTicket;
+    if (this.verifiedSignIn && ticket && ticket.mobile === record.phone)
+      fields.push(['registration', ticket.ticket]);
+    const body = await this.postForm('customers', fields, { acceptErrorBodies: true });
+    const answer = decode.registerAnswer(body);
+    if (isOne(answer.success)) this.registrationTicket = undefined;
+    return answer;
   }
 
   // Catalogue
@@ -278,7 +330,7 @@ export class Service implements ServiceApi {
     // after a sign-out, or for another customer, does not.
     const stored = this.options.storage.get(StorageKeys.userId);
     if (isZero(answer.success) && !isMissing(customerId) && customerId === stored)
-      this.options.customerUnknown?.();
+      this.options.signInLost?.();
     return answer;
   }
 
@@ -330,16 +382,18 @@ export class Service implements ServiceApi {
     mobile: string | null,
     code: string,
   ): Promise<DeletionAnswer> {
-    const body = await this.postForm(
-      'delete_account',
-      [
-        ['user_id', customerId],
-        ['mobile', mobile],
-        ['otp', code],
-      ],
-      this.loading(),
-    );
-    return decode.deletionAnswer(body);
+    const fields: Field[] = [
+      ['user_id', customerId],
+      ['mobile', mobile],
+      ['otp', code],
+    ];
+    // A back end that makes the codes checks this one against the request it answered.
+    const request = this.verifiedSignIn ? this.codeRequest : undefined;
+    if (request && request.mobile === mobile) fields.push(['request_id', request.id]);
+    const body = await this.postForm('delete_account', fields, this.loading());
+    const answer = decode.deletionAnswer(body);
+    if (isOne(answer.success)) this.codeRequest = undefined;
+    return answer;
   }
 
   // Bookings
@@ -453,7 +507,22 @@ export class Service implements ServiceApi {
   }
 
   private getRequest(path: string): HttpRequest {
-    return { method: 'GET', url: this.address(path), timeoutMs: this.options.timeoutMs };
+    return {
+      method: 'GET',
+      url: this.address(path),
+      timeoutMs: this.options.timeoutMs,
+      ...this.signedIn(),
+    };
+  }
+
+  /**
+   * The stored sign-in as the back end takes it, read at each request so that a sign-in or
+   * sign-out counts at once. A back end of the protocol alone is sent no token.
+   */
+  private signedIn(): Pick<HttpRequest, 'headers'> {
+    if (!this.verifiedSignIn) return {};
+    const token = this.options.storage.get(StorageKeys.token);
+    return token ? { headers: { Authorization: `Bearer ${token}` } } : {};
   }
 
   /**
@@ -474,6 +543,7 @@ export class Service implements ServiceApi {
       url: this.address(endpoint),
       body: formBody(fields),
       timeoutMs: this.options.timeoutMs,
+      ...this.signedIn(),
     };
     return this.send(request, options);
   }
@@ -511,6 +581,7 @@ export class Service implements ServiceApi {
           `${request.url} answered with a body that is not a JSON object`,
         );
       hideIndicator();
+      this.noticeLapsedSignIn(request, body);
       return body;
     } catch (error) {
       hideIndicator();
@@ -518,6 +589,22 @@ export class Service implements ServiceApi {
       if (!options.quiet) this.report(failure);
       throw failure;
     }
+  }
+
+  /**
+   * A sign-in the back end no longer knows (ended on another phone, data reset) is forgotten
+   * here too, once: the other requests refused alongside carried the token already forgotten.
+   */
+  private noticeLapsedSignIn(request: HttpRequest, body: Fields): void {
+    const sent = request.headers?.['Authorization'];
+    if (!sent || !this.verifiedSignIn) return;
+    if (!isZero(body['success']) || body['message'] !== SIGN_IN_AGAIN) return;
+    const storage = this.options.storage;
+    if (sent !== `Bearer ${storage.get(StorageKeys.token)}`) return;
+    // The token goes at once, so the other refusals of this token find it gone; the rest of the
+    // sign-in ends as every lost sign-in does.
+    storage.remove(StorageKeys.token);
+    this.options.signInLost?.();
   }
 
   /** The port has its own time-out; this one also holds when a port never settles. */

@@ -30,6 +30,7 @@ async function mountAccount(
 ) {
   const lookups: (string | null)[] = [];
   const posts: [string, [string, FormValue][]][] = [];
+  const signOuts: (string | null)[] = [];
   const mounted = await mountPage('page-account', {
     storage: signedIn,
     settings: { supportPhone: '+919812345678', whatsappHost: 'https://api.whatsapp.com' },
@@ -44,6 +45,11 @@ async function mountAccount(
         posts.push([endpoint, fields]);
         return options.logout?.() ?? Promise.resolve({ success: 1 });
       },
+      signOut: () => {
+        // The back end is told while the phone still holds the token to name the sign-in by.
+        signOuts.push(mounted.platform.storage.get('token'));
+        return Promise.resolve();
+      },
     },
   });
   const root = mounted.page.shadowRoot!;
@@ -55,7 +61,7 @@ async function mountAccount(
     rows()[index]!.click();
     await settle(mounted.page);
   };
-  return { ...mounted, lookups, posts, rows, yours, greeting, tap };
+  return { ...mounted, lookups, posts, signOuts, rows, yours, greeting, tap };
 }
 
 describe('AccountPage', () => {
@@ -166,8 +172,9 @@ describe('AccountPage', () => {
   });
 
   it('an accepted logout clears the sign-in, says so and sets the sign-in screen as the app root', async () => {
-    const { tap, posts, platform, overlays, rootNav, nav } = await mountAccount();
+    const { tap, posts, signOuts, platform, overlays, rootNav, nav } = await mountAccount();
     await tap(5);
+    expect(signOuts).toEqual(['tok-41']);
     expect(posts).toEqual([
       [
         'update_cus_device_info/',
@@ -199,8 +206,9 @@ describe('AccountPage', () => {
     ['answered oddly', () => Promise.resolve({})],
     ['failed', () => Promise.reject(new RequestError('status', 'Server error', 500))],
   ])('a %s logout changes nothing', async (_, logout) => {
-    const { tap, platform, overlays, rootNav } = await mountAccount({ logout });
+    const { tap, platform, overlays, rootNav, signOuts } = await mountAccount({ logout });
     await tap(5);
+    expect(signOuts).toEqual([]);
     expect(Object.fromEntries(platform.store)).toEqual(signedIn);
     expect(overlays.alerts).toEqual([]);
     expect(rootNav.log).toEqual([]);

@@ -139,6 +139,7 @@ export class AccountPage extends Page<'page-account'> {
     );
     this.loggingOut = false;
     if (!answer || !isOne(answer.success)) return;
+    await this.app.service.signOut();
     const storage = this.app.platform.storage;
     // The saved places are the customer's addresses (their parents', say): whoever signs in next
     // on this phone must not find them.

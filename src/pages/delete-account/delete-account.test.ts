@@ -15,17 +15,22 @@ const signedIn = {
 
 const refused = (reason: string, message = ''): DeletionAnswer => ({ success: 0, reason, message });
 
-async function mountDeletion(erase: () => Promise<DeletionAnswer>, sentCode = 'Success') {
+async function mountDeletion(
+  erase: () => Promise<DeletionAnswer>,
+  sentCode = 'Success',
+  extensions = offering('delete_account'),
+) {
   let code: string | undefined;
   const login = vi.fn<ServiceApi['login']>(() => {
-    code = '4321';
+    // A back end that makes the codes keeps them: the app holds none to compare.
+    code = extensions.offers('verified_signin') ? undefined : '4321';
     return Promise.resolve<OtpAnswer>({ ErrorMessage: sentCode });
   });
   const deletion = vi.fn<ServiceApi['delete_account']>(erase);
   const mounted = await mountPage('page-delete-account', {
     storage: signedIn,
     service: {
-      extensions: offering('delete_account'),
+      extensions,
       login,
       delete_account: deletion,
       get otp() {
@@ -123,6 +128,21 @@ describe('DeleteAccountPage', () => {
     if (told.toast) expect(overlays.toasts).toContain(told.toast);
     // The customer can try again from where the refusal leaves them.
     expect(root.querySelector('button:not([disabled])')).not.toBeNull();
+  });
+
+  it('with the back end checking codes, leaves the typed code for it to check', async () => {
+    const { tap, typeCode, deletion, overlays } = await mountDeletion(
+      () => Promise.resolve(refused('code')),
+      'Success',
+      offering('delete_account', 'verified_signin'),
+    );
+    await tap('Send code');
+    await typeCode('1111');
+    await tap('Delete my account');
+    expect(deletion).toHaveBeenCalledWith('41', '9123456780', '1111');
+    expect(overlays.alerts.map((a) => a.message)).toEqual([
+      'The code is wrong or has expired. Please ask for a new one.',
+    ]);
   });
 
   it('stays at the explanation when the code cannot be sent', async () => {

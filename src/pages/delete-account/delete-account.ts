@@ -81,7 +81,9 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
       this.formError('Please enter OTP to continue', 'otp');
       return;
     }
-    if (this.code !== this.app.service.otp) {
+    // A back end that makes the codes is the one to check them; otherwise the app made this one.
+    const checkedThere = this.app.service.extensions.offers('verified_signin');
+    if (!checkedThere && this.code !== this.app.service.otp) {
       this.formError('Please enter valid otp', 'otp');
       return;
     }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountPage, settle } from '../../testing/fakes.js';
+import { mountPage, offering, settle } from '../../testing/fakes.js';
 import {
   answer as plainAnswer,
   customerDetails,
@@ -22,6 +22,8 @@ interface OtpOptions {
   storage?: Record<string, string>;
   platform?: FakePlatform;
   login?: ServiceApi['login'];
+  /** The back end checks the code (`verified_signin` offered) and answers this. */
+  verifyCode?: ServiceApi['verifyCode'];
 }
 
 async function mountOtp(options: OtpOptions = {}) {
@@ -45,6 +47,9 @@ async function mountOtp(options: OtpOptions = {}) {
         return raw.then((body) => (opts?.data ? withRecord(body, opts.data) : plainAnswer(body)));
       },
       ...(options.login ? { login: options.login } : {}),
+      ...(options.verifyCode
+        ? { verifyCode: options.verifyCode, extensions: offering('verified_signin') }
+        : {}),
     },
   });
   const root = mounted.page.shadowRoot!;
@@ -401,5 +406,46 @@ describe('Resend code', () => {
     resend.click();
     await settle(page);
     expect(logins).toHaveLength(2);
+  });
+
+  describe('with the back end checking the code', () => {
+    const verified = (
+      success: 0 | 1,
+      fields: { token?: string; id?: string; registration?: string; retry_after?: string },
+    ) =>
+      Promise.resolve({ success, token: '', id: '', registration: '', retry_after: '', ...fields });
+
+    it.each([
+      [verified(1, { token: 'tok-7', id: '7' }), 'page-home', { user_id: '7', token: 'tok-7' }, []],
+      [verified(0, { registration: 'ticket' }), 'page-register', {}, []],
+      [verified(0, {}), undefined, {}, ['Please enter valid otp']],
+      [
+        verified(0, { retry_after: '3600' }),
+        undefined,
+        {},
+        ['Too many wrong codes. Please try again later.'],
+      ],
+    ])('answer %# opens %s and stores %j', async (answer, root, stored, toasts) => {
+      const codes: string[] = [];
+      const { verify, nav, platform, overlays, lookups, events } = await mountOtp({
+        otp: undefined,
+        verifyCode: (code) => {
+          codes.push(code);
+          return answer;
+        },
+      });
+      await verify('4821');
+      expect(codes).toEqual(['4821']);
+      // The app holds no code of its own, and asks nobody by number.
+      expect(lookups()).toEqual([]);
+      expect(nav.log).toEqual(root ? [['setRoot', root, undefined]] : []);
+      expect({
+        user_id: platform.store.get('user_id'),
+        token: platform.store.get('token'),
+      }).toEqual({ user_id: undefined, token: undefined, ...stored });
+      expect(overlays.toasts).toEqual(toasts);
+      // What waits for a sign-in (a booking's link, the device report) hears of it.
+      expect(events.published.includes('customer:signed-in')).toBe(root === 'page-home');
+    });
   });
 });

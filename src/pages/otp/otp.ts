@@ -127,6 +127,10 @@ export class OtpPage extends Page<'page-otp'> {
     const combineotp = otp1 + otp2 + otp3 + otp4;
     const mobile = this.app.platform.storage.get(StorageKeys.mobile);
     this.mobile = mobile ?? undefined;
+    if (this.app.service.extensions.offers('verified_signin')) {
+      await this.verifyWithBackEnd(combineotp, () => loader.close());
+      return;
+    }
     const expected = this.app.service.otp;
     if (expected === undefined || combineotp !== expected) {
       loader.close();
@@ -151,6 +155,27 @@ export class OtpPage extends Page<'page-otp'> {
       void this.nav.setRoot('page-register');
     } else {
       this.toast('We could not check your number. Please try again.');
+    }
+  }
+
+  /** The back end checks the code: a token for a known number, a registration for a new one. */
+  private async verifyWithBackEnd(code: string, done: () => void): Promise<void> {
+    const answer = await this.attempt(this.app.service.verifyCode(code), done);
+    if (!answer) return;
+    done();
+    if (isOne(answer.success) && answer.token) {
+      const storage = this.app.platform.storage;
+      storage.set(StorageKeys.userId, answer.id);
+      storage.set(StorageKeys.token, answer.token);
+      this.app.events.publish(DeviceReportTopics.signedIn);
+      void this.nav.setRoot('page-home');
+    } else if (answer.registration) {
+      void this.nav.setRoot('page-register');
+    } else if (answer.retry_after) {
+      // Even the right code is refused for now: typing again would not help.
+      this.toast('Too many wrong codes. Please try again later.');
+    } else {
+      this.toast('Please enter valid otp');
     }
   }
 

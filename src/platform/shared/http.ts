@@ -20,8 +20,12 @@ export async function fetchText(
   cancel?.addEventListener('abort', onCancel);
   try {
     const init: RequestInit = { method: request.method, signal: controller.signal };
+    if (request.headers) init.headers = { ...request.headers };
     if (request.method === 'POST') {
-      init.headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
+      init.headers = {
+        'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+        ...request.headers,
+      };
       init.body = request.body ?? '';
     }
     const response = await fetcher(request.url, init);
