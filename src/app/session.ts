@@ -3,7 +3,7 @@
  * screens that greet nobody and cannot book: the stored sign-in goes, the sign-in screen becomes
  * the root and one alert says why.
  */
-import { SIGNED_IN_ONLY } from '../providers/notice-log.js';
+import { forgetSignIn } from '../providers/sign-in-store.js';
 import { StorageKeys } from '../providers/storage-keys.js';
 import type { AppContext } from './context.js';
 
@@ -14,15 +14,7 @@ export function signInEnded(app: AppContext): void {
   // Several loads may learn it at once; the first one ends the sign-in, the rest find none.
   if (storage.get(StorageKeys.userId) === null) return;
   const mobile = storage.get(StorageKeys.mobile);
-  // The saved places go with the sign-in, as at a logout: they are that customer's addresses.
-  for (const key of [
-    StorageKeys.mobile,
-    StorageKeys.userId,
-    StorageKeys.token,
-    StorageKeys.savedPlaces,
-    ...SIGNED_IN_ONLY,
-  ])
-    storage.remove(key);
+  forgetSignIn(storage);
   // As the logout does: this phone stops receiving the notices of that number.
   void app.service
     .post(

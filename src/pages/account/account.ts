@@ -4,7 +4,7 @@ import { Page } from '../../app/page.js';
 import { isOne } from '../../providers/flags.js';
 import type { Answer, CustomerDetails } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
-import { SIGNED_IN_ONLY } from '../../providers/notice-log.js';
+import { forgetSignIn } from '../../providers/sign-in-store.js';
 import { icon, type IconName } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
 import { whatsappLink } from '../shared/whatsapp.js';
@@ -140,17 +140,7 @@ export class AccountPage extends Page<'page-account'> {
     this.loggingOut = false;
     if (!answer || !isOne(answer.success)) return;
     await this.app.service.signOut();
-    const storage = this.app.platform.storage;
-    // The saved places are the customer's addresses (their parents', say): whoever signs in next
-    // on this phone must not find them.
-    for (const key of [
-      StorageKeys.mobile,
-      StorageKeys.userId,
-      StorageKeys.token,
-      StorageKeys.savedPlaces,
-      ...SIGNED_IN_ONLY,
-    ])
-      storage.remove(key);
+    forgetSignIn(this.app.platform.storage);
     this.app.functions.showAlert('', 'You have been successfully logged out!', '');
     void this.app.rootNav.setRoot('page-login');
   }

@@ -6,7 +6,7 @@ import { html } from 'lit';
 import { Page } from '../../app/page.js';
 import type { Sms, Unsubscribe } from '../../platform/ports.js';
 import { isOne } from '../../providers/flags.js';
-import { SIGNED_IN_ONLY } from '../../providers/notice-log.js';
+import { forgetSignIn } from '../../providers/sign-in-store.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { deleteAccountStyles } from './delete-account.styles.js';
 import { backHeader } from '../shared/back-header.js';
@@ -198,15 +198,9 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
   private signOut(): void {
     this.stopSms();
     const storage = this.app.platform.storage;
-    for (const key of [
-      StorageKeys.mobile,
-      StorageKeys.userId,
-      StorageKeys.token,
-      StorageKeys.savedPlaces,
-      ...SIGNED_IN_ONLY,
-      StorageKeys.paymentPending,
-    ])
-      storage.remove(key);
+    forgetSignIn(storage);
+    // A payment left open belongs to the account that is gone: nothing is left to check it with.
+    storage.remove(StorageKeys.paymentPending);
     this.app.functions.showAlert('', DELETED_MESSAGE, '');
     void this.app.rootNav.setRoot('page-login');
   }
