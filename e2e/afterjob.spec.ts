@@ -1,7 +1,9 @@
 // After the job: rating it, calling it back, booking it again, and its receipt.
+import type { Page } from '@playwright/test';
 import { extractText, getDocumentProxy } from 'unpdf';
 import {
   bookingOf,
+  type Console,
   bookingsTab,
   detailsHeading,
   expect,
@@ -9,14 +11,26 @@ import {
   openBooking as open,
 } from './support.js';
 
+/** The seeded geyser booking, moved by the operator to `status` and opened on the phone. */
+async function geyserBooking(
+  page: Page,
+  console: Console,
+  status: 'Completed' | 'Cancelled',
+  bill?: number,
+): Promise<string> {
+  const id = await bookingOf(console, 'Geyser Repair');
+  await console.post(`bookings/${id}/status`, { status });
+  if (bill !== undefined) await console.post(`bookings/${id}/bill`, { amount: bill });
+  await bookingsTab(page);
+  await open(page, 'Geyser Repair');
+  return id;
+}
+
 test('a completed job is rated, shown back, and the console shows the rating', async ({
   page,
   console,
 }) => {
-  const id = await bookingOf(console, 'Geyser Repair');
-  await console.post(`bookings/${id}/status`, { status: 'Completed' });
-  await bookingsTab(page);
-  await open(page, 'Geyser Repair');
+  const id = await geyserBooking(page, console, 'Completed');
 
   const card = page.getByRole('region', { name: 'Rate the job' });
   await expect(card.getByRole('button', { name: 'Send rating' })).toBeDisabled();
@@ -38,10 +52,7 @@ test('a completed job is rated, shown back, and the console shows the rating', a
 });
 
 test('a finished booking is booked again at its last address', async ({ page, console }) => {
-  const id = await bookingOf(console, 'Geyser Repair');
-  await console.post(`bookings/${id}/status`, { status: 'Cancelled' });
-  await bookingsTab(page);
-  await open(page, 'Geyser Repair');
+  await geyserBooking(page, console, 'Cancelled');
   const house = await page
     .locator('page-jobdetails .address')
     .innerText()
@@ -57,10 +68,7 @@ test('the same problem again books a re-visit linked to the original, in the app
   page,
   console,
 }) => {
-  const id = await bookingOf(console, 'Geyser Repair');
-  await console.post(`bookings/${id}/status`, { status: 'Completed' });
-  await bookingsTab(page);
-  await open(page, 'Geyser Repair');
+  const id = await geyserBooking(page, console, 'Completed');
 
   const card = page.getByRole('region', { name: 'Same problem again?' });
   await card.getByRole('button', { name: 'Same problem again?' }).click();
@@ -90,11 +98,7 @@ test('a paid bill gives a receipt, shared as a PDF with the booking and the paym
   page,
   console,
 }) => {
-  const id = await bookingOf(console, 'Geyser Repair');
-  await console.post(`bookings/${id}/status`, { status: 'Completed' });
-  await console.post(`bookings/${id}/bill`, { amount: 1850 });
-  await bookingsTab(page);
-  await open(page, 'Geyser Repair');
+  const id = await geyserBooking(page, console, 'Completed', 1850);
   await expect(page.getByRole('button', { name: 'Receipt' })).toBeHidden();
   await page.getByRole('button', { name: 'Cash', exact: true }).click();
   await page
