@@ -97,7 +97,7 @@ export class AppRoot extends LitElement {
 
   /** Runs the start-up once the platform is ready; resolves when the version gate has decided. */
   async start(): Promise<void> {
-    const { platform, values, config, translate } = this.app;
+    const { platform, values, config } = this.app;
     await platform.lifecycle.ready();
     // The status bar comes first. A plug-in's call takes a few turns to reach the phone and a
     // request none, so its answer is awaited (a moment at most: it is looks only, and a phone
@@ -116,7 +116,7 @@ export class AppRoot extends LitElement {
       direction: () => {
         if (config.appDir === 'rtl') document.documentElement.dir = 'rtl';
       },
-      language: () => translate.setDefaultLang(config.language),
+      language: () => void this.app.languages.apply(config.language).catch(console.warn),
       push: () => {
         if (!platform.lifecycle.isApp) return;
         this.push.setUp();
