@@ -1,5 +1,38 @@
 /** Writing helpers that follow the customer's language beyond single texts. */
-import type { Texts } from './types.js';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { Texts, Translate } from './types.js';
+
+/**
+ * For an element that writes texts but is not a screen: it draws again when the language changes.
+ * `source` gives the service once the element has it (a property set by its screen).
+ */
+export class FollowLanguage implements ReactiveController {
+  private stop: (() => void) | undefined;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly source: () => Translate | undefined,
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.follow();
+  }
+
+  hostUpdate(): void {
+    this.follow();
+  }
+
+  hostDisconnected(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+
+  private follow(): void {
+    this.stop ??= this.source()?.onChange(() => this.host.requestUpdate());
+  }
+}
 
 /** "the bill", "the bill and the quotation", "A, B and C", in the language's own way. */
 export function listOf(texts: Texts, items: readonly string[]): string {

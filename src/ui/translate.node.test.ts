@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TranslationService, languageOfTag, pseudoText } from './translate.js';
-import { clockTime, dayName, listOf, monthName } from './texts.js';
+import { FollowLanguage, clockTime, dayName, listOf, monthName } from './texts.js';
 
 const tables = {
   '../assets/i18n/english.json': () => Promise.reject(new Error('English is never fetched')),
@@ -124,4 +124,22 @@ describe('dates in the language', () => {
       clockTime(translate, 15, 30),
     ]).toEqual([month, long, day, time]);
   });
+});
+
+it('an element that follows the language draws again when it changes, until it is gone', async () => {
+  const translate = new TranslationService(tables);
+  const host = { addController: vi.fn(), requestUpdate: vi.fn(), removeController: vi.fn() };
+  const follower = new FollowLanguage(
+    host as unknown as ConstructorParameters<typeof FollowLanguage>[0],
+    () => translate,
+  );
+  follower.hostConnected();
+  follower.hostUpdate();
+  await translate.use('hindi');
+  // Once for the table arriving and once for the language: never once per connection.
+  const drawn = host.requestUpdate.mock.calls.length;
+  expect(drawn).toBe(2);
+  follower.hostDisconnected();
+  await translate.use('english');
+  expect(host.requestUpdate).toHaveBeenCalledTimes(drawn);
 });
