@@ -5,7 +5,7 @@
  * `instant` answers from the language in use, then the default language, then the key.
  */
 import type { Unsubscribe } from '../platform/ports.js';
-import type { TextParams, Translate } from './types.js';
+import type { TextParams, Texts, Translate } from './types.js';
 
 type Loader = () => Promise<unknown>;
 type Table = Map<string, string>;
@@ -225,3 +225,6 @@ export class TranslationService implements Translate {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/** Texts that are always English: what must be written in Latin letters (a PDF's standard fonts). */
+export const englishTexts: Texts = new TranslationService({});
