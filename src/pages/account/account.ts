@@ -76,7 +76,11 @@ export class AccountPage extends Page<'page-account'> {
 
   /** The choice of English, Hindi and Gujarati, over this screen; a choice applies at once. */
   async chooseLanguage(): Promise<void> {
-    await this.app.overlays.modal('page-language', {}, { presentation: 'card', backdropDismiss: true });
+    await this.app.overlays.modal(
+      'page-language',
+      {},
+      { presentation: 'card', backdropDismiss: true },
+    );
     // The row that opened the choice has focus again, and names the language now in use.
     this.requestUpdate();
   }

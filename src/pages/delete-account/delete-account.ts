@@ -104,7 +104,9 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
     const refusal =
       reason === 'open_booking' && message !== ''
         ? message
-        : this.t(REFUSALS[reason] ?? 'Your account could not be deleted. Please try again.');
+        : this.t(
+            REFUSALS[reason] ?? textKey('Your account could not be deleted. Please try again.'),
+          );
     this.step = reason === 'code' ? 'explain' : 'code';
     this.app.overlays.alert({
       header: this.t('Not deleted'),
@@ -130,7 +132,9 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
             "Bookings that involved money are kept for the business's accounts, without your name, number or addresses. A booking still open (pending, accepted or in process) or a bill not yet paid stops the deletion until it is settled.",
           )}
         </p>
-        <p>${this.t('To confirm, we send a one-time code to {mobile}.', { mobile: this.mob ?? '' })}</p>
+        <p>
+          ${this.t('To confirm, we send a one-time code to {mobile}.', { mobile: this.mob ?? '' })}
+        </p>
         ${
           this.step === 'code' || this.step === 'deleting'
             ? html`<form novalidate @submit=${this.onSubmit}>

@@ -37,11 +37,7 @@ export class EditProfilePage extends CustomerFormPage<'page-edit-profile'> {
   }
 
   handleResponse(answer: Answer): void {
-    this.tellOutcome(
-      answer,
-      textKey('Your account details updated successfully.'),
-      'page-account',
-    );
+    this.tellOutcome(answer, textKey('Your account details updated successfully.'), 'page-account');
   }
 
   navPop(): void {

@@ -84,9 +84,7 @@ export class RegisterPage extends CustomerFormPage<'page-register'> {
   override render() {
     return html`
       <header class="header-card"><h1>${this.t('Sing Up')}</h1></header>
-      ${this.renderForm(html`
-        <p class="note muted">${this.agreement()}</p>
-      `)}
+      ${this.renderForm(html` <p class="note muted">${this.agreement()}</p> `)}
     `;
   }
 
