@@ -124,8 +124,9 @@ export class AppRoot extends LitElement {
       direction: () => {
         if (config.appDir === 'rtl') document.documentElement.dir = 'rtl';
       },
-      language: () =>
-        (this.languageApplied = this.app.languages.apply(config.language).catch(console.warn)),
+      language: () => {
+        this.languageApplied = this.app.languages.apply(config.language).catch(console.warn);
+      },
       push: () => {
         if (!platform.lifecycle.isApp) return;
         this.push.setUp();
