@@ -625,8 +625,16 @@ const walks: Walk[] = [
     states: [
       ['account', account],
       [
+        'account, language choice',
+        async (page) => {
+          await page.getByRole('button', { name: 'Language English' }).click();
+          return page.getByRole('dialog').getByRole('group', { name: 'Language' });
+        },
+      ],
+      [
         'terms of use',
         async (page) => {
+          await closeWith(page, 'Done');
           await page.getByRole('button', { name: 'Terms of use' }).click();
           return screen(page, 'page-termsofuse');
         },
