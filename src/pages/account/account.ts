@@ -75,14 +75,13 @@ export class AccountPage extends Page<'page-account'> {
   }
 
   /** The choice of English, Hindi and Gujarati, over this screen; a choice applies at once. */
-  async chooseLanguage(): Promise<void> {
-    await this.app.overlays.modal(
+  chooseLanguage(): void {
+    // The card closes with nothing to hand back: each choice was applied as it was made.
+    void this.app.overlays.modal(
       'page-language',
       {},
       { presentation: 'card', backdropDismiss: true },
     );
-    // The row that opened the choice has focus again, and names the language now in use.
-    this.requestUpdate();
   }
 
   /** The customer's profile and bookings as one JSON file, handed to the share sheet. */
@@ -204,7 +203,7 @@ export class AccountPage extends Page<'page-account'> {
       class="row"
       type="button"
       data-icon="language"
-      @click=${() => void this.chooseLanguage()}
+      @click=${() => this.chooseLanguage()}
     >
       <span class="badge">${icon('language')}</span>
       <span class="title">${this.t('Language')}</span>
