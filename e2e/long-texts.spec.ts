@@ -1,0 +1,110 @@
+/**
+ * The walks on a phone 360 px wide, in the pseudo-locale (every text of the app's longer, with
+ * accents) and with every text of the back end's one long word: nothing is wider than the screen,
+ * and no text is cut off or laid over another. Once more right to left.
+ */
+import type { BrowserContext, Route } from '@playwright/test';
+import { expect, journey as test, storedSignIn } from './support.js';
+import { clippedText, overflowing, overlappingText } from './layout.js';
+import { type BackEndText, walksWith } from './walks.js';
+
+/** The answers' fields that the screens show as they come. */
+const SHOWN = new Set([
+  'name',
+  'cat_name',
+  'category_name',
+  'sub_category_name',
+  'service_name',
+  'description',
+  'services_provided',
+  'technician_name',
+  'contact_name',
+  'building_name',
+  'address',
+  'landmark',
+  'user_building_name',
+  'user_address',
+  'message',
+  'heading',
+  'content',
+  'title',
+]);
+
+/**
+ * One word of 34 letters or more, with no place to break it, made from the text's letters so
+ * that texts that differ stay apart (and the walks find each by its own).
+ */
+export const longWord: BackEndText = (text) => {
+  const letters = text.replace(/[^\p{L}]/gu, '');
+  if (letters.length < 3) return text;
+  return letters.length >= 34
+    ? letters
+    : letters.repeat(Math.ceil(34 / letters.length)).slice(0, 34);
+};
+
+const lengthen = (value: unknown, key = ''): unknown => {
+  if (typeof value === 'string') return SHOWN.has(key) ? longWord(value) : value;
+  if (Array.isArray(value)) return value.map((entry) => lengthen(entry, key));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lengthen(v, k)]));
+  return value;
+};
+
+/**
+ * Every answer of the back end with its shown texts lengthened. On the context, so that the
+ * walks' own routes on the page (a failed load, a held one) come first and their `unrouteAll`
+ * leaves this one.
+ */
+async function longAnswers(context: BrowserContext): Promise<void> {
+  await context.route(/\/davozudazori\/api\/v1\/index\.php\//, async (route: Route) => {
+    const response = await route.fetch().catch(() => undefined);
+    if (!response) return route.abort('connectionrefused');
+    const json: unknown = await response.json().catch(() => undefined);
+    if (json === undefined) return route.fulfill({ response });
+    return route.fulfill({ response, json: lengthen(json) });
+  });
+}
+
+const walks = walksWith(longWord);
+
+for (const dir of ['ltr', 'rtl'] as const) {
+  test.describe(`long texts at 360 px, ${dir}`, () => {
+    test.use({ viewport: { width: 360, height: 740 } });
+
+    for (const walk of walks) {
+      test(`${walk.name} @extensions`, async ({ page, context, console }) => {
+        await page.addInitScript((dir) => {
+          localStorage.setItem('vesk-sim:language', 'pseudo');
+          if (dir === 'rtl')
+            document.addEventListener(
+              'DOMContentLoaded',
+              () => (document.documentElement.dir = 'rtl'),
+            );
+        }, dir);
+        await longAnswers(context);
+        if (!walk.signedOut) await storedSignIn(page, console);
+        for (const [state, reach] of walk.states) {
+          await test.step(state, async () => {
+            const shown = await reach(page, console);
+            await expect(shown.first()).toBeVisible();
+            // To look at: LONG_TEXT_SHOTS=1 keeps a picture of each state in test-results/.
+            if (process.env.LONG_TEXT_SHOTS === '1')
+              await page.screenshot({
+                path: test.info().outputPath(`${state.replace(/[^a-z]+/gi, '-')}.png`),
+              });
+            expect
+              .soft(
+                {
+                  tooWide: await overflowing(page),
+                  cutOff: await clippedText(page),
+                  overlapping: await overlappingText(page),
+                },
+                state,
+              )
+              .toEqual({ tooWide: [], cutOff: [], overlapping: [] });
+          });
+        }
+      });
+    }
+  });
+}
