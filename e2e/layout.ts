@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test';
 
 /**
  * What lies past the left or right edge of the phone's screen inside the screen element
- * `selector` (the whole screen when none); a box that clips its content (a carousel) counts by its
- * own edge, and one that scrolls sideways counts as too wide.
+ * `selector` (the whole screen when none), boxes and the text in them; a box that clips its
+ * content (a carousel) counts by its own edge, and one that scrolls sideways counts as too wide.
  */
 export function overflowing(page: Page, selector = '[data-phone-screen]'): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -27,6 +27,15 @@ export function overflowing(page: Page, selector = '[data-phone-screen]'): Promi
       )
         found.push(`${element.localName}.${element.getAttribute('class') ?? ''} scrolls sideways`);
       if (overflowX === 'hidden' || overflowX === 'clip') return;
+      // A word too long for its box runs out of it, past the screen, though the box keeps inside.
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const text = range.getBoundingClientRect();
+        if (text.width > 0 && (text.right > screen.right + 0.5 || text.left < screen.left - 0.5))
+          found.push(`"${(node.textContent ?? '').trim().slice(0, 40)}" runs past the screen`);
+      }
       for (const child of element.shadowRoot?.children ?? []) visit(child);
       for (const child of element.children) visit(child);
     };
