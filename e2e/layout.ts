@@ -13,31 +13,34 @@ export function overflowing(page: Page, selector = '[data-phone-screen]'): Promi
   return page.evaluate((selector) => {
     const screen = document.querySelector('[data-phone-screen]')!.getBoundingClientRect();
     const found: string[] = [];
-    const visit = (element: Element) => {
+    const name = (element: Element) =>
+      `${element.localName}.${element.getAttribute('class') ?? ''}`;
+    /** `clipped`: inside a box that clips, where nothing shows past that box's own edge. */
+    const visit = (element: Element, clipped: boolean) => {
       const box = element.getBoundingClientRect();
-      if (box.width > 0 && (box.right > screen.right + 0.5 || box.left < screen.left - 0.5))
-        found.push(
-          `${element.localName}.${element.getAttribute('class') ?? ''} (${Math.round(box.width)} px)`,
-        );
+      const past = (rect: DOMRect) =>
+        rect.width > 0 && (rect.right > screen.right + 0.5 || rect.left < screen.left - 0.5);
+      if (!clipped && past(box)) found.push(`${name(element)} (${Math.round(box.width)} px)`);
       const { overflowX } = getComputedStyle(element);
       // A box that scrolls sideways is as wide as its content; one that clips shows only itself.
       if (
         (overflowX === 'auto' || overflowX === 'scroll') &&
         element.scrollWidth > element.clientWidth + 1
       )
-        found.push(`${element.localName}.${element.getAttribute('class') ?? ''} scrolls sideways`);
-      if (overflowX === 'hidden' || overflowX === 'clip') return;
+        found.push(`${name(element)} scrolls sideways`);
+      const clips = clipped || overflowX === 'hidden' || overflowX === 'clip';
       // A word too long for its box runs out of it, past the screen, though the box keeps inside.
       for (const node of element.childNodes) {
-        if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
+        if (clips || node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '')
+          continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        const text = range.getBoundingClientRect();
-        if (text.width > 0 && (text.right > screen.right + 0.5 || text.left < screen.left - 0.5))
+        if (past(range.getBoundingClientRect()))
           found.push(`"${(node.textContent ?? '').trim().slice(0, 40)}" runs past the screen`);
       }
-      for (const child of element.shadowRoot?.children ?? []) visit(child);
-      for (const child of element.children) visit(child);
+      // Inside a box that clips (a carousel, the tabs' frame) a scroller may still be too wide.
+      for (const child of element.shadowRoot?.children ?? []) visit(child, clips);
+      for (const child of element.children) visit(child, clips);
     };
     const deep = (root: Document | ShadowRoot): Element | null => {
       const hit = root.querySelector(selector);
@@ -50,7 +53,7 @@ export function overflowing(page: Page, selector = '[data-phone-screen]'): Promi
       return null;
     };
     const start = deep(document);
-    if (start) visit(start);
+    if (start) visit(start, false);
     return found;
   }, selector);
 }
