@@ -42,8 +42,16 @@ export function screenTexts(page: Page): Promise<string[]> {
           ['button', 'submit', 'reset'].includes(element.type)
         )
           add(element.value, 'value');
-        for (const node of element.childNodes)
-          if (node.nodeType === Node.TEXT_NODE) add(node.textContent);
+        // Text side by side, as a template writes a sentence in pieces, is one text.
+        let run = '';
+        for (const node of element.childNodes) {
+          if (node.nodeType === Node.TEXT_NODE) run += node.textContent ?? '';
+          else if (node.nodeType === Node.ELEMENT_NODE) {
+            add(run);
+            run = '';
+          }
+        }
+        add(run);
       }
       for (const child of element.shadowRoot?.children ?? []) visit(child);
       for (const child of element.children) visit(child);
