@@ -6,7 +6,8 @@
 import type { BrowserContext, Route } from '@playwright/test';
 import { expect, journey as test, storedSignIn } from './support.js';
 import { clippedText, overflowing, overlappingText } from './layout.js';
-import { type BackEndText, walksWith } from './walks.js';
+import { pseudoText } from '../src/ui/translate.js';
+import { type BackEndText, type Words, walksWith } from './walks.js';
 
 /** The answers' fields that the screens show as they come. */
 const SHOWN = new Set([
@@ -65,7 +66,47 @@ async function longAnswers(context: BrowserContext): Promise<void> {
   });
 }
 
-const walks = walksWith(longWord);
+const special = /[.*+?^${}()|[\]\\/]/g;
+
+/** A letter as the pseudo-locale writes it, or as English does: a text not yet translated stays. */
+const eitherWay = (c: string) => {
+  const accented = pseudoText(c).charAt(0);
+  return accented === c ? c : `[${c}${accented}]`;
+};
+
+const pattern = (key: string, params: Record<string, string> = {}) =>
+  key
+    .split(/(\{\w+\})/)
+    .map((part) => {
+      const param = /^\{(\w+)\}$/.exec(part)?.[1];
+      if (param !== undefined && param in params) return params[param]!.replace(special, '\\$&');
+      return [...part]
+        .map((c) => (/[a-z]/i.test(c) ? eitherWay(c) : c.replace(special, '\\$&')))
+        .join('');
+    })
+    .join('');
+
+/**
+ * The walks' look-ups in the pseudo-locale, where a text is its English accented with filler
+ * words after it; the back end's texts are the long words.
+ */
+const pseudo: Words = {
+  say: (key, params) => new RegExp(pattern(key, params), 'i'),
+  whole: (key, params) => new RegExp(`^${pattern(key, params)}(?: .*)?$`),
+  like: (english) => {
+    let source = '';
+    for (let i = 0; i < english.source.length; i++) {
+      const c = english.source.charAt(i);
+      if (c === '\\') source += c + english.source.charAt(++i);
+      else if (c === '$' && i === english.source.length - 1) source += '(?: .*)?$';
+      else source += /[a-z]/i.test(c) ? eitherWay(c) : c;
+    }
+    return new RegExp(source, english.flags);
+  },
+  shown: longWord,
+};
+
+const walks = walksWith(pseudo);
 
 for (const dir of ['ltr', 'rtl'] as const) {
   test.describe(`long texts at 360 px, ${dir}`, () => {
