@@ -1,11 +1,13 @@
 /**
  * The walks on a phone 360 px wide, in the pseudo-locale (every text of the app's longer, with
  * accents) and with every text of the back end's one long word: nothing is wider than the screen,
- * and no text is cut off or laid over another. Once more right to left.
+ * and no text is cut off or laid over another. Once more right to left, where every row also runs
+ * from the right.
  */
 import type { BrowserContext, Route } from '@playwright/test';
 import { expect, journey as test, storedSignIn } from './support.js';
-import { clippedText, overflowing, overlappingText } from './layout.js';
+import { clippedText, overflowing, overlappingText, unmirrored } from './layout.js';
+import { screenTexts } from './shown-texts.js';
 import { pseudoText } from '../src/ui/translate.js';
 import { type BackEndText, type Words, walksWith } from './walks.js';
 
@@ -35,7 +37,7 @@ const SHOWN = new Set([
  * One word of 34 letters or more, with no place to break it, made from the text's letters so
  * that texts that differ stay apart (and the walks find each by its own).
  */
-export const longWord: BackEndText = (text) => {
+const longWord: BackEndText = (text) => {
   const letters = text.replace(/[^\p{L}]/gu, '');
   if (letters.length < 3) return text;
   return letters.length >= 34
@@ -108,20 +110,31 @@ const pseudo: Words = {
 
 const walks = walksWith(pseudo);
 
+/** The phone starts in the pseudo-locale, and right to left when `dir` says so. */
+const starting = (dir: string) => {
+  localStorage.setItem('vesk-sim:language', 'pseudo');
+  if (dir === 'rtl')
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl'));
+};
+
+// What the walks check holds only if the phone speaks the pseudo-locale at all.
+test('the phone stored with the pseudo-locale starts in it @extensions', async ({
+  page,
+  console,
+}) => {
+  await page.addInitScript(starting, 'ltr');
+  await walks.find((walk) => walk.name === 'registering')!.states[0]![1](page, console);
+  // Every text of the pseudo-locale ends in its filler, which starts with this letter.
+  expect((await screenTexts(page)).filter((text) => text.includes('ĺ'))).not.toEqual([]);
+});
+
 for (const dir of ['ltr', 'rtl'] as const) {
   test.describe(`long texts at 360 px, ${dir}`, () => {
     test.use({ viewport: { width: 360, height: 740 } });
 
     for (const walk of walks) {
       test(`${walk.name} @extensions`, async ({ page, context, console }) => {
-        await page.addInitScript((dir) => {
-          localStorage.setItem('vesk-sim:language', 'pseudo');
-          if (dir === 'rtl')
-            document.addEventListener(
-              'DOMContentLoaded',
-              () => (document.documentElement.dir = 'rtl'),
-            );
-        }, dir);
+        await page.addInitScript(starting, dir);
         await longAnswers(context);
         if (!walk.signedOut) await storedSignIn(page, console);
         for (const [state, reach] of walk.states) {
@@ -139,10 +152,11 @@ for (const dir of ['ltr', 'rtl'] as const) {
                   tooWide: await overflowing(page),
                   cutOff: await clippedText(page),
                   overlapping: await overlappingText(page),
+                  unmirrored: dir === 'rtl' ? await unmirrored(page) : [],
                 },
                 state,
               )
-              .toEqual({ tooWide: [], cutOff: [], overlapping: [] });
+              .toEqual({ tooWide: [], cutOff: [], overlapping: [], unmirrored: [] });
           });
         }
       });
