@@ -45,11 +45,17 @@ const longWord: BackEndText = (text) => {
     : letters.repeat(Math.ceil(34 / letters.length)).slice(0, 34);
 };
 
-const lengthen = (value: unknown, key = ''): unknown => {
-  if (typeof value === 'string') return SHOWN.has(key) ? longWord(value) : value;
-  if (Array.isArray(value)) return value.map((entry) => lengthen(entry, key));
+/**
+ * The bookings list shows each status as it comes; elsewhere a status only picks the app's own
+ * words, and the screens' choices rest on its exact value.
+ */
+const SHOWN_BY_CALL: Record<string, string[]> = { get_requests: ['latest_status'] };
+
+const lengthen = (value: unknown, shown: Set<string>, key = ''): unknown => {
+  if (typeof value === 'string') return shown.has(key) ? longWord(value) : value;
+  if (Array.isArray(value)) return value.map((entry) => lengthen(entry, shown, key));
   if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lengthen(v, k)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lengthen(v, shown, k)]));
   return value;
 };
 
@@ -64,7 +70,9 @@ async function longAnswers(context: BrowserContext): Promise<void> {
     if (!response) return route.abort('connectionrefused');
     const json: unknown = await response.json().catch(() => undefined);
     if (json === undefined) return route.fulfill({ response });
-    return route.fulfill({ response, json: lengthen(json) });
+    const call = new URL(route.request().url()).pathname.split('/').filter(Boolean).pop() ?? '';
+    const shown = new Set([...SHOWN, ...(SHOWN_BY_CALL[call] ?? [])]);
+    return route.fulfill({ response, json: lengthen(json, shown) });
   });
 }
 
