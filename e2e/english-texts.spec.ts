@@ -8,13 +8,13 @@ import { expect, journey as test, storedSignIn } from './support.js';
 import { settledTexts } from './shown-texts.js';
 import { walks } from './walks.js';
 
-type Record = { [walk: string]: { [state: string]: string[] } };
+type Recorded = { [walk: string]: { [state: string]: string[] } };
 
 const file = new URL('fixtures/english-texts.json', import.meta.url);
 const updating = process.env.UPDATE_TEXTS === '1';
-const recorded = (): Record => {
+const recorded = (): Recorded => {
   try {
-    return JSON.parse(readFileSync(file, 'utf8')) as Record;
+    return JSON.parse(readFileSync(file, 'utf8')) as Recorded;
   } catch (error) {
     if (updating) return {};
     throw error;
@@ -29,7 +29,7 @@ for (const walk of walks) {
         expected,
         `texts recorded for "${walk.name}" (UPDATE_TEXTS=1 records them)`,
       ).toBeDefined();
-    const seen: Record[string] = {};
+    const seen: Recorded[string] = {};
     if (!walk.signedOut) await storedSignIn(page, console);
     for (const [state, reach] of walk.states) {
       await test.step(state, async () => {
