@@ -265,12 +265,12 @@ export class AppRoot extends LitElement {
   ];
 
   override render() {
-    const { t } = this.app.translate;
+    const texts = this.app.translate;
     return html`<div class=${this.offline ? 'connection shown' : 'connection'} role="status">
         ${
           this.offline
-            ? html`<strong>${t('You are offline.')}</strong>
-                ${t('Vesk will load again once the connection is back.')}`
+            ? html`<strong>${texts.t('You are offline.')}</strong>
+                ${texts.t('Vesk will load again once the connection is back.')}`
             : nothing
         }
       </div>
@@ -279,8 +279,10 @@ export class AppRoot extends LitElement {
         ${
           this.unreachable
             ? html`<section class="unreachable">
-                ${retryScreen(this.app.translate, {
-                  message: t('Vesk is not available right now. Please try again in a moment.'),
+                ${retryScreen(texts, {
+                  message: texts.t(
+                    'Vesk is not available right now. Please try again in a moment.',
+                  ),
                   onRetry: () => void this.retry(),
                   busy: this.retrying,
                 })}
