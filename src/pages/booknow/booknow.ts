@@ -23,7 +23,7 @@ import {
 import { BOOKING_TIMES, NO_TIME_LEFT } from '../shared/slots.js';
 import {
   PLACE_LABELS,
-  PLACES_FULL,
+  placesFull,
   addPlace,
   readPlaces,
   type SavedPlace,
@@ -324,7 +324,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       longitude: form.longitude ?? '',
     });
     if (!saved) {
-      this.toast(PLACES_FULL);
+      this.toast(placesFull(this.texts));
       return;
     }
     this.places = readPlaces(this.app.platform.storage);

@@ -53,7 +53,7 @@ export class NotificationsPage extends Page<'page-notifications'> {
 
   override render() {
     return html`
-      ${backHeader('Notifications', () => void this.nav.pop())}
+      ${backHeader(this.texts, 'Notifications', () => void this.nav.pop())}
       <main class="content">
         ${this.notices.length === 0 ? html`<p class="empty">No notifications yet</p>` : nothing}
         <ul class="notices">
