@@ -86,6 +86,12 @@ describe('GooglemapPage', () => {
             mapTypeControl: false,
             streetViewControl: false,
             mapTypeId: 'roadmap',
+            labels: {
+              map: 'Map',
+              zoomIn: 'Zoom in',
+              zoomOut: 'Zoom out',
+              offlineMap: 'Offline map',
+            },
           },
         ],
       ]);
