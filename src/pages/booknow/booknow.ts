@@ -24,7 +24,6 @@ import {
 } from '../shared/date-strip.js';
 import { BOOKING_TIMES, NO_TIME_LEFT, slotLabel } from '../shared/slots.js';
 import {
-  MAX_PLACES,
   PLACE_LABELS,
   PLACES_FULL,
   addPlace,
@@ -328,7 +327,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       longitude: form.longitude ?? '',
     });
     if (!saved) {
-      this.toast(this.t(PLACES_FULL, { count: MAX_PLACES }));
+      this.toast(PLACES_FULL);
       return;
     }
     this.places = readPlaces(this.app.platform.storage);

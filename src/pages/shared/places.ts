@@ -4,7 +4,6 @@
  */
 import type { KeyValueStorage } from '../../platform/ports.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
-import { textKey } from '../../ui/texts.js';
 
 export interface SavedPlace {
   id: string;
@@ -19,11 +18,9 @@ export interface SavedPlace {
   longitude: string;
 }
 
-export const PLACE_LABELS = [textKey('Home'), textKey('Work'), textKey('Parents')] as const;
+export const PLACE_LABELS = ['Home', 'Work', 'Parents'] as const;
 export const MAX_PLACES = 10;
-export const PLACES_FULL = textKey(
-  'You can keep up to {count} places. Delete one in Account to save another.',
-);
+export const PLACES_FULL = `You can keep up to ${MAX_PLACES} places. Delete one in Account to save another.`;
 
 const TEXTS = [
   'id',
