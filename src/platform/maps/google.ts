@@ -100,7 +100,8 @@ export function googleMaps(key: string): Maps {
     createMap: async (element, options) => {
       const maps = await loadGoogleMaps(key);
       // The provider's map writes its own controls; the app's labels are for the map it draws.
-      const { labels: _ownMapOnly, ...mapOptions } = options;
+      const mapOptions: MapOptions = { ...options };
+      delete mapOptions.labels;
       const map = new maps.Map(element, mapOptions);
       const markers: GoogleMarker[] = [];
       const listeners: GoogleListener[] = [];
