@@ -16,7 +16,7 @@ export class NetworkPage extends Page<'page-network'> {
   static override styles = [shared, retryScreenStyles];
 
   override render() {
-    return retryScreen({
+    return retryScreen(this.texts, {
       message: 'Please check your internet connection and try again',
       onRetry: () => void this.refreshpage(),
     });

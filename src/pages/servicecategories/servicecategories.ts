@@ -206,6 +206,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
         this.bannersimage.length > 0
           ? html`<div class="banner">
               <ui-carousel
+                .texts=${this.app.translate}
                 .images=${this.bannerUrls}
                 .interval=${this.showing ? BANNER_INTERVAL_MS : 0}
                 aspect="2 / 1"
