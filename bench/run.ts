@@ -41,8 +41,10 @@ import {
 import { table } from './table.ts';
 
 const repeats = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
-// `BENCH_ONLY=start`: the sizes and the start-up only, for trying a change to the start.
+// `BENCH_ONLY=start`: the sizes and the start-up only, for trying a change to the start;
+// `list` or `memory`: the demo build's bookings list or its memory over the openings only.
 const only = process.env.BENCH_ONLY;
+const onlyDemo = only === 'list' || only === 'memory';
 const warnings: string[] = [];
 const warn = (message: string) => {
   warnings.push(message);
@@ -274,6 +276,15 @@ function reportList(lists: readonly { count: number; figures: ListFigures }[]): 
   }
 }
 
+async function reportMemoryOf(browser: Browser, origin: string, signIn: StoredSignIn) {
+  console.log(`\nOpening a job details ${openings} times…`);
+  try {
+    reportMemory(await measureMemory(browser, origin, signIn));
+  } catch (error) {
+    warn(`memory: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  }
+}
+
 async function measureBuild(target: Build, distDir: string): Promise<void> {
   let servers: Servers | undefined;
   let browser: Browser | undefined;
@@ -282,7 +293,7 @@ async function measureBuild(target: Build, distDir: string): Promise<void> {
     browser = await launchBrowser();
     const customer = await demoCustomer(servers.backendOrigin);
     const signIn: StoredSignIn = { ...customer, prefix: target.storagePrefix };
-    for (const profile of target.profiles) {
+    for (const profile of onlyDemo ? [] : target.profiles) {
       console.log(
         `\nMeasuring the start-up of the ${target.name}, ${profileNames[profile]}, ${repeats} runs each and as many of a static copy…`,
       );
@@ -301,24 +312,27 @@ async function measureBuild(target: Build, distDir: string): Promise<void> {
       );
     }
     if (only === 'start') return;
-    console.log(`\nLighthouse on the ${target.name}…`);
-    reportLighthouse(
-      target,
-      await measureLighthouse(
-        servers.appOrigin,
-        [
-          { label: 'sign-in screen, fresh phone', signIn: undefined },
-          { label: 'categories home, stored sign-in', signIn },
-        ],
-        warn,
-      ),
-    );
-    if (!target.everyFigure) return;
-    console.log(`\nWalking every screen for its layout shifts…`);
-    reportShifts(
-      target,
-      await measureLayoutShifts(browser, servers.appOrigin, servers.backendOrigin, signIn, warn),
-    );
+    if (only === 'memory') return await reportMemoryOf(browser, servers.appOrigin, signIn);
+    if (only !== 'list') {
+      console.log(`\nLighthouse on the ${target.name}…`);
+      reportLighthouse(
+        target,
+        await measureLighthouse(
+          servers.appOrigin,
+          [
+            { label: 'sign-in screen, fresh phone', signIn: undefined },
+            { label: 'categories home, stored sign-in', signIn },
+          ],
+          warn,
+        ),
+      );
+      if (!target.everyFigure) return;
+      console.log(`\nWalking every screen for its layout shifts…`);
+      reportShifts(
+        target,
+        await measureLayoutShifts(browser, servers.appOrigin, servers.backendOrigin, signIn, warn),
+      );
+    }
     const lists = [];
     for (const count of bookingCounts) {
       console.log(`\nMeasuring the bookings list of ${count}, ${repeats} runs…`);
@@ -328,12 +342,7 @@ async function measureBuild(target: Build, distDir: string): Promise<void> {
       });
     }
     reportList(lists);
-    console.log(`\nOpening a job details ${openings} times…`);
-    try {
-      reportMemory(await measureMemory(browser, servers.appOrigin, signIn));
-    } catch (error) {
-      warn(`memory: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-    }
+    if (only !== 'list') await reportMemoryOf(browser, servers.appOrigin, signIn);
   } finally {
     await browser?.close();
     await servers?.stop();
@@ -341,10 +350,12 @@ async function measureBuild(target: Build, distDir: string): Promise<void> {
 }
 
 async function main(): Promise<number> {
-  const dirs = builds.map((target) => ({
-    target,
-    dir: mkdtempSync(join(tmpdir(), 'vesk-bench-')),
-  }));
+  const dirs = (onlyDemo ? builds.filter((target) => target.everyFigure) : builds).map(
+    (target) => ({
+      target,
+      dir: mkdtempSync(join(tmpdir(), 'vesk-bench-')),
+    }),
+  );
   try {
     const totals = [];
     for (const { target, dir } of dirs) {

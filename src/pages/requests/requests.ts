@@ -11,6 +11,7 @@ import { LiveBooking } from '../shared/live-booking.js';
 import { paidOnline } from '../shared/paid-online.js';
 import { NoticeLog } from '../../providers/notice-log.js';
 import { icon } from '../../ui/icons.js';
+import { afterFrame } from '../../ui/dom.js';
 import { requestsStyles } from './requests.styles.js';
 
 /** The colour class of a status text; unknown values keep the normal text colour. */
@@ -18,6 +19,15 @@ function statusTone(status: string): 'done' | 'working' | 'plain' {
   if (status === 'Approved' || status === 'Completed') return 'done';
   if (status === 'In Process') return 'working';
   return 'plain';
+}
+
+/**
+ * The changed-row record is written once the page is idle: for thousands of bookings the write is
+ * longer than a frame, and it would hold back the list's first rows.
+ */
+function whenIdle(write: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 2000 });
+  else void afterFrame().then(write);
 }
 
 /** The day before a slot, which never breaks inside, so a narrow column wraps after the day. */
@@ -111,7 +121,10 @@ export class RequestsPage extends Page<'page-requests'> {
     if (isOne(answer.success)) {
       this.isVisible = false;
       this.bookingRequests = answer.data ?? [];
-      this.changed = new NoticeLog(this.app.platform.storage).changed(this.bookingRequests);
+      this.changed = new NoticeLog(this.app.platform.storage).changed(
+        this.bookingRequests,
+        whenIdle,
+      );
     } else {
       this.isVisible = true;
     }
