@@ -30,6 +30,9 @@ function whenIdle(write: () => void): void {
   else void afterFrame().then(write);
 }
 
+/** Narrower than this many rem, the rows put the status and the time under the service. */
+const NARROW_REM = 16;
+
 /** The day before a slot, which never breaks inside, so a narrow column wraps after the day. */
 function dayPrefix(date: string): string {
   const day = dayMonth(date);
@@ -94,6 +97,19 @@ export class RequestsPage extends Page<'page-requests'> {
     onClick: (event) => this.onRowClick(event),
   });
 
+  /**
+   * Large text on a narrow phone: the list's width in rem, measured after layout, sets the host's
+   * "narrow". A container query did the same, but made every row drawn while scrolling cost a
+   * style pass inside layout. The heading is watched too: its height follows the text size.
+   */
+  private readonly narrow = new ResizeObserver(() => {
+    const main = this.renderRoot.querySelector('main');
+    if (!main) return;
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const width = main.clientWidth - parseFloat(getComputedStyle(main).paddingLeft) * 2;
+    this.toggleAttribute('narrow', width <= NARROW_REM * rem);
+  });
+
   constructor() {
     super();
     this.bookingRequests = undefined;
@@ -102,6 +118,11 @@ export class RequestsPage extends Page<'page-requests'> {
 
   override created(): void {
     this.userid = this.app.platform.storage.get(StorageKeys.userId);
+  }
+
+  override firstUpdated(): void {
+    for (const watched of this.renderRoot.querySelectorAll('main, h1'))
+      this.narrow.observe(watched);
   }
 
   override willEnter(): void {
