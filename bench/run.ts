@@ -12,6 +12,7 @@ import type { Browser } from 'playwright';
 import {
   bookingCounts,
   frameBudgetMs,
+  listBudgets,
   maxScrollScreens,
   measureList,
   type ListFigures,
@@ -236,7 +237,9 @@ function reportShifts(target: Build, figures: readonly ScreenShift[]): void {
   );
 }
 
-function reportList(lists: readonly { count: number; figures: ListFigures }[]): void {
+function reportList(
+  lists: readonly { count: (typeof bookingCounts)[number]; figures: ListFigures }[],
+): void {
   const count = (s: Summary | undefined) => (s ? String(s.median) : '–');
   const counts = (s: Summary | undefined) => spread(s, (v) => String(v));
   const timed = (figure: string, s: Summary | undefined, budget?: number) => ({
@@ -254,11 +257,12 @@ function reportList(lists: readonly { count: number; figures: ListFigures }[]): 
     'median / budget': '–',
   });
   for (const { count: n, figures } of lists) {
+    const budget = listBudgets[n];
     console.log(
       table(
         `Bookings list with ${n.toLocaleString('en-US')} bookings (CPU ${cpuSlowdown}× slower)`,
         [
-          timed('answer → first row drawn', figures.answerToFirstRowMs, frameBudgetMs),
+          timed('answer → first row drawn', figures.answerToFirstRowMs, budget.firstRowMs),
           timed('of which no drawing: parsing the answer alone', figures.parseMs),
           timed('tap on Bookings → first row drawn', figures.tapToFirstRowMs),
           counted('long tasks until then', figures.renderLongTasks),
@@ -267,7 +271,7 @@ function reportList(lists: readonly { count: number; figures: ListFigures }[]): 
             figures.scrollMs,
           ),
           counted('frames while scrolling', figures.scrollFrames),
-          timed('longest frame while scrolling', figures.worstFrameMs, frameBudgetMs),
+          timed('longest frame while scrolling', figures.worstFrameMs, budget.frameMs),
           counted(`frames over ${frameBudgetMs} ms`, figures.slowFrames),
           counted('long tasks while scrolling', figures.scrollLongTasks),
         ],
