@@ -23,7 +23,19 @@ export interface HeapReading {
   listeners: number;
 }
 
+/**
+ * Who drives the openings: a function in the page (`page`), or Playwright step by step from the
+ * test side (`outside`): taps on the phone's touch screen, a locator's wait per step.
+ */
+export type Driver = 'page' | 'outside';
+
+export const driverNames: Record<Driver, string> = {
+  page: 'driven from inside the page',
+  outside: 'driven from outside (Playwright taps and waits, step by step)',
+};
+
 export interface MemoryFigures {
+  driver: Driver;
   readings: HeapReading[];
   jobdetailsLeft: number;
   detached: { trees: number; nodes: number; roots: string[]; screens: number } | undefined;
@@ -224,6 +236,18 @@ function openAndGoBack(phone: Phone, count: number): Promise<unknown> {
   return inPage(phone, `window.__benchOpenings(${count})`);
 }
 
+/** The same openings driven step by step from the test side, as the journeys drive the app. */
+async function openAndGoBackOutside(phone: Phone, count: number): Promise<void> {
+  const row = phone.page.locator(`${bookingRows.join(' ')} button`).first();
+  const screen = phone.page.locator('page-jobdetails');
+  for (let done = 0; done < count; done++) {
+    await row.tap();
+    await screen.locator('.booking h2').filter({ hasText: /\S/ }).waitFor({ state: 'visible' });
+    await screen.getByRole('button', { name: 'Back' }).tap();
+    await screen.waitFor({ state: 'detached' });
+  }
+}
+
 async function detachedTrees(phone: Phone): Promise<MemoryFigures['detached']> {
   try {
     await phone.cdp.send('DOM.enable');
@@ -253,8 +277,11 @@ export async function measureMemory(
   browser: Browser,
   origin: string,
   signIn: StoredSignIn,
+  driver: Driver = 'page',
 ): Promise<MemoryFigures> {
   const phone = await openSignedIn(browser, origin, signIn);
+  const drive = (count: number) =>
+    driver === 'page' ? openAndGoBack(phone, count) : openAndGoBackOutside(phone, count);
   try {
     await tab(phone.page, 'Bookings').tap();
     await phone.page
@@ -264,11 +291,11 @@ export async function measureMemory(
     const paths: OpeningPaths = { row: bookingRows, screen: 'page-jobdetails' };
     await inPage(phone, `(${installOpenings.toString()})(${JSON.stringify(paths)})`);
     // One opening first, so that the screen's code and the app's one-time set-up are not counted.
-    await openAndGoBack(phone, 1);
+    await drive(1);
     const readings = [await heapNow(phone, 0)];
     const snapshots: KindTotals[] = [];
     for (let done = 0; done < openings;) {
-      await openAndGoBack(phone, checkpointEvery);
+      await drive(checkpointEvery);
       done += checkpointEvery;
       readings.push(await heapNow(phone, done));
       if ((snapshotAt as readonly number[]).includes(done))
@@ -276,6 +303,7 @@ export async function measureMemory(
     }
     const [before, after] = snapshots;
     return {
+      driver,
       readings,
       jobdetailsLeft: await countInPage(phone, 'page-jobdetails'),
       detached: await detachedTrees(phone),
@@ -333,7 +361,7 @@ export function reportMemory(figures: MemoryFigures): void {
   const last = figures.readings[figures.readings.length - 1];
   console.log(
     table(
-      `Job details opened from the list and closed with its back arrow, ${openings} times (heap after a forced collection)`,
+      `Job details opened from the list and closed with its back arrow, ${openings} times, ${driverNames[figures.driver]} (heap after a forced collection)`,
       figures.readings.map((r) => ({
         openings: String(r.openings),
         'JS heap used': bytes(r.usedBytes),
@@ -380,7 +408,7 @@ export function reportMemory(figures: MemoryFigures): void {
       },
     );
   }
-  console.log(table('Memory over the openings', rows));
+  console.log(table(`Memory over the openings, ${driverNames[figures.driver]}`, rows));
 
   const grown = figures.grown;
   if (!grown) return;
@@ -390,7 +418,7 @@ export function reportMemory(figures: MemoryFigures): void {
   const page = bySource.get('page objects') ?? 0;
   console.log(
     table(
-      `Heap snapshots at opening ${grown.from} and ${grown.to}: what grew, by source (self sizes, JS and DOM)`,
+      `Heap snapshots at opening ${grown.from} and ${grown.to}, ${driverNames[figures.driver]}: what grew, by source (self sizes, JS and DOM)`,
       [
         ...[...bySource]
           .sort((a, b) => b[1] - a[1])
@@ -404,8 +432,8 @@ export function reportMemory(figures: MemoryFigures): void {
   );
   console.log(
     table(
-      `The kinds that grew most between opening ${grown.from} and ${grown.to}`,
-      grown.kinds.slice(0, 12).map((kind) => ({
+      `The kinds that grew most between opening ${grown.from} and ${grown.to}, ${driverNames[figures.driver]}`,
+      grown.kinds.slice(0, 16).map((kind) => ({
         kind: kind.kind,
         source: sourceOf(kind.kind),
         objects: signed(kind.count),

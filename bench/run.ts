@@ -29,7 +29,7 @@ import {
 } from './browser.ts';
 import { measureLayoutShifts, type ScreenShift } from './layout-shift.ts';
 import { categories, clsBudget, measureLighthouse, type AuditFigures } from './lighthouse.ts';
-import { measureMemory, openings, reportMemory } from './memory.ts';
+import { driverNames, measureMemory, openings, reportMemory } from './memory.ts';
 import { kb, measureSizes } from './sizes.ts';
 import { bytes, ms, spread, type Summary } from './stats.ts';
 import {
@@ -281,11 +281,15 @@ function reportList(
 }
 
 async function reportMemoryOf(browser: Browser, origin: string, signIn: StoredSignIn) {
-  console.log(`\nOpening a job details ${openings} times…`);
-  try {
-    reportMemory(await measureMemory(browser, origin, signIn));
-  } catch (error) {
-    warn(`memory: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  for (const driver of ['page', 'outside'] as const) {
+    console.log(`\nOpening a job details ${openings} times, ${driverNames[driver]}…`);
+    try {
+      reportMemory(await measureMemory(browser, origin, signIn, driver));
+    } catch (error) {
+      warn(
+        `memory (${driver}): ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+      );
+    }
   }
 }
 
