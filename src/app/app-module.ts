@@ -13,6 +13,7 @@ import { LocalEventBus } from '../ui/events.js';
 import { NavStack } from '../ui/nav.js';
 import { OverlayStack } from '../ui/overlays.js';
 import { TranslationService } from '../ui/translate.js';
+import { LanguageChoice } from './start/language.js';
 import type { PageFactory } from '../ui/types.js';
 import type { AppContext } from './context.js';
 import type { Screens } from './pages.js';
@@ -39,6 +40,7 @@ export function createAppContext(settings: Settings, platform: Platform): AppShe
   const rootStack = new NavStack<Screens>(pages);
   const events = new LocalEventBus();
   const translate = new TranslationService();
+  const languages = new LanguageChoice(platform.storage, platform.device, translate);
   // Read now: whether a sign-in was stored when the app started, not when a screen first asks.
   const values = new Values(platform.storage);
   const config = once(() => new Config(settings));
@@ -66,6 +68,7 @@ export function createAppContext(settings: Settings, platform: Platform): AppShe
     values,
     overlays,
     translate,
+    languages,
     events,
     rootNav: rootStack,
     pages,

@@ -8,6 +8,7 @@ import type { Values } from '../providers/values.js';
 import type { Settings } from '../settings.js';
 import type { EventBus, PageFactory, Translate } from '../ui/types.js';
 import type { AppNav, AppOverlays } from './pages.js';
+import type { LanguageChoice } from './start/language.js';
 
 export interface AppContext {
   settings: Settings;
@@ -19,6 +20,8 @@ export interface AppContext {
   network: NetworkProvider;
   overlays: AppOverlays;
   translate: Translate;
+  /** The customer's language: the choice in the account, kept on the phone. */
+  languages: LanguageChoice;
   events: EventBus;
   /** The root navigation stack, held by AppRoot (sign-in flow, sign-out, push notices). */
   readonly rootNav: AppNav;

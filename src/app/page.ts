@@ -12,7 +12,10 @@ import type {
   ParamsOf,
   ResultOf,
   TabsController,
+  TextParams,
+  Texts,
 } from '../ui/types.js';
+import { listOf } from '../ui/texts.js';
 import { RequestError } from '../providers/errors.js';
 
 export interface PageContext<N extends PageName = PageName> {
@@ -37,6 +40,7 @@ export class Page<N extends PageName = PageName> extends LitElement implements P
   /** The `name` of the field the last form check stopped at, until it changes or the form passes. */
   declare invalidField: string | undefined;
   private shownFormError: OverlayRef | undefined;
+  private stopFollowingLanguage: (() => void) | undefined;
 
   constructor() {
     super();
@@ -46,6 +50,28 @@ export class Page<N extends PageName = PageName> extends LitElement implements P
 
   get app(): AppContext {
     return this.ctx.app;
+  }
+
+  /** The texts and numbers of the customer's language, for what the screen's helpers write. */
+  get texts(): Texts {
+    return this.ctx.app.translate;
+  }
+
+  /** The text of `key` (its English text) in the customer's language. */
+  protected t(key: string, params?: TextParams): string {
+    return this.ctx.app.translate.instant(key, params);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // A language chosen while the screen shows changes its texts at once.
+    this.stopFollowingLanguage ??= this.ctx.app.translate.onChange(() => this.requestUpdate());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopFollowingLanguage?.();
+    this.stopFollowingLanguage = undefined;
   }
 
   /** The stack this screen lives on. Screens opened as modals have none and must not ask. */
@@ -111,13 +137,15 @@ export class Page<N extends PageName = PageName> extends LitElement implements P
   protected loadFailure(): TemplateResult | typeof nothing {
     const failed = this.failedLoads;
     if (failed.length === 0) return nothing;
-    const named =
-      failed.length === 1
-        ? failed[0]
-        : `${failed.slice(0, -1).join(', ')} and ${failed.at(-1) ?? ''}`;
+    const named = listOf(
+      this.texts,
+      failed.map((what) => this.t(what)),
+    );
     return html`<div class="load-failed" role="status">
-      <p>Could not load ${named}.</p>
-      <button class="btn-outline" type="button" @click=${() => this.reload()}>Try again</button>
+      <p>${this.t('Could not load {what}.', { what: named })}</p>
+      <button class="btn-outline" type="button" @click=${() => this.reload()}>
+        ${this.t('Try again')}
+      </button>
     </div>`;
   }
 

@@ -122,6 +122,7 @@ export function describePortContracts(name: string, harness: PortHarness): void 
       const info = await platform.device.info();
       expect(typeof info.platform).toBe('string');
       expect(typeof info.osVersion).toBe('string');
+      expect(await platform.device.languageTag()).toMatch(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/);
     });
 
     it('sets the status bar and the text size and hides the splash screen, or says why not', async () => {

@@ -57,6 +57,8 @@ export interface AppLifecycle {
 
 export interface DeviceInfo {
   info(): Promise<{ platform: string; osVersion: string }>;
+  /** The phone's language as a tag ("hi-IN"), for a first start in the customer's language. */
+  languageTag(): Promise<string>;
 }
 
 export interface StatusBar {

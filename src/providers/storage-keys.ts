@@ -18,4 +18,6 @@ export const StorageKeys = {
   bookingSeen: 'booking_seen',
   /** The places this phone sent with its bookings, by booking, as JSON (booking-places.ts). */
   bookingPlaces: 'booking_places',
+  /** The language the customer chose in the account ("hindi"); kept past a sign-out. */
+  language: 'language',
 } as const;

@@ -148,7 +148,12 @@ export class FakePlatform implements Platform {
     onDisconnect: (listener: () => void) => this.disconnects.on(listener),
   };
   appVersion = { getVersionNumber: () => Promise.resolve(this.version) };
-  device = { info: () => Promise.resolve({ platform: 'android', osVersion: '14' }) };
+  /** The phone's language, as its settings give it. */
+  languageTag = 'en-IN';
+  device = {
+    info: () => Promise.resolve({ platform: 'android', osVersion: '14' }),
+    languageTag: () => Promise.resolve(this.languageTag),
+  };
   statusBar = { styleDefault: () => (this.record('statusBar.styleDefault'), Promise.resolve()) };
   textSize = { followPhone: () => (this.record('textSize.followPhone'), Promise.resolve()) };
   splash = { hide: () => (this.record('splash.hide'), Promise.resolve()) };

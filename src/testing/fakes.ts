@@ -31,8 +31,9 @@ import type {
   ResultOf,
   ScreenName,
   TabsController,
-  Translate,
 } from '../ui/types.js';
+import { TranslationService } from '../ui/translate.js';
+import { LanguageChoice } from '../app/start/language.js';
 import { FakePlatform } from './fake-platform.js';
 
 export class FakeOverlayRef implements OverlayRef {
@@ -273,11 +274,7 @@ export function fakeApp(options: MountOptions = {}) {
       return () => set.delete(handler);
     },
   };
-  const translate: Translate = {
-    setDefaultLang: () => undefined,
-    use: () => Promise.resolve(),
-    instant: (key) => key,
-  };
+  const translate = new TranslationService();
   const app: AppContext = {
     settings,
     platform,
@@ -288,6 +285,7 @@ export function fakeApp(options: MountOptions = {}) {
     network: new NetworkProvider(platform.network, events),
     overlays,
     translate,
+    languages: new LanguageChoice(platform.storage, platform.device, translate),
     events,
     rootNav,
     pages: options.pages ?? createPageFactory(() => app),

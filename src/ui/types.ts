@@ -172,11 +172,28 @@ export interface Overlays<M extends ScreenMap<M> = AnyScreens> {
 /** The overlays that need no screen: what services use. */
 export type OverlayBasics = Omit<Overlays, 'modal'>;
 
-export interface Translate {
+/** Values for a text's placeholders: `{amount}` is filled from `amount`. */
+export type TextParams = Readonly<Record<string, string | number>>;
+
+/** What code that writes texts needs: the words, and numbers in the same language. */
+export interface Texts {
+  /** The text of `key` (the English text) in the language in use, placeholders filled. */
+  t(key: string, params?: TextParams): string;
+  /** A number in the language's way, with `fraction` digits after the point (none by default). */
+  number(value: number, fraction?: number): string;
+  /** The language in use: "english", "hindi", "gujarati" (or the test-only "pseudo"). */
+  readonly language: string;
+  /** Its tag for dates and the page: "en-IN", "hi-IN", "gu-IN". */
+  readonly locale: string;
+}
+
+export interface Translate extends Texts {
   setDefaultLang(language: string): void;
   use(language: string): Promise<void>;
   /** The translation of `key`, or the key itself when the table has none. */
-  instant(key: string): string;
+  instant(key: string, params?: TextParams): string;
+  /** Called after a table arrives or the language changes. */
+  onChange(listener: () => void): Unsubscribe;
 }
 
 export interface EventBus {

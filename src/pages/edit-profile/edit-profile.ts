@@ -2,6 +2,7 @@ import { css, html } from 'lit';
 import type { Answer, CustomerDetails } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { backHeader } from '../shared/back-header.js';
+import { textKey } from '../../ui/texts.js';
 import { CustomerFormPage, customerFormStyles } from '../shared/customer-form.js';
 
 /** Changes the customer's name and e-mail address; the mobile number stays as verified. */
@@ -9,7 +10,7 @@ export class EditProfilePage extends CustomerFormPage<'page-edit-profile'> {
   userid: string | null = null;
 
   constructor() {
-    super('Update');
+    super(textKey('Update'));
   }
 
   override created(): void {
@@ -23,7 +24,7 @@ export class EditProfilePage extends CustomerFormPage<'page-edit-profile'> {
 
   async updateDetails(): Promise<void> {
     if (!this.validateForm()) return;
-    const answer = await this.send('Updating...', () =>
+    const answer = await this.send(textKey('Updating...'), () =>
       this.app.service.updateCustomer(this.registerData, this.userid),
     );
     if (answer) this.handleResponse(answer);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { englishTexts } from '../../ui/translate.js';
 import { bookingDetails } from '../../providers/decode.js';
 import { bookingIdOfLink } from '../../providers/booking-links.js';
 import { bookingEvent, shareText, slotClocks, supportMessage } from './booking-share.js';
@@ -17,7 +18,9 @@ const now = new Date(Date.UTC(2026, 2, 1, 4, 5, 6));
 
 describe('shared text', () => {
   it('names the service, day and slot, address, booking number and technician', () => {
-    expect(shareText(booking, '42', 'https://vesk.example.in/booking/42').split('\n')).toEqual([
+    expect(
+      shareText(englishTexts, booking, '42', 'https://vesk.example.in/booking/42').split('\n'),
+    ).toEqual([
       'My Vesk booking',
       'Service: AC Repair',
       'When: 05 Mar 2026, 06:00pm - 09:00pm',
@@ -28,7 +31,7 @@ describe('shared text', () => {
     ]);
   });
   it('leaves out what the booking lacks, and numbers it from the opened id', () => {
-    const text = shareText(bookingDetails({ service_name: 'Sofa cleaning' }), '7');
+    const text = shareText(englishTexts, bookingDetails({ service_name: 'Sofa cleaning' }), '7');
     const lines = text.split('\n');
     expect(lines.slice(0, 3)).toEqual([
       'My Vesk booking',
@@ -63,7 +66,7 @@ describe('slots', () => {
 
 describe('calendar event', () => {
   it('covers the slot at the booking address, with texts escaped and lines folded', () => {
-    const ics = bookingEvent(booking, '42', now)!;
+    const ics = bookingEvent(englishTexts, booking, '42', now)!;
     expect(ics.endsWith('\r\n')).toBe(true);
     const lines = ics.split('\r\n');
     for (const line of lines) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
@@ -87,7 +90,12 @@ describe('calendar event', () => {
     ]);
   });
   it('folds between characters, never inside one', () => {
-    const ics = bookingEvent({ ...booking, service_name: 'सोफ़ा सफ़ाई '.repeat(8) }, '42', now)!;
+    const ics = bookingEvent(
+      englishTexts,
+      { ...booking, service_name: 'सोफ़ा सफ़ाई '.repeat(8) },
+      '42',
+      now,
+    )!;
     const summary = ics.slice(ics.indexOf('SUMMARY:'), ics.indexOf('\r\nLOCATION'));
     expect(summary.split('\r\n').length).toBeGreaterThan(1);
     expect(summary.replace(/\r\n /g, '')).toBe(`SUMMARY:Vesk: ${'सोफ़ा सफ़ाई '.repeat(8).trim()}`);
@@ -97,7 +105,7 @@ describe('calendar event', () => {
     ['a date with a time', { booking_date: '2026-03-05 10:00:00' }],
     ['no slot', { booking_time: '' }],
   ])('none for %s', (_, fields) => {
-    expect(bookingEvent({ ...booking, ...fields }, '42', now)).toBeUndefined();
+    expect(bookingEvent(englishTexts, { ...booking, ...fields }, '42', now)).toBeUndefined();
   });
 });
 

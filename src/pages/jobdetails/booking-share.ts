@@ -5,6 +5,7 @@
 import type { BookingDetails } from '../../providers/protocol.js';
 import { bookingLink } from '../../providers/booking-links.js';
 import { isMissing } from '../../providers/flags.js';
+import type { Texts } from '../../ui/types.js';
 import { dayMonthYearTime } from '../shared/format.js';
 
 /** The booking record's texts, without the blanks a back end leaves around them. */
@@ -28,11 +29,12 @@ export function bookingNumber(details: BookingDetails, fallbackId: string): stri
  * link last, on its own line, so share targets make it tappable: it opens the booking in the app.
  */
 export function shareText(
+  texts: Texts,
   details: BookingDetails,
   fallbackId: string,
   link: string = bookingLink(text(details.id) || fallbackId),
 ): string {
-  const when = [dayMonthYearTime(details.booking_date), text(details.booking_time)]
+  const when = [dayMonthYearTime(texts, details.booking_date), text(details.booking_time)]
     .filter(Boolean)
     .join(', ');
   const lines: [string, string][] = [
@@ -121,6 +123,7 @@ function utcStamp(moment: Date): string {
  * the customer's own, so the phone's calendar shows it as booked whatever zone it is set to.
  */
 export function bookingEvent(
+  texts: Texts,
   details: BookingDetails,
   fallbackId: string,
   now: Date,
@@ -144,7 +147,7 @@ export function bookingEvent(
     `DTEND:${at(slot.end)}`,
     `SUMMARY:${icsText(`Vesk: ${service}`)}`,
     `LOCATION:${icsText(bookingAddress(details))}`,
-    `DESCRIPTION:${icsText(shareText(details, fallbackId, ''))}`,
+    `DESCRIPTION:${icsText(shareText(texts, details, fallbackId, ''))}`,
     'END:VEVENT',
     'END:VCALENDAR',
   ];

@@ -20,6 +20,8 @@ import type {
 import { UnsupportedError, type ShareContent, type ShareOutcome } from '../../platform/ports.js';
 import { icon } from '../../ui/icons.js';
 import { LatestLoad } from '../../ui/latest-load.js';
+import { englishTexts } from '../../ui/translate.js';
+import type { Texts } from '../../ui/types.js';
 import { jobdetailsStyles } from './jobdetails.styles.js';
 import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
 import { PaymentWindow, notConfirmed } from '../shared/payment-window.js';
@@ -318,7 +320,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   async shareBooking(): Promise<void> {
     const details = this.bookingDetails;
     await this.handOn(
-      { title: 'My Vesk booking', text: shareText(details, this.booking_id) },
+      { title: 'My Vesk booking', text: shareText(this.texts, details, this.booking_id) },
       {
         copied: 'Booking details copied.',
       },
@@ -328,7 +330,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   /** Makes a calendar event of the booking's slot, at its address, and hands it on as a file. */
   async addToCalendar(): Promise<void> {
     const details = this.bookingDetails;
-    const event = bookingEvent(details, this.booking_id, new Date());
+    const event = bookingEvent(this.texts, details, this.booking_id, new Date());
     if (!event) {
       this.toast('This booking has no date and time to add.');
       return;
@@ -336,7 +338,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     await this.handOn(
       {
         title: 'My Vesk booking',
-        text: shareText(details, this.booking_id),
+        text: shareText(this.texts, details, this.booking_id),
         file: {
           name: `vesk-booking-${details.id || this.booking_id}.ics`,
           type: 'text/calendar',
@@ -348,9 +350,10 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   }
 
   /** What the answers prove was paid on this booking, oldest first. */
-  private get payments() {
+  private paymentsIn(texts: Texts) {
     const offers = this.app.service.extensions;
     return paymentsOf(
+      texts,
       this.bookingDetails,
       { success: this.billdetailssuccess, data: this.billdetails },
       { paymentStatus: offers.offers('payment_status'), paidOnline: offers.offers('paid_online') },
@@ -361,10 +364,17 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   async shareReceipt(): Promise<void> {
     const details = this.bookingDetails;
     const { businessName, businessTaxNumber } = this.app.settings;
-    const receipt = receiptOf(details, this.booking_id, this.payments, {
-      name: businessName,
-      taxNumber: businessTaxNumber,
-    });
+    // The PDF's standard fonts have no Indian scripts: a receipt is written in English.
+    const receipt = receiptOf(
+      englishTexts,
+      details,
+      this.booking_id,
+      this.paymentsIn(englishTexts),
+      {
+        name: businessName,
+        taxNumber: businessTaxNumber,
+      },
+    );
     let pdf;
     try {
       pdf = await receiptPdf(receipt);
@@ -476,7 +486,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         ${this.loadFailure()} ${this.renderBooking(details)} ${this.renderHandOn()}
         ${refundCard(details, this.app.service.extensions.offers('refund_status'))}
         ${
-          this.payments.length > 0
+          this.paymentsIn(this.texts).length > 0
             ? html`<div class="btn-row receipt">
                 <button class="btn-outline" type="button" @click=${() => void this.shareReceipt()}>
                   ${icon('share', undefined, 20)} Receipt
@@ -522,7 +532,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
             this.openBooking(id),
           )}
           <ol class="timeline">
-            ${statusTimeline(this.bookingStatus, details.latest_status).map(
+            ${statusTimeline(this.texts, this.bookingStatus, details.latest_status).map(
               (step) => html`
                 <li
                   class=${classMap({
@@ -577,7 +587,9 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
           <dt>Category</dt>
           <dd class="category">${line(`${details.name} / ${details.sub_category_name}`)}</dd>
           <dt>Preferred Date &amp; Time</dt>
-          <dd class="when">${line(dateAndSlot(details.booking_date, details.booking_time))}</dd>
+          <dd class="when">
+            ${line(dateAndSlot(this.texts, details.booking_date, details.booking_time))}
+          </dd>
           <dt>Standard Price</dt>
           <dd class="price">${line(`₹ ${details.service_price}`)}</dd>
           ${paidOnline(details) ? html`<dd class="paid-online">${paidOnline(details)}</dd>` : nothing}
@@ -696,7 +708,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
           ])
         : state === 'paid'
           ? html`<p class="paid">
-              ${`Paid by ${paid?.payment_type ?? ''} on ${dayMonthYearTime(paid?.create_date)}`}
+              ${`Paid by ${paid?.payment_type ?? ''} on ${dayMonthYearTime(this.texts, paid?.create_date)}`}
             </p>`
           : state === 'waiting'
             ? html`<p class="waiting" role="status">${CASH_WAITING}</p>`

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { englishTexts } from '../../ui/translate.js';
 import { extractText, getDocumentProxy } from 'unpdf';
 import type { BillPayment, BookingDetails, Flag } from '../../providers/protocol.js';
 import { paymentsOf, receiptOf, receiptPdf, type Payment } from './receipt.js';
@@ -70,17 +71,23 @@ describe('receipt: what was paid', () => {
       [{ what: 'Bill', amount: '1850', how: 'Online', when: '05 Mar 2026 11:40 AM' }],
     ],
   ])('%s', (_, fields, bill, offers, payments) => {
-    expect(paymentsOf(details(fields), bill, offers)).toEqual(payments);
+    expect(paymentsOf(englishTexts, details(fields), bill, offers)).toEqual(payments);
   });
 });
 
 describe('receipt: the PDF', () => {
   it('reads back with every fact of the booking and its payments', async () => {
     const booking = details();
-    const receipt = receiptOf(booking, '42', paymentsOf(booking, cash, all), {
-      name: 'Vesk Home Services Pvt. Ltd.',
-      taxNumber: '24AAACV0000A1Z5',
-    });
+    const receipt = receiptOf(
+      englishTexts,
+      booking,
+      '42',
+      paymentsOf(englishTexts, booking, cash, all),
+      {
+        name: 'Vesk Home Services Pvt. Ltd.',
+        taxNumber: '24AAACV0000A1Z5',
+      },
+    );
     const pdf = await receiptPdf(receipt);
     expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
     const { text } = await extractText(await getDocumentProxy(pdf.slice()), { mergePages: true });

@@ -4,6 +4,7 @@
  */
 import type { BillPayment, BookingDetails, Flag } from '../../providers/protocol.js';
 import { isOne } from '../../providers/flags.js';
+import type { Texts } from '../../ui/types.js';
 import { dayMonthYearTime } from '../shared/format.js';
 import { bookingAddress, bookingNumber } from './booking-share.js';
 import { rupees } from './money.js';
@@ -35,6 +36,7 @@ const HOW: Record<string, string> = { cash: 'Cash', paytm: 'Online' };
  * bill's amount is what remained after the booking's payment, so the two add up to what was paid.
  */
 export function paymentsOf(
+  texts: Texts,
   details: BookingDetails,
   bill: { success: Flag; data: BillPayment | undefined },
   offers: { paymentStatus: boolean; paidOnline: boolean },
@@ -45,7 +47,7 @@ export function paymentsOf(
       what: 'Booking',
       amount: details.service_price,
       how: 'Online',
-      when: offers.paidOnline && details.paid_at ? dayMonthYearTime(details.paid_at) : '',
+      when: offers.paidOnline && details.paid_at ? dayMonthYearTime(texts, details.paid_at) : '',
     });
   // A bill that the booking's payment covered whole was settled without a payment of its own.
   if (isOne(bill.success) && bill.data && Number(details.bill_amt) !== 0)
@@ -53,12 +55,13 @@ export function paymentsOf(
       what: 'Bill',
       amount: details.bill_amt,
       how: HOW[bill.data.payment_type] ?? bill.data.payment_type,
-      when: dayMonthYearTime(bill.data.create_date),
+      when: dayMonthYearTime(texts, bill.data.create_date),
     });
   return payments;
 }
 
 export function receiptOf(
+  texts: Texts,
   details: BookingDetails,
   fallbackId: string,
   payments: Payment[],
@@ -71,7 +74,7 @@ export function receiptOf(
     service: [details.service_name, `${details.name} / ${details.sub_category_name}`]
       .filter((part) => part.trim() && part.trim() !== '/')
       .join(' - '),
-    when: [dayMonthYearTime(details.booking_date), details.booking_time.trim()]
+    when: [dayMonthYearTime(texts, details.booking_date), details.booking_time.trim()]
       .filter(Boolean)
       .join(', '),
     address: bookingAddress(details),

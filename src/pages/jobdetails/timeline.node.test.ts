@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { englishTexts } from '../../ui/translate.js';
 import type { StatusEntry } from '../../providers/protocol.js';
 import { statusTimeline, type TimelineStep } from './timeline.js';
 
@@ -104,11 +105,12 @@ describe('statusTimeline', () => {
     ['no history yet', undefined, undefined, []],
     ['a status the table keys do not hold', [entry('toString')], 'toString', [reached('', true)]],
   ])('%s', (_, history, latest, expected) => {
-    expect(statusTimeline(history, latest)).toEqual(expected);
+    expect(statusTimeline(englishTexts, history, latest)).toEqual(expected);
   });
 
   it('writes each step reached with its own day and time', () => {
     const [morning, night] = statusTimeline(
+      englishTexts,
       [entry('Pending', '2026-03-01 09:05:00'), entry('Approved', '2026-03-02 00:40:00')],
       'Approved',
     );

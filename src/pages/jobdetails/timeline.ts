@@ -1,5 +1,6 @@
 /** The booking's status timeline: its history as the back end sent it, then the steps still to come. */
 import type { StatusEntry } from '../../providers/protocol.js';
+import type { Texts } from '../../ui/types.js';
 import { dayMonthTime } from '../shared/format.js';
 
 export interface TimelineStep {
@@ -31,12 +32,13 @@ const UPCOMING: Record<string, readonly string[]> = {
 const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
 export function statusTimeline(
+  texts: Texts,
   history: readonly StatusEntry[] | undefined,
   latest: string | undefined,
 ): TimelineStep[] {
   const reached = (history ?? []).map((entry): TimelineStep => ({
     title: has(TITLES, entry.status) ? (TITLES[entry.status] ?? '') : '',
-    date: `On ${dayMonthTime(entry.status_date)}`,
+    date: `On ${dayMonthTime(texts, entry.status_date)}`,
     current: entry.status === latest,
     upcoming: false,
     joined: true,

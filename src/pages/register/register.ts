@@ -3,6 +3,7 @@ import { DeviceReportTopics } from '../../providers/device-report.js';
 import { isOne } from '../../providers/flags.js';
 import type { RegisterAnswer } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
+import { textKey } from '../../ui/texts.js';
 import { CustomerFormPage, customerFormStyles } from '../shared/customer-form.js';
 
 interface Device {
@@ -17,7 +18,7 @@ export class RegisterPage extends CustomerFormPage<'page-register'> {
   private device: Device | undefined;
 
   constructor() {
-    super('Sign Up Now');
+    super(textKey('Sign Up Now'));
   }
 
   override created(): void {
@@ -40,7 +41,7 @@ export class RegisterPage extends CustomerFormPage<'page-register'> {
       appversion: this.ver,
     };
     if (!this.validateForm()) return;
-    const answer = await this.send('Signing up...', () =>
+    const answer = await this.send(textKey('Signing up...'), () =>
       this.app.service.registerCustomer(this.registerData),
     );
     if (answer) this.handleRegister(answer);

@@ -6,6 +6,7 @@ import type { Answer, BookingRow } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { LatestLoad } from '../../ui/latest-load.js';
 import { WindowList } from '../../ui/window-list.js';
+import type { Texts } from '../../ui/types.js';
 import { dayMonth } from '../shared/format.js';
 import { LiveBooking } from '../shared/live-booking.js';
 import { paidOnline } from '../shared/paid-online.js';
@@ -34,8 +35,8 @@ function whenIdle(write: () => void): void {
 const NARROW_REM = 16;
 
 /** The day before a slot, which never breaks inside, so a narrow column wraps after the day. */
-function dayPrefix(date: string): string {
-  const day = dayMonth(date);
+function dayPrefix(texts: Texts, date: string): string {
+  const day = dayMonth(texts, date);
   return day ? `${day}, ` : '';
 }
 
@@ -89,7 +90,9 @@ export class RequestsPage extends Page<'page-requests'> {
         <span class="when">
           <span class="status ${statusTone(row.latest_status)}">${row.latest_status}</span>
           <span class="slot muted"
-            >${dayPrefix(row.booking_date)}<span class="nowrap">${row.booking_time}</span></span
+            >${dayPrefix(this.texts, row.booking_date)}<span class="nowrap"
+              >${row.booking_time}</span
+            ></span
           >
         </span>
       </button>

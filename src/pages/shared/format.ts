@@ -2,23 +2,11 @@
  * Dates and times as the tracking screens write them ("05 Mar", "03:30 PM", "05 Mar 2026 03:30 PM").
  * The back end sends wall-clock texts ("yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss") in the business's
  * own time; they are read field by field and never through the Date parser, which would take a
- * bare date as UTC midnight and show the day before west of Greenwich.
+ * bare date as UTC midnight and show the day before west of Greenwich. Month names and the clock
+ * follow the customer's language.
  */
-
-const MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+import { clockTime, monthName } from '../../ui/texts.js';
+import type { Texts } from '../../ui/types.js';
 
 interface WallClock {
   year: number;
@@ -51,43 +39,46 @@ function parseWallClock(text: string | undefined): WallClock | undefined {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-function dayMonthOf(clock: WallClock): string {
-  return `${two(clock.day)} ${MONTHS[clock.month - 1] ?? ''}`;
+function dayMonthOf(texts: Texts, clock: WallClock): string {
+  return `${two(clock.day)} ${monthName(texts, clock.month - 1, 'short')}`;
 }
 
-function clockOf(clock: WallClock): string {
+function clockOf(texts: Texts, clock: WallClock): string {
   if (clock.hour === undefined || clock.minute === undefined) return '';
-  const hour12 = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
-  return `${two(hour12)}:${two(clock.minute)} ${clock.hour < 12 ? 'AM' : 'PM'}`;
+  return clockTime(texts, clock.hour, clock.minute);
 }
 
 /** "2026-03-05" → "05 Mar"; text the back end sent in another form is shown as it came. */
-export function dayMonth(text: string | undefined): string {
+export function dayMonth(texts: Texts, text: string | undefined): string {
   const clock = parseWallClock(text);
-  return clock ? dayMonthOf(clock) : (text ?? '');
+  return clock ? dayMonthOf(texts, clock) : (text ?? '');
 }
 
 /** "2026-03-05 15:30:00" → "03:30 PM"; the empty text when there is no time of day. */
-export function time12(text: string | undefined): string {
+export function time12(texts: Texts, text: string | undefined): string {
   const clock = parseWallClock(text);
-  return clock ? clockOf(clock) : '';
+  return clock ? clockOf(texts, clock) : '';
 }
 
 /** "2026-03-05 15:30:00" → "05 Mar 2026 03:30 PM". */
-export function dayMonthYearTime(text: string | undefined): string {
+export function dayMonthYearTime(texts: Texts, text: string | undefined): string {
   const clock = parseWallClock(text);
   if (!clock) return text ?? '';
-  return [dayMonthOf(clock), String(clock.year).padStart(4, '0'), clockOf(clock)]
+  return [dayMonthOf(texts, clock), String(clock.year).padStart(4, '0'), clockOf(texts, clock)]
     .filter(Boolean)
     .join(' ');
 }
 
 /** A booking's preferred day and slot: "05 Mar, 09:00am - 12:00pm". */
-export function dateAndSlot(date: string | undefined, slot: string | undefined): string {
-  return [dayMonth(date), slot ?? ''].filter(Boolean).join(', ');
+export function dateAndSlot(
+  texts: Texts,
+  date: string | undefined,
+  slot: string | undefined,
+): string {
+  return [dayMonth(texts, date), slot ?? ''].filter(Boolean).join(', ');
 }
 
 /** A moment with its day and time: "05 Mar, 03:30 PM". */
-export function dayMonthTime(text: string | undefined): string {
-  return [dayMonth(text), time12(text)].filter(Boolean).join(', ');
+export function dayMonthTime(texts: Texts, text: string | undefined): string {
+  return [dayMonth(texts, text), time12(texts, text)].filter(Boolean).join(', ');
 }

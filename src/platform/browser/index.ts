@@ -32,6 +32,7 @@ export function createBrowserPlatform(settings: Settings, maps: Maps): Platform 
           platform: 'browser',
           osVersion: osVersionFromUserAgent(navigator.userAgent),
         }),
+      languageTag: () => Promise.resolve(navigator.language),
     },
     // The page's theme-color follows the colour scheme by itself (index.html).
     statusBar: { styleDefault: () => Promise.resolve() },

@@ -69,6 +69,7 @@ export async function createNativePlatform(
         const info = await plugins.device.getInfo();
         return { platform: info.platform, osVersion: info.osVersion };
       },
+      languageTag: async () => (await plugins.device.getLanguageTag()).value,
     },
     // Looks only: a phone without these plug-ins shows the app all the same.
     statusBar: appearanceStatusBar(plugins.statusBar, options.dark ?? darkAppearance()),

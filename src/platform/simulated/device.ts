@@ -347,7 +347,11 @@ export class SimulatedDevice extends EventTarget {
       storage: this.appStorage,
       network: this.connection.network,
       appVersion: { getVersionNumber: () => Promise.resolve(this.appVersion) },
-      device: { info: () => Promise.resolve({ platform: 'android', osVersion: '14' }) },
+      device: {
+        info: () => Promise.resolve({ platform: 'android', osVersion: '14' }),
+        // The phone's language is the browser's the simulated phone runs in.
+        languageTag: () => Promise.resolve(navigator.language),
+      },
       statusBar: {
         styleDefault: () => {
           this.record('status-bar', 'Status bar: default style, following the appearance');

@@ -33,6 +33,8 @@ export interface FakePhoneOptions {
   launchUrl?: string;
   /** The text size the phone's settings ask for, as a factor (1 by default). */
   textZoom?: number;
+  /** The phone's language ("en-IN" by default). */
+  languageTag?: string;
 }
 
 export interface FakePhoneCall {
@@ -137,6 +139,7 @@ export function installFakePhone(options: FakePhoneOptions = {}): void {
         model: 'Pixel 7',
         operatingSystem: 'android',
       }),
+      getLanguageTag: () => ({ value: options.languageTag ?? 'en-IN' }),
     },
     StatusBar: { setStyle: () => undefined, setBackgroundColor: () => undefined },
     TextZoom: {
