@@ -210,7 +210,7 @@ describe('RequestsPage', () => {
 
   // 16 rem less the content's padding (16 px each side) is the narrowest the row's columns fit.
   it.each([
-    ['normal text on a phone', '16px', '360px', false, '104px'],
+    ['normal text on a phone', '16px', '360px', false, '124px'],
     ['200 % text on a phone', '32px', '360px', true, '384px'],
     ['normal text in a narrow window', '16px', '280px', true, '192px'],
   ])('%s puts the status under the service: %s', async (_, text, width, under, rowHeight) => {

@@ -65,8 +65,8 @@ export class RequestsPage extends Page<'page-requests'> {
   /** The rows whose status changed since the customer last opened them. */
   private changed: ReadonlySet<string> = new Set();
   private readonly list = new WindowList<BookingRow>(this, {
-    // A row is 6.5rem, at 16 px until measured.
-    rowPx: 104,
+    // A row is 7.75rem, at 16 px until measured.
+    rowPx: 124,
     key: (row) => row.id,
     row: (row) => html`
       <button class="row" type="button" data-id=${row.id}>
