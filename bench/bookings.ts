@@ -16,8 +16,16 @@ import {
 import { summarize, type Summary } from './stats.ts';
 
 export const bookingCounts = [500, 5000] as const;
-/** The longest a frame (and the wait from the answer to the first row) may take. */
+/** Frames over this long are counted while scrolling: four frames or more at 60 Hz. */
 export const frameBudgetMs = 50;
+/** By list length, the longest the wait from the answer to the first row, and a scrolling frame, may take. */
+export const listBudgets: Record<
+  (typeof bookingCounts)[number],
+  { firstRowMs: number; frameMs: number }
+> = {
+  500: { firstRowMs: 50, frameMs: 33 },
+  5000: { firstRowMs: 100, frameMs: 50 },
+};
 
 const statuses = ['Pending', 'Approved', 'In Process', 'Completed', 'Cancelled'];
 const slots = ['09:00am - 12:00pm', '12:00pm - 03:00pm', '03:00pm - 06:00pm', '06:00pm - 09:00pm'];

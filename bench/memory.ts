@@ -23,7 +23,19 @@ export interface HeapReading {
   listeners: number;
 }
 
+/**
+ * Who drives the openings: a function in the page (`page`), or Playwright step by step from the
+ * test side (`outside`): taps on the phone's touch screen, a locator's wait per step.
+ */
+export type Driver = 'page' | 'outside';
+
+export const driverNames: Record<Driver, string> = {
+  page: 'driven from inside the page',
+  outside: 'driven from outside (Playwright taps and waits, step by step)',
+};
+
 export interface MemoryFigures {
+  driver: Driver;
   readings: HeapReading[];
   jobdetailsLeft: number;
   detached: { trees: number; nodes: number; roots: string[]; screens: number } | undefined;
@@ -43,9 +55,106 @@ const snapshotAt = [10, openings] as const;
 type KindTotals = Map<string, { count: number; bytes: number }>;
 
 interface HeapSnapshotJson {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[], ...unknown[]];
+      edge_fields: string[];
+      edge_types: [string[], ...unknown[]];
+    };
+  };
   nodes: number[];
+  edges: number[];
   strings: string[];
+}
+
+/** Compiled code, by whose script it is: a file the page loaded, or a script evaluated in it. */
+export const codeKinds = {
+  files: "(code) of the page's files",
+  evaluated: '(code) of evaluated scripts',
+  engine: '(code) of the engine',
+} as const;
+
+/**
+ * Whose compiled code each code object is: the script of the function it belongs to, found up its
+ * retainers (the code, its function, the function's shared info, whose `script` names the file).
+ * Scripts without a name are those evaluated in the page: a driver's (Playwright's injected
+ * scripts and every expression it sends, or the in-page driver); code of no function is the
+ * engine's own (stubs, inline caches).
+ */
+function codeOwners(heap: HeapSnapshotJson): Map<number, string> {
+  const { node_fields: fields, node_types, edge_fields, edge_types } = heap.snapshot.meta;
+  const types = node_types[0];
+  const edgeTypes = edge_types[0];
+  const width = fields.length;
+  const edgeWidth = edge_fields.length;
+  const [type, name, edgeCount] = ['type', 'name', 'edge_count'].map((f) => fields.indexOf(f));
+  const [edgeType, edgeName, edgeTo] = ['type', 'name_or_index', 'to_node'].map((f) =>
+    edge_fields.indexOf(f),
+  );
+  const count = heap.nodes.length / width;
+  const firstEdge = new Int32Array(count + 1);
+  for (let node = 0, edge = 0; node < count; node++) {
+    firstEdge[node] = edge;
+    edge += heap.nodes[node * width + edgeCount!]! * edgeWidth;
+    firstEdge[node + 1] = edge;
+  }
+  const named = (node: number) => heap.strings[heap.nodes[node * width + name!]!] ?? '';
+  const typeOf = (node: number) => types[heap.nodes[node * width + type!]!];
+  const edgeNamed = (edge: number) => {
+    const kind = edgeTypes[heap.edges[edge + edgeType!]!];
+    return kind === 'element' || kind === 'hidden'
+      ? ''
+      : heap.strings[heap.edges[edge + edgeName!]!];
+  };
+  const target = (node: number, edgeName: string): number | undefined => {
+    for (let edge = firstEdge[node]!; edge < firstEdge[node + 1]!; edge += edgeWidth)
+      if (edgeNamed(edge) === edgeName) return heap.edges[edge + edgeTo!]! / width;
+    return undefined;
+  };
+  const parents = new Map<number, number[]>();
+  for (let node = 0; node < count; node++)
+    for (let edge = firstEdge[node]!; edge < firstEdge[node + 1]!; edge += edgeWidth) {
+      if (edgeTypes[heap.edges[edge + edgeType!]!] === 'weak') continue;
+      const child = heap.edges[edge + edgeTo!]! / width;
+      const list = parents.get(child) ?? [];
+      list.push(node);
+      parents.set(child, list);
+    }
+  const scriptOf = (shared: number): string => {
+    const script = target(shared, 'script') ?? target(shared, 'script_or_debug_info');
+    if (script === undefined) return codeKinds.engine;
+    const url = target(script, 'name');
+    return url !== undefined && named(url) !== '' ? codeKinds.files : codeKinds.evaluated;
+  };
+  const owners = new Map<number, string>();
+  for (let node = 0; node < count; node++) {
+    if (typeOf(node) !== 'code') continue;
+    let owner: string = codeKinds.engine;
+    let frontier = [node];
+    const seen = new Set(frontier);
+    for (let depth = 0; depth < 7 && owner === codeKinds.engine && frontier.length; depth++) {
+      const next: number[] = [];
+      for (const at of frontier)
+        for (const parent of parents.get(at) ?? []) {
+          if (seen.has(parent)) continue;
+          seen.add(parent);
+          const shared = named(parent).startsWith('system / SharedFunctionInfo')
+            ? parent
+            : typeOf(parent) === 'closure'
+              ? target(parent, 'shared')
+              : undefined;
+          if (shared !== undefined) {
+            owner = scriptOf(shared);
+            break;
+          }
+          next.push(parent);
+        }
+      frontier = next;
+    }
+    owners.set(node, owner);
+  }
+  return owners;
 }
 
 /** Counts and self sizes by kind of a heap snapshot taken over the DevTools protocol. */
@@ -64,11 +173,12 @@ async function snapshotKinds(phone: Phone): Promise<KindTotals> {
   const type = fields.indexOf('type');
   const name = fields.indexOf('name');
   const size = fields.indexOf('self_size');
+  const owners = codeOwners(heap);
   const totals: KindTotals = new Map();
   for (let at = 0; at < heap.nodes.length; at += fields.length) {
     const nodeType = types[heap.nodes[at + type]!] ?? '?';
     const nodeName = heap.strings[heap.nodes[at + name]!] ?? '?';
-    const kind = kindOf(nodeType, nodeName);
+    const kind = owners.get(at / fields.length) ?? kindOf(nodeType, nodeName);
     const total = totals.get(kind) ?? { count: 0, bytes: 0 };
     total.count += 1;
     total.bytes += heap.nodes[at + size]!;
@@ -96,7 +206,9 @@ function kindOf(type: string, name: string): string {
  * heap, outside the JS heap figure; they show in the snapshots only.
  */
 const notTheApps: readonly { what: string; test: (kind: string) => boolean }[] = [
-  { what: 'compiled code', test: (kind) => kind === '(code)' },
+  { what: "compiled code, the page's files", test: (kind) => kind === codeKinds.files },
+  { what: 'compiled code, evaluated scripts', test: (kind) => kind === codeKinds.evaluated },
+  { what: 'compiled code, the engine', test: (kind) => kind === codeKinds.engine },
   {
     what: 'DevTools records',
     test: (kind) =>
@@ -224,6 +336,18 @@ function openAndGoBack(phone: Phone, count: number): Promise<unknown> {
   return inPage(phone, `window.__benchOpenings(${count})`);
 }
 
+/** The same openings driven step by step from the test side, as the journeys drive the app. */
+async function openAndGoBackOutside(phone: Phone, count: number): Promise<void> {
+  const row = phone.page.locator(`${bookingRows.join(' ')} button`).first();
+  const screen = phone.page.locator('page-jobdetails');
+  for (let done = 0; done < count; done++) {
+    await row.tap();
+    await screen.locator('.booking h2').filter({ hasText: /\S/ }).waitFor({ state: 'visible' });
+    await screen.getByRole('button', { name: 'Back' }).tap();
+    await screen.waitFor({ state: 'detached' });
+  }
+}
+
 async function detachedTrees(phone: Phone): Promise<MemoryFigures['detached']> {
   try {
     await phone.cdp.send('DOM.enable');
@@ -253,8 +377,11 @@ export async function measureMemory(
   browser: Browser,
   origin: string,
   signIn: StoredSignIn,
+  driver: Driver = 'page',
 ): Promise<MemoryFigures> {
   const phone = await openSignedIn(browser, origin, signIn);
+  const drive = (count: number) =>
+    driver === 'page' ? openAndGoBack(phone, count) : openAndGoBackOutside(phone, count);
   try {
     await tab(phone.page, 'Bookings').tap();
     await phone.page
@@ -264,11 +391,11 @@ export async function measureMemory(
     const paths: OpeningPaths = { row: bookingRows, screen: 'page-jobdetails' };
     await inPage(phone, `(${installOpenings.toString()})(${JSON.stringify(paths)})`);
     // One opening first, so that the screen's code and the app's one-time set-up are not counted.
-    await openAndGoBack(phone, 1);
+    await drive(1);
     const readings = [await heapNow(phone, 0)];
     const snapshots: KindTotals[] = [];
     for (let done = 0; done < openings;) {
-      await openAndGoBack(phone, checkpointEvery);
+      await drive(checkpointEvery);
       done += checkpointEvery;
       readings.push(await heapNow(phone, done));
       if ((snapshotAt as readonly number[]).includes(done))
@@ -276,6 +403,7 @@ export async function measureMemory(
     }
     const [before, after] = snapshots;
     return {
+      driver,
       readings,
       jobdetailsLeft: await countInPage(phone, 'page-jobdetails'),
       detached: await detachedTrees(phone),
@@ -305,8 +433,10 @@ const againstPercent = (percent: number, target: number) =>
   `${signed(percent, 1)} % = ${(Math.max(0, percent) / target).toFixed(2)}× the target`;
 
 /**
- * The same growth less the machine code V8 made meanwhile (the snapshots' `(code)`), for the
- * reader who wants the app's objects apart from its functions being optimised as they run hot.
+ * The same growth less the machine code V8 made meanwhile (the snapshots' code), for the reader
+ * who wants the app's objects apart from its functions being optimised as they run hot; and less
+ * only the code of evaluated scripts, which are the drivers' (the in-page driver's one function,
+ * or Playwright's injected scripts and every expression it sends), not the app's.
  */
 function withoutCode(
   grown: MemoryFigures['grown'],
@@ -314,16 +444,24 @@ function withoutCode(
   last: HeapReading,
 ): { figure: string; value: string }[] {
   if (!grown || grown.from !== from.openings || grown.to !== last.openings) return [];
-  const code = grown.kinds.find((kind) => kind.kind === '(code)')?.bytes ?? 0;
-  const heap = last.usedBytes - from.usedBytes - code;
+  const codeOf = (kind: string) => grown.kinds.find((k) => k.kind === kind)?.bytes ?? 0;
+  const files = codeOf(codeKinds.files);
+  const evaluated = codeOf(codeKinds.evaluated);
+  const engine = codeOf(codeKinds.engine);
+  const growth = last.usedBytes - from.usedBytes;
+  const percent = (bytes: number) =>
+    againstPercent((bytes / from.usedBytes) * 100, memoryTargets.heapGrowthPercent);
   return [
+    { figure: `  of which compiled code, the page's files`, value: signedBytes(files) },
+    { figure: `  of which compiled code, evaluated scripts`, value: signedBytes(evaluated) },
+    { figure: `  of which compiled code, the engine`, value: signedBytes(engine) },
     {
-      figure: `  of which compiled code`,
-      value: signedBytes(code),
+      figure: `  less the evaluated scripts' code (the app's own growth)`,
+      value: `${signedBytes(growth - evaluated)}, ${percent(growth - evaluated)}`,
     },
     {
-      figure: `  without compiled code`,
-      value: `${signedBytes(heap)}, ${againstPercent((heap / from.usedBytes) * 100, memoryTargets.heapGrowthPercent)}`,
+      figure: `  without any compiled code`,
+      value: `${signedBytes(growth - files - evaluated - engine)}, ${percent(growth - files - evaluated - engine)}`,
     },
   ];
 }
@@ -333,7 +471,7 @@ export function reportMemory(figures: MemoryFigures): void {
   const last = figures.readings[figures.readings.length - 1];
   console.log(
     table(
-      `Job details opened from the list and closed with its back arrow, ${openings} times (heap after a forced collection)`,
+      `Job details opened from the list and closed with its back arrow, ${openings} times, ${driverNames[figures.driver]} (heap after a forced collection)`,
       figures.readings.map((r) => ({
         openings: String(r.openings),
         'JS heap used': bytes(r.usedBytes),
@@ -380,7 +518,7 @@ export function reportMemory(figures: MemoryFigures): void {
       },
     );
   }
-  console.log(table('Memory over the openings', rows));
+  console.log(table(`Memory over the openings, ${driverNames[figures.driver]}`, rows));
 
   const grown = figures.grown;
   if (!grown) return;
@@ -390,7 +528,7 @@ export function reportMemory(figures: MemoryFigures): void {
   const page = bySource.get('page objects') ?? 0;
   console.log(
     table(
-      `Heap snapshots at opening ${grown.from} and ${grown.to}: what grew, by source (self sizes, JS and DOM)`,
+      `Heap snapshots at opening ${grown.from} and ${grown.to}, ${driverNames[figures.driver]}: what grew, by source (self sizes, JS and DOM)`,
       [
         ...[...bySource]
           .sort((a, b) => b[1] - a[1])
@@ -404,8 +542,8 @@ export function reportMemory(figures: MemoryFigures): void {
   );
   console.log(
     table(
-      `The kinds that grew most between opening ${grown.from} and ${grown.to}`,
-      grown.kinds.slice(0, 12).map((kind) => ({
+      `The kinds that grew most between opening ${grown.from} and ${grown.to}, ${driverNames[figures.driver]}`,
+      grown.kinds.slice(0, 16).map((kind) => ({
         kind: kind.kind,
         source: sourceOf(kind.kind),
         objects: signed(kind.count),

@@ -12,6 +12,7 @@ import type { Browser } from 'playwright';
 import {
   bookingCounts,
   frameBudgetMs,
+  listBudgets,
   maxScrollScreens,
   measureList,
   type ListFigures,
@@ -28,7 +29,7 @@ import {
 } from './browser.ts';
 import { measureLayoutShifts, type ScreenShift } from './layout-shift.ts';
 import { categories, clsBudget, measureLighthouse, type AuditFigures } from './lighthouse.ts';
-import { measureMemory, openings, reportMemory } from './memory.ts';
+import { driverNames, measureMemory, openings, reportMemory } from './memory.ts';
 import { kb, measureSizes } from './sizes.ts';
 import { bytes, ms, spread, type Summary } from './stats.ts';
 import {
@@ -41,8 +42,10 @@ import {
 import { table } from './table.ts';
 
 const repeats = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
-// `BENCH_ONLY=start`: the sizes and the start-up only, for trying a change to the start.
+// `BENCH_ONLY=start`: the sizes and the start-up only, for trying a change to the start;
+// `list` or `memory`: the demo build's bookings list or its memory over the openings only.
 const only = process.env.BENCH_ONLY;
+const onlyDemo = only === 'list' || only === 'memory';
 const warnings: string[] = [];
 const warn = (message: string) => {
   warnings.push(message);
@@ -234,7 +237,9 @@ function reportShifts(target: Build, figures: readonly ScreenShift[]): void {
   );
 }
 
-function reportList(lists: readonly { count: number; figures: ListFigures }[]): void {
+function reportList(
+  lists: readonly { count: (typeof bookingCounts)[number]; figures: ListFigures }[],
+): void {
   const count = (s: Summary | undefined) => (s ? String(s.median) : '–');
   const counts = (s: Summary | undefined) => spread(s, (v) => String(v));
   const timed = (figure: string, s: Summary | undefined, budget?: number) => ({
@@ -252,11 +257,12 @@ function reportList(lists: readonly { count: number; figures: ListFigures }[]): 
     'median / budget': '–',
   });
   for (const { count: n, figures } of lists) {
+    const budget = listBudgets[n];
     console.log(
       table(
         `Bookings list with ${n.toLocaleString('en-US')} bookings (CPU ${cpuSlowdown}× slower)`,
         [
-          timed('answer → first row drawn', figures.answerToFirstRowMs, frameBudgetMs),
+          timed('answer → first row drawn', figures.answerToFirstRowMs, budget.firstRowMs),
           timed('of which no drawing: parsing the answer alone', figures.parseMs),
           timed('tap on Bookings → first row drawn', figures.tapToFirstRowMs),
           counted('long tasks until then', figures.renderLongTasks),
@@ -265,12 +271,25 @@ function reportList(lists: readonly { count: number; figures: ListFigures }[]): 
             figures.scrollMs,
           ),
           counted('frames while scrolling', figures.scrollFrames),
-          timed('longest frame while scrolling', figures.worstFrameMs, frameBudgetMs),
+          timed('longest frame while scrolling', figures.worstFrameMs, budget.frameMs),
           counted(`frames over ${frameBudgetMs} ms`, figures.slowFrames),
           counted('long tasks while scrolling', figures.scrollLongTasks),
         ],
       ),
     );
+  }
+}
+
+async function reportMemoryOf(browser: Browser, origin: string, signIn: StoredSignIn) {
+  for (const driver of ['page', 'outside'] as const) {
+    console.log(`\nOpening a job details ${openings} times, ${driverNames[driver]}…`);
+    try {
+      reportMemory(await measureMemory(browser, origin, signIn, driver));
+    } catch (error) {
+      warn(
+        `memory (${driver}): ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+      );
+    }
   }
 }
 
@@ -282,7 +301,7 @@ async function measureBuild(target: Build, distDir: string): Promise<void> {
     browser = await launchBrowser();
     const customer = await demoCustomer(servers.backendOrigin);
     const signIn: StoredSignIn = { ...customer, prefix: target.storagePrefix };
-    for (const profile of target.profiles) {
+    for (const profile of onlyDemo ? [] : target.profiles) {
       console.log(
         `\nMeasuring the start-up of the ${target.name}, ${profileNames[profile]}, ${repeats} runs each and as many of a static copy…`,
       );
@@ -301,24 +320,27 @@ async function measureBuild(target: Build, distDir: string): Promise<void> {
       );
     }
     if (only === 'start') return;
-    console.log(`\nLighthouse on the ${target.name}…`);
-    reportLighthouse(
-      target,
-      await measureLighthouse(
-        servers.appOrigin,
-        [
-          { label: 'sign-in screen, fresh phone', signIn: undefined },
-          { label: 'categories home, stored sign-in', signIn },
-        ],
-        warn,
-      ),
-    );
-    if (!target.everyFigure) return;
-    console.log(`\nWalking every screen for its layout shifts…`);
-    reportShifts(
-      target,
-      await measureLayoutShifts(browser, servers.appOrigin, servers.backendOrigin, signIn, warn),
-    );
+    if (only === 'memory') return await reportMemoryOf(browser, servers.appOrigin, signIn);
+    if (only !== 'list') {
+      console.log(`\nLighthouse on the ${target.name}…`);
+      reportLighthouse(
+        target,
+        await measureLighthouse(
+          servers.appOrigin,
+          [
+            { label: 'sign-in screen, fresh phone', signIn: undefined },
+            { label: 'categories home, stored sign-in', signIn },
+          ],
+          warn,
+        ),
+      );
+      if (!target.everyFigure) return;
+      console.log(`\nWalking every screen for its layout shifts…`);
+      reportShifts(
+        target,
+        await measureLayoutShifts(browser, servers.appOrigin, servers.backendOrigin, signIn, warn),
+      );
+    }
     const lists = [];
     for (const count of bookingCounts) {
       console.log(`\nMeasuring the bookings list of ${count}, ${repeats} runs…`);
@@ -328,12 +350,7 @@ async function measureBuild(target: Build, distDir: string): Promise<void> {
       });
     }
     reportList(lists);
-    console.log(`\nOpening a job details ${openings} times…`);
-    try {
-      reportMemory(await measureMemory(browser, servers.appOrigin, signIn));
-    } catch (error) {
-      warn(`memory: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-    }
+    if (only !== 'list') await reportMemoryOf(browser, servers.appOrigin, signIn);
   } finally {
     await browser?.close();
     await servers?.stop();
@@ -341,10 +358,12 @@ async function measureBuild(target: Build, distDir: string): Promise<void> {
 }
 
 async function main(): Promise<number> {
-  const dirs = builds.map((target) => ({
-    target,
-    dir: mkdtempSync(join(tmpdir(), 'vesk-bench-')),
-  }));
+  const dirs = (onlyDemo ? builds.filter((target) => target.everyFigure) : builds).map(
+    (target) => ({
+      target,
+      dir: mkdtempSync(join(tmpdir(), 'vesk-bench-')),
+    }),
+  );
   try {
     const totals = [];
     for (const { target, dir } of dirs) {

@@ -58,4 +58,24 @@ describe('the rows whose status changed since last seen', () => {
     log.changed(rows(['2', 'Pending']));
     expect(JSON.parse(storage.get('booking_seen') ?? '')).toEqual([['2', 'Pending']]);
   });
+
+  it('writes the record when told to, keeping a booking opened meanwhile, and not after sign-out', () => {
+    const storage = memory({ user_id: '41' });
+    const log = new NoticeLog(storage);
+    const writes: (() => void)[] = [];
+    const later = (write: () => void) => void writes.push(write);
+    log.changed(rows(['1', 'Pending'], ['2', 'Pending']), later);
+    expect(storage.get('booking_seen')).toBeNull();
+    log.seen('2', 'Approved');
+    writes.shift()!();
+    expect(JSON.parse(storage.get('booking_seen') ?? '')).toEqual([
+      ['1', 'Pending'],
+      ['2', 'Approved'],
+    ]);
+    log.changed(rows(['3', 'Pending']), later);
+    storage.remove('user_id');
+    storage.remove('booking_seen');
+    writes.shift()!();
+    expect(storage.get('booking_seen')).toBeNull();
+  });
 });

@@ -153,9 +153,15 @@ export class NoticeLog {
   /**
    * The ids of the rows whose status changed since the customer last saw them. A booking the
    * phone has no record of is taken as seen as it is now, so a first list carries no dots; the
-   * record keeps only the bookings listed.
+   * record keeps only the bookings listed. `schedule` runs the record's write: at once unless
+   * given, or later, out of the way of drawing a long list (thousands of pairs to write). A write
+   * run later starts from the record as it is then, so a booking opened meanwhile stays seen, and
+   * is dropped once the customer it was for has signed out.
    */
-  changed(rows: readonly { id: string; latest_status: string }[]): Set<string> {
+  changed(
+    rows: readonly { id: string; latest_status: string }[],
+    schedule: (write: () => void) => void = (write) => write(),
+  ): Set<string> {
     const before = this.seenStatuses();
     const changed = new Set<string>();
     let known = 0;
@@ -167,10 +173,18 @@ export class NoticeLog {
     }
     // Written only when a booking came or went, so a list read again costs no write.
     if (known !== rows.length || known !== before.size) {
-      const after = new Map<string, string>();
-      for (const row of rows) after.set(row.id, before.get(row.id) ?? row.latest_status);
-      this.storeSeen(after);
+      const customer = this.storage.get(StorageKeys.userId);
+      schedule(() => {
+        if (this.storage.get(StorageKeys.userId) === customer) this.keepListed(rows);
+      });
     }
     return changed;
+  }
+
+  private keepListed(rows: readonly { id: string; latest_status: string }[]): void {
+    const now = this.seenStatuses();
+    const after = new Map<string, string>();
+    for (const row of rows) after.set(row.id, now.get(row.id) ?? row.latest_status);
+    this.storeSeen(after);
   }
 }

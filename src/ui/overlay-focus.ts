@@ -26,6 +26,10 @@ export class OverlayFocus {
       return;
     }
     const back = previous?.returnFocus;
+    if (!top) {
+      this.giveBack(back);
+      return;
+    }
     const topContainer = top && this.container(top);
     if (back?.isConnected && (!top || (topContainer && containsDeep(topContainer, back))))
       back.focus({ preventScroll: true });
@@ -72,6 +76,24 @@ export class OverlayFocus {
       (container?.querySelector<HTMLElement>('[data-autofocus]') ?? container)?.focus({
         preventScroll: true,
       });
+    });
+  }
+
+  /**
+   * Focus goes back once the frame without the overlay is drawn: the screens it held inert are
+   * live again, and focusing at once would force their style and layout ahead of the frame, in
+   * the task that also draws what the overlay waited for (a long list's first rows). Held weakly,
+   * so a closed overlay keeps nothing alive; a focus taken meanwhile (a tap) stays.
+   */
+  private giveBack(back: HTMLElement | null | undefined): void {
+    if (!back?.isConnected) return;
+    const held = new WeakRef(back);
+    void afterFrame().then(() => {
+      const element = held.deref();
+      const active = deepActiveElement();
+      if (this.owner || !element?.isConnected || (active !== null && active !== document.body))
+        return;
+      element.focus({ preventScroll: true });
     });
   }
 

@@ -196,7 +196,8 @@ describe('alert', () => {
     ref.close();
     await rendered();
     expect(outside.inert).toBe(false);
-    expect(document.activeElement).toBe(outside);
+    // And back once the frame without it is drawn.
+    await vi.waitFor(() => expect(document.activeElement).toBe(outside));
   });
 });
 

@@ -131,30 +131,26 @@ export const requestsStyles = [
       color: var(--green);
       font-weight: 600;
     }
-    /* Large text on a narrow phone: the status and the time go under the service, in taller rows. */
-    .scroller {
-      container-type: inline-size;
+    /* Large text on a narrow phone (the page's "narrow"): the status and the time go under the
+       service, in taller rows. */
+    :host([narrow]) .list > li {
+      height: 12rem;
     }
-    @container (max-width: 16rem) {
-      .list > li {
-        height: 12rem;
-      }
-      .row {
-        flex-wrap: wrap;
-        gap: 4px 14px;
-      }
-      .what {
-        flex-basis: calc(100% - 58px);
-      }
-      .when {
-        flex-basis: 100%;
-        max-width: none;
-        padding-inline-start: 58px;
-        text-align: start;
-      }
-      .nowrap {
-        white-space: normal;
-      }
+    :host([narrow]) .row {
+      flex-wrap: wrap;
+      gap: 4px 14px;
+    }
+    :host([narrow]) .what {
+      flex-basis: calc(100% - 58px);
+    }
+    :host([narrow]) .when {
+      flex-basis: 100%;
+      max-width: none;
+      padding-inline-start: 58px;
+      text-align: start;
+    }
+    :host([narrow]) .nowrap {
+      white-space: normal;
     }
   `,
 ];

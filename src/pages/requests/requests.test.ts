@@ -19,6 +19,8 @@ type Reply = Answer<BookingRow[]> | Error;
 afterEach(() => {
   document.querySelectorAll('page-requests').forEach((page) => page.remove());
   document.body.style.height = '';
+  document.body.style.width = '';
+  document.documentElement.style.fontSize = '';
 });
 
 async function mountList(replies: Reply[]) {
@@ -204,5 +206,21 @@ describe('RequestsPage', () => {
     const last = items().at(-1)!;
     expect(last.querySelector('.title')!.textContent).toBe('Service 400');
     expect(last.getAttribute('aria-posinset')).toBe('400');
+  });
+
+  // 16 rem less the content's padding (16 px each side) is the narrowest the row's columns fit.
+  it.each([
+    ['normal text on a phone', '16px', '360px', false, '124px'],
+    ['200 % text on a phone', '32px', '360px', true, '384px'],
+    ['normal text in a narrow window', '16px', '280px', true, '192px'],
+  ])('%s puts the status under the service: %s', async (_, text, width, under, rowHeight) => {
+    document.documentElement.style.fontSize = text;
+    document.body.style.width = width;
+    const { page, root } = await mountList([{ success: 1, data: [row(1)] }]);
+    await expect.poll(() => page.hasAttribute('narrow')).toBe(under);
+    await expect.poll(() => getComputedStyle(root.querySelector('li')!).height).toBe(rowHeight);
+    const what = root.querySelector('.what')!.getBoundingClientRect();
+    const when = root.querySelector('.when')!.getBoundingClientRect();
+    expect(when.top >= what.bottom).toBe(under);
   });
 });

@@ -12,6 +12,7 @@ import { LiveBooking } from '../shared/live-booking.js';
 import { paidOnline } from '../shared/paid-online.js';
 import { NoticeLog } from '../../providers/notice-log.js';
 import { icon } from '../../ui/icons.js';
+import { afterFrame } from '../../ui/dom.js';
 import { requestsStyles } from './requests.styles.js';
 
 /** The colour class of a status text; unknown values keep the normal text colour. */
@@ -20,6 +21,18 @@ function statusTone(status: string): 'done' | 'working' | 'plain' {
   if (status === 'In Process') return 'working';
   return 'plain';
 }
+
+/**
+ * The changed-row record is written once the page is idle: for thousands of bookings the write is
+ * longer than a frame, and it would hold back the list's first rows.
+ */
+function whenIdle(write: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 2000 });
+  else void afterFrame().then(write);
+}
+
+/** Narrower than this many rem, the rows put the status and the time under the service. */
+const NARROW_REM = 16;
 
 /** The day before a slot, which never breaks inside, so a narrow column wraps after the day. */
 function dayPrefix(texts: Texts, date: string): string {
@@ -52,8 +65,8 @@ export class RequestsPage extends Page<'page-requests'> {
   /** The rows whose status changed since the customer last opened them. */
   private changed: ReadonlySet<string> = new Set();
   private readonly list = new WindowList<BookingRow>(this, {
-    // A row is 6.5rem, at 16 px until measured.
-    rowPx: 104,
+    // A row is 7.75rem, at 16 px until measured.
+    rowPx: 124,
     key: (row) => row.id,
     row: (row) => html`
       <button class="row" type="button" data-id=${row.id}>
@@ -87,6 +100,19 @@ export class RequestsPage extends Page<'page-requests'> {
     onClick: (event) => this.onRowClick(event),
   });
 
+  /**
+   * Large text on a narrow phone: the list's width in rem, measured after layout, sets the host's
+   * "narrow". A container query did the same, but made every row drawn while scrolling cost a
+   * style pass inside layout. The heading is watched too: its height follows the text size.
+   */
+  private readonly narrow = new ResizeObserver(() => {
+    const main = this.renderRoot.querySelector('main');
+    if (!main) return;
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const width = main.clientWidth - parseFloat(getComputedStyle(main).paddingLeft) * 2;
+    this.toggleAttribute('narrow', width <= NARROW_REM * rem);
+  });
+
   constructor() {
     super();
     this.bookingRequests = undefined;
@@ -95,6 +121,11 @@ export class RequestsPage extends Page<'page-requests'> {
 
   override created(): void {
     this.userid = this.app.platform.storage.get(StorageKeys.userId);
+  }
+
+  override firstUpdated(): void {
+    for (const watched of this.renderRoot.querySelectorAll('main, h1'))
+      this.narrow.observe(watched);
   }
 
   override willEnter(): void {
@@ -114,7 +145,10 @@ export class RequestsPage extends Page<'page-requests'> {
     if (isOne(answer.success)) {
       this.isVisible = false;
       this.bookingRequests = answer.data ?? [];
-      this.changed = new NoticeLog(this.app.platform.storage).changed(this.bookingRequests);
+      this.changed = new NoticeLog(this.app.platform.storage).changed(
+        this.bookingRequests,
+        whenIdle,
+      );
     } else {
       this.isVisible = true;
     }
