@@ -1347,7 +1347,9 @@ describe('JobdetailsPage: in the customer’s language', () => {
       root.querySelector(tag)?.shadowRoot?.querySelector('h2')?.textContent?.trim();
     const cards = () =>
       Promise.all(
-        ['job-rating', 'job-revisit'].map((tag) => root.querySelector(tag)!.updateComplete),
+        (['job-rating', 'job-revisit'] as const).map(
+          (tag) => root.querySelector(tag)!.updateComplete,
+        ),
       );
 
     await app.translate.use('hindi');
