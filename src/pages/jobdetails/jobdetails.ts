@@ -605,22 +605,21 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     // the customer's eyes and push the screen down.
     const pending = this.detailsPending;
     const line = (shown: unknown) => (pending ? html`<span class="placeholder"></span>` : shown);
+    // Inline in the markup, so a fact's text is the fact alone, with no line breaks around it.
+    const number = this.t('Booking #{id}', { id: details.id || this.booking_id });
+    const when = dateAndSlot(this.texts, details.booking_date, details.booking_time);
     return html`<section class="card booking" aria-busy=${pending ? 'true' : 'false'}>
       <span class="icon-circle"
         ><img src=${handUrl} width="28" height="28" alt="" decoding="async"
       /></span>
       <div class="facts">
         <h2>${line(details.service_name)}</h2>
-        <p class="booking-number">
-          ${line(this.t('Booking #{id}', { id: details.id || this.booking_id }))}
-        </p>
+        <p class="booking-number">${line(number)}</p>
         <dl>
           <dt>${this.t('Category')}</dt>
           <dd class="category">${line(`${details.name} / ${details.sub_category_name}`)}</dd>
           <dt>${this.t('Preferred Date & Time')}</dt>
-          <dd class="when">
-            ${line(dateAndSlot(this.texts, details.booking_date, details.booking_time))}
-          </dd>
+          <dd class="when">${line(when)}</dd>
           <dt>${this.t('Standard Price')}</dt>
           <dd class="price">${line(`₹ ${details.service_price}`)}</dd>
           ${paidOnline(details) ? html`<dd class="paid-online">${paidOnline(details)}</dd>` : nothing}
