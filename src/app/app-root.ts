@@ -21,6 +21,11 @@ import { VersionGate, askForUpdate, firstScreen, gateChoice } from './start/vers
 
 /** How long the start waits for the status bar's answer before it goes on. */
 const statusBarWaitMs = 250;
+/**
+ * How long the version gate's answer waits for the language's table (a file of the app's own,
+ * on a phone read from the phone) before the first screen opens in English and changes after.
+ */
+const languageWaitMs = 1500;
 
 function settledWithin(call: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -60,8 +65,11 @@ export class AppRoot extends LitElement {
       handleAppVersion: (answer: Answer<VersionData>, ver: string) =>
         this.handleAppVersion(answer, ver),
       gateUnavailable: () => this.gateUnavailable(),
+      textsReady: () => settledWithin(this.languageApplied, languageWaitMs),
     }),
   );
+  /** The customer's language, applied at start; its table travels beside the version request. */
+  private languageApplied: Promise<void> = Promise.resolve();
   private readonly push = new PushNotices(
     this.startHost({ openBooking: (bookingId: string) => this.openBooking(bookingId) }),
   );
@@ -116,7 +124,9 @@ export class AppRoot extends LitElement {
       direction: () => {
         if (config.appDir === 'rtl') document.documentElement.dir = 'rtl';
       },
-      language: () => void this.app.languages.apply(config.language).catch(console.warn),
+      language: () => {
+        this.languageApplied = this.app.languages.apply(config.language).catch(console.warn);
+      },
       push: () => {
         if (!platform.lifecycle.isApp) return;
         this.push.setUp();

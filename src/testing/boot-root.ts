@@ -35,6 +35,8 @@ afterEach(() => {
 });
 
 export interface BootOptions {
+  /** How the phone tells its language (at once, "en-IN", by default). */
+  languageTag?: () => Promise<string>;
   token?: string;
   storage?: Record<string, string>;
   connection?: 'none' | 'wifi';
@@ -60,6 +62,7 @@ export async function boot(options: BootOptions = {}) {
   platform.isApp = options.isApp ?? true;
   if (options.pushId !== undefined) platform.pushUserId = options.pushId;
   platform.launchLink = options.launchLink;
+  if (options.languageTag) platform.device.languageTag = options.languageTag;
   const version = options.version ?? '1.0.0';
   if (version instanceof Error)
     platform.appVersion.getVersionNumber = () => Promise.reject(version);

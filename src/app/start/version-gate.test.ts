@@ -131,3 +131,12 @@ describe('version gate', () => {
     expect(rootNames(rootNav)).toEqual(['page-login']);
   });
 });
+
+it('opens the first screen in the language the phone speaks, once its texts are in', async () => {
+  const { app, rootNav } = await boot({
+    // The phone answers late: the gate's answer is already in.
+    languageTag: () => new Promise((resolve) => setTimeout(() => resolve('hi-IN'), 60)),
+  });
+  expect(rootNames(rootNav)).toEqual(['page-login']);
+  expect(app.translate.instant('Try again')).toBe('फिर से कोशिश करें');
+});

@@ -52,6 +52,8 @@ export interface GateHost extends StartHost {
   handleAppVersion(answer: Answer<VersionData>, ver: string): void;
   /** No answer came: nothing tells the gate what to open. */
   gateUnavailable(): void;
+  /** Settles once the customer's language can be shown (or has been waited for long enough). */
+  textsReady(): Promise<void>;
 }
 
 export class VersionGate {
@@ -95,7 +97,11 @@ export class VersionGate {
       this.host.gateUnavailable();
       return;
     }
-    const ver = await (this.verKnown ?? this.readVersionNumber());
+    const [ver] = await Promise.all([
+      this.verKnown ?? this.readVersionNumber(),
+      // The first screen opens in the customer's language, not in English for a moment.
+      this.host.textsReady(),
+    ]);
     this.host.handleAppVersion(answer, ver);
   }
 
