@@ -117,7 +117,7 @@ test('a reschedule that cannot be sent comes back with the same choice', async (
   await openBooking(page, 'Geyser Repair');
   // "02 Jan, 09:00am - 12:00pm": a morning a day or two ahead, as the demo's seed books it.
   const when = (await page.locator('page-jobdetails dd.when').textContent()) ?? '';
-  const bookedDay = Number(when.slice(0, 2));
+  const bookedDay = Number(when.trim().slice(0, 2));
   await page.getByRole('button', { name: 'Reschedule', exact: true }).click();
   const dialog = page
     .getByRole('dialog')

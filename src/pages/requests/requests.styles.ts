@@ -38,9 +38,10 @@ export const requestsStyles = [
     .list {
       overflow: visible;
     }
-    /* One height for every row: the list places rows by their index. */
+    /* One height for every row: the list places rows by their index. Tall enough for a language
+       whose price line takes three lines beside a two-line name. */
     .list > li {
-      height: 6.5rem;
+      height: 7.75rem;
       contain: strict;
     }
     /* Rows are drawn a window at a time, so the rule between them cannot lean on a neighbour. */
