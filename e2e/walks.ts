@@ -711,8 +711,16 @@ export function walksWith(words: Words): Walk[] {
       states: [
         ['account', account],
         [
+          'account, language choice',
+          async (page) => {
+            await page.getByRole('button', { name: say('Language') }).click();
+            return page.getByRole('dialog').getByRole('group', { name: say('Language') });
+          },
+        ],
+        [
           'terms of use',
           async (page) => {
+            await closeWith(page, 'Done');
             await page.getByRole('button', { name: say('Terms of use') }).click();
             return screen(page, 'page-termsofuse');
           },

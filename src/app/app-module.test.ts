@@ -1,4 +1,4 @@
-import { expect, it, vi } from 'vitest';
+import { expect, it, onTestFinished, vi } from 'vitest';
 import type { Page } from './page.js';
 import { FakePlatform } from '../testing/fake-platform.js';
 import { loadSettings } from '../settings.js';
@@ -58,4 +58,24 @@ it('a failed request behind the offline screen shows no toast', async () => {
   await app.rootNav.setRoot('page-network');
   await app.service.checkversion().catch(() => undefined);
   expect(app.overlays.anyShowing).toBe(false);
+});
+
+it("gives the services the customer's language: indicators, failure toasts, the alert's button", async () => {
+  const platform = new FakePlatform();
+  const { app, overlayStack } = createAppContext(loadSettings(), platform);
+  document.body.append(overlayStack.host);
+  onTestFinished(() => overlayStack.host.remove());
+  const shown = {
+    loading: vi.spyOn(overlayStack, 'loading'),
+    toast: vi.spyOn(overlayStack, 'toast'),
+    alert: vi.spyOn(overlayStack, 'alert'),
+  };
+  await app.translate.use('hindi');
+  await app.service.getFeturedService().catch(() => undefined);
+  app.functions.showAlert('', 'कृपया फिर से साइन इन करें।', '');
+  expect([
+    shown.loading.mock.calls.map(([text]) => text),
+    shown.toast.mock.calls.map(([text]) => text),
+    shown.alert.mock.calls.map(([options]) => options.buttons),
+  ]).toEqual([['लोड हो रहा है...'], ['Vesk से संपर्क नहीं हो सका। कृपया फिर से कोशिश करें।'], [['ठीक है']]]);
 });

@@ -44,7 +44,7 @@ export function createAppContext(settings: Settings, platform: Platform): AppShe
   // Read now: whether a sign-in was stored when the app started, not when a screen first asks.
   const values = new Values(platform.storage);
   const config = once(() => new Config(settings));
-  const functions = once(() => new Functions(overlays));
+  const functions = once(() => new Functions(overlays, translate));
   const network = once(() => new NetworkProvider(platform.network, events));
   const service = once(
     () =>
@@ -52,6 +52,7 @@ export function createAppContext(settings: Settings, platform: Platform): AppShe
         http: platform.http,
         storage: platform.storage,
         overlays,
+        texts: translate,
         url: config().url,
         timeoutMs: settings.requestTimeoutMs,
         offline: () =>

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { RequestError } from '../providers/errors.js';
 import { boot, settle } from '../testing/boot-root.js';
 
 describe('start-up', () => {
@@ -65,5 +66,34 @@ describe('a payment left open when the app last ran', () => {
     await settle();
     expect([headers(), asked.length]).toEqual([told, told.length]);
     expect(platform.storage.get('payment_pending')).toBe(left);
+  });
+});
+
+describe("the root's own texts in the customer's language", () => {
+  it('asks for an update in the language stored, once its texts are in', async () => {
+    const { overlays } = await boot({
+      storage: { language: 'hindi' },
+      versionAnswers: [{ success: 1, data: { update_popup: 1, app_version: '9.0.0' } }],
+    });
+    await overlays.drawn();
+    const dialog = overlays.host.shadowRoot?.querySelector('[role="alertdialog"]');
+    expect(dialog?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'ऐप अपडेट ऐप का यह वर्ज़न पुराना हो गया है। ऐप का इस्तेमाल जारी रखने के लिए कृपया इसे नए वर्ज़न में अपडेट करें। अभी अपडेट करें',
+    );
+  });
+
+  it('changes the connection notice and the retry screen at once', async () => {
+    const { root, app, platform } = await boot({
+      versionAnswers: [new RequestError('network', 'no answer')],
+    });
+    platform.disconnects.emit();
+    await app.translate.use('gujarati');
+    await root.updateComplete;
+    const shown = (selector: string) =>
+      root.shadowRoot?.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+    expect([shown('[role="status"]'), shown('.unreachable main')]).toEqual([
+      'તમે ઓફલાઇન છો. કનેક્શન પાછું આવતાં જ Vesk ફરી લોડ થશે.',
+      'Vesk અત્યારે ઉપલબ્ધ નથી. કૃપા કરીને થોડી વારમાં ફરી પ્રયાસ કરો. ફરી પ્રયાસ કરો',
+    ]);
   });
 });

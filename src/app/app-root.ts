@@ -6,6 +6,7 @@
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import type { Answer, VersionData } from '../providers/protocol.js';
 import { shared } from '../ui/styles.js';
+import { FollowLanguage } from '../ui/texts.js';
 import type { OverlayRef } from '../ui/types.js';
 import type { AppContext } from './context.js';
 import type { PageName } from './pages.js';
@@ -91,6 +92,8 @@ export class AppRoot extends LitElement {
     this.unreachable = false;
     this.retrying = false;
     this.offline = false;
+    // The connection notice and the retry screen are the root's own texts.
+    new FollowLanguage(this, () => (this.app as AppContext | undefined)?.translate);
   }
 
   /** Presses of the back button that found nothing to close, within the exit window (0 or 1). */
@@ -178,7 +181,7 @@ export class AppRoot extends LitElement {
   }
 
   presentToast(): OverlayRef {
-    return this.toast('Press back again to exit');
+    return this.toast(this.app.translate.t('Press back again to exit'));
   }
 
   toast(text: string): OverlayRef {
@@ -262,11 +265,12 @@ export class AppRoot extends LitElement {
   ];
 
   override render() {
+    const texts = this.app.translate;
     return html`<div class=${this.offline ? 'connection shown' : 'connection'} role="status">
         ${
           this.offline
-            ? html`<strong>You are offline.</strong> Vesk will load again once the connection is
-                back.`
+            ? html`<strong>${texts.t('You are offline.')}</strong>
+                ${texts.t('Vesk will load again once the connection is back.')}`
             : nothing
         }
       </div>
@@ -275,8 +279,10 @@ export class AppRoot extends LitElement {
         ${
           this.unreachable
             ? html`<section class="unreachable">
-                ${retryScreen({
-                  message: 'Vesk is not available right now. Please try again in a moment.',
+                ${retryScreen(texts, {
+                  message: texts.t(
+                    'Vesk is not available right now. Please try again in a moment.',
+                  ),
                   onRetry: () => void this.retry(),
                   busy: this.retrying,
                 })}

@@ -62,6 +62,8 @@ export interface Screens {
   'page-termsofuse': Screen;
   'page-places': Screen;
   'page-delete-account': Screen;
+  /** The app's language, chosen over the account; applied and kept as it is chosen. */
+  'page-language': Screen;
 }
 
 export type PageName = keyof Screens;
@@ -94,6 +96,7 @@ export const pageModules = {
   'page-termsofuse': () => import('../pages/termsofuse/termsofuse.js'),
   'page-places': () => import('../pages/places/places.js'),
   'page-delete-account': () => import('../pages/delete-account/delete-account.js'),
+  'page-language': () => import('../pages/language/language.js'),
 } satisfies Record<PageName, () => Promise<unknown>>;
 
 /**

@@ -5,9 +5,10 @@
  */
 import { forgetSignIn } from '../providers/sign-in-store.js';
 import { StorageKeys } from '../providers/storage-keys.js';
+import { textKey } from '../ui/texts.js';
 import type { AppContext } from './context.js';
 
-export const SIGN_IN_AGAIN = 'Please sign in again.';
+export const SIGN_IN_AGAIN = textKey('Please sign in again.');
 
 export function signInEnded(app: AppContext): void {
   const storage = app.platform.storage;
@@ -29,6 +30,6 @@ export function signInEnded(app: AppContext): void {
       { quiet: true },
     )
     .catch(() => undefined);
-  app.functions.showAlert('', SIGN_IN_AGAIN, '');
+  app.functions.showAlert('', app.translate.t(SIGN_IN_AGAIN), '');
   void app.rootNav.setRoot('page-login');
 }

@@ -192,12 +192,21 @@ export interface LatLng {
   lng: number;
 }
 
+/** The words on a map the app draws itself, in the customer's language (English when absent). */
+export interface MapLabels {
+  map: string;
+  zoomIn: string;
+  zoomOut: string;
+  offlineMap: string;
+}
+
 export interface MapOptions {
   center: LatLng;
   zoom: number;
   mapTypeControl: boolean;
   streetViewControl: boolean;
   mapTypeId: 'roadmap';
+  labels?: MapLabels;
 }
 
 export interface MapMarker {

@@ -4,6 +4,7 @@ import { FakeOverlays } from '../testing/fakes.js';
 import { EXTENSIONS } from './extensions.js';
 import { PROTOCOL_CALLS, type ProtocolCall } from './protocol-calls.js';
 import { Service } from './service.js';
+import { englishTexts } from '../ui/translate.js';
 
 const URL = 'https://vesk.example/api';
 
@@ -90,6 +91,7 @@ async function exchange(call: ProtocolCall) {
   };
   const store = new Map<string, string>();
   const service = new Service({
+    texts: englishTexts,
     http,
     overlays: new FakeOverlays(),
     url: URL,
@@ -149,6 +151,7 @@ describe('operations of an extension', () => {
       expect(PROTOCOL_CALLS.map((call) => call.path)).not.toContain(path);
       const sent: HttpRequest[] = [];
       const service = new Service({
+        texts: englishTexts,
         http: {
           request: (request) => {
             sent.push(request);

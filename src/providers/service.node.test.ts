@@ -5,6 +5,7 @@ import { customerDetails } from './decode.js';
 import { RequestError } from './errors.js';
 import { EXTENSIONS, Extensions, type ExtendedCall, type ExtensionName } from './extensions.js';
 import { Service, cryptoRandomBelow, failureMessages, type ServiceOptions } from './service.js';
+import { englishTexts } from '../ui/translate.js';
 
 const URL = 'https://vesk.example/davozudazori/api/v1/index.php';
 const M = `${URL}/master/`;
@@ -43,6 +44,7 @@ function setup(storage: Record<string, string> = {}, extra: Partial<ServiceOptio
   const store = new Map(Object.entries(storage));
   const draws: number[] = [];
   const service = new Service({
+    texts: englishTexts,
     http,
     overlays,
     url: URL,

@@ -4,6 +4,7 @@ import { FakeOverlays } from '../testing/fakes.js';
 import { FakePlatform } from '../testing/fake-platform.js';
 import { RequestError } from './errors.js';
 import { Service, failureMessages } from './service.js';
+import { englishTexts } from '../ui/translate.js';
 
 afterEach(() => vi.useRealTimers());
 
@@ -46,6 +47,7 @@ it.each<[string, Stub, RequestError['kind'], string]>([
       return stub(init?.signal as AbortSignal);
     }) as typeof fetch;
     const service = new Service({
+      texts: englishTexts,
       http: { request: (request) => fetchText(request, fetcher) },
       storage: new FakePlatform().storage,
       overlays,

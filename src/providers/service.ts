@@ -10,7 +10,8 @@ import {
   type HttpResponse,
   type KeyValueStorage,
 } from '../platform/ports.js';
-import type { OverlayBasics, OverlayRef } from '../ui/types.js';
+import { textKey } from '../ui/texts.js';
+import type { OverlayBasics, OverlayRef, Texts } from '../ui/types.js';
 import * as decode from './decode.js';
 import { asFields, type Fields } from './decode.js';
 import { RequestError } from './errors.js';
@@ -48,6 +49,8 @@ export interface ServiceOptions {
   http: Http;
   storage: KeyValueStorage;
   overlays: OverlayBasics;
+  /** The customer's language, for the service's own indicators and failure toasts. */
+  texts: Texts;
   /** The API base; every endpoint goes after `url` + "/master/". */
   url: string;
   timeoutMs: number;
@@ -79,11 +82,12 @@ const homeLists: Record<HomeList, string> = {
   getFeturedService: 'getFeaturedService',
 };
 
+/** The failure toasts' keys; shown in the customer's language. */
 export const failureMessages = {
-  timeout: 'No answer from Vesk. Please check your connection and try again.',
-  network: 'Vesk could not be reached. Please try again.',
-  server: 'Something went wrong on our side. Please try again.',
-  offline: 'No internet connection. Please try again when you are online.',
+  timeout: textKey('No answer from Vesk. Please check your connection and try again.'),
+  network: textKey('Vesk could not be reached. Please try again.'),
+  server: textKey('Something went wrong on our side. Please try again.'),
+  offline: textKey('No internet connection. Please try again when you are online.'),
 } as const;
 
 /** How long a failure toast shows; further failures within it add no second toast. */
@@ -182,7 +186,7 @@ export class Service implements ServiceApi {
   }
 
   async login(form: LoginData): Promise<OtpAnswer> {
-    const indicator = this.options.overlays.loading('Sending OTP');
+    const indicator = this.options.overlays.loading(this.options.texts.t('Sending OTP'));
     if (this.verifiedSignIn) return this.askForCode(form.tel ?? '', indicator);
     let draw = this.randomBelow(9000);
     // A code asked for again never repeats the one before, so that one stops matching for sure.
@@ -498,7 +502,7 @@ export class Service implements ServiceApi {
 
   /** Shows "Loading..." in the loader slot and hands that very indicator to the call. */
   private loading(): SendOptions {
-    this.presentLoading('Loading...');
+    this.presentLoading(this.options.texts.t('Loading...'));
     return { indicator: this.loader };
   }
 
@@ -629,7 +633,7 @@ export class Service implements ServiceApi {
     this.lastFailureToastAt = now;
     const offline = this.options.offline?.() === true;
     this.lastFailureToast = this.options.overlays.toast(
-      failureMessage(error, offline),
+      this.options.texts.t(failureMessage(error, offline)),
       FAILURE_TOAST_MS,
     );
   }

@@ -260,6 +260,7 @@ export function fakeApp(options: MountOptions = {}) {
   };
   const overlays = new FakeOverlays();
   const rootNav = new FakeNav();
+  const translate = new TranslationService();
   const published: string[] = [];
   const handlers = new Map<string, Set<(data: unknown) => void>>();
   const events: EventBus = {
@@ -274,13 +275,12 @@ export function fakeApp(options: MountOptions = {}) {
       return () => set.delete(handler);
     },
   };
-  const translate = new TranslationService();
   const app: AppContext = {
     settings,
     platform,
     config: new Config(settings),
     values: new Values(platform.storage),
-    functions: new Functions(overlays),
+    functions: new Functions(overlays, translate),
     service: fakeService(options.service),
     network: new NetworkProvider(platform.network, events),
     overlays,

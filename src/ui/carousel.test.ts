@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import './carousel.js';
 import type { UiCarousel } from './carousel.js';
+import { TranslationService } from './translate.js';
 
 const images = ['/banners/a.png', '/banners/b.png', '/banners/c.png'];
 let carousel: UiCarousel;
@@ -97,5 +98,17 @@ describe('ui-carousel', () => {
     await carousel.updateComplete;
     expect(current()).toBe(shows);
     expect(tapped).toEqual(taps);
+  });
+
+  it("names its slides in the customer's language, and follows a change at once", async () => {
+    const texts = new TranslationService();
+    await mount(images);
+    carousel.texts = texts;
+    await texts.use('gujarati');
+    await carousel.updateComplete;
+    expect(current()).toBe('3 માંથી સ્લાઇડ 1');
+    await texts.use('english');
+    await carousel.updateComplete;
+    expect(current()).toBe('Slide 1 of 3');
   });
 });

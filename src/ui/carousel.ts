@@ -6,6 +6,9 @@
  */
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
+import { FollowLanguage } from './texts.js';
+import { englishTexts } from './translate.js';
+import type { Translate } from './types.js';
 
 /** Horizontal travel that turns a touch into a swipe rather than a tap. */
 const SWIPE_PX = 40;
@@ -17,6 +20,7 @@ export class UiCarousel extends LitElement {
     interval: { type: Number },
     aspect: {},
     label: {},
+    texts: { attribute: false },
     index: { state: true },
     dragX: { state: true },
   };
@@ -25,8 +29,10 @@ export class UiCarousel extends LitElement {
   declare interval: number;
   /** A CSS aspect ratio for every slide. */
   declare aspect: string;
-  /** The accessible name of the carousel. */
+  /** The accessible name of the carousel, in the customer's language already. */
   declare label: string;
+  /** The customer's language, for the slides' own names; English until the screen sets it. */
+  declare texts: Translate | undefined;
   declare index: number;
   declare private dragX: number | undefined;
 
@@ -39,8 +45,10 @@ export class UiCarousel extends LitElement {
     this.interval = 5800;
     this.aspect = '16 / 9';
     this.label = '';
+    this.texts = undefined;
     this.index = 0;
     this.dragX = undefined;
+    new FollowLanguage(this, () => this.texts);
   }
 
   override connectedCallback(): void {
@@ -122,6 +130,15 @@ export class UiCarousel extends LitElement {
     );
   }
 
+  /** "Slide 2 of 5", for the slide and for its dot. */
+  private slideName(index: number, count: number): string {
+    const texts = this.texts ?? englishTexts;
+    return texts.t('Slide {number} of {count}', {
+      number: texts.number(index + 1),
+      count: texts.number(count),
+    });
+  }
+
   override render() {
     const count = this.images.length;
     if (count === 0) return nothing;
@@ -146,7 +163,7 @@ export class UiCarousel extends LitElement {
                 class="slide"
                 role="group"
                 aria-roledescription="slide"
-                aria-label="Slide ${i + 1} of ${count}"
+                aria-label=${this.slideName(i, count)}
                 aria-hidden=${i === this.index ? 'false' : 'true'}
                 tabindex=${i === this.index ? 0 : -1}
                 style=${styleMap({ aspectRatio: this.aspect })}
@@ -161,7 +178,7 @@ export class UiCarousel extends LitElement {
         ${this.images.map(
           (_, i) =>
             html`<button
-              aria-label="Slide ${i + 1} of ${count}"
+              aria-label=${this.slideName(i, count)}
               aria-current=${i === this.index ? 'true' : nothing}
               @click=${() => this.goTo(i)}
             ></button>`,

@@ -1,19 +1,24 @@
 /** The screen that offers "Try again" when the app cannot go on: started offline, or Vesk did not answer. */
 import { css, html, type TemplateResult } from 'lit';
+import type { Texts } from './types.js';
 
 export interface RetryScreen {
+  /** In the customer's language already: each screen says its own reason. */
   message: string;
   onRetry: () => void;
   /** A retry is under way: the button waits for it. */
   busy?: boolean;
 }
 
-export function retryScreen({ message, onRetry, busy = false }: RetryScreen): TemplateResult {
+export function retryScreen(
+  texts: Texts,
+  { message, onRetry, busy = false }: RetryScreen,
+): TemplateResult {
   return html`<header class="header-card"><h1 tabindex="-1">Vesk</h1></header>
     <main class="content retry">
       <p class="center">${message}</p>
       <button class="btn" ?disabled=${busy} @click=${onRetry}>
-        ${busy ? 'Trying again...' : 'Try again'}
+        ${busy ? texts.t('Trying again...') : texts.t('Try again')}
       </button>
     </main>`;
 }

@@ -6,6 +6,7 @@ import type { OverlayStack } from '../../ui/overlays.js';
 import { recordingFactory, type RecordingScreen } from '../../ui/testing.js';
 import type { Screens } from '../pages.js';
 import { boot, rootNames, settle, texts } from '../../testing/boot-root.js';
+import { englishTexts } from '../../ui/translate.js';
 
 describe('hardware back button', () => {
   it('on a root screen: toast, exit within 3000 ms, toast again after', async () => {
@@ -71,6 +72,7 @@ describe('hardware back button', () => {
         new Promise<HttpResponse>((resolve) => pending.push(resolve)),
     };
     const service = new Service({
+      texts: englishTexts,
       http,
       storage: platform.storage,
       overlays,

@@ -22,7 +22,7 @@ export class Connectivity {
   constructor(private readonly host: ConnectivityHost) {}
 
   listen(): void {
-    const { network, platform, events, rootNav } = this.host.app;
+    const { network, platform, events, rootNav, translate } = this.host.app;
     network.watchConnection((connected) => {
       this.host.offline = !connected;
       // The screen in front loads again what the lost connection may have kept from it.
@@ -36,7 +36,9 @@ export class Connectivity {
         if (type === 'none') this.host.setRootPage('page-network');
       })
       .catch(() => undefined);
-    events.subscribe('network:offline', () => this.host.toast('No internet connection.'));
-    events.subscribe('network:online', () => this.host.toast('Internet connected.'));
+    events.subscribe('network:offline', () =>
+      this.host.toast(translate.t('No internet connection.')),
+    );
+    events.subscribe('network:online', () => this.host.toast(translate.t('Internet connected.')));
   }
 }

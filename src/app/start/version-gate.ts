@@ -28,12 +28,13 @@ export function gateChoice(answer: Answer<VersionData>, ver: string): GateChoice
 
 /** The update dialog: however it closes, the app exits; "Update Now" opens the link first. */
 export function askForUpdate(app: AppContext, link: string | undefined): void {
-  const { overlays, platform } = app;
+  const { overlays, platform, translate } = app;
   const dialog = overlays.alert({
-    header: 'App Update',
-    message:
+    header: translate.t('App Update'),
+    message: translate.t(
       'This version of the app is outdated. Please update it to latest version to continue using the app.',
-    buttons: ['Update Now'],
+    ),
+    buttons: [translate.t('Update Now')],
     cssClass: 'appupdate',
     backdropDismiss: false,
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountPage, offering, settle } from '../../testing/fakes.js';
 import { customerDetails, withRecord, type Fields } from '../../providers/decode.js';
 import type { Answer } from '../../providers/protocol.js';
@@ -277,6 +277,71 @@ describe('AccountPage', () => {
     it('shares nothing when a part cannot be read', async () => {
       const { platform } = await download('getbilldetails');
       expect(platform.callsOf('share.share')).toEqual([]);
+    });
+  });
+
+  describe('the language choice', () => {
+    it('opens over the account; a choice turns the account into that language at once and is kept', async () => {
+      const mounted = await mountAccount();
+      const { page, app, overlays, platform, greeting, rows } = mounted;
+      await settle(page);
+      const row = page.shadowRoot!.querySelector<HTMLButtonElement>(
+        'button[data-icon="language"]',
+      )!;
+      expect(row.textContent?.replace(/\s+/g, ' ').trim()).toBe('Language English');
+      row.click();
+      expect(overlays.modals.map((modal) => [modal.name, modal.options])).toEqual([
+        ['page-language', { presentation: 'card', backdropDismiss: true }],
+      ]);
+
+      // The card itself, with the account's services, as the overlays would build it.
+      const dismissed: unknown[] = [];
+      const sheet = (await app.pages('page-language', {
+        params: {},
+        modal: { dismiss: (value?: unknown) => void dismissed.push(value) },
+      })) as HTMLElementTagNameMap['page-language'];
+      document.body.append(sheet);
+      await sheet.updateComplete;
+      const choices = [...sheet.shadowRoot!.querySelectorAll('label')];
+      expect(
+        choices.map((label) => [
+          label.lang,
+          label.textContent?.trim(),
+          label.querySelector('input')!.checked,
+        ]),
+      ).toEqual([
+        ['en-IN', 'English', true],
+        ['hi-IN', 'हिन्दी', false],
+        ['gu-IN', 'ગુજરાતી', false],
+      ]);
+
+      choices[1]!.querySelector('input')!.click();
+      // The Hindi table is fetched on first use.
+      await vi.waitFor(() => expect(platform.storage.get('language')).toBe('hindi'));
+      await settle(page);
+      await sheet.updateComplete;
+      expect(greeting()).toBe('नमस्ते, Asha Rao');
+      expect(rows().map((button) => button.textContent?.trim())).toEqual([
+        'प्रोफ़ाइल',
+        'सहायता',
+        'उपयोग की शर्तें',
+        'गोपनीयता नीति',
+        'सहायता',
+        'साइन आउट करें',
+      ]);
+      expect(row.textContent?.replace(/\s+/g, ' ').trim()).toBe('भाषा हिन्दी');
+      expect(row.querySelector('.current')!.getAttribute('lang')).toBe('hi-IN');
+      // The card follows too, and the names of the languages stay each in its own script.
+      expect(sheet.shadowRoot!.querySelector('legend')!.textContent).toBe('भाषा');
+      expect(choices.map((label) => label.textContent?.trim())).toEqual([
+        'English',
+        'हिन्दी',
+        'ગુજરાતી',
+      ]);
+
+      sheet.shadowRoot!.querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
+      expect(dismissed).toEqual([undefined]);
+      sheet.remove();
     });
   });
 });

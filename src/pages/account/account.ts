@@ -10,7 +10,9 @@ import { shared } from '../../ui/styles.js';
 import { whatsappLink } from '../shared/whatsapp.js';
 import { UnsupportedError } from '../../platform/ports.js';
 import { gatherMyData, myDataFile } from './my-data.js';
+import { LANGUAGES } from '../../ui/translate.js';
 
+/** Icon, title, tap, and a spoken name where the title alone would not tell the row apart. */
 type Row = [IconName, string, () => void, string?];
 
 function rowButton([name, title, tap, spoken]: Row) {
@@ -72,6 +74,16 @@ export class AccountPage extends Page<'page-account'> {
     void this.nav.push('page-places');
   }
 
+  /** The choice of English, Hindi and Gujarati, over this screen; a choice applies at once. */
+  chooseLanguage(): void {
+    // The card closes with nothing to hand back: each choice was applied as it was made.
+    void this.app.overlays.modal(
+      'page-language',
+      {},
+      { presentation: 'card', backdropDismiss: true },
+    );
+  }
+
   /** The customer's profile and bookings as one JSON file, handed to the share sheet. */
   async downloadMyData(): Promise<void> {
     if (this.gathering) return;
@@ -81,15 +93,15 @@ export class AccountPage extends Page<'page-account'> {
     if (!data) return;
     try {
       const outcome = await this.app.platform.share.share({
-        title: 'My Vesk data',
-        text: 'My profile and bookings with Vesk.',
+        title: this.t('My Vesk data'),
+        text: this.t('My profile and bookings with Vesk.'),
         file: myDataFile(data),
       });
-      if (outcome === 'downloaded') this.toast('Your data was saved as a file.');
-      if (outcome === 'copied') this.toast('Your data was copied.');
+      if (outcome === 'downloaded') this.toast(this.t('Your data was saved as a file.'));
+      if (outcome === 'copied') this.toast(this.t('Your data was copied.'));
     } catch (error) {
       if (!(error instanceof UnsupportedError)) throw error;
-      this.toast('Sharing is not available here.');
+      this.toast(this.t('Sharing is not available here.'));
     }
   }
 
@@ -100,7 +112,11 @@ export class AccountPage extends Page<'page-account'> {
       return;
     }
     const { whatsappHost, supportPhone } = this.app.settings;
-    const request = `Hi, please delete my Vesk account and its personal data. My registered mobile number is ${this.mob ?? ''}.`;
+    // Written by the customer to support, so in the customer's language.
+    const request = this.t(
+      'Hi, please delete my Vesk account and its personal data. My registered mobile number is {mobile}.',
+      { mobile: this.mob ?? '' },
+    );
     this.app.platform.systemBrowser
       .open(whatsappLink(whatsappHost, supportPhone, request))
       .catch(() => undefined);
@@ -121,7 +137,7 @@ export class AccountPage extends Page<'page-account'> {
   wpsupport(): void {
     const { whatsappHost, supportPhone } = this.app.settings;
     this.app.platform.systemBrowser
-      .open(whatsappLink(whatsappHost, supportPhone, 'Hi'))
+      .open(whatsappLink(whatsappHost, supportPhone, this.t('Hi')))
       .catch(() => undefined);
   }
 
@@ -141,41 +157,63 @@ export class AccountPage extends Page<'page-account'> {
     if (!answer || !isOne(answer.success)) return;
     await this.app.service.signOut();
     forgetSignIn(this.app.platform.storage);
-    this.app.functions.showAlert('', 'You have been successfully logged out!', '');
+    this.app.functions.showAlert('', this.t('You have been successfully logged out!'), '');
     void this.app.rootNav.setRoot('page-login');
   }
 
   override render() {
     // The two support rows read alike; a screen reader tells them apart by how they reach support.
+    const t = (key: string) => this.t(key);
     const rows: Row[] = [
-      ['person', 'Profile', () => this.openProfile()],
-      ['phone', 'Support', () => this.support(), 'Support by telephone'],
-      ['info', 'Terms of use', () => this.terms()],
-      ['shield', 'Privacy policy', () => this.privacy()],
-      ['whatsapp', 'Support', () => this.wpsupport(), 'Support on WhatsApp'],
-      ['logout', 'Logout', () => void this.logout()],
+      ['person', t('Profile'), () => this.openProfile()],
+      ['phone', t('Support'), () => this.support(), t('Support by telephone')],
+      ['info', t('Terms of use'), () => this.terms()],
+      ['shield', t('Privacy policy'), () => this.privacy()],
+      ['whatsapp', t('Support'), () => this.wpsupport(), t('Support on WhatsApp')],
+      ['logout', t('Logout'), () => void this.logout()],
     ];
     // What the customer keeps and takes away, apart from the everyday rows.
     const yours: Row[] = [
-      ['pin', 'Saved places', () => this.openPlaces()],
-      ['share', 'Download my data', () => void this.downloadMyData()],
-      ['close', 'Delete account', () => this.deleteAccount()],
+      ['pin', t('Saved places'), () => this.openPlaces()],
+      ['share', t('Download my data'), () => void this.downloadMyData()],
+      ['close', t('Delete account'), () => this.deleteAccount()],
     ];
     return html`
       <header class="header-card">
-        <h1>Hi, ${this.userName ?? ''}</h1>
+        <h1>${this.t('Hi, {name}', { name: this.userName ?? '' })}</h1>
       </header>
       <main class="content">
         <ul class="list">
           ${rows.map(rowButton)}
         </ul>
-        <h2 class="list-title">Your places and data</h2>
+        <div class="list language">${this.languageRow()}</div>
+        <h2 class="list-title">${this.t('Your places and data')}</h2>
         <ul class="list yours">
           ${yours.map(rowButton)}
         </ul>
-        <p class="version muted">Version ${this.ver ?? ''}</p>
+        <p class="version muted">${this.t('Version {version}', { version: this.ver ?? '' })}</p>
       </main>
     `;
+  }
+
+  /** Named as "Language, हिन्दी": the language in use, in its own script and read as such. */
+  private languageRow() {
+    const current = LANGUAGES.find((entry) => entry.language === this.texts.language);
+    return html`<button
+      class="row"
+      type="button"
+      data-icon="language"
+      @click=${() => this.chooseLanguage()}
+    >
+      <span class="badge">${icon('language')}</span>
+      <span class="title">${this.t('Language')}</span>
+      ${
+        current
+          ? html`<span class="current muted" lang=${current.locale}>${current.name}</span>`
+          : ''
+      }
+      ${icon('forward', undefined, 18)}
+    </button>`;
   }
 
   private async loadDetails(): Promise<void> {
@@ -209,6 +247,12 @@ export class AccountPage extends Page<'page-account'> {
       }
       .title {
         flex: 1;
+      }
+      .current {
+        font-size: 0.95rem;
+      }
+      .language {
+        margin-top: 16px;
       }
       .row > .icon:last-child {
         color: var(--muted);

@@ -249,6 +249,45 @@ describe('opening the form', () => {
   });
 });
 
+describe('in Hindi', () => {
+  it('speaks Hindi at once, and still books the slot as the back end knows it', async () => {
+    const form = await mount();
+    await form.app.translate.use('hindi');
+    await form.page.updateComplete;
+    const select = form.root.querySelector('select')!;
+    expect([
+      form.root.querySelector('h1')?.textContent,
+      form.root.querySelector('.standard-price')?.textContent?.replace(/\s+/g, ' ').trim(),
+      form.boxes()[0]?.getAttribute('aria-label'),
+      form.root.querySelector('.day-name')?.textContent,
+      select.options[0]?.textContent?.trim(),
+      select.value,
+      form.root.querySelector('.landmark span:last-child')?.textContent,
+    ]).toEqual([
+      'अभी बुक करें',
+      'सामान्य कीमत 499',
+      'बुध 30 दिसंबर',
+      'बुध',
+      '9:00 am - 12:00 pm',
+      '09:00am - 12:00pm',
+      'लैंडमार्क',
+    ]);
+
+    const bookNow = async () => {
+      form.button('अभी बुक करें').click();
+      await settle(form.page);
+    };
+    await form.type('house_no', '');
+    await bookNow();
+    expect(form.overlays.toasts).toEqual(['कृपया मकान नंबर डालें']);
+    await form.type('house_no', 'B-12');
+    await bookNow();
+    expect(form.overlays.sheets.at(-1)?.header).toBe('भुगतान का तरीका चुनें');
+    await form.choose('नकद भुगतान करें / सेवा के बाद ऑनलाइन भुगतान करें');
+    expect(form.bookingReq.mock.calls[0]?.[0].booking_time).toBe('09:00am - 12:00pm');
+  });
+});
+
 describe('choosing the day', () => {
   it.each([
     { taps: [], date: '2020-12-30', selected: 1 },

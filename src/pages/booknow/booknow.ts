@@ -7,12 +7,14 @@ import { isMissing, isOne } from '../../providers/flags.js';
 import type { Answer, BookNow, CustomerDetails, PaymentAnswer } from '../../providers/protocol.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { icon } from '../../ui/icons.js';
+import { textKey } from '../../ui/texts.js';
 import { booknowStyles } from './booknow.styles.js';
 import { echeck } from '../shared/form-rules.js';
 import { PushedPage, standardPrice } from '../shared/catalogue-page.js';
 import { composeAddress, walkAddress, type PickedLocation } from '../shared/address.js';
 import {
   boxDate,
+  boxTexts,
   dateStrip,
   firstChoice,
   isBookable,
@@ -20,10 +22,10 @@ import {
   slotForDay,
   type DateBox,
 } from '../shared/date-strip.js';
-import { BOOKING_TIMES, NO_TIME_LEFT } from '../shared/slots.js';
+import { BOOKING_TIMES, NO_TIME_LEFT, slotLabel } from '../shared/slots.js';
 import {
   PLACE_LABELS,
-  PLACES_FULL,
+  placesFull,
   addPlace,
   readPlaces,
   type SavedPlace,
@@ -33,9 +35,10 @@ import { bookingPaymentOutcome } from './payment-outcome.js';
 import handUrl from '../../assets/image/hand.png';
 import { keepBookingPlace } from '../shared/booking-places.js';
 
-const BOOKED_MESSAGE =
-  'Thank you for booking request. One of our support person will contact you soon.';
-const NOT_SUBMITTED_MESSAGE = 'Your booking request is not submitted.';
+const BOOKED_MESSAGE = textKey(
+  'Thank you for booking request. One of our support person will contact you soon.',
+);
+const NOT_SUBMITTED_MESSAGE = textKey('Your booking request is not submitted.');
 
 type PaymentType = 'paytm' | 'cod';
 
@@ -48,20 +51,20 @@ type FormField = keyof BookNow & ('booking_time' | TextField | 'landmark' | 'pho
  * at its field (named as the control is).
  */
 const bookingChecks: [fails: (form: BookNow) => boolean, toast: string, field: FormField][] = [
-  [(form) => isMissing(form.booking_time), 'Please Select Booking Time', 'booking_time'],
-  [(form) => isMissing(form.house_no), 'Please Enter House No.', 'house_no'],
+  [(form) => isMissing(form.booking_time), textKey('Please Select Booking Time'), 'booking_time'],
+  [(form) => isMissing(form.house_no), textKey('Please Enter House No.'), 'house_no'],
   [
     (form) => isMissing(form.building_name),
-    'Please Enter Society / Building Name',
+    textKey('Please Enter Society / Building Name'),
     'building_name',
   ],
-  [(form) => isMissing(form.address), 'Please Enter Address', 'address'],
-  [(form) => isMissing(form.landmark), 'Please Enter Landmark', 'landmark'],
-  [(form) => isMissing(form.name), 'Please Enter Name', 'name'],
-  [(form) => isMissing(form.email), 'Please Enter Email Address', 'email'],
-  [(form) => !echeck(form.email ?? ''), 'Please Enter Valid Email Address', 'email'],
-  [(form) => isMissing(form.phone), 'Please Enter Phone Number', 'phone'],
-  [(form) => form.phone?.length !== 10, 'Enter Valid Phone Number', 'phone'],
+  [(form) => isMissing(form.address), textKey('Please Enter Address'), 'address'],
+  [(form) => isMissing(form.landmark), textKey('Please Enter Landmark'), 'landmark'],
+  [(form) => isMissing(form.name), textKey('Please Enter Name'), 'name'],
+  [(form) => isMissing(form.email), textKey('Please Enter Email Address'), 'email'],
+  [(form) => !echeck(form.email ?? ''), textKey('Please Enter Valid Email Address'), 'email'],
+  [(form) => isMissing(form.phone), textKey('Please Enter Phone Number'), 'phone'],
+  [(form) => form.phone?.length !== 10, textKey('Enter Valid Phone Number'), 'phone'],
 ];
 
 /** The address fields a booking made again brings along. */
@@ -213,17 +216,17 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
   submit(): void {
     if (!this.validateForm()) return;
     this.app.overlays.actionSheet({
-      header: 'Select Payment Type',
+      header: this.t('Select Payment Type'),
       buttons: [
         {
-          text: 'Paytm / Credit / Debit / Net Banking',
+          text: this.t('Paytm / Credit / Debit / Net Banking'),
           handler: () => void this.bookedwithpaytm(),
         },
         {
-          text: 'Pay by cash / Pay online after service',
+          text: this.t('Pay by cash / Pay online after service'),
           handler: () => void this.bookedwithcod(),
         },
-        { text: 'Cancel', role: 'cancel' },
+        { text: this.t('Cancel'), role: 'cancel' },
       ],
     });
   }
@@ -236,7 +239,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     if (!isMissing(chosen) && !isBookable(now, this.booking_date, chosen)) {
       const booking_time = slotForDay(now, this.booking_date, undefined);
       this.booknow = { ...this.booknow, booking_time };
-      this.formError('Please Select Booking Time', 'booking_time');
+      this.formError(this.t('Please Select Booking Time'), 'booking_time');
       return false;
     }
     const form = this.booknow;
@@ -245,7 +248,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       this.clearFormError();
       return true;
     }
-    this.formError(failure[1], failure[2]);
+    this.formError(this.t(failure[1]), failure[2]);
     return false;
   }
 
@@ -310,7 +313,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
   savePlace(): void {
     const label = this.placeLabel.trim();
     if (label === '') {
-      this.formError('Please name the place', 'place_label');
+      this.formError(this.t('Please name the place'), 'place_label');
       return;
     }
     const form = this.booknow;
@@ -324,13 +327,13 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
       longitude: form.longitude ?? '',
     });
     if (!saved) {
-      this.toast(PLACES_FULL);
+      this.toast(placesFull(this.texts));
       return;
     }
     this.places = readPlaces(this.app.platform.storage);
     this.chosenPlace = this.places.at(-1)?.id;
     this.placeLabel = '';
-    this.toast(`Saved as ${label}.`);
+    this.toast(this.t('Saved as {label}.', { label }));
   }
 
   /** Books for the customer or for someone else at the address; the other's details start empty. */
@@ -346,35 +349,36 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     const open = openSlots(new Date(), this.booking_date);
     return html`
       <header class="header-card">
-        ${this.backBar(html`<h1>Book Now</h1>`)}
+        ${this.backBar(html`<h1>${this.t('Book Now')}</h1>`)}
         <div class="service">
           <span class="hand"
             ><img src=${handUrl} width="40" height="40" alt="" decoding="async"
           /></span>
           <div>
             <h2>${this.servicename}</h2>
-            <p class="standard-price">${standardPrice(this.price_per_hour, 16)}</p>
+            <p class="standard-price">${standardPrice(this.texts, this.price_per_hour, 16)}</p>
           </div>
         </div>
-        <div class="strip" role="group" aria-label="Day">
-          ${this.strip.map(
-            (box) => html`
+        <div class="strip" role="group" aria-label=${this.t('Day')}>
+          ${this.strip.map((box) => {
+            const shown = boxTexts(this.texts, box);
+            return html`
               <div class="day">
-                <span class="strip-month" aria-hidden="true">${box.monthShown ?? ''}</span>
-                <span class="day-name" aria-hidden="true">${box.name}</span>
+                <span class="strip-month" aria-hidden="true">${shown.monthShown}</span>
+                <span class="day-name" aria-hidden="true">${shown.name}</span>
                 <button
                   type="button"
                   id=${`datebox${box.box}`}
                   class=${box.box === this.selectedBox ? 'select-date' : 'noselect-date'}
                   aria-pressed=${box.box === this.selectedBox ? 'true' : 'false'}
-                  aria-label=${`${box.name} ${box.day} ${box.month}`}
+                  aria-label=${shown.label}
                   @click=${() => this.isSelected(box.box, box.day)}
                 >
                   ${box.day}
                 </button>
               </div>
-            `,
-          )}
+            `;
+          })}
         </div>
       </header>
       <main class="content">
@@ -387,7 +391,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
             >
               ${
                 open.length === 0
-                  ? html`<option value="" disabled selected>${NO_TIME_LEFT}</option>`
+                  ? html`<option value="" disabled selected>${this.t(NO_TIME_LEFT)}</option>`
                   : ''
               }
               ${BOOKING_TIMES.map(
@@ -397,19 +401,19 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
                     ?disabled=${!open.includes(slot)}
                     ?selected=${form.booking_time === slot}
                   >
-                    ${slot}
+                    ${slotLabel(this.texts, slot)}
                   </option>`,
               )}
             </select>
-            <span>Preferred Time</span>
+            <span>${this.t('Preferred Time')}</span>
           </label>
           ${this.renderPlaces()}
           <div class="pair">
-            ${this.textField('house_no', 'House No.', 'off', 'narrow')}
-            ${this.textField('building_name', 'Society / Building Name', 'off', 'wide')}
+            ${this.textField('house_no', this.t('House No.'), 'off', 'narrow')}
+            ${this.textField('building_name', this.t('Society / Building Name'), 'off', 'wide')}
           </div>
-          ${this.textField('address', 'Full Address', 'off')}
-          ${this.app.platform.maps.available ? this.landmarkPicker(form) : this.textField('landmark', 'Landmark', 'address-level3')}
+          ${this.textField('address', this.t('Full Address'), 'off')}
+          ${this.app.platform.maps.available ? this.landmarkPicker(form) : this.textField('landmark', this.t('Landmark'), 'address-level3')}
           ${this.renderSavePlace()}
           <label class="someone-else">
             <input
@@ -418,10 +422,10 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
               .checked=${this.forSomeoneElse}
               @change=${this.onSomeoneElse}
             />
-            <span>Someone else will be at the address</span>
+            <span>${this.t('Someone else will be at the address')}</span>
           </label>
-          ${this.textField('name', this.forSomeoneElse ? 'Their name' : 'Name', 'name')}
-          ${this.textField('email', 'Email', 'email')}
+          ${this.textField('name', this.forSomeoneElse ? this.t('Their name') : this.t('Name'), 'name')}
+          ${this.textField('email', this.t('Email'), 'email')}
           <label class="field">
             <input
               name="phone"
@@ -435,9 +439,9 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
               .value=${form.phone ?? ''}
               @input=${this.onInput}
             />
-            <span>${this.forSomeoneElse ? 'Their phone' : 'Phone'}</span>
+            <span>${this.forSomeoneElse ? this.t('Their phone') : this.t('Phone')}</span>
           </label>
-          <button class="btn submit" type="submit">Book Now</button>
+          <button class="btn submit" type="submit">${this.t('Book Now')}</button>
         </form>
       </main>
     `;
@@ -446,7 +450,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
   private renderPlaces(): TemplateResult | string {
     if (this.places.length === 0) return '';
     return html`<fieldset class="places">
-      <legend>Saved places</legend>
+      <legend>${this.t('Saved places')}</legend>
       ${this.places.map(
         (place) =>
           html`<button
@@ -476,13 +480,13 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
           .value=${this.placeLabel}
           @input=${this.onPlaceLabel}
         />
-        <span>Save this place as</span>
+        <span>${this.t('Save this place as')}</span>
       </label>
       <datalist id="place-labels">
-        ${PLACE_LABELS.map((label) => html`<option value=${label}></option>`)}
+        ${PLACE_LABELS.map((label) => html`<option value=${this.t(label)}></option>`)}
       </datalist>
       <button class="btn-outline narrow" type="button" @click=${() => this.savePlace()}>
-        Save place
+        ${this.t('Save place')}
       </button>
     </div>`;
   }
@@ -503,7 +507,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
         <span id="landmark-value" class="landmark-value">${form.landmark ?? ''}</span>
         ${icon('pin', undefined, 20)}
       </button>
-      <span id="landmark-label">Landmark</span>
+      <span id="landmark-label">${this.t('Landmark')}</span>
     </div>`;
   }
 
@@ -577,7 +581,7 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
   }
 
   private booked(message: string): void {
-    this.app.functions.showAlert('', message, 'booknow_alert');
+    this.app.functions.showAlert('', this.t(message), 'booknow_alert');
     void this.nav.popToRoot();
   }
 
@@ -587,14 +591,17 @@ export class BooknowPage extends PushedPage<'page-booknow'> {
     const bookingId = answered ?? '';
     const outcome = await this.payment.pay({ redirect, booking_id: bookingId });
     if (outcome === 'paid') this.booked(BOOKED_MESSAGE);
-    else if (outcome === 'failed') this.toast('Payment failed. Try again.');
-    else if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
+    else if (outcome === 'failed') this.toast(this.t('Payment failed. Try again.'));
+    else if (outcome === 'refused')
+      this.toast(this.t('Payment could not be started. Please try again.'));
     else if (outcome === 'not-completed')
-      this.toast('The payment was not completed. You can choose how to pay again.');
+      this.toast(this.t('The payment was not completed. You can choose how to pay again.'));
     // Everything typed stays: a booking that was paid shows in Bookings, and paying again would
     // risk paying twice.
     else if (outcome === 'unconfirmed')
-      this.app.overlays.alert(notConfirmed({ purpose: 'booking', booking_id: bookingId }));
+      this.app.overlays.alert(
+        notConfirmed(this.texts, { purpose: 'booking', booking_id: bookingId }),
+      );
   }
 
   private onTimeChange = (event: Event): void => {

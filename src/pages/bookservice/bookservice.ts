@@ -4,6 +4,7 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { Config as PurifyConfig, DOMPurify } from 'dompurify';
 import type { ServiceDetail } from '../../providers/protocol.js';
 import { shared } from '../../ui/styles.js';
+import { textKey } from '../../ui/texts.js';
 import {
   keepUnlessEmpty,
   LoadingPage,
@@ -51,7 +52,7 @@ export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDeta
     super();
     this.serviceid = '';
     this.imageurl = '';
-    this.buttonText = 'Book Now';
+    this.buttonText = textKey('Book Now');
     this.services = [];
     this.purifier = undefined;
   }
@@ -66,7 +67,7 @@ export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDeta
   }
 
   protected get rowsName(): string {
-    return 'the service details';
+    return textKey('the service details');
   }
 
   protected load(): Promise<ServiceDetail[]> {
@@ -103,7 +104,7 @@ export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDeta
           html`<article class="content">
             ${picture(pictureAt(this.imageurl, item.image, handUrl), 120, 120, 'photo')}
             <h1>${item.service_name}</h1>
-            <p class="muted">${standardPrice(item.price_per_hour, 15)}</p>
+            <p class="muted">${standardPrice(this.texts, item.price_per_hour, 15)}</p>
             <button
               class="btn"
               type="button"
@@ -115,7 +116,7 @@ export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDeta
                   item.price_per_hour,
                 )}
             >
-              ${this.buttonText}
+              ${this.t(this.buttonText)}
             </button>
             ${
               item.price_list_pdf === ''
@@ -125,10 +126,10 @@ export class BookservicePage extends LoadingPage<'page-bookservice', ServiceDeta
                     type="button"
                     @click=${() => this.openPdf(item.price_list_pdf)}
                   >
-                    View Price List
+                    ${this.t('View Price List')}
                   </button>`
             }
-            <h2>Description</h2>
+            <h2>${this.t('Description')}</h2>
             <div class="description" @click=${this.onDescriptionClick}>
               ${this.description(item.description)}
             </div>

@@ -11,15 +11,16 @@ import { StorageKeys } from '../../providers/storage-keys.js';
 import { deleteAccountStyles } from './delete-account.styles.js';
 import { backHeader } from '../shared/back-header.js';
 import { codeFromSms } from '../shared/code-sender.js';
+import { textKey } from '../../ui/texts.js';
 
 type Step = 'explain' | 'sending' | 'code' | 'deleting';
 
-export const DELETED_MESSAGE = 'Your Vesk account has been deleted.';
+export const DELETED_MESSAGE = textKey('Your Vesk account has been deleted.');
 
-/** What a refusal's `reason` tells the customer; an open booking's own message names the booking. */
+/** What a refusal's `reason` tells the customer (keys); an open booking's own message names the booking. */
 const REFUSALS: Record<string, string> = {
-  code: 'The code is wrong or has expired. Please ask for a new one.',
-  customer: 'Vesk does not know this account any more. Please sign in again.',
+  code: textKey('The code is wrong or has expired. Please ask for a new one.'),
+  customer: textKey('Vesk does not know this account any more. Please sign in again.'),
 };
 
 export class DeleteAccountPage extends Page<'page-delete-account'> {
@@ -67,24 +68,24 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
     if (answer.ErrorMessage === 'Success') {
       this.step = 'code';
       this.code = '';
-      this.toast(`A code is on its way to ${this.mob ?? ''}.`);
+      this.toast(this.t('A code is on its way to {mobile}.', { mobile: this.mob ?? '' }));
       void this.watchSms();
     } else {
       this.step = before;
-      this.toast('The code could not be sent. Please try again.');
+      this.toast(this.t('The code could not be sent. Please try again.'));
     }
   }
 
   async deleteAccount(): Promise<void> {
     if (this.step !== 'code') return;
     if (this.code === '') {
-      this.formError('Please enter OTP to continue', 'otp');
+      this.formError(this.t('Please enter OTP to continue'), 'otp');
       return;
     }
     // A back end that makes the codes is the one to check them; otherwise the app made this one.
     const checkedThere = this.app.service.extensions.offers('verified_signin');
     if (!checkedThere && this.code !== this.app.service.otp) {
-      this.formError('Please enter valid otp', 'otp');
+      this.formError(this.t('Please enter valid otp'), 'otp');
       return;
     }
     this.clearFormError();
@@ -99,31 +100,41 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
       return;
     }
     const { reason, message } = answer;
+    // The back end's own message is shown as it comes; the app's own wording is translated.
     const refusal =
       reason === 'open_booking' && message !== ''
         ? message
-        : (REFUSALS[reason] ?? 'Your account could not be deleted. Please try again.');
+        : this.t(
+            REFUSALS[reason] ?? textKey('Your account could not be deleted. Please try again.'),
+          );
     this.step = reason === 'code' ? 'explain' : 'code';
-    this.app.overlays.alert({ header: 'Not deleted', message: refusal, buttons: ['OK'] });
+    this.app.overlays.alert({
+      header: this.t('Not deleted'),
+      message: refusal,
+      buttons: [this.t('OK')],
+    });
   }
 
   override render() {
     const busy = this.step === 'sending' || this.step === 'deleting';
     return html`
-      ${backHeader('Delete account', () => this.navPop())}
+      ${backHeader(this.texts, this.t('Delete account'), () => this.navPop())}
       <main class="content">
-        <h2>What is erased</h2>
+        <h2>${this.t('What is erased')}</h2>
         <p>
-          Your name, mobile number, e-mail address, the addresses of your bookings and the devices
-          you signed in on. Every phone signed in to this account is signed out.
+          ${this.t(
+            'Your name, mobile number, e-mail address, the addresses of your bookings and the devices you signed in on. Every phone signed in to this account is signed out.',
+          )}
         </p>
-        <h2>What Vesk must keep</h2>
+        <h2>${this.t('What Vesk must keep')}</h2>
         <p>
-          Bookings that involved money are kept for the business's accounts, without your name,
-          number or addresses. A booking still open (pending, accepted or in process) or a bill not
-          yet paid stops the deletion until it is settled.
+          ${this.t(
+            "Bookings that involved money are kept for the business's accounts, without your name, number or addresses. A booking still open (pending, accepted or in process) or a bill not yet paid stops the deletion until it is settled.",
+          )}
         </p>
-        <p>To confirm, we send a one-time code to ${this.mob ?? ''}.</p>
+        <p>
+          ${this.t('To confirm, we send a one-time code to {mobile}.', { mobile: this.mob ?? '' })}
+        </p>
         ${
           this.step === 'code' || this.step === 'deleting'
             ? html`<form novalidate @submit=${this.onSubmit}>
@@ -138,10 +149,10 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
                     .value=${this.code}
                     @input=${this.onCode}
                   />
-                  <span>Code</span>
+                  <span>${this.t('Code')}</span>
                 </label>
                 <button class="btn danger" type="submit" ?disabled=${busy}>
-                  Delete my account
+                  ${this.t('Delete my account')}
                 </button>
                 <button
                   class="btn-outline"
@@ -149,7 +160,7 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
                   ?disabled=${busy}
                   @click=${() => void this.sendCode()}
                 >
-                  Send the code again
+                  ${this.t('Send the code again')}
                 </button>
               </form>`
             : html`<button
@@ -158,7 +169,7 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
                 ?disabled=${busy}
                 @click=${() => void this.sendCode()}
               >
-                ${this.step === 'sending' ? 'Sending OTP...' : 'Send code'}
+                ${this.step === 'sending' ? this.t('Sending OTP...') : this.t('Send code')}
               </button>`
         }
       </main>
@@ -201,7 +212,7 @@ export class DeleteAccountPage extends Page<'page-delete-account'> {
     forgetSignIn(storage);
     // A payment left open belongs to the account that is gone: nothing is left to check it with.
     storage.remove(StorageKeys.paymentPending);
-    this.app.functions.showAlert('', DELETED_MESSAGE, '');
+    this.app.functions.showAlert('', this.t(DELETED_MESSAGE), '');
     void this.app.rootNav.setRoot('page-login');
   }
 

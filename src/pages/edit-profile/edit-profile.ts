@@ -37,7 +37,7 @@ export class EditProfilePage extends CustomerFormPage<'page-edit-profile'> {
   }
 
   handleResponse(answer: Answer): void {
-    this.tellOutcome(answer, 'Your account details updated successfully.', 'page-account');
+    this.tellOutcome(answer, textKey('Your account details updated successfully.'), 'page-account');
   }
 
   navPop(): void {
@@ -49,7 +49,7 @@ export class EditProfilePage extends CustomerFormPage<'page-edit-profile'> {
   }
 
   override render() {
-    return html`${backHeader('Profile', () => this.navPop())}${this.renderForm()}`;
+    return html`${backHeader(this.texts, this.t('Profile'), () => this.navPop())}${this.renderForm()}`;
   }
 
   private async loadDetails(): Promise<void> {

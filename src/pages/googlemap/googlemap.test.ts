@@ -86,6 +86,12 @@ describe('GooglemapPage', () => {
             mapTypeControl: false,
             streetViewControl: false,
             mapTypeId: 'roadmap',
+            labels: {
+              map: 'Map',
+              zoomIn: 'Zoom in',
+              zoomOut: 'Zoom out',
+              offlineMap: 'Offline map',
+            },
           },
         ],
       ]);
@@ -94,6 +100,32 @@ describe('GooglemapPage', () => {
       ]);
     },
   );
+
+  it('speaks Hindi at once, and the map it draws itself is labelled in Hindi', async () => {
+    const platform = new FakePlatform();
+    const { app, page, tap, mapReady, dismissed } = await openPicker({}, platform);
+    await app.translate.use('hindi');
+    await page.updateComplete;
+    const root = page.shadowRoot!;
+    expect([
+      root.querySelector('h1')?.textContent,
+      root.querySelector('.close')?.getAttribute('aria-label'),
+      root.querySelector('.map')?.getAttribute('data-loading'),
+    ]).toEqual(['नक्शा', 'बंद करें', 'नक्शा लोड हो रहा है...']);
+    await mapReady();
+    expect(platform.callsOf('maps.createMap').map(([options]) => options)).toEqual([
+      expect.objectContaining({
+        labels: {
+          map: 'नक्शा',
+          zoomIn: 'ज़ूम इन करें',
+          zoomOut: 'ज़ूम आउट करें',
+          offlineMap: 'ऑफ़लाइन नक्शा',
+        },
+      }),
+    ]);
+    await tap('जगह तय करें');
+    expect(dismissed).toHaveLength(1);
+  });
 
   it('"Set Location" before any drag hands back the start point without an address', async () => {
     const { tap, dismissed, mapReady } = await openPicker({ latitude: '19.1', longitude: '72.9' });

@@ -12,14 +12,16 @@ import type {
 import { icon } from '../../ui/icons.js';
 import { LatestLoad } from '../../ui/latest-load.js';
 import { shared } from '../../ui/styles.js';
+import { textKey } from '../../ui/texts.js';
 import type { PickedLocation } from '../shared/address.js';
 import { DEFAULT_MAP_CENTER } from '../../settings.js';
 import { coordinate, DelayedMap } from '../shared/map-view.js';
 import pinUrl from '../../assets/image/pin.png';
 
 /** A build without a maps key: say so rather than "Loading map..." for ever. */
-const NO_MAP_NOTE =
-  'No map in this version of the app. Set Location keeps your position; type the landmark when you book.';
+const NO_MAP_NOTE = textKey(
+  'No map in this version of the app. Set Location keeps your position; type the landmark when you book.',
+);
 
 export class GooglemapPage extends Page<'page-googlemap'> {
   static override properties = {
@@ -37,6 +39,7 @@ export class GooglemapPage extends Page<'page-googlemap'> {
     maps: () => this.app.platform.maps,
     center: () => ({ lat: this.c_lat, lng: this.c_lng }),
     ready: (map) => this.mapReady(map),
+    texts: () => this.texts,
   });
   /** Only the last drag's place may be described: the customer has left the earlier ones. */
   private readonly placeName = new LatestLoad(this, {
@@ -99,22 +102,24 @@ export class GooglemapPage extends Page<'page-googlemap'> {
         <button
           class="icon-button close"
           type="button"
-          aria-label="Close"
+          aria-label=${this.t('Close')}
           @click=${() => this.closeModal()}
         >
           ${icon('close-outline', undefined, 28)}
         </button>
-        <h1>Map</h1>
+        <h1>${this.t('Map')}</h1>
       </header>
       ${
         this.app.platform.maps.available
-          ? html`<div class="map"></div>`
+          ? html`<div class="map" data-loading=${this.t('Loading map...')}></div>`
           : html`<div class="map no-map">
-              <p>${NO_MAP_NOTE}</p>
+              <p>${this.t(NO_MAP_NOTE)}</p>
             </div>`
       }
       <div class="actions">
-        <button class="btn" type="button" @click=${() => this.setLocation()}>Set Location</button>
+        <button class="btn" type="button" @click=${() => this.setLocation()}>
+          ${this.t('Set Location')}
+        </button>
       </div>
     `;
   }
@@ -141,9 +146,11 @@ export class GooglemapPage extends Page<'page-googlemap'> {
     if (answer.status === 'OK' && Array.isArray(answer.results) && answer.results.length > 0) {
       this.c_address = answer.results;
     } else if (answer.status === 'OK') {
-      this.app.platform.messageBox.alert('No results found');
+      this.app.platform.messageBox.alert(this.t('No results found'));
     } else {
-      this.app.platform.messageBox.alert('Geocoder failed due to: ' + answer.status);
+      this.app.platform.messageBox.alert(
+        this.t('Geocoder failed due to: {status}', { status: answer.status }),
+      );
     }
   }
 
@@ -184,7 +191,7 @@ export class GooglemapPage extends Page<'page-googlemap'> {
       }
       /* The map is built a moment after the screen slides in; until then the box says why it is blank. */
       .map:empty::after {
-        content: 'Loading map...';
+        content: attr(data-loading);
         position: absolute;
         inset: 0 0 96px;
         display: grid;

@@ -97,3 +97,10 @@ it('a screen over the tabs on the root stack hides the selected tab screen, and 
     'page-requests:didEnter',
   ]);
 });
+
+it('titles the tabs in the language chosen, at once', async () => {
+  const { home: page } = await mountHome();
+  await page.ctx.app.translate.use('gujarati');
+  await settle();
+  expect(tabButtons(page).map((tab) => tab.textContent?.trim())).toEqual(['બુકિંગ', 'શ્રેણીઓ', 'ખાતું']);
+});

@@ -15,11 +15,14 @@ export class HomePage extends Page<'page-home'> implements TabContainer {
   declare categories: HTMLElement | undefined;
   declare account: HTMLElement | undefined;
 
-  readonly tabs: (TabDefinition & { root: PageName })[] = [
-    { title: 'Bookings', icon: icon('calendar'), root: 'page-requests' },
-    { title: 'Categories', icon: icon('grid'), root: 'page-servicecategories' },
-    { title: 'Account', icon: icon('person'), root: 'page-account' },
-  ];
+  /** Titled in the customer's language: drawn again, with the bar, when the language changes. */
+  get tabs(): (TabDefinition & { root: PageName })[] {
+    return [
+      { title: this.t('Bookings'), icon: icon('calendar'), root: 'page-requests' },
+      { title: this.t('Categories'), icon: icon('grid'), root: 'page-servicecategories' },
+      { title: this.t('Account'), icon: icon('person'), root: 'page-account' },
+    ];
+  }
 
   constructor() {
     super();

@@ -622,7 +622,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
           <dd class="when">${line(when)}</dd>
           <dt>${this.t('Standard Price')}</dt>
           <dd class="price">${line(`₹ ${details.service_price}`)}</dd>
-          ${paidOnline(details) ? html`<dd class="paid-online">${paidOnline(details)}</dd>` : nothing}
+          ${paidOnline(this.texts, details) ? html`<dd class="paid-online">${paidOnline(this.texts, details)}</dd>` : nothing}
           <dt>${this.t('Address')}</dt>
           <dd class="address">${line(bookingAddress(details))}</dd>
         </dl>
@@ -867,7 +867,9 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     // The booking is already open here: opening it means reading it again.
     else if (outcome === 'unconfirmed')
       this.app.overlays.alert(
-        notConfirmed({ purpose: 'bill', booking_id: this.booking_id }, () => this.reload()),
+        notConfirmed(this.texts, { purpose: 'bill', booking_id: this.booking_id }, () =>
+          this.reload(),
+        ),
       );
   }
 

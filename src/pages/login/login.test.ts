@@ -132,4 +132,21 @@ describe('LoginPage', () => {
     await page.updateComplete;
     expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['98765', 2, 2]);
   });
+
+  it('speaks Gujarati at once, its check included', async () => {
+    const { page, app, button, submit, overlays } = await mountLogin(() => Promise.resolve({}));
+    await app.translate.use('gujarati');
+    await page.updateComplete;
+    const root = page.shadowRoot!;
+    const tel = root.querySelector<HTMLInputElement>('input[name=tel]')!;
+    expect([
+      root.querySelector('h1')!.textContent,
+      tel.placeholder,
+      tel.ariaLabel,
+      root.querySelector('input.code')!.ariaLabel,
+      button.textContent?.trim(),
+    ]).toEqual(['તમારો નંબર ચકાસો', 'મોબાઇલ નંબર', 'મોબાઇલ નંબર', 'દેશનો કોડ', 'સાઇન ઇન કરો']);
+    await submit('987654321');
+    expect(overlays.toasts).toEqual(['કૃપા કરીને સાચો મોબાઇલ નંબર દાખલ કરો']);
+  });
 });

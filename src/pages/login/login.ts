@@ -1,6 +1,7 @@
 import { css, html } from 'lit';
 import { Page } from '../../app/page.js';
 import type { LoginData, OtpAnswer } from '../../providers/protocol.js';
+import { textKey } from '../../ui/texts.js';
 import { logo, signInStyles } from '../shared/sign-in-layout.js';
 
 const MOBILE_LENGTH = 10;
@@ -25,20 +26,21 @@ export class LoginPage extends Page<'page-login'> {
   };
 
   declare loginData: LoginData;
+  /** The button's label as a key, shown in the customer's language. */
   declare buttonText: string;
   declare disableSubmit: boolean;
 
   constructor() {
     super();
     this.loginData = {};
-    this.buttonText = 'Sign in';
+    this.buttonText = textKey('Sign in');
     this.disableSubmit = false;
   }
 
   async login(loginData: LoginData): Promise<void> {
     if (!this.validateForm()) return;
     this.disableSubmit = true;
-    this.buttonText = 'Sending OTP...';
+    this.buttonText = textKey('Sending OTP...');
     const answer = await this.attempt(this.app.service.login(loginData), () => this.backToIdle());
     if (answer) this.handleResults(answer);
   }
@@ -46,14 +48,14 @@ export class LoginPage extends Page<'page-login'> {
   validateForm(): boolean {
     const tel = this.loginData.tel;
     if (!tel) {
-      this.formError('Mobile number is required', 'tel');
+      this.formError(this.t('Mobile number is required'), 'tel');
       return false;
     }
     if (tel.length === 10) {
       this.clearFormError();
       return true;
     }
-    this.formError('Please enter valid mobile number', 'tel');
+    this.formError(this.t('Please enter valid mobile number'), 'tel');
     return false;
   }
 
@@ -62,7 +64,7 @@ export class LoginPage extends Page<'page-login'> {
     if (answer.ErrorMessage === 'Success') {
       void this.nav.setRoot('page-otp', { mobileno: this.loginData.tel ?? '' });
     } else if (answer.ErrorMessage === 'Mobile number(s) invalid') {
-      this.toast('Please enter valid mobile number');
+      this.toast(this.t('Please enter valid mobile number'));
     }
   }
 
@@ -70,8 +72,10 @@ export class LoginPage extends Page<'page-login'> {
     return html`
       <main class="content">
         ${logo}
-        <h1>Verify Your Number</h1>
-        <p class="muted">If you are existing user, then please enter registered mobile number.</p>
+        <h1>${this.t('Verify Your Number')}</h1>
+        <p class="muted">
+          ${this.t('If you are existing user, then please enter registered mobile number.')}
+        </p>
         <form novalidate @submit=${this.onSubmit}>
           <div class="number-row">
             <input
@@ -79,7 +83,7 @@ export class LoginPage extends Page<'page-login'> {
               type="tel"
               value="+91"
               readonly
-              aria-label="Country code"
+              aria-label=${this.t('Country code')}
               tabindex="-1"
             />
             <input
@@ -88,15 +92,15 @@ export class LoginPage extends Page<'page-login'> {
               name="tel"
               inputmode="numeric"
               autocomplete="tel-national"
-              placeholder="Mobile number"
-              aria-label="Mobile number"
+              placeholder=${this.t('Mobile number')}
+              aria-label=${this.t('Mobile number')}
               aria-invalid=${this.invalid('tel')}
               .value=${this.loginData.tel ?? ''}
               @input=${this.onTelInput}
             />
           </div>
           <button class="btn" type="submit" ?disabled=${this.disableSubmit}>
-            ${this.buttonText}
+            ${this.t(this.buttonText)}
           </button>
         </form>
       </main>
@@ -105,7 +109,7 @@ export class LoginPage extends Page<'page-login'> {
 
   private backToIdle(): void {
     this.disableSubmit = false;
-    this.buttonText = 'Login';
+    this.buttonText = textKey('Login');
   }
 
   private onTelInput = (event: Event): void => {

@@ -7,7 +7,7 @@ export class NetworkPage extends Page<'page-network'> {
   async refreshpage(): Promise<void> {
     const type = await this.app.platform.network.type().catch(() => undefined);
     if (type === undefined || type === 'none') {
-      this.toast('No internet connection.');
+      this.toast(this.t('No internet connection.'));
       return;
     }
     await this.app.rootNav.setRoot('page-home');
@@ -16,8 +16,8 @@ export class NetworkPage extends Page<'page-network'> {
   static override styles = [shared, retryScreenStyles];
 
   override render() {
-    return retryScreen({
-      message: 'Please check your internet connection and try again',
+    return retryScreen(this.texts, {
+      message: this.t('Please check your internet connection and try again'),
       onRetry: () => void this.refreshpage(),
     });
   }

@@ -53,7 +53,7 @@ export class NotificationsPage extends Page<'page-notifications'> {
 
   override render() {
     return html`
-      ${backHeader(this.t('Notifications'), () => void this.nav.pop())}
+      ${backHeader(this.texts, this.t('Notifications'), () => void this.nav.pop())}
       <main class="content">
         ${this.notices.length === 0 ? html`<p class="empty">${this.t('No notifications yet')}</p>` : nothing}
         <ul class="notices">

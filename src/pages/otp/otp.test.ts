@@ -241,6 +241,24 @@ describe('OtpPage', () => {
   });
 });
 
+describe('OtpPage in Hindi', () => {
+  it('labels the boxes and counts the wait in Hindi, the values filled in', async () => {
+    const { page, app, boxes, verify, overlays } = await mountOtp();
+    await app.translate.use('hindi');
+    await page.updateComplete;
+    const root = page.shadowRoot!;
+    expect(boxes.map((box) => box.ariaLabel)).toEqual([
+      '4 में से अंक 1',
+      '4 में से अंक 2',
+      '4 में से अंक 3',
+      '4 में से अंक 4',
+    ]);
+    expect(root.querySelector('#resend-wait')!.textContent).toMatch(/^\d+ सेकंड में$/);
+    await verify('1111');
+    expect(overlays.toasts).toEqual(['कृपया सही कोड डालें']);
+  });
+});
+
 describe('OtpPage reading the code from an SMS', () => {
   it('asks for the permission and watches while shown, and stops when left', async () => {
     const { page, platform } = await mountOtp();

@@ -120,10 +120,10 @@ export class OtpPage extends Page<'page-otp'> {
   async onSubmit(): Promise<void> {
     const { otp1, otp2, otp3, otp4 } = this.d;
     if (!otp1 && !otp2 && !otp3 && !otp4) {
-      this.toast('Please enter OTP to continue');
+      this.toast(this.t('Please enter OTP to continue'));
       return;
     }
-    const loader = this.app.overlays.loading('Loading...');
+    const loader = this.app.overlays.loading(this.t('Loading...'));
     const combineotp = otp1 + otp2 + otp3 + otp4;
     const mobile = this.app.platform.storage.get(StorageKeys.mobile);
     this.mobile = mobile ?? undefined;
@@ -134,7 +134,7 @@ export class OtpPage extends Page<'page-otp'> {
     const expected = this.app.service.otp;
     if (expected === undefined || combineotp !== expected) {
       loader.close();
-      this.toast('Please enter valid otp');
+      this.toast(this.t('Please enter valid otp'));
       return;
     }
     const answer = await this.attempt(
@@ -154,7 +154,7 @@ export class OtpPage extends Page<'page-otp'> {
     } else if (isZero(answer.success)) {
       void this.nav.setRoot('page-register');
     } else {
-      this.toast('We could not check your number. Please try again.');
+      this.toast(this.t('We could not check your number. Please try again.'));
     }
   }
 
@@ -173,9 +173,9 @@ export class OtpPage extends Page<'page-otp'> {
       void this.nav.setRoot('page-register');
     } else if (answer.retry_after) {
       // Even the right code is refused for now: typing again would not help.
-      this.toast('Too many wrong codes. Please try again later.');
+      this.toast(this.t('Too many wrong codes. Please try again later.'));
     } else {
-      this.toast('Please enter valid otp');
+      this.toast(this.t('Please enter valid otp'));
     }
   }
 
@@ -203,13 +203,13 @@ export class OtpPage extends Page<'page-otp'> {
     if (answer.ErrorMessage === 'Success') {
       this.d = { otp1: '', otp2: '', otp3: '', otp4: '' };
       this.startCountdown();
-      this.toast('A new code is on its way.');
+      this.toast(this.t('A new code is on its way.'));
       this.boxes[0]?.focus();
       if (this.shown && !this.watching) void this.receiveSMS();
     } else if (answer.ErrorMessage === 'Mobile number(s) invalid') {
-      this.toast('Please enter valid mobile number');
+      this.toast(this.t('Please enter valid mobile number'));
     } else {
-      this.toast('The code could not be sent. Please try again.');
+      this.toast(this.t('The code could not be sent. Please try again.'));
     }
   }
 
@@ -249,9 +249,9 @@ export class OtpPage extends Page<'page-otp'> {
       <main class="content">
         ${logo}
         <form novalidate @submit=${this.onFormSubmit}>
-          <p>You will receive OTP on number below</p>
+          <p>${this.t('You will receive OTP on number below')}</p>
           <p class="number"><strong>${this.param('mobileno')}</strong></p>
-          <div class="boxes" role="group" aria-label="One-time password">
+          <div class="boxes" role="group" aria-label=${this.t('One-time password')}>
             ${boxKeys.map(
               (key, index) => html`
                 <input
@@ -262,7 +262,7 @@ export class OtpPage extends Page<'page-otp'> {
                   maxlength="1"
                   required
                   autocomplete=${index === 0 ? 'one-time-code' : 'off'}
-                  aria-label="Digit ${index + 1} of 4"
+                  aria-label=${this.t('Digit {digit} of 4', { digit: index + 1 })}
                   .value=${live(this.d[key])}
                   @input=${(event: Event) => this.onBoxInput(event, key)}
                   @keyup=${(event: KeyboardEvent) => this.onBoxKeyup(event, index)}
@@ -272,8 +272,10 @@ export class OtpPage extends Page<'page-otp'> {
             )}
           </div>
           <div class="actions">
-            <button class="btn" type="submit">Verify</button>
-            <button class="btn-outline" type="button" @click=${() => this.goBack()}>Back</button>
+            <button class="btn" type="submit">${this.t('Verify')}</button>
+            <button class="btn-outline" type="button" @click=${() => this.goBack()}>
+              ${this.t('Back')}
+            </button>
           </div>
           <p class="resend">
             <button
@@ -283,17 +285,21 @@ export class OtpPage extends Page<'page-otp'> {
               ?disabled=${this.resendIn > 0 || this.resending}
               @click=${() => void this.resendCode()}
             >
-              Resend code
+              ${this.t('Resend code')}
             </button>
             ${
               this.resendIn > 0
-                ? html`<span id="resend-wait" class="muted">in ${this.resendIn} s</span>`
+                ? html`<span id="resend-wait" class="muted">${this.resendWait()}</span>`
                 : nothing
             }
           </p>
         </form>
       </main>
     `;
+  }
+
+  private resendWait(): string {
+    return this.t('in {seconds} s', { seconds: this.texts.number(this.resendIn) });
   }
 
   private startCountdown(): void {
@@ -343,7 +349,7 @@ export class OtpPage extends Page<'page-otp'> {
 
   private onSms = (sms: Sms): void => {
     if (!this.shown) return;
-    const loader = this.app.overlays.loading('Loading...');
+    const loader = this.app.overlays.loading(this.t('Loading...'));
     try {
       const code = codeFromSms(sms);
       if (code === undefined) return;

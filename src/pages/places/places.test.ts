@@ -83,4 +83,17 @@ describe('PlacesPage', () => {
     expect(stored()).toEqual(['Work']);
     expect(titles()).toEqual(['Work']);
   });
+
+  it('speaks Hindi at once, the place named inside its sentences', async () => {
+    const { page, app, tap, overlays, stored } = await mountPlaces([place('a', 'Home')]);
+    await app.translate.use('hindi');
+    await page.updateComplete;
+    await tap('Home हटाएँ');
+    expect(overlays.alerts.map((a) => [a.header, a.message])).toEqual([
+      ['जगह हटाएँ?', 'बुकिंग करते समय अब Home का विकल्प नहीं मिलेगा।'],
+    ]);
+    overlays.tap('हटाएँ');
+    await settle(page);
+    expect(stored()).toEqual([]);
+  });
 });

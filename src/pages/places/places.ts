@@ -2,6 +2,7 @@
 import { html, type TemplateResult } from 'lit';
 import { Page } from '../../app/page.js';
 import { placesStyles } from './places.styles.js';
+import { textKey } from '../../ui/texts.js';
 import { backHeader } from '../shared/back-header.js';
 import {
   PLACE_LABELS,
@@ -14,11 +15,12 @@ import {
 
 type EditableField = 'label' | 'house_no' | 'building_name' | 'address';
 
+/** Each field with its label's key. */
 const FIELDS: [EditableField, string][] = [
-  ['label', 'Name of the place'],
-  ['house_no', 'House No.'],
-  ['building_name', 'Society / Building Name'],
-  ['address', 'Full Address'],
+  ['label', textKey('Name of the place')],
+  ['house_no', textKey('House No.')],
+  ['building_name', textKey('Society / Building Name')],
+  ['address', textKey('Full Address')],
 ];
 
 export class PlacesPage extends Page<'page-places'> {
@@ -53,7 +55,7 @@ export class PlacesPage extends Page<'page-places'> {
     const place = this.editing;
     if (!place) return;
     if (place.label.trim() === '') {
-      this.formError('Please name the place', 'label');
+      this.formError(this.t('Please name the place'), 'label');
       return;
     }
     this.clearFormError();
@@ -64,12 +66,12 @@ export class PlacesPage extends Page<'page-places'> {
 
   delete(place: SavedPlace): void {
     this.app.overlays.alert({
-      header: 'Delete place?',
-      message: `${place.label} will no longer be offered when you book.`,
+      header: this.t('Delete place?'),
+      message: this.t('{place} will no longer be offered when you book.', { place: place.label }),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: this.t('Cancel'), role: 'cancel' },
         {
-          text: 'Delete',
+          text: this.t('Delete'),
           handler: () => {
             removePlace(this.app.platform.storage, place.id);
             this.places = readPlaces(this.app.platform.storage);
@@ -81,12 +83,14 @@ export class PlacesPage extends Page<'page-places'> {
 
   override render() {
     return html`
-      ${backHeader('Saved places', () => this.navPop())}
+      ${backHeader(this.texts, this.t('Saved places'), () => this.navPop())}
       <main class="content">
         ${
           this.places.length === 0
             ? html`<p class="muted empty">
-                No saved places yet. Pick a place on the map when you book, and save it there.
+                ${this.t(
+                  'No saved places yet. Pick a place on the map when you book, and save it there.',
+                )}
               </p>`
             : html`<ul class="list">
                 ${this.places.map((place) =>
@@ -110,18 +114,18 @@ export class PlacesPage extends Page<'page-places'> {
         <button
           class="btn-outline"
           type="button"
-          aria-label=${`Edit ${place.label}`}
+          aria-label=${this.t('Edit {place}', { place: place.label })}
           @click=${() => this.edit(place)}
         >
-          Edit
+          ${this.t('Edit')}
         </button>
         <button
           class="btn-outline"
           type="button"
-          aria-label=${`Delete ${place.label}`}
+          aria-label=${this.t('Delete {place}', { place: place.label })}
           @click=${() => this.delete(place)}
         >
-          Delete
+          ${this.t('Delete')}
         </button>
       </div>
     </li>`;
@@ -142,18 +146,18 @@ export class PlacesPage extends Page<'page-places'> {
                 .value=${place[name]}
                 @input=${this.onInput}
               />
-              <span>${label}</span>
+              <span>${this.t(label)}</span>
             </label>`,
         )}
         <datalist id="place-labels">
-          ${PLACE_LABELS.map((label) => html`<option value=${label}></option>`)}
+          ${PLACE_LABELS.map((label) => html`<option value=${this.t(label)}></option>`)}
         </datalist>
-        <p class="muted">Landmark: ${place.landmark}</p>
+        <p class="muted">${this.t('Landmark: {landmark}', { landmark: place.landmark })}</p>
         <div class="actions">
           <button class="btn-outline" type="button" @click=${() => (this.editing = undefined)}>
-            Cancel
+            ${this.t('Cancel')}
           </button>
-          <button class="btn" type="submit">Save</button>
+          <button class="btn" type="submit">${this.t('Save')}</button>
         </div>
       </form>
     </li>`;

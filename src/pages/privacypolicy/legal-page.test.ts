@@ -34,3 +34,31 @@ it.each([
     expect(platform.calls).toEqual([['systemBrowser.open', url, undefined]]);
   },
 );
+
+it.each([
+  [
+    'page-privacypolicy',
+    [
+      'ગોપનીયતા નીતિ',
+      'Vesk ની ગોપનીયતા નીતિ એક વેબ પેજ પર છે અને ત્યાં જ અપડેટ રહે છે.',
+      'ગોપનીયતા નીતિ વાંચો',
+    ],
+  ],
+  [
+    'page-termsofuse',
+    ['ઉપયોગની શરતો', 'Vesk ની ઉપયોગની શરતો એક વેબ પેજ પર છે અને ત્યાં જ અપડેટ રહે છે.', 'ઉપયોગની શરતો વાંચો'],
+  ],
+] as const)('%s speaks Gujarati at once, each sentence whole', async (name, texts) => {
+  const { page, app } = await mountPage(name, {
+    settings: { termsUrl: 'https://vesk.example/t', privacyUrl: 'https://vesk.example/p' },
+  });
+  await app.translate.use('gujarati');
+  await page.updateComplete;
+  const root = page.shadowRoot!;
+  expect([
+    root.querySelector('h1')!.textContent,
+    root.querySelector('main p')!.textContent,
+    root.querySelector('main button')!.textContent?.trim(),
+  ]).toEqual(texts);
+  expect(root.querySelector('header button')!.ariaLabel).toBe('પાછા');
+});

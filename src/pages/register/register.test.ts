@@ -160,4 +160,29 @@ describe('RegisterPage', () => {
     field('Email').value = email;
     expect(field('Email').validity.patternMismatch).toBe(mismatch);
   });
+
+  it('speaks Hindi at once: the agreement keeps its two names in Hindi order, checks and outcome too', async () => {
+    const { page, app, button, signUp, overlays } = await mountRegister(() =>
+      Promise.resolve({ success: 1, id: '41', token: 'tok-41' }),
+    );
+    await app.translate.use('hindi');
+    await page.updateComplete;
+    const root = page.shadowRoot!;
+    expect(root.querySelector('h1')!.textContent).toBe('साइन अप');
+    const note = root.querySelector('.note')!;
+    expect(note.textContent?.trim()).toBe(
+      'साइन अप करके आप उपयोग की शर्तों और गोपनीयता नीति से सहमत होते हैं',
+    );
+    expect([...note.querySelectorAll('u')].map((u) => u.textContent)).toEqual([
+      'उपयोग की शर्तों',
+      'गोपनीयता नीति',
+    ]);
+    expect(label(button)).toBe('अभी साइन अप करें');
+    await signUp('', 'asha@example.com');
+    expect(overlays.toasts).toEqual(['कृपया नाम डालें']);
+    await signUp();
+    expect(overlays.alerts.map((a) => [a.header, a.message])).toEqual([
+      ['सफल', 'आपका खाता बन गया है।'],
+    ]);
+  });
 });

@@ -54,7 +54,7 @@ export class RegisterPage extends CustomerFormPage<'page-register'> {
       storage.set(StorageKeys.token, answer.token);
       this.app.events.publish(DeviceReportTopics.signedIn);
     }
-    this.tellOutcome(answer, 'Your account created successfully.', 'page-home');
+    this.tellOutcome(answer, textKey('Your account created successfully.'), 'page-home');
   }
 
   getAppName(): void {
@@ -68,14 +68,23 @@ export class RegisterPage extends CustomerFormPage<'page-register'> {
     return this.registerCustomer();
   }
 
+  /** The sentence's two underlined names sit where each language puts them. */
+  private agreement() {
+    const marked = /\{(terms|privacy)\}/;
+    const sentence = this.t('By signing up, you are agree with {terms} and {privacy}');
+    return sentence
+      .split(/(\{terms\}|\{privacy\})/)
+      .map((part) =>
+        marked.test(part)
+          ? html`<u>${part === '{terms}' ? this.t('terms of use') : this.t('privacy policy')}</u>`
+          : part,
+      );
+  }
+
   override render() {
     return html`
-      <header class="header-card"><h1>Sing Up</h1></header>
-      ${this.renderForm(html`
-        <p class="note muted">
-          By signing up, you are agree with <u>terms of use</u> and <u>privacy policy</u>
-        </p>
-      `)}
+      <header class="header-card"><h1>${this.t('Sing Up')}</h1></header>
+      ${this.renderForm(html` <p class="note muted">${this.agreement()}</p> `)}
     `;
   }
 

@@ -67,8 +67,8 @@ export class RequestsPage extends Page<'page-requests'> {
             }</span
           >
           ${
-            paidOnline(row)
-              ? html`<span class="muted paid">${paidOnline(row)}</span>`
+            paidOnline(this.texts, row)
+              ? html`<span class="muted paid">${paidOnline(this.texts, row)}</span>`
               : html`<span class="muted"
                   >${this.t('Standard Price')} <b class="price">₹${row.service_price}</b></span
                 >`

@@ -117,6 +117,24 @@ describe('ReschedulebookingPage', () => {
     expect(dismissed).toEqual([{ bookingdate: '2026-03-06', bookingtime: '09:00am - 12:00pm' }]);
   });
 
+  it('speaks Gujarati at once and still returns the slot as the back end knows it', async () => {
+    const { app, root, strip, chooseDay, tap, dismissed } = await mountDialog(
+      new Date(2026, 2, 5, 18, 0),
+    );
+    await app.translate.use('gujarati');
+    await chooseDay(1);
+    expect([
+      root.querySelector('h1')?.textContent,
+      root.querySelector('.day')?.getAttribute('aria-label'),
+      strip()[0],
+      root.querySelector('[role="status"]')?.textContent,
+    ]).toEqual(['સેવાનો સમય બદલો', 'ગુરુ 5 માર્ચ', 'ગુરુ 5', 'આજે કોઈ સમય બાકી નથી']);
+    await chooseDay(2);
+    expect(root.querySelector('.slot span')?.textContent).toBe('9:00 AM - 12:00 PM');
+    tap('સમય બદલો');
+    expect(dismissed).toEqual([{ bookingdate: '2026-03-06', bookingtime: '09:00am - 12:00pm' }]);
+  });
+
   it('does not return a slot that began while the dialog was open, and offers the next', async () => {
     const { root, tap, dismissed, page } = await mountDialog(new Date(2026, 2, 5, 11, 55));
     vi.setSystemTime(new Date(2026, 2, 5, 12, 1));

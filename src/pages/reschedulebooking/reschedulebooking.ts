@@ -8,6 +8,7 @@ import type { NewSchedule } from '../../providers/protocol.js';
 import { icon } from '../../ui/icons.js';
 import {
   boxDate,
+  boxTexts,
   choiceOn,
   dateStrip,
   firstChoice,
@@ -15,8 +16,7 @@ import {
   slotForDay,
   type DateBox,
 } from '../shared/date-strip.js';
-import { NO_TIME_LEFT } from '../shared/slots.js';
-import { BOOKING_TIMES } from '../shared/slots.js';
+import { BOOKING_TIMES, NO_TIME_LEFT, slotLabel } from '../shared/slots.js';
 import { reschedulebookingStyles } from './reschedulebooking.styles.js';
 
 export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
@@ -82,38 +82,39 @@ export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
     return html`
       <header class="band">
         <div class="title-row">
-          <h1>Reschedule Service</h1>
+          <h1>${this.t('Reschedule Service')}</h1>
           <button
             class="icon-button"
             type="button"
-            aria-label="Close"
+            aria-label=${this.t('Close')}
             @click=${() => this.closeModal(1)}
           >
             ${icon('close-outline', undefined, 28)}
           </button>
         </div>
-        <div class="strip" role="group" aria-label="Day">
-          ${this.strip.map(
-            (box) => html`
+        <div class="strip" role="group" aria-label=${this.t('Day')}>
+          ${this.strip.map((box) => {
+            const shown = boxTexts(this.texts, box);
+            return html`
               <button
                 class="day ${box.box === this.selected ? 'selected' : ''}"
                 type="button"
                 aria-pressed=${box.box === this.selected ? 'true' : 'false'}
-                aria-label="${box.name} ${box.day} ${box.month}"
+                aria-label=${shown.label}
                 @click=${() => this.isSelected(box.box)}
               >
-                <span class="strip-month" aria-hidden="true">${box.monthShown ?? ''}</span>
-                <span class="name">${box.name}</span>
+                <span class="strip-month" aria-hidden="true">${shown.monthShown}</span>
+                <span class="name">${shown.name}</span>
                 <span class="number">${box.day}</span>
               </button>
-            `,
-          )}
+            `;
+          })}
         </div>
       </header>
       <form class="content" @submit=${this.onSubmit}>
         <fieldset>
-          <legend>When?</legend>
-          ${open.length === 0 ? html`<p class="none-left" role="status">${NO_TIME_LEFT}</p>` : ''}
+          <legend>${this.t('When?')}</legend>
+          ${open.length === 0 ? html`<p class="none-left" role="status">${this.t(NO_TIME_LEFT)}</p>` : ''}
           ${BOOKING_TIMES.map(
             (slot) => html`
               <label class="slot">
@@ -126,13 +127,13 @@ export class ReschedulebookingPage extends Page<'page-reschedulebooking'> {
                   .checked=${this.booknow.booking_time === slot}
                   @change=${this.onSlot}
                 />
-                <span>${slot}</span>
+                <span>${slotLabel(this.texts, slot)}</span>
               </label>
             `,
           )}
         </fieldset>
         <button class="btn" type="submit" ?disabled=${open.length === 0}>
-          ${icon('refresh')} Reschedule
+          ${icon('refresh')} ${this.t('Reschedule')}
         </button>
       </form>
     `;

@@ -268,6 +268,26 @@ describe('ServicecategoriesPage', () => {
     expect(platform.store.get('current_latitude')).toBe('23.0225');
   });
 
+  it("speaks Gujarati at once, the lookup's status inside its sentence", async () => {
+    const platform = new FakePlatform();
+    platform.geocodeAnswers = [
+      { status: 'OK', results: [] },
+      { status: 'OVER_QUERY_LIMIT', results: [] },
+    ];
+    const { app, page, root, line, boxes } = await mountHome({ platform });
+    await app.translate.use('gujarati');
+    await page.updateComplete;
+    expect([
+      root.querySelector('ui-carousel')?.getAttribute('label'),
+      root.querySelector('.small')?.textContent,
+      line(),
+      root.querySelector('h1')?.textContent,
+    ]).toEqual(['ઑફર', 'સેવાનું સ્થળ', 'સ્થળ શોધી રહ્યા છીએ...', 'આજે અમે તમારી શું મદદ કરી શકીએ?']);
+    page.willEnter();
+    await settle(page);
+    expect(boxes()).toEqual(['No results found', 'સરનામું મળી શક્યું નહીં, કારણ: OVER_QUERY_LIMIT']);
+  });
+
   it('joins the parts found so far, and keeps earlier parts when a later lookup lacks them', async () => {
     const platform = new FakePlatform();
     const locality = {

@@ -13,6 +13,7 @@ import type {
 import { StorageKeys } from '../../providers/storage-keys.js';
 import { icon } from '../../ui/icons.js';
 import { LatestLoad } from '../../ui/latest-load.js';
+import { textKey } from '../../ui/texts.js';
 import '../../ui/carousel.js';
 import { servicecategoriesStyles } from './servicecategories.styles.js';
 import {
@@ -25,9 +26,9 @@ import { picture, pictureAt } from '../shared/catalogue-page.js';
 import handUrl from '../../assets/image/hand.png';
 import noImageUrl from '../../assets/image/no-image.png';
 
-const GETTING_LOCATION = 'Getting Location...';
+const GETTING_LOCATION = textKey('Getting Location...');
 /** Shown, never stored: the booking form would take it for the customer's landmark. */
-const NO_MAP_LINE = 'Position found · type your area when you book';
+const NO_MAP_LINE = textKey('Position found · type your area when you book');
 const BANNER_INTERVAL_MS = 5800;
 
 export class ServicecategoriesPage extends Page<'page-servicecategories'> {
@@ -205,10 +206,11 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
         this.bannersimage.length > 0
           ? html`<div class="banner">
               <ui-carousel
+                .texts=${this.app.translate}
                 .images=${this.bannerUrls}
                 .interval=${this.showing ? BANNER_INTERVAL_MS : 0}
                 aspect="2 / 1"
-                label="Offers"
+                label=${this.t('Offers')}
                 @slide-tap=${this.onSlideTap}
               ></ui-carousel>
             </div>`
@@ -217,21 +219,21 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
             : html`<div class="banner"></div>`
       }
       <section class="header-card">
-        <p class="small">Location for service</p>
+        <p class="small">${this.t('Location for service')}</p>
         <button class="location" type="button" @click=${() => void this.openGooglemap()}>
           ${icon('pin')}<span
             >${
-              this.positionOnly && this.c_address === GETTING_LOCATION
-                ? NO_MAP_LINE
-                : this.c_address
+              this.c_address !== GETTING_LOCATION
+                ? this.c_address
+                : this.t(this.positionOnly ? NO_MAP_LINE : GETTING_LOCATION)
             }</span
           >
         </button>
-        <h1>How Can We Help You Today?</h1>
+        <h1>${this.t('How Can We Help You Today?')}</h1>
       </section>
       <main class="content">
         ${this.loadFailure()}
-        <h2 class="visually-hidden">Service categories</h2>
+        <h2 class="visually-hidden">${this.t('Service categories')}</h2>
         <ul class="grid">
           ${this.categories.map(
             (category) =>
@@ -247,7 +249,7 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
               </li>`,
           )}
         </ul>
-        ${this.FeaturedCategory.length > 0 ? html`<h2 class="visually-hidden">Featured services</h2>` : nothing}
+        ${this.FeaturedCategory.length > 0 ? html`<h2 class="visually-hidden">${this.t('Featured services')}</h2>` : nothing}
         <ul class="featured">
           ${this.FeaturedCategory.map(
             (item) =>
@@ -301,9 +303,9 @@ export class ServicecategoriesPage extends Page<'page-servicecategories'> {
     if (answer === 'no map') {
       this.positionOnly = true;
     } else if (answer.status !== 'OK') {
-      messageBox.alert('Geocoder failed due to: ' + answer.status);
+      messageBox.alert(this.t('Geocoder failed due to: {status}', { status: answer.status }));
     } else if (!Array.isArray(answer.results) || answer.results.length === 0) {
-      messageBox.alert('No results found');
+      messageBox.alert(this.t('No results found'));
     } else {
       this.takeAddress(walkAddress(answer.results, this.parts, 'administrative_area_level_1'));
       if (this.c_address !== GETTING_LOCATION)

@@ -3,6 +3,7 @@ import { css, html } from 'lit';
 import type { SubCategory } from '../../providers/protocol.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
+import { textKey } from '../../ui/texts.js';
 import { keepUnlessEmpty, LoadingPage, picture, pictureAt } from '../shared/catalogue-page.js';
 import handUrl from '../../assets/image/hand.png';
 
@@ -39,7 +40,7 @@ export class ServicesubcategoriesPage extends LoadingPage<
   }
 
   protected get rowsName(): string {
-    return 'the kinds of service';
+    return textKey('the kinds of service');
   }
 
   protected load(): Promise<SubCategory[]> {

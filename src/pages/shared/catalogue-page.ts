@@ -3,6 +3,7 @@ import { html, type TemplateResult } from 'lit';
 import { Page } from '../../app/page.js';
 import type { PageName } from '../../app/pages.js';
 import { icon } from '../../ui/icons.js';
+import type { Texts } from '../../ui/types.js';
 
 /** A screen above the categories home, with its back arrow. */
 export class PushedPage<N extends PageName> extends Page<N> {
@@ -13,7 +14,12 @@ export class PushedPage<N extends PageName> extends Page<N> {
   /** The header card's top line: the back arrow, then an optional title. */
   protected backBar(title?: TemplateResult): TemplateResult {
     return html`<div class="header-bar">
-      <button class="icon-button" type="button" aria-label="Back" @click=${() => this.navpop()}>
+      <button
+        class="icon-button"
+        type="button"
+        aria-label=${this.t('Back')}
+        @click=${() => this.navpop()}
+      >
         ${icon('back')}
       </button>
       ${title}
@@ -51,8 +57,8 @@ export function pictureAt(base: string, path: string, fallback: string): string 
 }
 
 /** "Standard Price ₹ 499", the currency announced by name to screen readers. */
-export function standardPrice(price: string, iconSize: number): TemplateResult {
-  return html`Standard Price ${icon('rupee', 'Rupees', iconSize)}
+export function standardPrice(texts: Texts, price: string, iconSize: number): TemplateResult {
+  return html`${texts.t('Standard Price')} ${icon('rupee', texts.t('Rupees'), iconSize)}
     <span class="price">${price}</span>`;
 }
 

@@ -54,7 +54,7 @@ export abstract class CustomerFormPage<N extends PageName> extends Page<N> {
 
   validateForm(): boolean {
     const error = customerFormCheck(this.registerData);
-    if (error) this.formError(error.message, error.field);
+    if (error) this.formError(this.t(error.message), error.field);
     else this.clearFormError();
     return error === undefined;
   }
@@ -70,24 +70,27 @@ export abstract class CustomerFormPage<N extends PageName> extends Page<N> {
     return this.attempt(call(), () => this.backToIdle());
   }
 
-  /** Success shows `successMessage` over a new root `successRoot`; a refusal keeps what was typed. */
+  /**
+   * Success shows `successMessage` (a key, shown in the customer's language) over a new root
+   * `successRoot`; a refusal keeps what was typed.
+   */
   protected tellOutcome(answer: Answer, successMessage: string, successRoot: PageName): void {
     this.backToIdle();
     this.clearFormError();
     if (isOne(answer.success)) {
-      this.app.functions.showAlert('Success', successMessage, '');
+      this.app.functions.showAlert(this.t('Success'), this.t(successMessage), '');
       void this.nav.setRoot(successRoot);
     } else if (isZero(answer.success)) {
       this.app.functions.showAlert(
-        'Error',
-        'Something went wrong. Please try again after sometime.',
+        this.t('Error'),
+        this.t('Something went wrong. Please try again after sometime.'),
         '',
       );
     }
   }
 
   protected renderForm(note: TemplateResult | typeof nothing = nothing): TemplateResult {
-    const t = (key: string) => this.app.translate.instant(key);
+    const t = (key: string) => this.t(key);
     const form = this.registerData;
     return html`
       <main class="content">

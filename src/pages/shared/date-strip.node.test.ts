@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TranslationService } from '../../ui/translate.js';
 import {
   boxDate,
+  boxTexts,
   calcdate,
   calcualteday,
   dateStrip,
@@ -8,6 +10,7 @@ import {
   openSlots,
   slotForDay,
 } from './date-strip.js';
+import { BOOKING_TIMES, slotLabel } from './slots.js';
 
 const ZONES = ['America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Auckland'];
 
@@ -144,6 +147,46 @@ describe('box numbers', () => {
         .map((b) => `${b.name} ${b.day} ${b.month}`)
         .slice(1, 3),
     ).toEqual(['Thu 31 December', 'Fri 1 January']);
+  });
+});
+
+describe("the strip and the slots in the customer's language", () => {
+  // Across a year's end, so a month's name shows twice and the week-day names wrap.
+  const strip = dateStrip(new Date(2020, 11, 30)).slice(0, 3);
+
+  it.each([
+    [
+      'english',
+      ['Wed', 'Dec', 'Wed 30 December'],
+      ['Thu', '', 'Thu 31 December'],
+      ['Fri', 'Jan', 'Fri 1 January'],
+      '09:00am - 12:00pm',
+      '06:00pm - 09:00pm',
+    ],
+    [
+      'hindi',
+      ['बुध', 'दिस॰', 'बुध 30 दिसंबर'],
+      ['गुरु', '', 'गुरु 31 दिसंबर'],
+      ['शुक्र', 'जन॰', 'शुक्र 1 जनवरी'],
+      '9:00 am - 12:00 pm',
+      '6:00 pm - 9:00 pm',
+    ],
+    [
+      'gujarati',
+      ['બુધ', 'ડિસે', 'બુધ 30 ડિસેમ્બર'],
+      ['ગુરુ', '', 'ગુરુ 31 ડિસેમ્બર'],
+      ['શુક્ર', 'જાન્યુ', 'શુક્ર 1 જાન્યુઆરી'],
+      '9:00 AM - 12:00 PM',
+      '6:00 PM - 9:00 PM',
+    ],
+  ])('%s', async (language, wed, thu, fri, morning, evening) => {
+    const texts = new TranslationService();
+    await texts.use(language);
+    expect(strip.map((box) => Object.values(boxTexts(texts, box)))).toEqual([wed, thu, fri]);
+    expect([slotLabel(texts, BOOKING_TIMES[0]), slotLabel(texts, BOOKING_TIMES[3])]).toEqual([
+      morning,
+      evening,
+    ]);
   });
 });
 

@@ -5,7 +5,9 @@
  * Boxes are numbered 1 to 7; box 1 is today.
  */
 
-import { BOOKING_TIMES, type BookingTime } from './slots.js';
+import { dayName, monthName } from '../../ui/texts.js';
+import type { Texts } from '../../ui/types.js';
+import { BOOKING_TIMES, SLOT_START_HOURS, type BookingTime } from './slots.js';
 
 const STRIP_LENGTH = 7;
 
@@ -18,10 +20,14 @@ export interface DateBox {
   box: number;
   /** Short week-day name: "Thu". */
   name: DayName;
+  /** The week-day, 0 = Sunday, for its name in the customer's language. */
+  weekDay: number;
   /** Day of the month, 1 to 31. */
   day: number;
   /** Full month name of that day: "December". */
   month: string;
+  /** That day's month, 0 = January, for its name in the customer's language. */
+  monthNumber: number;
   /**
    * The month's short name where the strip needs it said: on the first box and where a new month
    * begins ("Dec" over Thu 31, "Jan" over Fri 1); undefined elsewhere.
@@ -100,8 +106,10 @@ export function dateStrip(today: Date): DateBox[] {
     boxes.push({
       box,
       name: calcualteday(today, box),
+      weekDay: day.getDay(),
       day: calcdate(today, box),
       month,
+      monthNumber: day.getMonth(),
       monthShown: boxes.at(-1)?.month === month ? undefined : month.slice(0, 3),
       date: formatLocalDate(day),
     });
@@ -109,13 +117,21 @@ export function dateStrip(today: Date): DateBox[] {
   return boxes;
 }
 
-/** Local hour at which each slot begins, in the slots' own order. */
-const SLOT_START_HOURS: Record<BookingTime, number> = {
-  '09:00am - 12:00pm': 9,
-  '12:00pm - 03:00pm': 12,
-  '03:00pm - 06:00pm': 15,
-  '06:00pm - 09:00pm': 18,
-};
+/** What a box shows and says, in the customer's language: "Thu", "Dec" where a month begins, "Thu 31 December". */
+export function boxTexts(
+  texts: Texts,
+  box: DateBox,
+): { name: string; monthShown: string; label: string } {
+  return {
+    name: dayName(texts, box.weekDay),
+    monthShown: box.monthShown === undefined ? '' : monthName(texts, box.monthNumber, 'short'),
+    label: texts.t('{weekday} {day} {month}', {
+      weekday: dayName(texts, box.weekDay),
+      day: box.day,
+      month: monthName(texts, box.monthNumber, 'long'),
+    }),
+  };
+}
 
 /** The local moment `slot` begins on `date` ("yyyy-MM-dd"). */
 function slotStart(date: string, slot: BookingTime): Date {

@@ -1,4 +1,5 @@
 /** The customer form rules shared by registration, the profile editor and the booking form. */
+import { textKey } from '../../ui/texts.js';
 
 /** The e-mail rule: deliberately looser than a full address grammar, and the only rule that blocks a form. */
 export function echeck(text: string): boolean {
@@ -25,16 +26,19 @@ export interface CustomerForm {
 /** Which field a customer form rule looks at: the names its controls carry. */
 export type CustomerFormField = 'firstname' | 'Email' | 'phone';
 
-/** The first failing rule's message and field, or undefined when the form passes. Values are not trimmed. */
+/**
+ * The first failing rule's message (its English text: the screen shows it in the customer's
+ * language) and field, or undefined when the form passes. Values are not trimmed.
+ */
 export function customerFormCheck(
   form: CustomerForm,
 ): { message: string; field: CustomerFormField } | undefined {
   const fail = (message: string, field: CustomerFormField) => ({ message, field });
-  if (!form.name) return fail('Please Enter Name', 'firstname');
-  if (!form.email) return fail('Please Enter Email ID', 'Email');
-  if (!echeck(form.email)) return fail('Please Enter Valid Email Address', 'Email');
-  if (!form.phone) return fail('Please Enter Phone Number', 'phone');
-  if (form.phone.length !== 10) return fail('Enter Valid Phone Number', 'phone');
+  if (!form.name) return fail(textKey('Please Enter Name'), 'firstname');
+  if (!form.email) return fail(textKey('Please Enter Email ID'), 'Email');
+  if (!echeck(form.email)) return fail(textKey('Please Enter Valid Email Address'), 'Email');
+  if (!form.phone) return fail(textKey('Please Enter Phone Number'), 'phone');
+  if (form.phone.length !== 10) return fail(textKey('Enter Valid Phone Number'), 'phone');
   return undefined;
 }
 

@@ -7,7 +7,10 @@ import { shared } from '../../ui/styles.js';
 import type { TabBarFlag } from '../../ui/tabs.js';
 
 export abstract class LegalPage<N extends PageName> extends Page<N> implements TabBarFlag {
+  /** Keys: the heading, the line about the document and the button that opens it. */
   protected abstract readonly heading: string;
+  protected abstract readonly lead: string;
+  protected abstract readonly readLabel: string;
   /** The document's address from the settings; empty while the business has none. */
   protected abstract readonly address: string;
 
@@ -24,22 +27,20 @@ export abstract class LegalPage<N extends PageName> extends Page<N> implements T
    */
   openDocument(): void {
     this.app.platform.systemBrowser.open(this.address).catch(() => {
-      this.toast('The page could not be opened.');
+      this.toast(this.t('The page could not be opened.'));
     });
   }
 
   override render() {
     return html`
-      ${backHeader(this.heading, () => this.navPop())}
+      ${backHeader(this.texts, this.t(this.heading), () => this.navPop())}
       <main class="content center">
         ${
           this.address === ''
-            ? html`<p>Coming soon</p>`
-            : html`<p>
-                  The ${this.heading.toLowerCase()} of Vesk is a web page, kept current there.
-                </p>
+            ? html`<p>${this.t('Coming soon')}</p>`
+            : html`<p>${this.t(this.lead)}</p>
                 <button class="btn" type="button" @click=${() => this.openDocument()}>
-                  Read the ${this.heading.toLowerCase()}
+                  ${this.t(this.readLabel)}
                 </button>`
         }
       </main>

@@ -3,8 +3,9 @@
  * shown, and destroyed with everything hung on it when the screen goes away.
  */
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import type { LatLng, Maps, MapView, Unsubscribe } from '../../platform/ports.js';
+import type { LatLng, MapLabels, Maps, MapView, Unsubscribe } from '../../platform/ports.js';
 import { LatestLoad } from '../../ui/latest-load.js';
+import type { Texts } from '../../ui/types.js';
 
 /** Lets the modal finish appearing before the map measures its box. */
 const MAP_DELAY_MS = 1500;
@@ -26,6 +27,18 @@ export interface DelayedMapOptions {
   center: () => LatLng;
   /** Gets the new map; what it returns is called when the map goes away. */
   ready: (map: MapView) => Unsubscribe | void;
+  /** The screen's texts, for the words on a map the app draws itself. */
+  texts?: () => Texts;
+}
+
+/** The words on a map the app draws itself, in the customer's language. */
+export function mapLabels(texts: Texts): MapLabels {
+  return {
+    map: texts.t('Map'),
+    zoomIn: texts.t('Zoom in'),
+    zoomOut: texts.t('Zoom out'),
+    offlineMap: texts.t('Offline map'),
+  };
 }
 
 type Host = ReactiveControllerHost & { renderRoot: ParentNode };
@@ -76,8 +89,10 @@ export class DelayedMap implements ReactiveController {
     const element = this.host.renderRoot.querySelector<HTMLElement>('.map');
     const maps = this.options.maps();
     if (!element || signal.aborted || !maps.available) return undefined;
+    const texts = this.options.texts?.();
     try {
       return await maps.createMap(element, {
+        ...(texts ? { labels: mapLabels(texts) } : {}),
         center: this.options.center(),
         zoom: 13,
         mapTypeControl: false,

@@ -19,7 +19,7 @@ import type { Extensions } from '../../providers/extensions.js';
 import { isOne } from '../../providers/flags.js';
 import type { ServiceApi } from '../../providers/service-api.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
-import type { AlertOptions } from '../../ui/types.js';
+import type { AlertOptions, Texts } from '../../ui/types.js';
 
 /** The booking's own payment when it is placed, or the technician's bill. */
 export type PaymentPurpose = 'booking' | 'bill';
@@ -148,10 +148,10 @@ export class PaymentWindow implements ReactiveController {
  * booking's marker that the back end no longer lets the app check goes unsaid.
  */
 export async function recheckLeftPayment(
-  app: Pick<AppContext, 'platform' | 'service' | 'overlays'>,
+  app: Pick<AppContext, 'platform' | 'service' | 'overlays' | 'translate'>,
   openBooking: (bookingId: string) => void,
 ): Promise<void> {
-  const { platform, service, overlays } = app;
+  const { platform, service, overlays, translate: texts } = app;
   const pending = readPending(platform.storage);
   if (!pending) return;
   if (!checkable(service.extensions, pending.purpose)) {
@@ -163,17 +163,20 @@ export async function recheckLeftPayment(
   const number = `#${pending.booking_id}`;
   if (standing === 'paid')
     overlays.alert({
-      header: 'Payment received',
-      message: `We received your payment for booking ${number}.`,
-      buttons: ['OK'],
+      header: texts.t('Payment received'),
+      message: texts.t('We received your payment for booking {number}.', { number }),
+      buttons: [texts.t('OK')],
     });
   else if (standing === 'not-completed')
     overlays.alert({
-      header: 'Payment not completed',
-      message: `The payment for booking ${number} was not completed. Please book the service again.`,
-      buttons: ['OK'],
+      header: texts.t('Payment not completed'),
+      message: texts.t(
+        'The payment for booking {number} was not completed. Please book the service again.',
+        { number },
+      ),
+      buttons: [texts.t('OK')],
     });
-  else overlays.alert(notConfirmed(pending, () => openBooking(pending.booking_id)));
+  else overlays.alert(notConfirmed(texts, pending, () => openBooking(pending.booking_id)));
 }
 
 /**
@@ -181,23 +184,28 @@ export async function recheckLeftPayment(
  * payment once the back end has it; `openBooking` shows that booking afresh.
  */
 export function notConfirmed(
+  texts: Texts,
   payment: { purpose: PaymentPurpose; booking_id: string },
   openBooking?: () => void,
 ): AlertOptions {
-  const header = 'Payment not confirmed yet';
+  const header = texts.t('Payment not confirmed yet');
   if (payment.purpose === 'booking')
     return {
       header,
-      message:
+      message: texts.t(
         'We could not confirm your payment yet. Check Bookings in a minute: a paid booking appears there.',
-      buttons: ['OK'],
+      ),
+      buttons: [texts.t('OK')],
     };
   return {
     header,
-    message: `We could not confirm the payment of the bill for booking #${payment.booking_id} yet. If you paid, the booking shows it in a minute.`,
+    message: texts.t(
+      'We could not confirm the payment of the bill for booking #{id} yet. If you paid, the booking shows it in a minute.',
+      { id: payment.booking_id },
+    ),
     buttons: [
-      { text: 'Close', role: 'cancel' },
-      { text: 'Open booking', handler: openBooking },
+      { text: texts.t('Close'), role: 'cancel' },
+      { text: texts.t('Open booking'), handler: openBooking },
     ],
   };
 }

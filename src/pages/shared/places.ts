@@ -4,6 +4,8 @@
  */
 import type { KeyValueStorage } from '../../platform/ports.js';
 import { StorageKeys } from '../../providers/storage-keys.js';
+import { textKey } from '../../ui/texts.js';
+import type { Texts } from '../../ui/types.js';
 
 export interface SavedPlace {
   id: string;
@@ -18,9 +20,16 @@ export interface SavedPlace {
   longitude: string;
 }
 
-export const PLACE_LABELS = ['Home', 'Work', 'Parents'] as const;
+/** Names offered for a place, as keys: a customer picks one in their language and keeps it so. */
+export const PLACE_LABELS = [textKey('Home'), textKey('Work'), textKey('Parents')] as const;
 export const MAX_PLACES = 10;
-export const PLACES_FULL = `You can keep up to ${MAX_PLACES} places. Delete one in Account to save another.`;
+
+/** Why a place cannot be saved when ten are kept already. */
+export function placesFull(texts: Texts): string {
+  return texts.t('You can keep up to {count} places. Delete one in Account to save another.', {
+    count: texts.number(MAX_PLACES),
+  });
+}
 
 const TEXTS = [
   'id',

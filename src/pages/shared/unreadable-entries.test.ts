@@ -10,6 +10,7 @@ import { Service } from '../../providers/service.js';
 import type { NavParams } from '../../ui/types.js';
 import { FakeOverlays, mountPage, settle } from '../../testing/fakes.js';
 import { FakePlatform } from '../../testing/fake-platform.js';
+import { englishTexts } from '../../ui/translate.js';
 
 /** Not even `String()` can turn this into text: rendered as it comes, it throws. */
 const UNPRINTABLE = { toString: 1 };
@@ -160,6 +161,7 @@ describe('one unreadable entry in an answer', () => {
   it.each(cases)('%s: the rest still shows', async (_name, { screen, params, bodies, shows }) => {
     const platform = new FakePlatform();
     const service = new Service({
+      texts: englishTexts,
       http: backEnd(bodies),
       storage: platform.storage,
       overlays: new FakeOverlays(),

@@ -3,6 +3,7 @@ import { css, html } from 'lit';
 import type { ServiceItem } from '../../providers/protocol.js';
 import { icon } from '../../ui/icons.js';
 import { shared } from '../../ui/styles.js';
+import { textKey } from '../../ui/texts.js';
 import {
   keepUnlessEmpty,
   LoadingPage,
@@ -51,7 +52,7 @@ export class SubcateservicesPage extends LoadingPage<'page-subcateservices', Ser
   }
 
   protected get rowsName(): string {
-    return 'the services';
+    return textKey('the services');
   }
 
   protected load(): Promise<ServiceItem[]> {
@@ -81,7 +82,7 @@ export class SubcateservicesPage extends LoadingPage<'page-subcateservices', Ser
                   ${picture(pictureAt(this.baseurl, item.image, handWhiteUrl), 48, 48, 'thumb')}
                   <span class="label">
                     <span class="name">${item.service_name}</span>
-                    <span class="muted">${standardPrice(item.price_per_hour, 14)}</span>
+                    <span class="muted">${standardPrice(this.texts, item.price_per_hour, 14)}</span>
                   </span>
                   ${icon('forward')}
                 </button>

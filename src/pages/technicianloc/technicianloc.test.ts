@@ -47,6 +47,12 @@ describe('TechnicianlocPage', () => {
             mapTypeControl: false,
             streetViewControl: false,
             mapTypeId: 'roadmap',
+            labels: {
+              map: 'Map',
+              zoomIn: 'Zoom in',
+              zoomOut: 'Zoom out',
+              offlineMap: 'Offline map',
+            },
           },
         ],
       ]);

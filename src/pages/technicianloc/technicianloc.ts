@@ -55,6 +55,7 @@ export class TechnicianlocPage extends Page<'page-technicianloc'> {
   readonly mapView = new DelayedMap(this, {
     maps: () => this.app.platform.maps,
     center: () => this.center,
+    texts: () => this.texts,
     ready: (map) => {
       this.technicianPin = map.addMarker({ position: this.center, icon: pinUrl, draggable: false });
       this.drawPlace();

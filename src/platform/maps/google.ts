@@ -99,7 +99,10 @@ export function googleMaps(key: string): Maps {
     available: true,
     createMap: async (element, options) => {
       const maps = await loadGoogleMaps(key);
-      const map = new maps.Map(element, options);
+      // The provider's map writes its own controls; the app's labels are for the map it draws.
+      const mapOptions: MapOptions = { ...options };
+      delete mapOptions.labels;
+      const map = new maps.Map(element, mapOptions);
       const markers: GoogleMarker[] = [];
       const listeners: GoogleListener[] = [];
       const view: MapView = {

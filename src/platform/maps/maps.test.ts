@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { GeocoderResult, LatLng } from '../ports.js';
+import type { GeocoderResult, LatLng, MapLabels } from '../ports.js';
 import sample from '../../testing/fixtures/geocode-reverse-sample.json';
 import { reverseGeocode } from './geocoder.js';
 import { OfflineMap, offlineMaps } from './offline-map.js';
@@ -82,7 +82,7 @@ describe('offline map', () => {
   let host: HTMLElement | undefined;
   afterEach(() => host?.remove());
 
-  async function mount(center: LatLng = defaultCentre) {
+  async function mount(center: LatLng = defaultCentre, labels?: MapLabels) {
     host = document.createElement('div');
     host.style.cssText = 'position: fixed; left: 0; top: 0; width: 300px; height: 400px;';
     document.body.append(host);
@@ -92,6 +92,7 @@ describe('offline map', () => {
       mapTypeControl: false,
       streetViewControl: false,
       mapTypeId: 'roadmap',
+      ...(labels ? { labels } : {}),
     })) as OfflineMap;
     let dragEnds = 0;
     map.onDragEnd(() => dragEnds++);
@@ -118,6 +119,24 @@ describe('offline map', () => {
     const { map } = await mount();
     expect(map.getCenter()).toEqual(defaultCentre);
     expect(map.getZoom()).toBe(13);
+  });
+
+  it.each<[string, MapLabels | undefined, string[]]>([
+    ['in English unless told', undefined, ['Map', 'Zoom in', 'Zoom out', 'Offline map']],
+    [
+      'in the words it is given',
+      { map: 'नक्शा', zoomIn: 'ज़ूम इन करें', zoomOut: 'ज़ूम आउट करें', offlineMap: 'ऑफ़लाइन नक्शा' },
+      ['नक्शा', 'ज़ूम इन करें', 'ज़ूम आउट करें', 'ऑफ़लाइन नक्शा'],
+    ],
+  ])('labels itself %s', async (_, labels, said) => {
+    const { map } = await mount(defaultCentre, labels);
+    const [zoomIn, zoomOut] = [...map.container.querySelectorAll('button')];
+    expect([
+      map.container.getAttribute('aria-label'),
+      zoomIn?.getAttribute('aria-label'),
+      zoomOut?.getAttribute('aria-label'),
+      map.container.lastElementChild?.textContent,
+    ]).toEqual(said);
   });
 
   it('pans under a drag and ends it once with the new centre', async () => {

@@ -3,7 +3,7 @@
  * drawn follows from the coordinates alone (a hashed street grid, parks and ponds, the gazetteer's
  * rivers and locality names), so a place looks the same each time and the map moves when panned.
  */
-import type { LatLng, MapMarker, MapOptions, MapView, Maps } from '../ports.js';
+import type { LatLng, MapLabels, MapMarker, MapOptions, MapView, Maps } from '../ports.js';
 import { Emitter } from '../shared/emitter.js';
 import { cities } from './gazetteer.js';
 import { reverseGeocode } from './geocoder.js';
@@ -24,6 +24,13 @@ const cell = 256;
 const dragThreshold = 3;
 /** Room around the positions `showAll` fits, for the pins drawn above them. */
 const showAllMarginPx = 48;
+
+const ENGLISH_LABELS: MapLabels = {
+  map: 'Map',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  offlineMap: 'Offline map',
+};
 
 const colours = {
   land: '#f2efe9',
@@ -55,10 +62,11 @@ export class OfflineMap implements MapView {
   constructor(element: HTMLElement, options: MapOptions) {
     this.center = { lat: options.center.lat, lng: options.center.lng };
     this.zoom = Math.round(options.zoom);
+    const labels = options.labels ?? ENGLISH_LABELS;
     this.container = document.createElement('div');
     this.container.dataset.offlineMap = '';
     this.container.setAttribute('role', 'application');
-    this.container.setAttribute('aria-label', 'Map');
+    this.container.setAttribute('aria-label', labels.map);
     Object.assign(this.container.style, {
       position: 'relative',
       width: '100%',
@@ -76,7 +84,7 @@ export class OfflineMap implements MapView {
       width: '100%',
       height: '100%',
     });
-    this.container.append(this.canvas, this.zoomButtons(), this.attribution());
+    this.container.append(this.canvas, this.zoomButtons(labels), this.attribution(labels));
     element.append(this.container);
     this.container.addEventListener('pointerdown', (event) => this.onPointerDown(event));
     this.container.addEventListener('pointermove', (event) => this.onPointerMove(event));
@@ -252,7 +260,7 @@ export class OfflineMap implements MapView {
     }
   }
 
-  private zoomButtons(): HTMLElement {
+  private zoomButtons(labels: MapLabels): HTMLElement {
     const box = document.createElement('div');
     Object.assign(box.style, {
       position: 'absolute',
@@ -271,7 +279,7 @@ export class OfflineMap implements MapView {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = label;
-      button.setAttribute('aria-label', step > 0 ? 'Zoom in' : 'Zoom out');
+      button.setAttribute('aria-label', step > 0 ? labels.zoomIn : labels.zoomOut);
       Object.assign(button.style, {
         width: '36px',
         height: '36px',
@@ -287,9 +295,9 @@ export class OfflineMap implements MapView {
     return box;
   }
 
-  private attribution(): HTMLElement {
+  private attribution(labels: MapLabels): HTMLElement {
     const note = document.createElement('div');
-    note.textContent = 'Offline map';
+    note.textContent = labels.offlineMap;
     Object.assign(note.style, {
       position: 'absolute',
       right: '4px',
