@@ -5,11 +5,15 @@
 import { html, nothing } from 'lit';
 import type { ServiceApi } from '../../providers/service-api.js';
 import type { BookingDetails, ServiceItem } from '../../providers/protocol.js';
+import { textKey } from '../../ui/texts.js';
+import type { Texts } from '../../ui/types.js';
 
 /** Statuses after which nothing more happens to a booking. */
 export const FINISHED = ['Completed', 'Cancelled'];
 
-export const NO_LONGER_OFFERED = 'This service is no longer offered. Please choose another.';
+export const NO_LONGER_OFFERED = textKey(
+  'This service is no longer offered. Please choose another.',
+);
 
 const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
@@ -29,9 +33,9 @@ export async function findService(
   );
 }
 
-export function bookAgainButton(details: BookingDetails, choose: () => void) {
+export function bookAgainButton(texts: Texts, details: BookingDetails, choose: () => void) {
   if (!FINISHED.includes(details.latest_status)) return nothing;
   return html`<div class="btn-row again">
-    <button class="btn" type="button" @click=${choose}>Book again</button>
+    <button class="btn" type="button" @click=${choose}>${texts.t('Book again')}</button>
   </div>`;
 }

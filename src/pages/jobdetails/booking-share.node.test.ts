@@ -110,6 +110,10 @@ describe('calendar event', () => {
 });
 
 it('the support message names the booking', () => {
-  expect(supportMessage(booking, '42')).toBe('Hi, I need help with my booking #42 (AC Repair).');
-  expect(supportMessage(bookingDetails({}), '7')).toBe('Hi, I need help with my booking #7.');
+  expect(supportMessage(englishTexts, booking, '42')).toBe(
+    'Hi, I need help with my booking #42 (AC Repair).',
+  );
+  expect(supportMessage(englishTexts, bookingDetails({}), '7')).toBe(
+    'Hi, I need help with my booking #7.',
+  );
 });

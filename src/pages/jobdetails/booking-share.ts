@@ -37,16 +37,16 @@ export function shareText(
   const when = [dayMonthYearTime(texts, details.booking_date), text(details.booking_time)]
     .filter(Boolean)
     .join(', ');
-  const lines: [string, string][] = [
-    ['Service', text(details.service_name)],
-    ['When', when],
-    ['Address', bookingAddress(details)],
-    ['Booking number', bookingNumber(details, fallbackId)],
-    ['Technician', text(details.technician_name)],
+  const lines: [(value: string) => string, string][] = [
+    [(value) => texts.t('Service: {value}', { value }), text(details.service_name)],
+    [(value) => texts.t('When: {value}', { value }), when],
+    [(value) => texts.t('Address: {value}', { value }), bookingAddress(details)],
+    [(value) => texts.t('Booking number: {value}', { value }), bookingNumber(details, fallbackId)],
+    [(value) => texts.t('Technician: {value}', { value }), text(details.technician_name)],
   ];
   return [
-    'My Vesk booking',
-    ...lines.filter(([, value]) => value !== '').map(([label, value]) => `${label}: ${value}`),
+    texts.t('My Vesk booking'),
+    ...lines.filter(([, value]) => value !== '').map(([line, value]) => line(value)),
     ...(link ? [link] : []),
   ].join('\n');
 }
@@ -134,7 +134,7 @@ export function bookingEvent(
   const date = `${day[1]}${day[2]}${day[3]}`;
   const at = (clock: Clock) => `${date}T${two(clock.hour)}${two(clock.minute)}00`;
   const number = bookingNumber(details, fallbackId);
-  const service = text(details.service_name) || 'Service';
+  const service = text(details.service_name) || texts.t('Service');
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -145,7 +145,7 @@ export function bookingEvent(
     `DTSTAMP:${utcStamp(now)}`,
     `DTSTART:${at(slot.start)}`,
     `DTEND:${at(slot.end)}`,
-    `SUMMARY:${icsText(`Vesk: ${service}`)}`,
+    `SUMMARY:${icsText(texts.t('Vesk: {service}', { service }))}`,
     `LOCATION:${icsText(bookingAddress(details))}`,
     `DESCRIPTION:${icsText(shareText(texts, details, fallbackId, ''))}`,
     'END:VEVENT',
@@ -154,8 +154,11 @@ export function bookingEvent(
   return lines.map(fold).join('\r\n') + '\r\n';
 }
 
-/** The support chat's first message, naming the booking. */
-export function supportMessage(details: BookingDetails, fallbackId: string): string {
+/** The support chat's first message, naming the booking, in the customer's words and language. */
+export function supportMessage(texts: Texts, details: BookingDetails, fallbackId: string): string {
   const service = text(details.service_name);
-  return `Hi, I need help with my booking ${bookingNumber(details, fallbackId)}${service ? ` (${service})` : ''}.`;
+  const number = bookingNumber(details, fallbackId);
+  return service
+    ? texts.t('Hi, I need help with my booking {number} ({service}).', { number, service })
+    : texts.t('Hi, I need help with my booking {number}.', { number });
 }

@@ -1331,3 +1331,52 @@ describe('JobdetailsPage: the receipt', () => {
     await expect.poll(() => overlays.toasts).toEqual(['Receipt saved as a PDF.']);
   });
 });
+
+describe('JobdetailsPage: in the customer’s language', () => {
+  it('redraws the screen and its cards at once when the language changes', async () => {
+    const { page, app, root, textOf, tap, overlays } = await mountDetails({
+      details: booking({
+        latest_status: 'Completed',
+        quotation: 'q-12.png',
+        quotation_amt: '185000',
+        revisit_open: '1',
+      }),
+      service: { extensions: offering('ratings', 'revisits', 'quotation_total') },
+    });
+    const cardTitle = (tag: 'job-rating' | 'job-revisit') =>
+      root.querySelector(tag)?.shadowRoot?.querySelector('h2')?.textContent?.trim();
+    const cards = () =>
+      Promise.all(
+        (['job-rating', 'job-revisit'] as const).map(
+          (tag) => root.querySelector(tag)!.updateComplete,
+        ),
+      );
+
+    await app.translate.use('hindi');
+    await page.updateComplete;
+    await cards();
+    expect([textOf('h1'), textOf('#status-title'), textOf('.timeline .step-title')]).toEqual([
+      'बुकिंग की जानकारी',
+      'काम की स्थिति',
+      'बुकिंग का अनुरोध भेजा गया',
+    ]);
+    expect(textOf('.timeline .step-date')).toBe('04 मार्च, 3:30 pm को');
+    expect([cardTitle('job-rating'), cardTitle('job-revisit')]).toEqual([
+      'काम को रेटिंग दें',
+      'फिर से वही समस्या?',
+    ]);
+    await tap('मंज़ूर करें');
+    expect(overlays.alerts.at(-1)?.message).toBe(
+      'टेक्नीशियन का ₹1,85,000 का कोटेशन मंज़ूर करें? काम इसी कीमत पर होगा।',
+    );
+
+    // The cards keep following: a second change reaches them as well.
+    await app.translate.use('gujarati');
+    await page.updateComplete;
+    await cards();
+    expect([cardTitle('job-rating'), cardTitle('job-revisit')]).toEqual([
+      'કામને રેટિંગ આપો',
+      'ફરી એ જ સમસ્યા?',
+    ]);
+  });
+});

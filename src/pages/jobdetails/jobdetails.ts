@@ -21,6 +21,7 @@ import { UnsupportedError, type ShareContent, type ShareOutcome } from '../../pl
 import { icon } from '../../ui/icons.js';
 import { LatestLoad } from '../../ui/latest-load.js';
 import { englishTexts } from '../../ui/translate.js';
+import { textKey } from '../../ui/texts.js';
 import type { Texts } from '../../ui/types.js';
 import { jobdetailsStyles } from './jobdetails.styles.js';
 import { dateAndSlot, dayMonthYearTime } from '../shared/format.js';
@@ -54,7 +55,7 @@ import callUrl from '../../assets/image/call.png';
 import mapUrl from '../../assets/image/map.png';
 import rupeeUrl from '../../assets/image/RUPEE.png';
 
-const PAID = 'Payment sent successfully.';
+const PAID = textKey('Payment sent successfully.');
 
 /** A booking in one of these has nothing left to follow. */
 const FINISHED: readonly string[] = ['Completed', 'Cancelled'];
@@ -62,9 +63,9 @@ const FINISHED: readonly string[] = ['Completed', 'Cancelled'];
 type Load = 'details' | 'status' | 'bill';
 
 const LOAD_NAMES: Record<Load, string> = {
-  details: 'the booking details',
-  status: 'the job status',
-  bill: 'the bill',
+  details: textKey('the booking details'),
+  status: textKey('the job status'),
+  bill: textKey('the bill'),
 };
 
 export class JobdetailsPage extends Page<'page-jobdetails'> {
@@ -190,7 +191,11 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
 
   viewBill(file: string, title: 'Quotation' | 'Bill'): void {
     this.app.platform.photoViewer
-      .show(this.app.config.imageurl + file, title, { share: false })
+      .show(
+        this.app.config.imageurl + file,
+        title === 'Bill' ? this.t('Bill') : this.t('Quotation'),
+        { share: false },
+      )
       .catch(() => undefined);
   }
 
@@ -200,12 +205,12 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       this.bookingDetails,
       this.app.service.extensions.offers('quotation_total'),
     );
-    const question = quotationQuestion(approve, total);
+    const question = quotationQuestion(this.texts, approve, total);
     this.app.overlays.alert({
       header: question.header,
       message: question.message,
       buttons: [
-        { text: 'No', role: 'cancel' },
+        { text: this.t('No'), role: 'cancel' },
         { text: question.yes, handler: () => void this.Approvequote(approve) },
       ],
     });
@@ -219,24 +224,27 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   handleQuotationRes(answer: Answer, approve: 1 | 2): void {
     if (isOne(answer.success)) {
       this.leave(
-        approve === 1 ? 'Thank you for accepting given quotation.' : 'Quotation disapproved.',
+        approve === 1
+          ? this.t('Thank you for accepting given quotation.')
+          : this.t('Quotation disapproved.'),
       );
     } else if (isZero(answer.success)) {
-      this.leave('Something went wrong.Please try again after some time.');
+      this.leave(this.t('Something went wrong.Please try again after some time.'));
     }
   }
 
   cancelBooking(id: string): void {
     this.app.overlays.alert({
-      header: 'Confirm?',
+      header: this.t('Confirm?'),
       message: cancelMessage(
+        this.texts,
         this.bookingDetails,
         this.app.settings.cancellationTerms,
         this.app.service.extensions.offers('payment_status'),
       ),
       buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.confirmcancelBooking(id) },
+        { text: this.t('No'), role: 'cancel' },
+        { text: this.t('Yes'), handler: () => void this.confirmcancelBooking(id) },
       ],
     });
   }
@@ -247,7 +255,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   }
 
   handleResponse(answer: Answer): void {
-    this.leaveOnSuccess(answer, 'Your service request has been cancelled successfully.');
+    this.leaveOnSuccess(answer, this.t('Your service request has been cancelled successfully.'));
   }
 
   /**
@@ -278,17 +286,17 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   }
 
   handleRes(answer: Answer): void {
-    this.leaveOnSuccess(answer, 'Booking request rescheduled successfully.');
+    this.leaveOnSuccess(answer, this.t('Booking request rescheduled successfully.'));
   }
 
   /** Cash changes hands outside the app: the customer says so once, knowing the amount. */
   askCash(amount: string): void {
     this.app.overlays.alert({
-      header: 'Confirm?',
-      message: cashQuestion(amount),
+      header: this.t('Confirm?'),
+      message: cashQuestion(this.texts, amount),
       buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.payBill('cash', amount) },
+        { text: this.t('No'), role: 'cancel' },
+        { text: this.t('Yes'), handler: () => void this.payBill('cash', amount) },
       ],
     });
   }
@@ -309,10 +317,14 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       this.app.service.extensions.offers('cash_claim')
     ) {
       // Nothing is paid until the technician has the cash: stay, and let the box say it waits.
-      this.toast(CASH_RECORDED);
+      this.toast(this.t(CASH_RECORDED));
       this.reload();
     } else {
-      this.leave(isOne(answer.success) ? PAID : 'Some error in payment process. Please try again.');
+      this.leave(
+        isOne(answer.success)
+          ? this.t(PAID)
+          : this.t('Some error in payment process. Please try again.'),
+      );
     }
   }
 
@@ -320,9 +332,12 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   async shareBooking(): Promise<void> {
     const details = this.bookingDetails;
     await this.handOn(
-      { title: 'My Vesk booking', text: shareText(this.texts, details, this.booking_id) },
       {
-        copied: 'Booking details copied.',
+        title: this.t('My Vesk booking'),
+        text: shareText(this.texts, details, this.booking_id),
+      },
+      {
+        copied: this.t('Booking details copied.'),
       },
     );
   }
@@ -332,12 +347,12 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     const details = this.bookingDetails;
     const event = bookingEvent(this.texts, details, this.booking_id, new Date());
     if (!event) {
-      this.toast('This booking has no date and time to add.');
+      this.toast(this.t('This booking has no date and time to add.'));
       return;
     }
     await this.handOn(
       {
-        title: 'My Vesk booking',
+        title: this.t('My Vesk booking'),
         text: shareText(this.texts, details, this.booking_id),
         file: {
           name: `vesk-booking-${details.id || this.booking_id}.ics`,
@@ -345,7 +360,9 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
           content: event,
         },
       },
-      { downloaded: 'Calendar file saved. Open it to add the booking to your calendar.' },
+      {
+        downloaded: this.t('Calendar file saved. Open it to add the booking to your calendar.'),
+      },
     );
   }
 
@@ -377,22 +394,26 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     );
     let pdf;
     try {
-      pdf = await receiptPdf(receipt);
+      pdf = await receiptPdf(englishTexts, receipt);
     } catch {
-      this.toast('The receipt could not be made. Please try again.');
+      this.toast(this.t('The receipt could not be made. Please try again.'));
       return;
     }
     await this.handOn(
       {
-        title: `Receipt ${receipt.number}`,
-        text: `${receipt.business}: receipt for booking ${receipt.number}`,
+        // The file is in English; what the share sheet says is in the customer's language.
+        title: this.t('Receipt {number}', { number: receipt.number }),
+        text: this.t('{business}: receipt for booking {number}', {
+          business: receipt.business,
+          number: receipt.number,
+        }),
         file: {
           name: `vesk-receipt-${details.id || this.booking_id}.pdf`,
           type: 'application/pdf',
           content: pdf,
         },
       },
-      { downloaded: 'Receipt saved as a PDF.' },
+      { downloaded: this.t('Receipt saved as a PDF.') },
     );
   }
 
@@ -407,9 +428,9 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     );
     if (!answer) return;
     if (isOne(answer.success)) {
-      this.toast('Thank you for rating the job.');
+      this.toast(this.t('Thank you for rating the job.'));
       void this.loadDetails();
-    } else this.toast('Your rating could not be saved. Please try again.');
+    } else this.toast(this.t('Your rating could not be saved. Please try again.'));
   }
 
   /** A visit at no charge for the problem that came back, linked to this booking. */
@@ -423,9 +444,9 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     );
     if (!answer) return;
     if (isOne(answer.success)) {
-      this.toast('Re-visit booked at no charge. The technician will call you.');
+      this.toast(this.t('Re-visit booked at no charge. The technician will call you.'));
       void this.loadDetails();
-    } else this.toast('The re-visit could not be booked. Please try again.');
+    } else this.toast(this.t('The re-visit could not be booked. Please try again.'));
   }
 
   openBooking(id: string): void {
@@ -439,11 +460,11 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     try {
       found = await findService(this.app.service, details);
     } catch {
-      this.toast('The services could not be loaded. Please try again.');
+      this.toast(this.t('The services could not be loaded. Please try again.'));
       return;
     }
     if (!found) {
-      this.toast(NO_LONGER_OFFERED);
+      this.toast(this.t(NO_LONGER_OFFERED));
       return;
     }
     void this.nav.push('page-booknow', {
@@ -465,10 +486,10 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         whatsappLink(
           whatsappHost,
           supportPhone,
-          supportMessage(this.bookingDetails, this.booking_id),
+          supportMessage(this.texts, this.bookingDetails, this.booking_id),
         ),
       )
-      .catch(() => this.toast('WhatsApp could not be opened.'));
+      .catch(() => this.toast(this.t('WhatsApp could not be opened.')));
   }
 
   override render() {
@@ -476,20 +497,25 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     return html`
       <header class="header-card">
         <div class="header-bar">
-          <button class="icon-button" type="button" aria-label="Back" @click=${() => this.navPop()}>
+          <button
+            class="icon-button"
+            type="button"
+            aria-label=${this.t('Back')}
+            @click=${() => this.navPop()}
+          >
             ${icon('back')}
           </button>
-          <h1>Booking Details</h1>
+          <h1>${this.t('Booking Details')}</h1>
         </div>
       </header>
       <main class="content">
         ${this.loadFailure()} ${this.renderBooking(details)} ${this.renderHandOn()}
-        ${refundCard(details, this.app.service.extensions.offers('refund_status'))}
+        ${refundCard(this.texts, details, this.app.service.extensions.offers('refund_status'))}
         ${
           this.paymentsIn(this.texts).length > 0
             ? html`<div class="btn-row receipt">
                 <button class="btn-outline" type="button" @click=${() => void this.shareReceipt()}>
-                  ${icon('share', undefined, 20)} Receipt
+                  ${icon('share', undefined, 20)} ${this.t('Receipt')}
                 </button>
               </div>`
             : nothing
@@ -505,31 +531,34 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
                   type="button"
                   @click=${() => this.cancelBooking(details.id)}
                 >
-                  ${icon('close')} Cancel
+                  ${icon('close')} ${this.t('Cancel')}
                 </button>
                 <button
                   class="btn-outline"
                   type="button"
                   @click=${() => void this.rescheduleBooking(details.id)}
                 >
-                  ${icon('refresh')} Reschedule
+                  ${icon('refresh')} ${this.t('Reschedule')}
                 </button>
               </div>`
             : nothing
         }
-        ${ratingCard(details, this.app.service.extensions.offers('ratings'), {
+        ${ratingCard(this.app.translate, details, this.app.service.extensions.offers('ratings'), {
           rate: (choice) => void this.rate(choice),
           support: () => this.askSupport(),
         })}
-        ${revisitCard(details, this.app.service.extensions.offers('revisits'), {
+        ${revisitCard(this.app.translate, details, this.app.service.extensions.offers('revisits'), {
           ask: (description) => void this.askRevisit(description),
           open: (id) => this.openBooking(id),
         })}
-        ${bookAgainButton(details, () => void this.bookAgain())}
+        ${bookAgainButton(this.texts, details, () => void this.bookAgain())}
         <section class="status" aria-labelledby="status-title">
-          <h2 id="status-title">Job Status</h2>
-          ${revisitOfLine(details, this.app.service.extensions.offers('revisits'), (id) =>
-            this.openBooking(id),
+          <h2 id="status-title">${this.t('Job Status')}</h2>
+          ${revisitOfLine(
+            this.texts,
+            details,
+            this.app.service.extensions.offers('revisits'),
+            (id) => this.openBooking(id),
           )}
           <ol class="timeline">
             ${statusTimeline(this.texts, this.bookingStatus, details.latest_status).map(
@@ -568,7 +597,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     const { contact_name: name, contact_phone: phone } = details;
     const own = this.app.platform.storage.get(StorageKeys.mobile);
     if (isMissing(name) || isMissing(phone) || phone === own) return nothing;
-    return html`<p class="booked-for">For: ${name}, ${phone}</p>`;
+    return html`<p class="booked-for">${this.t('For: {name}, {phone}', { name, phone })}</p>`;
   }
 
   private renderBooking(details: BookingDetails) {
@@ -576,24 +605,25 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     // the customer's eyes and push the screen down.
     const pending = this.detailsPending;
     const line = (shown: unknown) => (pending ? html`<span class="placeholder"></span>` : shown);
+    // Inline in the markup, so a fact's text is the fact alone, with no line breaks around it.
+    const number = this.t('Booking #{id}', { id: details.id || this.booking_id });
+    const when = dateAndSlot(this.texts, details.booking_date, details.booking_time);
     return html`<section class="card booking" aria-busy=${pending ? 'true' : 'false'}>
       <span class="icon-circle"
         ><img src=${handUrl} width="28" height="28" alt="" decoding="async"
       /></span>
       <div class="facts">
         <h2>${line(details.service_name)}</h2>
-        <p class="booking-number">${line(`Booking #${details.id || this.booking_id}`)}</p>
+        <p class="booking-number">${line(number)}</p>
         <dl>
-          <dt>Category</dt>
+          <dt>${this.t('Category')}</dt>
           <dd class="category">${line(`${details.name} / ${details.sub_category_name}`)}</dd>
-          <dt>Preferred Date &amp; Time</dt>
-          <dd class="when">
-            ${line(dateAndSlot(this.texts, details.booking_date, details.booking_time))}
-          </dd>
-          <dt>Standard Price</dt>
+          <dt>${this.t('Preferred Date & Time')}</dt>
+          <dd class="when">${line(when)}</dd>
+          <dt>${this.t('Standard Price')}</dt>
           <dd class="price">${line(`₹ ${details.service_price}`)}</dd>
           ${paidOnline(this.texts, details) ? html`<dd class="paid-online">${paidOnline(this.texts, details)}</dd>` : nothing}
-          <dt>Address</dt>
+          <dt>${this.t('Address')}</dt>
           <dd class="address">${line(bookingAddress(details))}</dd>
         </dl>
         ${this.bookedFor(details)}
@@ -610,7 +640,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     return html`<div
       class="hand-on ${pending ? 'held' : ''}"
       role=${pending ? nothing : 'group'}
-      aria-label=${pending ? nothing : 'This booking'}
+      aria-label=${pending ? nothing : this.t('This booking')}
       aria-hidden=${pending ? 'true' : nothing}
       ?inert=${pending}
     >
@@ -620,7 +650,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         ?disabled=${pending}
         @click=${() => void this.shareBooking()}
       >
-        ${icon('share', undefined, 20)} Share
+        ${icon('share', undefined, 20)} ${this.t('Share')}
       </button>
       <button
         class="btn-outline"
@@ -628,7 +658,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         ?disabled=${pending}
         @click=${() => void this.addToCalendar()}
       >
-        ${icon('calendar', undefined, 20)} Add to calendar
+        ${icon('calendar', undefined, 20)} ${this.t('Add to calendar')}
       </button>
       <button
         class="btn-outline"
@@ -636,7 +666,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         ?disabled=${pending}
         @click=${() => this.askSupport()}
       >
-        ${icon('whatsapp', undefined, 20)} Ask support
+        ${icon('whatsapp', undefined, 20)} ${this.t('Ask support')}
       </button>
     </div>`;
   }
@@ -651,7 +681,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       if (message) this.toast(message);
     } catch (error) {
       if (!(error instanceof UnsupportedError)) throw error;
-      this.toast('Sharing is not available here.');
+      this.toast(this.t('Sharing is not available here.'));
     }
   }
 
@@ -666,14 +696,14 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         decoding="async"
       />
       <div class="box-body">
-        <h2>Techinician Details</h2>
+        <h2>${this.t('Techinician Details')}</h2>
         <p class="technician-name">${details.technician_name}</p>
       </div>
       <div class="picture-buttons">
         <button
           class="picture-button"
           type="button"
-          aria-label="Call technician"
+          aria-label=${this.t('Call technician')}
           @click=${() => this.callTechnician(details.technician_mobile_no)}
         >
           <img src=${callUrl} width="40" height="40" alt="" decoding="async" />
@@ -681,7 +711,7 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
         <button
           class="picture-button"
           type="button"
-          aria-label="Technician location"
+          aria-label=${this.t('Technician location')}
           @click=${() => this.getLocation(details.technician_lat, details.technician_log)}
         >
           <img src=${mapUrl} width="40" height="40" alt="" decoding="async" />
@@ -700,18 +730,21 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     return this.documentBox(
       'Bill',
       details.bill_file,
-      html`<p class="amount"><b>Amt :</b> ₹&nbsp;${details.bill_amt}</p>`,
+      html`<p class="amount"><b>${this.t('Amt :')}</b> ₹&nbsp;${details.bill_amt}</p>`,
       state === 'payable'
         ? this.choices('pay', [
-            ['Cash', () => this.askCash(details.bill_amt)],
-            ['Pay Online', () => void this.payBill('paytm', details.bill_amt)],
+            [this.t('Cash'), () => this.askCash(details.bill_amt)],
+            [this.t('Pay Online'), () => void this.payBill('paytm', details.bill_amt)],
           ])
         : state === 'paid'
           ? html`<p class="paid">
-              ${`Paid by ${paid?.payment_type ?? ''} on ${dayMonthYearTime(this.texts, paid?.create_date)}`}
+              ${this.t('Paid by {how} on {when}', {
+                how: paid?.payment_type ?? '',
+                when: dayMonthYearTime(this.texts, paid?.create_date),
+              })}
             </p>`
           : state === 'waiting'
-            ? html`<p class="waiting" role="status">${CASH_WAITING}</p>`
+            ? html`<p class="waiting" role="status">${this.t(CASH_WAITING)}</p>`
             : nothing,
     );
   }
@@ -724,18 +757,22 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
       details.quotation,
       total === undefined
         ? nothing
-        : html`<p class="amount"><b>Total :</b> ₹&nbsp;${rupees(total)}</p>`,
+        : html`<p class="amount">
+            <b>${this.t('Total :')}</b> ₹&nbsp;${rupees(this.texts, total)}
+          </p>`,
       isZero(approve)
         ? html`<div class="btn-row answer">
-            <button class="btn" type="button" @click=${() => this.askQuotation(1)}>Approve</button>
+            <button class="btn" type="button" @click=${() => this.askQuotation(1)}>
+              ${this.t('Approve')}
+            </button>
             <button class="btn-quiet" type="button" @click=${() => this.askQuotation(2)}>
-              Disapprove
+              ${this.t('Disapprove')}
             </button>
           </div>`
         : isOne(approve)
-          ? html`<p class="center answered">Quotation accepted</p>`
+          ? html`<p class="center answered">${this.t('Quotation accepted')}</p>`
           : isTwo(approve)
-            ? html`<p class="center answered">Quotation disapproved</p>`
+            ? html`<p class="center answered">${this.t('Quotation disapproved')}</p>`
             : nothing,
     );
   }
@@ -750,10 +787,10 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
     return html`<section class="card box ${document.toLowerCase()}">
       <img class="box-picture" src=${rupeeUrl} width="48" height="48" alt="" decoding="async" />
       <div class="box-body">
-        <h2>Technician ${document}</h2>
+        <h2>${document === 'Bill' ? this.t('Technician Bill') : this.t('Technician Quotation')}</h2>
         ${facts}
         <button class="btn-outline" type="button" @click=${() => this.viewBill(file, document)}>
-          View ${document}
+          ${document === 'Bill' ? this.t('View Bill') : this.t('View Quotation')}
         </button>
         ${answer}
       </div>
@@ -816,16 +853,17 @@ export class JobdetailsPage extends Page<'page-jobdetails'> {
   /** Cancel and reschedule: an accepted change leaves the screen, a refused one lets them retry. */
   private leaveOnSuccess(answer: Answer, done: string): void {
     if (isOne(answer.success)) this.leave(done);
-    else this.toast('Something went wrong please try again after some time.');
+    else this.toast(this.t('Something went wrong please try again after some time.'));
   }
 
   private async payOnline(redirect: string): Promise<void> {
     if (this.payment.isOpen) return;
     const outcome = await this.payment.pay({ redirect, booking_id: this.booking_id });
-    if (outcome === 'paid') this.leave(PAID);
+    if (outcome === 'paid') this.leave(this.t(PAID));
     else if (outcome === 'failed')
-      this.toast('Your paytm transaction fail. Please try again after some time.');
-    else if (outcome === 'refused') this.toast('Payment could not be started. Please try again.');
+      this.toast(this.t('Your paytm transaction fail. Please try again after some time.'));
+    else if (outcome === 'refused')
+      this.toast(this.t('Payment could not be started. Please try again.'));
     // The booking is already open here: opening it means reading it again.
     else if (outcome === 'unconfirmed')
       this.app.overlays.alert(

@@ -7,6 +7,9 @@
 import { LitElement, html, nothing } from 'lit';
 import { ratingCardStyles } from './after-job-card.styles.js';
 import type { BookingDetails } from '../../providers/protocol.js';
+import { FollowLanguage } from '../../ui/texts.js';
+import { englishTexts } from '../../ui/translate.js';
+import type { TextParams, Translate } from '../../ui/types.js';
 
 export const COMMENT_LIMIT = 500;
 
@@ -15,10 +18,9 @@ export interface RatingChoice {
   comment: string;
 }
 
-const starsLabel = (n: number) => `${n} star${n === 1 ? '' : 's'}`;
-
 export class JobRating extends LitElement {
   static override properties = {
+    translation: { attribute: false },
     stars: { type: Number },
     comment: { type: String },
     changeable: { type: Boolean },
@@ -27,6 +29,8 @@ export class JobRating extends LitElement {
     draft: { state: true },
   };
 
+  /** The customer's language, given by the screen. */
+  declare translation: Translate | undefined;
   /** The stars given, 0 before any. */
   declare stars: number;
   declare comment: string;
@@ -37,12 +41,22 @@ export class JobRating extends LitElement {
 
   constructor() {
     super();
+    new FollowLanguage(this, () => this.translation);
+    this.translation = undefined;
     this.stars = 0;
     this.comment = '';
     this.changeable = false;
     this.editing = false;
     this.chosen = 0;
     this.draft = '';
+  }
+
+  private t(key: string, params?: TextParams): string {
+    return (this.translation ?? englishTexts).t(key, params);
+  }
+
+  private starsLabel(n: number): string {
+    return n === 1 ? this.t('1 star') : this.t('{stars} stars', { stars: n });
   }
 
   /** A rating that arrives (the saved one, after sending) is shown, not the form it came from. */
@@ -53,42 +67,52 @@ export class JobRating extends LitElement {
   override render() {
     const rated = this.stars > 0;
     return html`<section class="card rating" aria-labelledby="rating-title">
-      <h2 id="rating-title">${rated ? 'Your rating' : 'Rate the job'}</h2>
+      <h2 id="rating-title">${rated ? this.t('Your rating') : this.t('Rate the job')}</h2>
       ${rated && !this.editing ? this.renderGiven() : this.renderForm()}
     </section>`;
   }
 
   private renderGiven() {
-    return html`<p class="given" role="img" aria-label=${`${starsLabel(this.stars)} of 5`}>
+    return html`<p
+        class="given"
+        role="img"
+        aria-label=${
+          this.stars === 1
+            ? this.t('1 star of 5')
+            : this.t('{stars} stars of 5', { stars: this.stars })
+        }
+      >
         <span aria-hidden="true">${'★'.repeat(this.stars)}${'☆'.repeat(5 - this.stars)}</span>
       </p>
       ${this.comment ? html`<p class="comment">${this.comment}</p>` : nothing}
       ${
         this.stars <= 2
-          ? html`<p>We are sorry the job went wrong. Support can put it right.</p>
+          ? html`<p>${this.t('We are sorry the job went wrong. Support can put it right.')}</p>
               <button class="btn-outline" type="button" @click=${() => this.fire('ask-support')}>
-                Ask support
+                ${this.t('Ask support')}
               </button>`
           : nothing
       }
       ${
         this.changeable
           ? html`<button class="btn-quiet" type="button" @click=${() => this.edit()}>
-              Change rating
+              ${this.t('Change rating')}
             </button>`
-          : html`<p class="note">A rating can be changed for 7 days after it is given.</p>`
+          : html`<p class="note">
+              ${this.t('A rating can be changed for 7 days after it is given.')}
+            </p>`
       }`;
   }
 
   private renderForm() {
     const left = COMMENT_LIMIT - [...this.draft].length;
-    return html`<div class="stars" role="group" aria-label="Stars">
+    return html`<div class="stars" role="group" aria-label=${this.t('Stars')}>
         ${[1, 2, 3, 4, 5].map(
           (n) =>
             html`<button
               class="star ${n <= this.chosen ? 'on' : ''}"
               type="button"
-              aria-label=${starsLabel(n)}
+              aria-label=${this.starsLabel(n)}
               aria-pressed=${n === this.chosen ? 'true' : 'false'}
               @click=${() => (this.chosen = n)}
             >
@@ -97,7 +121,7 @@ export class JobRating extends LitElement {
         )}
       </div>
       <label class="field">
-        <span>Comment (optional)</span>
+        <span>${this.t('Comment (optional)')}</span>
         <textarea
           name="comment"
           rows="3"
@@ -107,10 +131,14 @@ export class JobRating extends LitElement {
           @input=${(e: Event) => (this.draft = (e.target as HTMLTextAreaElement).value)}
         ></textarea>
       </label>
-      <p id="left" class="note">${left} characters left</p>
+      <p id="left" class="note">${this.t('{left} characters left', { left: this.number(left) })}</p>
       <button class="btn" type="button" ?disabled=${this.chosen === 0} @click=${() => this.send()}>
-        Send rating
+        ${this.t('Send rating')}
       </button>`;
+  }
+
+  private number(value: number): string {
+    return (this.translation ?? englishTexts).number(value);
   }
 
   private edit(): void {
@@ -142,6 +170,7 @@ declare global {
 
 /** The card, on a completed booking, when the back end keeps ratings. */
 export function ratingCard(
+  translate: Translate,
   details: BookingDetails,
   offered: boolean,
   on: { rate: (choice: RatingChoice) => void; support: () => void },
@@ -149,6 +178,7 @@ export function ratingCard(
   if (!offered || details.latest_status !== 'Completed') return nothing;
   const stars = Number(details.rating_stars);
   return html`<job-rating
+    .translation=${translate}
     .stars=${Number.isInteger(stars) && stars >= 1 && stars <= 5 ? stars : 0}
     .comment=${details.rating_comment ?? ''}
     .changeable=${details.rating_changeable === '1'}

@@ -88,7 +88,7 @@ describe('receipt: the PDF', () => {
         taxNumber: '24AAACV0000A1Z5',
       },
     );
-    const pdf = await receiptPdf(receipt);
+    const pdf = await receiptPdf(englishTexts, receipt);
     expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
     const { text } = await extractText(await getDocumentProxy(pdf.slice()), { mergePages: true });
     const flat = text.replace(/\s+/g, ' ');

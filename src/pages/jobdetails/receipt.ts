@@ -86,43 +86,51 @@ export function receiptOf(
  * The standard PDF fonts have no rupee sign, and a font that has one would outweigh the rest of
  * the receipt: amounts are written "Rs." as on a printed Indian bill.
  */
-const money = (amount: string) => `Rs. ${rupees(amount)}`;
+const money = (texts: Texts, amount: string) =>
+  texts.t('Rs. {amount}', { amount: rupees(texts, amount) });
+
+function paidLine(texts: Texts, payment: Payment): string {
+  const amount = money(texts, payment.amount);
+  const cash = payment.how.toLowerCase() === 'cash';
+  if (payment.when)
+    return cash
+      ? texts.t('{amount} in cash on {when}', { amount, when: payment.when })
+      : texts.t('{amount} online on {when}', { amount, when: payment.when });
+  return cash ? texts.t('{amount} in cash', { amount }) : texts.t('{amount} online', { amount });
+}
 
 /** The receipt's lines, top to bottom, as [label, value]; a heading has no value. */
-export function receiptLines(receipt: Receipt): [string, string?][] {
+export function receiptLines(texts: Texts, receipt: Receipt): [string, string?][] {
   const total = receipt.payments.reduce((sum, p) => sum + (Number(p.amount) || 0), 0);
   return [
     [receipt.business],
-    ['Tax number', receipt.taxNumber],
-    ['Receipt'],
-    ['Booking number', receipt.number],
-    ['Service', receipt.service],
-    ['Date and slot', receipt.when],
-    ['Address', receipt.address],
+    [texts.t('Tax number'), receipt.taxNumber],
+    [texts.t('Receipt')],
+    [texts.t('Booking number'), receipt.number],
+    [texts.t('Service'), receipt.service],
+    [texts.t('Date and slot'), receipt.when],
+    [texts.t('Address'), receipt.address],
     ...receipt.payments.map((p): [string, string] => [
-      `${p.what} paid`,
-      [
-        money(p.amount),
-        p.how.toLowerCase() === 'cash' ? 'in cash' : 'online',
-        p.when && `on ${p.when}`,
-      ]
-        .filter(Boolean)
-        .join(' '),
+      p.what === 'Booking' ? texts.t('Booking paid') : texts.t('Bill paid'),
+      paidLine(texts, p),
     ]),
-    ['Total paid', money(String(Math.round(total * 100) / 100))],
+    [texts.t('Total paid'), money(texts, String(Math.round(total * 100) / 100))],
   ];
 }
 
-/** The receipt as a one-page A4 PDF. */
-export async function receiptPdf(receipt: Receipt): Promise<Uint8Array<ArrayBuffer>> {
+/** The receipt as a one-page A4 PDF; `texts` must write Latin letters, as its fonts have no others. */
+export async function receiptPdf(texts: Texts, receipt: Receipt): Promise<Uint8Array<ArrayBuffer>> {
   const { jsPDF } = await import('jspdf');
   const doc = new jsPDF({ unit: 'pt', format: 'a4' });
-  doc.setProperties({ title: `Receipt ${receipt.number}`, author: receipt.business });
+  doc.setProperties({
+    title: texts.t('Receipt {number}', { number: receipt.number }),
+    author: receipt.business,
+  });
   const left = 56;
   const valueAt = 190;
   const width = doc.internal.pageSize.getWidth() - valueAt - left;
   let y = 72;
-  for (const [label, value] of receiptLines(receipt)) {
+  for (const [label, value] of receiptLines(texts, receipt)) {
     if (value === undefined) {
       doc.setFont('helvetica', 'bold').setFontSize(y === 72 ? 18 : 14);
       y += 8;

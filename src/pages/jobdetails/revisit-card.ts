@@ -7,6 +7,9 @@
 import { LitElement, html, nothing } from 'lit';
 import { revisitCardStyles } from './after-job-card.styles.js';
 import type { BookingDetails } from '../../providers/protocol.js';
+import { FollowLanguage } from '../../ui/texts.js';
+import { englishTexts } from '../../ui/translate.js';
+import type { TextParams, Texts, Translate } from '../../ui/types.js';
 
 export const DESCRIPTION_LIMIT = 500;
 
@@ -24,20 +27,33 @@ export function revisitState(details: BookingDetails, offered: boolean): Revisit
 
 export class JobRevisit extends LitElement {
   static override properties = {
+    translation: { attribute: false },
     state: { attribute: false },
     asking: { state: true },
     draft: { state: true },
   };
 
+  /** The customer's language, given by the screen. */
+  declare translation: Translate | undefined;
   declare state: RevisitState;
   declare asking: boolean;
   declare draft: string;
 
   constructor() {
     super();
+    new FollowLanguage(this, () => this.translation);
+    this.translation = undefined;
     this.state = { kind: 'closed' };
     this.asking = false;
     this.draft = '';
+  }
+
+  private get texts(): Texts {
+    return this.translation ?? englishTexts;
+  }
+
+  private t(key: string, params?: TextParams): string {
+    return this.texts.t(key, params);
   }
 
   protected override willUpdate(changed: Map<string, unknown>): void {
@@ -46,7 +62,7 @@ export class JobRevisit extends LitElement {
 
   override render() {
     return html`<section class="card revisit" aria-labelledby="revisit-title">
-      <h2 id="revisit-title">Same problem again?</h2>
+      <h2 id="revisit-title">${this.t('Same problem again?')}</h2>
       ${this.renderState()}
     </section>`;
   }
@@ -54,26 +70,33 @@ export class JobRevisit extends LitElement {
   private renderState() {
     const state = this.state;
     if (state.kind === 'booked')
-      return html`<p>A re-visit at no charge is booked as booking #${state.id}.</p>
+      return html`<p>
+          ${this.t('A re-visit at no charge is booked as booking #{id}.', { id: state.id })}
+        </p>
         <button class="btn-outline" type="button" @click=${() => this.open(state.id)}>
-          Open booking #${state.id}
+          ${this.t('Open booking #{id}', { id: state.id })}
         </button>`;
+    const days = this.texts.number(REVISIT_DAYS);
     if (state.kind === 'closed')
       return html`<p class="note">
-        A re-visit can be asked for within ${REVISIT_DAYS} days of the job, and this job was
-        finished longer ago. Please book the service again or ask support.
+        ${this.t(
+          'A re-visit can be asked for within {days} days of the job, and this job was finished longer ago. Please book the service again or ask support.',
+          { days },
+        )}
       </p>`;
     if (!this.asking)
       return html`<p>
-          If the problem is back within ${REVISIT_DAYS} days, we visit again at no charge.
+          ${this.t('If the problem is back within {days} days, we visit again at no charge.', {
+            days,
+          })}
         </p>
         <button class="btn-outline" type="button" @click=${() => (this.asking = true)}>
-          Same problem again?
+          ${this.t('Same problem again?')}
         </button>`;
     const text = this.draft.trim();
     const left = DESCRIPTION_LIMIT - [...this.draft].length;
     return html`<label class="field">
-        <span>What is wrong again?</span>
+        <span>${this.t('What is wrong again?')}</span>
         <textarea
           name="description"
           rows="3"
@@ -83,13 +106,15 @@ export class JobRevisit extends LitElement {
           @input=${(e: Event) => (this.draft = (e.target as HTMLTextAreaElement).value)}
         ></textarea>
       </label>
-      <p id="revisit-left" class="note">${left} characters left</p>
+      <p id="revisit-left" class="note">
+        ${this.t('{left} characters left', { left: this.texts.number(left) })}
+      </p>
       <div class="buttons">
         <button class="btn" type="button" ?disabled=${!text} @click=${() => this.send()}>
-          Ask for a re-visit
+          ${this.t('Ask for a re-visit')}
         </button>
         <button class="btn-quiet" type="button" @click=${() => (this.asking = false)}>
-          Not now
+          ${this.t('Not now')}
         </button>
       </div>`;
   }
@@ -118,6 +143,7 @@ declare global {
 }
 
 export function revisitCard(
+  translate: Translate,
   details: BookingDetails,
   offered: boolean,
   on: { ask: (description: string) => void; open: (id: string) => void },
@@ -125,6 +151,7 @@ export function revisitCard(
   const state = revisitState(details, offered);
   if (!state) return nothing;
   return html`<job-revisit
+    .translation=${translate}
     .state=${state}
     @revisit=${(e: CustomEvent<string>) => on.ask(e.detail)}
     @open-booking=${(e: CustomEvent<string>) => on.open(e.detail)}
@@ -133,6 +160,7 @@ export function revisitCard(
 
 /** The line at the head of a re-visit's timeline, naming the booking it came back from. */
 export function revisitOfLine(
+  texts: Texts,
   details: BookingDetails,
   offered: boolean,
   open: (id: string) => void,
@@ -140,7 +168,9 @@ export function revisitOfLine(
   const of = offered ? details.revisit_of : undefined;
   if (!of) return nothing;
   return html`<p class="revisit-of">
-    Re-visit of booking #${of}, at no charge.
-    <button class="btn-quiet" type="button" @click=${() => open(of)}>Open booking #${of}</button>
+    ${texts.t('Re-visit of booking #{id}, at no charge.', { id: of })}
+    <button class="btn-quiet" type="button" @click=${() => open(of)}>
+      ${texts.t('Open booking #{id}', { id: of })}
+    </button>
   </p>`;
 }

@@ -1,5 +1,6 @@
 /** The booking's status timeline: its history as the back end sent it, then the steps still to come. */
 import type { StatusEntry } from '../../providers/protocol.js';
+import { textKey } from '../../ui/texts.js';
 import type { Texts } from '../../ui/types.js';
 import { dayMonthTime } from '../shared/format.js';
 
@@ -16,17 +17,17 @@ export interface TimelineStep {
 }
 
 const TITLES: Record<string, string> = {
-  Pending: 'Booking Requested',
-  Approved: 'Booking Accepted',
-  'In Process': 'Job In Process',
-  Completed: 'Job Finished',
-  Cancelled: 'Job Cancelled',
+  Pending: textKey('Booking Requested'),
+  Approved: textKey('Booking Accepted'),
+  'In Process': textKey('Job In Process'),
+  Completed: textKey('Job Finished'),
+  Cancelled: textKey('Job Cancelled'),
 };
 
 const UPCOMING: Record<string, readonly string[]> = {
-  Pending: ['Booking Accepted', 'Job In Process', 'Job Finished'],
-  Approved: ['Job In Process', 'Job Finished'],
-  'In Process': ['Job Finished'],
+  Pending: [textKey('Booking Accepted'), textKey('Job In Process'), textKey('Job Finished')],
+  Approved: [textKey('Job In Process'), textKey('Job Finished')],
+  'In Process': [textKey('Job Finished')],
 };
 
 const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
@@ -37,8 +38,9 @@ export function statusTimeline(
   latest: string | undefined,
 ): TimelineStep[] {
   const reached = (history ?? []).map((entry): TimelineStep => ({
-    title: has(TITLES, entry.status) ? (TITLES[entry.status] ?? '') : '',
-    date: `On ${dayMonthTime(texts, entry.status_date)}`,
+    // The back end's statuses are the table's keys; the titles are the app's own words.
+    title: has(TITLES, entry.status) ? texts.t(TITLES[entry.status] ?? '') : '',
+    date: texts.t('On {date}', { date: dayMonthTime(texts, entry.status_date) }),
     current: entry.status === latest,
     upcoming: false,
     joined: true,
@@ -47,7 +49,7 @@ export function statusTimeline(
   return [
     ...reached,
     ...toCome.map((title, index): TimelineStep => ({
-      title,
+      title: texts.t(title),
       date: '',
       current: false,
       upcoming: true,

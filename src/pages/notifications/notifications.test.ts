@@ -35,4 +35,28 @@ describe('NotificationsPage', () => {
     expect(page.shadowRoot!.querySelector('.empty')).toBeNull();
     expect(page.shadowRoot!.querySelector('.heading')?.textContent).toBe('Job started');
   });
+
+  it('speaks Hindi at once, the day and time included', async () => {
+    // Yesterday at 15:30 on the phone's clock, within the days the notices are kept.
+    const day = new Date(Date.now() - 24 * 60 * 60 * 1000);
+    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 15, 30).getTime();
+    const two = String(day.getDate()).padStart(2, '0');
+    const month = (locale: string) => day.toLocaleString(locale, { month: 'short' });
+    const { page, app } = await mountPage('page-notifications', {
+      storage: {
+        user_id: '41',
+        notices: JSON.stringify([{ heading: 'Bill ready', content: '', booking_id: '12', at }]),
+      },
+    });
+    await settle(page);
+    const root = page.shadowRoot!;
+    expect(root.querySelector('.when')?.textContent).toBe(`${two} ${month('en-US')}, 03:30 PM`);
+    await app.translate.use('hindi');
+    await page.updateComplete;
+    expect([
+      root.querySelector('h1')?.textContent,
+      root.querySelector('.heading')?.textContent,
+      root.querySelector('.when')?.textContent,
+    ]).toEqual(['सूचनाएँ', 'Bill ready', `${two} ${month('hi-IN')}, 3:30 pm`]);
+  });
 });

@@ -6,15 +6,15 @@ import { css, html, nothing } from 'lit';
 import { Page } from '../../app/page.js';
 import { NOTICE_KEPT, NoticeLog, type KeptNotice } from '../../providers/notice-log.js';
 import { shared } from '../../ui/styles.js';
+import { clockTime, monthName } from '../../ui/texts.js';
+import type { Texts } from '../../ui/types.js';
 import { backHeader } from '../shared/back-header.js';
 
-/** "05 Mar, 03:30 PM": the day and time the phone received it. */
-function received(at: number): string {
+/** "05 Mar, 03:30 PM": the day and time the phone received it, on the phone's own clock. */
+function received(texts: Texts, at: number): string {
   const when = new Date(at);
-  const day = String(when.getDate()).padStart(2, '0');
-  const month = when.toLocaleString('en-US', { month: 'short' });
-  const time = when.toLocaleString('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
-  return `${day} ${month}, ${time}`;
+  const day = `${String(when.getDate()).padStart(2, '0')} ${monthName(texts, when.getMonth(), 'short')}`;
+  return `${day}, ${clockTime(texts, when.getHours(), when.getMinutes())}`;
 }
 
 export class NotificationsPage extends Page<'page-notifications'> {
@@ -53,9 +53,9 @@ export class NotificationsPage extends Page<'page-notifications'> {
 
   override render() {
     return html`
-      ${backHeader(this.texts, 'Notifications', () => void this.nav.pop())}
+      ${backHeader(this.texts, this.t('Notifications'), () => void this.nav.pop())}
       <main class="content">
-        ${this.notices.length === 0 ? html`<p class="empty">No notifications yet</p>` : nothing}
+        ${this.notices.length === 0 ? html`<p class="empty">${this.t('No notifications yet')}</p>` : nothing}
         <ul class="notices">
           ${this.notices.map((notice) => this.renderNotice(notice))}
         </ul>
@@ -67,7 +67,7 @@ export class NotificationsPage extends Page<'page-notifications'> {
     const body = html`
       <strong class="heading">${notice.heading}</strong>
       ${notice.content ? html`<span class="text">${notice.content}</span>` : nothing}
-      <span class="muted when">${received(notice.at)}</span>
+      <span class="muted when">${received(this.texts, notice.at)}</span>
     `;
     return html`<li>
       ${

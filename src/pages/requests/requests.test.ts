@@ -186,6 +186,19 @@ describe('RequestsPage', () => {
     expect(nav.log).toEqual([['push', 'page-jobdetails', { booking_id: '17' }]]);
   });
 
+  it("speaks Hindi at once, and shows the back end's status as it came", async () => {
+    const { app, root, drawn } = await mountList([{ success: 1, data: [row(7)] }]);
+    await app.translate.use('hindi');
+    await drawn();
+    expect([
+      root.querySelector('h1')?.textContent,
+      root.querySelector('.header-bar button')?.getAttribute('aria-label'),
+      root.querySelector('.row .muted')?.textContent?.replace(/\s+/g, ' ').trim(),
+      root.querySelector('.row .status')?.textContent,
+      root.querySelector('.row .slot')?.textContent,
+    ]).toEqual(['बुकिंग', 'सूचनाएँ', 'सामान्य कीमत ₹499', 'Pending', '05 मार्च, 09:00am - 12:00pm']);
+  });
+
   it('keeps a long list to the rows in view, each telling its place, and scrolls to the last', async () => {
     const data = Array.from({ length: 400 }, (_, i) => row(i + 1));
     // A phone screen's height, so that the list is a scroller of its own.

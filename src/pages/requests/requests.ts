@@ -75,7 +75,7 @@ export class RequestsPage extends Page<'page-requests'> {
           <span class="title"
             >${row.service_name}${
               this.changed.has(row.id)
-                ? html`<span class="changed" role="img" aria-label="changed"></span>`
+                ? html`<span class="changed" role="img" aria-label=${this.t('changed')}></span>`
                 : nothing
             }</span
           >
@@ -83,7 +83,7 @@ export class RequestsPage extends Page<'page-requests'> {
             paidOnline(this.texts, row)
               ? html`<span class="muted paid">${paidOnline(this.texts, row)}</span>`
               : html`<span class="muted"
-                  >Standard Price <b class="price">₹${row.service_price}</b></span
+                  >${this.t('Standard Price')} <b class="price">₹${row.service_price}</b></span
                 >`
           }
         </span>
@@ -163,11 +163,11 @@ export class RequestsPage extends Page<'page-requests'> {
     return html`
       <header class="header-card">
         <div class="header-bar">
-          <h1>Bookings</h1>
+          <h1>${this.t('Bookings')}</h1>
           <button
             class="icon-button"
             type="button"
-            aria-label="Notifications"
+            aria-label=${this.t('Notifications')}
             @click=${() => this.openNotifications()}
           >
             ${icon('bell')}
@@ -176,7 +176,7 @@ export class RequestsPage extends Page<'page-requests'> {
       </header>
       <main class="content">
         ${this.loadFailure()}
-        ${rows === undefined && this.isVisible ? html`<h2 class="empty">No Records found</h2>` : nothing}
+        ${rows === undefined && this.isVisible ? html`<h2 class="empty">${this.t('No Records found')}</h2>` : nothing}
         ${this.list.render(rows, !this.isVisible)}
       </main>
     `;

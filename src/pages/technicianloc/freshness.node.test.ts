@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { englishTexts } from '../../ui/translate.js';
 import { CROW_KMH, distanceKm, freshness, placeOf } from './freshness.js';
 
 const technician = { lat: 23.04, lng: 72.57 };
@@ -16,18 +17,18 @@ describe('what the map says of the position', () => {
     ['a clock ahead of the phone', now + 90_000, 'Updated just now', '2.2 km away · about 8 min'],
     ['no time told', undefined, undefined, undefined],
   ])('%s', (_name, readAt, age, way) => {
-    expect(freshness(technician, place, readAt, now)).toEqual({ age, way });
+    expect(freshness(englishTexts, technician, place, readAt, now)).toEqual({ age, way });
   });
 
   it('says no distance without the booking’s place, metres close by, and none at the place', () => {
-    expect(freshness(technician, undefined, ago(1), now)).toEqual({
+    expect(freshness(englishTexts, technician, undefined, ago(1), now)).toEqual({
       age: 'Updated 1 min ago',
       way: undefined,
     });
     const near = { lat: place.lat + 0.003, lng: place.lng };
-    expect(freshness(near, place, ago(0), now).way).toBe('330 m away · about 2 min');
+    expect(freshness(englishTexts, near, place, ago(0), now).way).toBe('330 m away · about 2 min');
     const there = { lat: place.lat + 0.0003, lng: place.lng };
-    expect(freshness(there, place, ago(0), now).way).toBe('At the booking’s address');
+    expect(freshness(englishTexts, there, place, ago(0), now).way).toBe('At the booking’s address');
   });
 
   it('estimates the arrival from the straight line at the assumed speed', () => {

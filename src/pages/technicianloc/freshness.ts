@@ -1,5 +1,6 @@
 /** How old the technician's position is, how far, and when they may arrive: only what it proves. */
 import type { LatLng } from '../../platform/ports.js';
+import type { Texts } from '../../ui/types.js';
 
 /** Older than this, a position says where the technician was, not where they are. */
 export const FRESH_MS = 5 * 60 * 1000;
@@ -38,6 +39,7 @@ export interface Freshness {
 
 /** `readAt`: when the position was read (ms), if the back end said; `place`: the booking's. */
 export function freshness(
+  texts: Texts,
   technician: LatLng,
   place: LatLng | undefined,
   readAt: number | undefined,
@@ -46,16 +48,25 @@ export function freshness(
   if (readAt === undefined || !Number.isFinite(readAt)) return { age: undefined, way: undefined };
   // A clock a little ahead of the phone's would give a position from the future: it is new.
   const ageMs = Math.max(0, now - readAt);
-  if (ageMs > FRESH_MS) return { age: 'Last known position', way: undefined };
+  if (ageMs > FRESH_MS) return { age: texts.t('Last known position'), way: undefined };
   const minutes = Math.floor(ageMs / 60_000);
-  const age = minutes === 0 ? 'Updated just now' : `Updated ${minutes} min ago`;
+  const age =
+    minutes === 0
+      ? texts.t('Updated just now')
+      : texts.t('Updated {minutes} min ago', { minutes: texts.number(minutes) });
   if (!place) return { age, way: undefined };
   const km = distanceKm(technician, place);
   // Closer than a position's usual error: "0 m away · about 1 min" would claim a wait there is not.
-  if (km < AT_PLACE_KM) return { age, way: 'At the booking’s address' };
-  const away = km < 1 ? `${Math.round((km * 1000) / 10) * 10} m away` : `${km.toFixed(1)} km away`;
-  const eta = Math.max(1, Math.ceil((km / CROW_KMH) * 60));
-  return { age, way: `${away} · about ${eta} min` };
+  if (km < AT_PLACE_KM) return { age, way: texts.t('At the booking’s address') };
+  const eta = texts.number(Math.max(1, Math.ceil((km / CROW_KMH) * 60)));
+  const way =
+    km < 1
+      ? texts.t('{metres} m away · about {minutes} min', {
+          metres: texts.number(Math.round((km * 1000) / 10) * 10),
+          minutes: eta,
+        })
+      : texts.t('{km} km away · about {minutes} min', { km: texts.number(km, 1), minutes: eta });
+  return { age, way };
 }
 
 /** "23.02,72.57" as a place, or undefined for anything else. */

@@ -140,4 +140,31 @@ describe('TechnicianlocPage following a booking', () => {
     ]);
     expect(page.shadowRoot!.querySelector('.freshness')?.textContent?.trim()).toBe(told);
   });
+  it('says the same in Hindi at once, with its numbers', async () => {
+    vi.setSystemTime(now);
+    const { page, app } = await mountPage('page-technicianloc', {
+      asModal: true,
+      params: { viewtechnician: 'yes', latitude: '23.05', longitude: '72.55', booking_id: '12' },
+      service: {
+        extensions: offering('booking_position', 'technician_position_at'),
+        getReqServiceDetails: () =>
+          Promise.resolve(answer as Awaited<ReturnType<ServiceApi['getReqServiceDetails']>>),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500 + 1000);
+    await app.translate.use('hindi');
+    await page.updateComplete;
+    const root = page.shadowRoot!;
+    expect([
+      root.querySelector('h1')?.textContent,
+      root.querySelector('header button')?.getAttribute('aria-label'),
+      root.querySelector('.map')?.getAttribute('aria-label'),
+      root.querySelector('.freshness')?.textContent?.trim(),
+    ]).toEqual([
+      'नक्शा',
+      'बंद करें',
+      'नक्शे पर टेक्नीशियन की जगह',
+      '2 मिनट पहले अपडेट हुआ2.2 किमी दूर · लगभग 8 मिनट',
+    ]);
+  });
 });

@@ -170,23 +170,23 @@ export class TechnicianlocPage extends Page<'page-technicianloc'> {
   override render() {
     return html`
       <header>
-        <h1>Map</h1>
+        <h1>${this.t('Map')}</h1>
         <button
           class="icon-button"
           type="button"
-          aria-label="Close"
+          aria-label=${this.t('Close')}
           @click=${() => this.closeModal()}
         >
           ${icon('close-outline', undefined, 28)}
         </button>
       </header>
-      <div class="map" role="img" aria-label="Technician's position on a map"></div>
+      <div class="map" role="img" aria-label=${this.t("Technician's position on a map")}></div>
       ${this.renderFreshness()}
     `;
   }
 
   private renderFreshness() {
-    const { age, way } = freshness(this.center, this.place, this.positionAt, this.now);
+    const { age, way } = freshness(this.texts, this.center, this.place, this.positionAt, this.now);
     if (age === undefined) return nothing;
     return html`<p class="freshness" role="status">
       <span class="age">${age}</span>${way ? html`<span class="way">${way}</span>` : nothing}
