@@ -11,6 +11,7 @@ import {
   newPhone,
   slow4g,
   storeSignIn,
+  withPrefix,
   throttle,
   throttleInstalled,
   type StoredSignIn,
@@ -53,6 +54,8 @@ export interface Milestone extends MilestoneCheck {
 export interface StartScenario {
   label: string;
   signIn: StoredSignIn | undefined;
+  /** A language chosen earlier in the account, stored under the build's prefix. */
+  language?: { prefix: string; value: string };
   milestones: Milestone[];
 }
 
@@ -89,6 +92,21 @@ export function startScenarios(signIn: StoredSignIn): StartScenario[] {
         {
           name: 'sign-in screen',
           path: ['page-login'],
+          endsIn: 'login.js',
+          gate: 'get_app_version',
+        },
+      ],
+    },
+    {
+      // Its table is the one file more that a customer of another language fetches.
+      label: 'fresh phone, Hindi chosen',
+      signIn: undefined,
+      language: { prefix: withPrefix(signIn).prefix, value: 'hindi' },
+      milestones: [
+        {
+          name: 'sign-in screen',
+          path: ['page-login', 'h1'],
+          text: 'अपना नंबर सत्यापित करें',
           endsIn: 'login.js',
           gate: 'get_app_version',
         },
@@ -142,6 +160,7 @@ interface Load {
   url: string;
   profile: StartProfile;
   signIn: StoredSignIn | undefined;
+  language?: StartScenario['language'];
   milestones: readonly Milestone[];
   /** A static copy of the app's screen: its shadow roots are declarative. */
   isCopy: boolean;
@@ -152,6 +171,11 @@ async function loadOnce(browser: Browser, origin: string, load: Load): Promise<S
   const phone = await newPhone(browser, origin);
   try {
     if (load.signIn) await storeSignIn(phone.context, load.signIn);
+    if (load.language)
+      await phone.context.addInitScript(
+        ({ prefix, value }) => localStorage.setItem(`${prefix}language`, value),
+        load.language,
+      );
     await phone.context.addInitScript(installProbe, probeSetup(load.milestones, load.isCopy));
     const recorder = await recordRequests(phone.cdp);
     if (load.profile === 'installed')
@@ -199,6 +223,7 @@ export async function measureStart(
             url: '/',
             profile,
             signIn: scenario.signIn,
+            language: scenario.language,
             milestones: scenario.milestones,
             isCopy: false,
             takeCopy: !runs.some((run) => run.copy),

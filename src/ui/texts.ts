@@ -65,7 +65,8 @@ const SHORT_MONTHS = [
   'Nov',
   'Dec',
 ] as const;
-const LONG_MONTHS = [
+/** The English month names, January first: also what the booking strip's data holds. */
+export const LONG_MONTHS = [
   'January',
   'February',
   'March',
@@ -79,7 +80,8 @@ const LONG_MONTHS = [
   'November',
   'December',
 ] as const;
-const SHORT_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+/** The English short week-day names, Sunday first. */
+export const SHORT_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 /** English as the app has always written it; the pseudo-locale too, so its lengths stay English. */
 function english(texts: Texts): boolean {

@@ -128,7 +128,13 @@ export class TranslationService implements Translate {
   private current: string | undefined;
 
   /** `loaders` maps table paths to lazy imports; the app's own tables by default. */
-  constructor(loaders: Record<string, Loader> = import.meta.glob('../assets/i18n/*.json')) {
+  constructor(
+    // English is the keys themselves: its file is for translators and tests, never in the build.
+    loaders: Record<string, Loader> = import.meta.glob([
+      '../assets/i18n/*.json',
+      '!../assets/i18n/english.json',
+    ]),
+  ) {
     for (const [path, load] of Object.entries(loaders)) this.loaders.set(languageOf(path), load);
   }
 

@@ -5,13 +5,13 @@
  * Boxes are numbered 1 to 7; box 1 is today.
  */
 
-import { dayName, monthName } from '../../ui/texts.js';
+import { LONG_MONTHS, SHORT_DAYS, dayName, monthName } from '../../ui/texts.js';
 import type { Texts } from '../../ui/types.js';
 import { BOOKING_TIMES, SLOT_START_HOURS, type BookingTime } from './slots.js';
 
 const STRIP_LENGTH = 7;
 
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+const DAY_NAMES = SHORT_DAYS;
 
 export type DayName = (typeof DAY_NAMES)[number];
 
@@ -37,20 +37,7 @@ export interface DateBox {
   date: string;
 }
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+const MONTH_NAMES = LONG_MONTHS;
 
 /** Number of days in a month; `month` is 0-based as in Date. */
 function daysInMonth(year: number, month: number): number {
