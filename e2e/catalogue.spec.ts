@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
+  dragMapAndSet,
   demoMobile,
   expect,
   expectTab,
@@ -96,20 +97,7 @@ test('the location line follows the phone, and a place chosen on the map replace
   expect(Number(await stored())).toBeCloseTo(19.1176, 4);
 
   await line.click();
-  const picker = page
-    .getByRole('dialog')
-    .filter({ has: page.getByRole('heading', { name: 'Map' }) });
-  const map = picker.getByRole('application', { name: 'Map' });
-  await expect(map).toBeVisible();
-  const box = (await map.boundingBox())!;
-  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(from.x - step * 8, from.y - step * 12);
-  await page.mouse.up();
-  await picker.getByRole('button', { name: 'Set Location' }).click();
-  await expect(picker).toBeHidden();
+  await dragMapAndSet(page, { x: -8, y: -12 });
 
   // A picked place names the country; the stored position is the picked one.
   const picked = page.getByRole('button', { name: /^[^,]+, Mumbai, India$/ });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  dragMapAndSet,
   demoMobile,
   expect,
   journey as test,
@@ -22,20 +23,7 @@ async function pickOnMap(page: Page): Promise<void> {
     .locator('page-booknow')
     .getByRole('button', { name: /Landmark/ })
     .click();
-  const picker = page
-    .getByRole('dialog')
-    .filter({ has: page.getByRole('heading', { name: 'Map' }) });
-  const map = picker.getByRole('application', { name: 'Map' });
-  await expect(map).toBeVisible();
-  const box = (await map.boundingBox())!;
-  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(from.x + step * 10, from.y + step * 6);
-  await page.mouse.up();
-  await picker.getByRole('button', { name: 'Set Location' }).click();
-  await expect(picker).toBeHidden();
+  await dragMapAndSet(page, { x: 10, y: 6 });
 }
 
 test('a place saved from the map is offered on the next booking, edited and deleted in Account', async ({

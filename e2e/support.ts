@@ -243,6 +243,26 @@ export async function storedSignIn(page: Page, console: Console): Promise<void> 
   );
 }
 
+/**
+ * In the open map picker, drags the map by `step` pixels ten times (a customer's swipe, not a
+ * jump) and sets the location; the picker closes.
+ */
+export async function dragMapAndSet(page: Page, step: { x: number; y: number }): Promise<void> {
+  const picker = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: 'Map' }) });
+  const map = picker.getByRole('application', { name: 'Map' });
+  await expect(map).toBeVisible();
+  const box = (await map.boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + i * step.x, from.y + i * step.y);
+  await page.mouse.up();
+  await picker.getByRole('button', { name: 'Set Location' }).click();
+  await expect(picker).toBeHidden();
+}
+
 // The booking form and the bookings, as the journeys reach them.
 
 export async function openForm(page: Page, service = 'Geyser Repair'): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { englishTexts } from '../../ui/translate.js';
-import { CROW_KMH, distanceKm, freshness, placeOf } from './freshness.js';
+import { distanceKm } from '../../platform/maps/projection.js';
+import { CROW_KMH, freshness, placeOf } from './freshness.js';
 
 const technician = { lat: 23.04, lng: 72.57 };
 // About 2.2 km due north of the booking's place.

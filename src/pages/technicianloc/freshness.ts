@@ -1,4 +1,5 @@
 /** How old the technician's position is, how far, and when they may arrive: only what it proves. */
+import { distanceKm } from '../../platform/maps/projection.js';
 import type { LatLng } from '../../platform/ports.js';
 import type { Texts } from '../../ui/types.js';
 
@@ -12,20 +13,8 @@ export const FRESH_MS = 5 * 60 * 1000;
  */
 export const CROW_KMH = 18;
 
-const EARTH_KM = 6371;
 /** A phone's position is good to some tens of metres: this near is there. */
 const AT_PLACE_KM = 0.05;
-
-/** The great-circle distance in kilometres. */
-export function distanceKm(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 export interface Freshness {
   /** "Updated 2 min ago", "Last known position", or nothing when the age is not known. */
